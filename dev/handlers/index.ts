@@ -1,0 +1,5 @@
+import type { RequestHandler } from 'msw';
+
+// The demo server: one module of handlers per screen family, answering from the demo data set.
+// Unit tests use the same handlers, so every handler follows the REST contract exactly.
+export const handlers: RequestHandler[] = [];

@@ -1,0 +1,76 @@
+import { existsSync } from 'node:fs';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import { inject } from 'vitest';
+
+export const viewport = { width: 375, height: 812 };
+
+/** The chromium on PATH, or the one named by CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(
+    (p): p is string => !!p,
+  );
+  const found = candidates.find((p) => existsSync(p));
+  if (!found) throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+  return found;
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-dev-shm-usage',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export const baseUrl = (): string => inject('baseUrl');
+
+/** Texts that must never reach a console line (session tokens of the demo data). */
+export const secrets: string[] = [];
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  /** Every problem seen so far: page errors, console errors, and console lines that carry a secret. */
+  problems: string[];
+  /** Fails when any problem was seen. */
+  assertClean(): void;
+};
+
+/** A fresh browser context at 375 x 812 whose page records every error and every leaked secret. */
+export async function openPage(browser: Browser, options: BrowserContextOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, ...options });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error') problems.push(`console error: ${text}`);
+    for (const secret of secrets)
+      if (secret && text.includes(secret)) problems.push(`secret in console: ${text}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`HTTP ${response.status()} for ${response.url()}`);
+  });
+  return {
+    page,
+    context,
+    problems,
+    assertClean() {
+      if (problems.length > 0) throw new Error(problems.join('\n'));
+    },
+  };
+}

@@ -1,0 +1,77 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Imports point one way: view and widgets -> view_model -> repo -> models -> utils -> platform.
+const layers = ['platform', 'utils', 'models', 'repo', 'view_model', 'widgets', 'view'];
+const above = (layer) =>
+  layers.slice(layers.indexOf(layer) + 1).filter((l) => !(layer === 'widgets' && l === 'view'));
+const layerRule = (layer, extra = []) => ({
+  files: [`src/${layer}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...above(layer).map((l) => ({
+            group: [`**/${l}/*`, `**/${l}`],
+            message: `${layer} may not import ${l}`,
+          })),
+          { group: ['**/dev/*'], message: 'the demo server is loaded only by the demo bootstrap' },
+          ...extra,
+        ],
+      },
+    ],
+  },
+});
+const noReact = { group: ['react', 'react-dom', '@ionic/*'], message: 'no React below the view-models' };
+const noAxios = { group: ['axios'], message: 'screens talk to view-models, never to the server' };
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'android',
+      'ios',
+      'node_modules',
+      'public/mockServiceWorker.js',
+      'coverage',
+      'e2e-artifacts',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
+  layerRule('platform', [noReact]),
+  layerRule('utils'),
+  layerRule('models', [noReact]),
+  layerRule('repo', [noReact]),
+  layerRule('view_model'),
+  layerRule('widgets', [noAxios]),
+  layerRule('view', [noAxios]),
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'dev/**/*.{ts,tsx}', 'e2e/**/*.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-console': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  { files: ['src/platform/logger.ts'], rules: { 'no-console': 'off' } },
+);
