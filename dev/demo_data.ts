@@ -1,0 +1,121 @@
+// The demo data set: a few people, pins and groups around one city (Kyiv). Handler modules build their
+// wire records from these entities; keep ids stable, browser tests rely on them.
+
+export const demoCity = { name: 'Kyiv', country: 'Ukraine', lat: 50.4501, lng: 30.5234 };
+
+/** The session of the demo account. The token is a secret: browser tests fail when it reaches a console line. */
+export const demoSession = { token: 'demo-session-token-3f9a1c', userId: 1 };
+
+export type DemoUser = {
+  id: number;
+  username: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  lat: number;
+  lng: number;
+};
+
+export const demoUsers: DemoUser[] = [
+  {
+    id: 1,
+    username: 'olena',
+    firstName: 'Olena',
+    lastName: 'Koval',
+    email: 'olena@example.com',
+    phone: '+380501112233',
+    lat: 50.4501,
+    lng: 30.5234,
+  },
+  {
+    id: 2,
+    username: 'marco',
+    firstName: 'Marco',
+    lastName: 'Ruiz',
+    email: 'marco@example.com',
+    phone: '+34600111222',
+    lat: 50.4547,
+    lng: 30.5166,
+  },
+  {
+    id: 3,
+    username: 'anna',
+    firstName: 'Anna',
+    lastName: 'Shevchenko',
+    email: 'anna@example.com',
+    phone: '+380671234567',
+    lat: 50.4433,
+    lng: 30.5211,
+  },
+  {
+    id: 4,
+    username: 'james',
+    firstName: 'James',
+    lastName: 'Walker',
+    email: 'james@example.com',
+    phone: '+12025550143',
+    lat: 50.4488,
+    lng: 30.5305,
+  },
+];
+
+export type DemoEntity = {
+  id: number;
+  /** true: a pin (thread); false: a group. */
+  approvedConversation: boolean;
+  title: string;
+  description: string;
+  userId: number;
+  lat: number;
+  lng: number;
+};
+
+// Pins 101 and 102 stand a few metres apart, so a tap on the stand-in map hits both (a cluster).
+export const demoEntities: DemoEntity[] = [
+  {
+    id: 101,
+    approvedConversation: true,
+    title: 'Coffee at the square',
+    description: 'Who joins for a flat white?',
+    userId: 2,
+    lat: 50.4502,
+    lng: 30.5241,
+  },
+  {
+    id: 102,
+    approvedConversation: true,
+    title: 'Lost keys',
+    description: 'Blue key ring near the fountain.',
+    userId: 3,
+    lat: 50.45025,
+    lng: 30.52415,
+  },
+  {
+    id: 103,
+    approvedConversation: true,
+    title: 'Street concert tonight',
+    description: 'Jazz trio at 19:00.',
+    userId: 4,
+    lat: 50.4465,
+    lng: 30.5189,
+  },
+  {
+    id: 201,
+    approvedConversation: false,
+    title: 'Morning runners',
+    description: 'We run along the river at 7.',
+    userId: 2,
+    lat: 50.4527,
+    lng: 30.5299,
+  },
+  {
+    id: 202,
+    approvedConversation: false,
+    title: 'Board games club',
+    description: 'Thursdays, all levels.',
+    userId: 1,
+    lat: 50.4442,
+    lng: 30.5262,
+  },
+];
