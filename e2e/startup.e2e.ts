@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launch, openPage } from './harness';
 
@@ -10,11 +10,40 @@ afterAll(async () => {
   await browser.close();
 });
 
+const flagKeys = ['showActivityPreview', 'showSearchBar', 'anonPopUp', 'showNewPopUp'];
+
+/** The four first-run flags as the browser's preference storage holds them. */
+function storedFlags(page: Page): Promise<Array<string | null>> {
+  return page.evaluate(
+    (keys) => keys.map((key) => window.localStorage.getItem(`CapacitorStorage.${key}`)),
+    flagKeys,
+  );
+}
+
+async function showsRootRoute(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('[data-screen="MainScreen"]').count()).toBeGreaterThan(0);
+}
+
 describe('start-up', () => {
-  it('shows the root route without errors', async () => {
+  it('starts at 375 x 812 in the device language and shows the root route without errors', async () => {
+    const app = await openPage(browser, { locale: 'uk-UA' });
+    await app.page.goto(`${baseUrl()}/`);
+    await showsRootRoute(app.page);
+    expect(await app.page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([375, 812]);
+    expect(await app.page.getAttribute('html', 'lang')).toBe('uk-UA');
+    app.assertClean();
+    await app.context.close();
+  });
+
+  it('sets the first-run flags in the preferences on the first start and resets two on the next', async () => {
     const app = await openPage(browser);
     await app.page.goto(`${baseUrl()}/`);
-    await expect.poll(() => app.page.locator('[data-screen="MainScreen"]').count()).toBeGreaterThan(0);
+    await showsRootRoute(app.page);
+    await expect.poll(() => storedFlags(app.page)).toEqual(['false', 'true', 'false', 'true']);
+
+    await app.page.reload();
+    await showsRootRoute(app.page);
+    await expect.poll(() => storedFlags(app.page)).toEqual(['false', 'true', 'false', 'false']);
     app.assertClean();
     await app.context.close();
   });

@@ -1,26 +1,58 @@
 import '@ionic/react/css/core.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/float-elements.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { BuildSettings } from './constants/build_settings';
-import { AppRouter } from './router/app_router';
+import { runStartup } from './globals/startup';
+import { FirebaseCloudApp } from './platform/cloud_app';
+import { createCrashReporter } from './platform/crash_reporter';
+import { CapacitorDeviceLocale } from './platform/device_locale';
+import { StoredFirstRunFlag } from './platform/first_run';
+import { errorText, logError } from './platform/logger';
+import { PreferenceStore } from './platform/preferences';
+import { createPushService } from './platform/push';
+import { httpTranslationLoader } from './utils/localization';
+import { TiloaCache } from './utils/tiloa_cache';
+import { UISingleton } from './utils/tiloa_singleton';
 
-// Placeholder entry point: the start-up work replaces it with the ordered start-up sequence.
-async function main() {
+async function main(): Promise<void> {
+  // The demo server must answer before anything else makes a request.
   if (BuildSettings.demoMode) {
     const { startDemoServer } = await import('../dev/browser');
     await startDemoServer();
   }
-  setupIonicReact({ mode: 'ios' });
-  const root = document.getElementById('root');
-  if (!root) throw new Error('No root element');
-  createRoot(root).render(
-    <StrictMode>
-      <IonApp>
-        <AppRouter />
-      </IonApp>
-    </StrictMode>,
-  );
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('No root element');
+
+  await runStartup({
+    bindToolkit: () => setupIonicReact({ mode: 'ios' }),
+    openPreferences: () => PreferenceStore.open(),
+    deviceLocale: new CapacitorDeviceLocale(),
+    loadTranslations: httpTranslationLoader(),
+    firstRun: new StoredFirstRunFlag(),
+    registerBoxes: () => TiloaCache.registerBoxes(),
+    push: createPushService(),
+    cloudApp: new FirebaseCloudApp(),
+    cloudOptions: BuildSettings.cloud,
+    createMapOwner: () => void UISingleton.instance,
+    crashReporter: createCrashReporter(),
+    errorEvents: window,
+    // Local notifications have no start-up work yet; their initialisation plugs in here.
+    initLocalNotifications: () => Promise.resolve(),
+    mount: (app, options) => createRoot(rootElement, options).render(app),
+  });
 }
 
-void main();
+main().catch((error: unknown) => logError(`Start-up failed: ${errorText(error)}`));

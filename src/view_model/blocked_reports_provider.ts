@@ -1,3 +1,9 @@
+import { BlockedScreenRepository } from '../repo/blocked_screen_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 
-export class BlockedReportsProvider extends ChangeNotifier {}
+export class BlockedReportsProvider extends ChangeNotifier {
+  readonly repository = new BlockedScreenRepository();
+  pagePins = 1;
+  pageGroups = 1;
+  pageUsers = 1;
+}

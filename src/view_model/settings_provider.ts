@@ -1,3 +1,6 @@
+import { SettingsRepository } from '../repo/settings_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 
-export class SettingsProvider extends ChangeNotifier {}
+export class SettingsProvider extends ChangeNotifier {
+  readonly repository = new SettingsRepository();
+}

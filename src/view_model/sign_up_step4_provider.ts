@@ -1,3 +1,6 @@
 import { ChangeNotifier } from '../utils/change_notifier';
+import { FormKey } from '../utils/form_key';
 
-export class SignUpStep4Provider extends ChangeNotifier {}
+export class SignUpStep4Provider extends ChangeNotifier {
+  readonly formKey = new FormKey();
+}

@@ -1,0 +1,5 @@
+package app.tiloa.social;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

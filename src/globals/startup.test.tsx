@@ -1,0 +1,204 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import i18next from 'i18next';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingCrashReporter } from '../platform/crash_reporter';
+import { StoredFirstRunFlag } from '../platform/first_run';
+import { MemoryBackend, type KeyValueBackend } from '../platform/key_value_backend';
+import { PreferenceStore } from '../platform/preferences';
+import type { PushMessage } from '../platform/push';
+import type { SupportedLocale } from '../utils/localization';
+import { TiloaCache } from '../utils/tiloa_cache';
+import { runStartup, type StartupPlatform } from './startup';
+
+const firstRunFlags = ['showActivityPreview', 'showSearchBar', 'anonPopUp', 'showNewPopUp'] as const;
+
+type Device = {
+  preferences: KeyValueBackend;
+  markers: KeyValueBackend;
+  locale: string | null;
+};
+
+const newDevice = (locale: string | null = 'en-US'): Device => ({
+  preferences: new MemoryBackend(),
+  markers: new MemoryBackend(),
+  locale,
+});
+
+let root: Root | null = null;
+
+/** Real stores over in-memory storage; every platform call is written to `calls` as it happens. */
+function platformFor(device: Device) {
+  const calls: string[] = [];
+  const reporter = new RecordingCrashReporter();
+  const firstRun = new StoredFirstRunFlag(device.markers);
+  let handler: ((message: PushMessage) => unknown) | null = null;
+  const platform: StartupPlatform = {
+    bindToolkit: () => calls.push('bind toolkit'),
+    openPreferences: async () => {
+      calls.push('open preferences');
+      const store = await PreferenceStore.open(device.preferences);
+      if (!vi.isMockFunction(store.setBool)) {
+        const setBool = store.setBool.bind(store);
+        vi.spyOn(store, 'setBool').mockImplementation((key, value) => {
+          calls.push(`set ${key}=${value}`);
+          return setBool(key, value);
+        });
+      }
+      return store;
+    },
+    deviceLocale: {
+      languageTag: () => {
+        calls.push('device locale');
+        return Promise.resolve(device.locale);
+      },
+    },
+    loadTranslations: (locale: SupportedLocale) => {
+      calls.push(`load ${locale}`);
+      return Promise.resolve({ go_wrong: `go_wrong in ${locale}` });
+    },
+    i18n: i18next.createInstance(),
+    firstRun: {
+      isFirstRun: () => {
+        calls.push('first run?');
+        return firstRun.isFirstRun();
+      },
+    },
+    registerBoxes: () => {
+      calls.push('register boxes');
+      return TiloaCache.registerBoxes(() => new MemoryBackend());
+    },
+    push: {
+      registerBackgroundHandler: (given) => {
+        calls.push('register background push handler');
+        handler = given;
+        return Promise.resolve();
+      },
+    },
+    cloudApp: {
+      initializeOnce: () => {
+        calls.push('initialise cloud app');
+        return Promise.resolve();
+      },
+    },
+    cloudOptions: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
+    createMapOwner: () => calls.push('create map owner'),
+    crashReporter: reporter,
+    errorEvents: {
+      addEventListener: (type: string) => calls.push(`listen ${type}`),
+      removeEventListener: () => undefined,
+    },
+    initLocalNotifications: () => {
+      calls.push('init local notifications');
+      return Promise.resolve();
+    },
+    mount: (app, options) => {
+      calls.push(`mount${options.onCaughtError && options.onUncaughtError ? ' with error hooks' : ''}`);
+      const container = document.body.appendChild(document.createElement('div'));
+      root = createRoot(container, options);
+      act(() => root?.render(app));
+    },
+  };
+  return { platform, calls, reporter, handler: () => handler };
+}
+
+/** A new run on the same device: the in-memory singletons start empty, storage keeps its data. */
+async function start(device: Device) {
+  PreferenceStore.reset();
+  TiloaCache.closeBoxes();
+  const run = platformFor(device);
+  const started = await act(() => runStartup(run.platform));
+  return { ...run, started, preferences: PreferenceStore.instance };
+}
+
+beforeEach(() => {
+  PreferenceStore.reset();
+  TiloaCache.closeBoxes();
+});
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+});
+
+describe('start-up', () => {
+  it('prepares the platform in its fixed order, then mounts the app', async () => {
+    const { calls } = await start(newDevice('uk-UA'));
+    expect(calls).toEqual([
+      'bind toolkit',
+      'open preferences',
+      'device locale',
+      'load uk-UA',
+      'first run?',
+      'open preferences',
+      'set showActivityPreview=false',
+      'set showSearchBar=true',
+      'set anonPopUp=false',
+      'set showNewPopUp=true',
+      'register boxes',
+      'register background push handler',
+      'initialise cloud app',
+      'create map owner',
+      'listen error',
+      'listen unhandledrejection',
+      'init local notifications',
+      'mount with error hooks',
+    ]);
+  });
+
+  it('shows the root route once mounted', async () => {
+    await start(newDevice());
+    await waitFor(() => expect(document.querySelector('[data-screen="MainScreen"]')).not.toBeNull());
+    expect(screen.getByText('MainScreen')).toBeInTheDocument();
+  });
+
+  it('sets the first-run flags on the first start and only resets two of them on the next', async () => {
+    const device = newDevice();
+    const first = await start(device);
+    expect(first.started.isFirstRun).toBe(true);
+    expect(firstRunFlags.map((key) => first.preferences.getBool(key))).toEqual([false, true, false, true]);
+    await first.preferences.flush();
+
+    // What the app writes during the run survives into the next one, except the two reset flags.
+    await first.preferences.setBool('showActivityPreview', true);
+    await first.preferences.setBool('anonPopUp', true);
+    act(() => root?.unmount());
+
+    const second = await start(device);
+    expect(second.started.isFirstRun).toBe(false);
+    expect(second.calls.filter((call) => call.startsWith('set '))).toEqual([
+      'set showNewPopUp=false',
+      'set anonPopUp=false',
+    ]);
+    expect(firstRunFlags.map((key) => second.preferences.getBool(key))).toEqual([true, true, false, false]);
+  });
+
+  it('answers a read right after the write, before the write has reached the disk', async () => {
+    const device = newDevice();
+    const stalled = new MemoryBackend();
+    stalled.set = () => new Promise<void>(() => undefined);
+    device.preferences = stalled;
+    const { preferences } = await start(device);
+    expect(preferences.getBool('showNewPopUp')).toBe(true);
+    expect(stalled.data.has('showNewPopUp')).toBe(false);
+  });
+
+  it.each([
+    ['a Ukrainian device', null, 'uk-UA', 'uk-UA'],
+    ['a French device', null, 'fr-FR', 'en-US'],
+    ['a Spanish (Mexico) device', null, 'es-MX', 'en-US'],
+    ['a remembered Spanish choice on a Ukrainian device', 'es-ES', 'uk-UA', 'es-ES'],
+  ])('starts %s in the right language', async (_case, remembered, deviceLocale, expected) => {
+    const device = newDevice(deviceLocale);
+    if (remembered) await device.preferences.set('locale', remembered);
+    const { started } = await start(device);
+    expect(started.localization.locale).toBe(expected);
+    expect(started.localization.i18n.t('go_wrong')).toBe(`go_wrong in ${expected}`);
+  });
+
+  it('registers the background push handler, which only prints the message id', async () => {
+    const { handler } = await start(newDevice());
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await handler()?.({ messageId: 'm-42', data: {} });
+    expect(log).toHaveBeenCalledWith('Handling a background message: m-42');
+  });
+});

@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { describe, expect, it, vi } from 'vitest';
+import { MyApp } from './my_app';
+import { createAppProviders } from './view_model/app_providers';
+import { ProviderScope } from './view_model/provider_registry';
+
+describe('MyApp', () => {
+  it('asks for portrait on every build and follows the locale', async () => {
+    const i18n = i18next.createInstance();
+    await i18n.use(initReactI18next).init({ lng: 'es-ES', resources: {}, fallbackLng: false });
+    const orientation = { lockPortrait: vi.fn(() => Promise.resolve()) };
+    const app = (
+      <I18nextProvider i18n={i18n}>
+        <ProviderScope registry={createAppProviders()}>
+          <MyApp orientation={orientation} />
+        </ProviderScope>
+      </I18nextProvider>
+    );
+    const { rerender } = render(app);
+    expect(await screen.findByText('MainScreen')).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('es-ES');
+    const builds = orientation.lockPortrait.mock.calls.length;
+    expect(builds).toBeGreaterThan(0);
+
+    await act(() => i18n.changeLanguage('uk-UA'));
+    rerender(app);
+    expect(document.documentElement.lang).toBe('uk-UA');
+    expect(orientation.lockPortrait.mock.calls.length).toBeGreaterThan(builds);
+  });
+});
