@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 // Ionic's packages declare no sideEffects, so without this hint the bundler keeps every component.
 const ionicIsPure = (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id);
+const local = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export default defineConfig({
   plugins: [react()],
@@ -16,6 +18,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test/setup.ts'],
+    alias: { 'lottie-web/build/player/lottie_light': local('./src/test/lottie_stub.ts') },
     restoreMocks: true,
   },
 });
