@@ -1,15 +1,48 @@
 // Colours and type of the design, used by every screen.
+
+/** A colour written as 0xAARRGGBB, as CSS. */
+export function argb(value: number): string {
+  const alpha = (value >>> 24) & 0xff;
+  const red = (value >>> 16) & 0xff;
+  const green = (value >>> 8) & 0xff;
+  const blue = value & 0xff;
+  if (alpha === 0xff) return `#${(value & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
+}
+
 export const Colors = {
-  primary: '#22473D',
-  accent: '#FF5A27',
-  dialogBackground: '#F4F6F6',
-  white: '#FFFFFF',
-  black: '#000000',
+  primary: argb(0xff22473d),
+  accent: argb(0xffff5a27),
+  dialogBackground: argb(0xfff4f6f6),
+  white: argb(0xffffffff),
+  black: argb(0xff000000),
   transparent: 'transparent',
+
+  /** The message bar (Material red 500). */
+  snackbarRed: argb(0xfff44336),
+  /** Tint of a vector icon on a button. */
+  buttonIcon: argb(0xfff6c445),
+  /** Text at 90 % black: labels of round buttons, grey badges. */
+  text90: argb(0xe5000000),
+  /** Icons at half black: the drawer and menu rows. */
+  icon50: argb(0x7f000000),
+  /** Thin outlines of boxes and round header buttons. */
+  outline: argb(0x26000000),
+  /** The rows of the drawer and the settings menus. */
+  menuRow: argb(0xfff4f6f6),
+  badgeGrey: argb(0xffebf0f2),
+  messageButton: argb(0xffe4f0e9),
+  messageIcon: argb(0xff2c7661),
+  /** The shape of a loading placeholder and the highlight that sweeps across it. */
+  shimmerBase: argb(0xffeeeeee),
+  shimmerHighlight: argb(0xfff5f5f5),
 } as const;
 
 export const Fonts = {
   inter: "'Inter', system-ui, sans-serif",
 } as const;
+
+/** Letter spacing of the design's texts. */
+export const letterSpacing = -0.5;
 
 export const themeAnimationMs = 200;

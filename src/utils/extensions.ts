@@ -1,0 +1,68 @@
+// Validators of form texts and the time texts of notifications and pin cards.
+
+const emailPattern = /^[a-zA-Z0-9.]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+const namePattern = new RegExp(String.raw`^[\w'\-,.][^0-9_!¡?÷?¿/\\+=@#$%ˆ&*(){}|~<>;:[\]]{2,}$`);
+const birthDatePattern = /^(0[1-9]|[12][0-9]|3[01]) \/ (0[1-9]|1[0-2]) \/ (?!0000)\d{4}$/;
+const passwordPattern = /^(?=.*[A-Z])(?=.*[0-9])\S{8,}$/;
+
+export const StringExtension = {
+  /** Only the beginning must look like an address: anything may follow the first domain label. */
+  isValidEmail: (text: string): boolean => emailPattern.test(text),
+  isValidName: (text: string): boolean => namePattern.test(text),
+  /** "dd / mm / yyyy" with blanks around the slashes; the calendar is not checked. */
+  isValidBirthDate: (text: string): boolean => birthDatePattern.test(text),
+  /** At least 8 characters without white space, with a capital letter and a digit. */
+  isValidPassword: (text: string): boolean => passwordPattern.test(text),
+} as const;
+
+/** Whole minutes from a Unix time in seconds to now; negative for a time in the future. */
+export function minutesTillNow(time: number): number {
+  const now = Math.floor(Date.now() / 1000);
+  const minutes = Math.trunc((now - time) / 60);
+  return minutes === 0 ? 0 : minutes; // no "-0" for a time less than a minute ahead
+}
+
+const minutesPerWeek = 10080;
+const minutesPerDay = 1440;
+const minutesPerHour = 60;
+
+/** The age text of a notification: "1w 2d 3h 4m ago", leaving out every part that is 0. */
+export function formatDurationInMinutes(minutes: number): string {
+  if (minutes < 1) return 'less than a minute ago';
+  const weeks = Math.trunc(minutes / minutesPerWeek);
+  const days = Math.trunc((minutes % minutesPerWeek) / minutesPerDay);
+  const hours = Math.trunc(((minutes % minutesPerWeek) % minutesPerDay) / minutesPerHour);
+  const rest = Math.trunc(((minutes % minutesPerWeek) % minutesPerDay) % minutesPerHour);
+  const parts: Array<[number, string]> = [
+    [weeks, 'w'],
+    [days, 'd'],
+    [hours, 'h'],
+    [rest, 'm'],
+  ];
+  const text = parts
+    .filter(([value]) => value > 0)
+    .map(([value, unit]) => `${value}${unit} `)
+    .join('');
+  return `${text}ago`.trim();
+}
+
+const monthAbbreviations = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/** A Unix time in seconds in local time, without leading zeros: "Mar 5 9:7". */
+export function formatUnixTimestamp(time: number): string {
+  const date = new Date(time * 1000);
+  return `${monthAbbreviations[date.getMonth()]} ${date.getDate()} ${date.getHours()}:${date.getMinutes()}`;
+}

@@ -1,0 +1,61 @@
+import { useEffect } from 'react';
+import { Colors, Fonts } from '../constants/theme';
+import { ChangeNotifier } from './change_notifier';
+import { useListenable } from './use_listenable';
+import './snackbar_global.css';
+
+type ShownMessage = { id: number; message: string };
+
+/** How long a message stays up. */
+export const snackbarDuration = 4000;
+
+class ShownSnackbar extends ChangeNotifier {
+  current: ShownMessage | null = null;
+  private nextId = 1;
+
+  show(message: string) {
+    this.current = { id: this.nextId++, message };
+    this.notifyListeners();
+  }
+
+  hide(id: number) {
+    if (this.current?.id !== id) return;
+    this.current = null;
+    this.notifyListeners();
+  }
+}
+
+const shown = new ShownSnackbar();
+
+/** The app-wide message bar. `SnackbarHost` at the root draws it. */
+export class SnackbarGlobal {
+  /** Hides the message that is showing, if any, and shows this one. */
+  static show(message: string): void {
+    shown.show(message);
+  }
+}
+
+/** The host of the message bar; mounted once at the app's root. */
+export function SnackbarHost() {
+  useListenable(shown);
+  const message = shown.current;
+
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => shown.hide(message.id), snackbarDuration);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  if (!message) return null;
+  return (
+    <div
+      key={message.id}
+      className="tiloa-snackbar"
+      role="status"
+      aria-live="polite"
+      style={{ backgroundColor: Colors.snackbarRed, color: Colors.white, fontFamily: Fonts.inter }}
+    >
+      {message.message}
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAppNavigation } from '../router/navigation';
+import { ShimmerBox } from './shimmer';
+import { TiloaImage } from './tiloa_image';
+
+export type AvatarProps = {
+  /** Address of the user's picture. */
+  image?: string | null;
+  width: number;
+  height: number;
+  /** Corner radius; absent = `width` / 2, which makes a square avatar a circle. */
+  radius?: number;
+  /** Shown when the picture is missing or fails; absent = the grey shimmering shape. */
+  errorView?: ReactNode;
+  /** The user shown; when given, a tap opens the user's profile. */
+  userId?: number;
+};
+
+const profileRoute = '/profileScreen';
+
+/** A rounded user picture; with `userId` a tap opens that user's profile. */
+export function Avatar({ image, width, height, radius, errorView, userId }: AvatarProps) {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const r = radius ?? width / 2;
+  const shape = <ShimmerBox width={width} height={height} radius={r} />;
+  const picture = (
+    <span
+      style={{
+        display: 'block',
+        flexShrink: 0,
+        width,
+        height,
+        borderRadius: r,
+        overflow: 'hidden',
+        position: 'relative',
+      }}
+    >
+      <TiloaImage
+        url={image}
+        width={width}
+        height={height}
+        fit="cover"
+        errorView={errorView ?? shape}
+        placeholder={shape}
+      />
+    </span>
+  );
+  if (userId === undefined) return picture;
+  return (
+    <button
+      type="button"
+      className="ion-activatable"
+      aria-label={t('open_profile')}
+      onClick={() => navigation.push(profileRoute, userId)}
+      style={{
+        position: 'relative',
+        display: 'block',
+        flexShrink: 0,
+        width,
+        height,
+        padding: 0,
+        margin: 0,
+        border: 'none',
+        background: 'none',
+        borderRadius: r,
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      {picture}
+      <IonRippleEffect />
+    </button>
+  );
+}

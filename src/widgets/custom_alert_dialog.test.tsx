@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { CustomAlertDialogHost, showCustomAlertDialog, useCloseDialog } from './custom_alert_dialog';
+
+function OkAction() {
+  const close = useCloseDialog();
+  return (
+    <button type="button" onClick={close}>
+      OK
+    </button>
+  );
+}
+
+function open(title: string) {
+  let close = () => undefined as void;
+  act(() => {
+    close = showCustomAlertDialog(<b>{title}</b>, <p>Content of {title}</p>, [<OkAction key="ok" />], {
+      contentPadding: 12,
+    });
+  });
+  return close;
+}
+
+describe('showCustomAlertDialog', () => {
+  it('returns at once with the dialog open, and closes on a tap outside it only', () => {
+    render(<CustomAlertDialogHost />);
+    open('Delete pin?');
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog).toHaveTextContent('Delete pin?');
+    expect(dialog).toHaveStyle({ borderRadius: '32px' });
+    expect(screen.getByText('Content of Delete pin?').parentElement).toHaveStyle({ padding: '12px' });
+    fireEvent.click(dialog);
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    fireEvent.click(dialog.parentElement!);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('is closed by its actions and by the function it returned', () => {
+    render(<CustomAlertDialogHost />);
+    open('First');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    const close = open('Second');
+    act(() => close());
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('closes only the front dialog on Escape', () => {
+    render(<CustomAlertDialogHost />);
+    open('Back');
+    open('Front');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('Back');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});

@@ -1,0 +1,125 @@
+import {
+  Fragment,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { Colors, Fonts } from '../constants/theme';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { useListenable } from '../utils/use_listenable';
+import './custom_alert_dialog.css';
+
+export type DialogPaddings = {
+  /** CSS paddings; absent = the standard ones. */
+  titlePadding?: CSSProperties['padding'];
+  contentPadding?: CSSProperties['padding'];
+  actionsPadding?: CSSProperties['padding'];
+};
+
+type OpenDialog = DialogPaddings & {
+  id: number;
+  title: ReactNode;
+  content: ReactNode;
+  actions: ReactNode[];
+};
+
+/** The alert boxes that are open, the last one in front. */
+class OpenDialogs extends ChangeNotifier {
+  dialogs: OpenDialog[] = [];
+  private nextId = 1;
+
+  open(dialog: Omit<OpenDialog, 'id'>): number {
+    const id = this.nextId++;
+    this.dialogs = [...this.dialogs, { id, ...dialog }];
+    this.notifyListeners();
+    return id;
+  }
+
+  close(id: number) {
+    if (!this.dialogs.some((dialog) => dialog.id === id)) return;
+    this.dialogs = this.dialogs.filter((dialog) => dialog.id !== id);
+    this.notifyListeners();
+  }
+
+  isFront(id: number): boolean {
+    return this.dialogs[this.dialogs.length - 1]?.id === id;
+  }
+}
+
+const openDialogs = new OpenDialogs();
+
+/**
+ * Opens the app's standard alert box over the current screen and returns at once, with a function that
+ * closes it. A tap outside the box closes it too; the actions close it with `useCloseDialog`.
+ */
+export function showCustomAlertDialog(
+  title: ReactNode,
+  content: ReactNode,
+  actions: ReactNode[],
+  paddings: DialogPaddings = {},
+): () => void {
+  const id = openDialogs.open({ title, content, actions, ...paddings });
+  return () => openDialogs.close(id);
+}
+
+const CloseContext = createContext<() => void>(() => undefined);
+
+/** Inside a dialog's parts: closes that dialog. */
+export function useCloseDialog(): () => void {
+  return useContext(CloseContext);
+}
+
+function AlertBox({ dialog }: { dialog: OpenDialog }) {
+  const box = useRef<HTMLDivElement>(null);
+  const close = () => openDialogs.close(dialog.id);
+
+  useEffect(() => {
+    box.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && openDialogs.isFront(dialog.id)) openDialogs.close(dialog.id);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [dialog.id]);
+
+  return (
+    <CloseContext.Provider value={close}>
+      <div className="tiloa-dialog-barrier" onClick={close}>
+        <div
+          ref={box}
+          role="alertdialog"
+          aria-modal="true"
+          tabIndex={-1}
+          className="tiloa-dialog"
+          style={{ backgroundColor: Colors.white, borderRadius: 32, fontFamily: Fonts.inter }}
+          onClick={(event) => event.stopPropagation()}
+        >
+          <div style={{ padding: dialog.titlePadding ?? '24px 24px 0' }}>{dialog.title}</div>
+          <div style={{ padding: dialog.contentPadding ?? '16px 24px 24px' }}>{dialog.content}</div>
+          {dialog.actions.length > 0 && (
+            <div className="tiloa-dialog-actions" style={{ padding: dialog.actionsPadding ?? '0 24px 24px' }}>
+              {dialog.actions.map((action, index) => (
+                <Fragment key={index}>{action}</Fragment>
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+    </CloseContext.Provider>
+  );
+}
+
+/** The host of the alert boxes; mounted once at the app's root. */
+export function CustomAlertDialogHost() {
+  useListenable(openDialogs);
+  return (
+    <>
+      {openDialogs.dialogs.map((dialog) => (
+        <AlertBox key={dialog.id} dialog={dialog} />
+      ))}
+    </>
+  );
+}
