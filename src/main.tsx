@@ -8,10 +8,7 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/text-transformation.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
+import './constants/global_styles';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { BuildSettings } from './constants/build_settings';
@@ -26,6 +23,7 @@ import { createPushService } from './platform/push';
 import { httpTranslationLoader } from './utils/localization';
 import { TiloaCache } from './utils/tiloa_cache';
 import { UISingleton } from './utils/tiloa_singleton';
+import { localMain } from './view/local_notification';
 
 async function main(): Promise<void> {
   // The demo server must answer before anything else makes a request.
@@ -49,8 +47,7 @@ async function main(): Promise<void> {
     createMapOwner: () => void UISingleton.instance,
     crashReporter: createCrashReporter(),
     errorEvents: window,
-    // Local notifications have no start-up work yet; their initialisation plugs in here.
-    initLocalNotifications: () => Promise.resolve(),
+    initLocalNotifications: () => localMain(),
     mount: (app, options) => createRoot(rootElement, options).render(app),
   });
 }

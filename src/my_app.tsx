@@ -6,6 +6,8 @@ import { AppErrorBoundary } from './globals/error_hooks';
 import { ScaledLayoutHost } from './globals/scaled_layout_host';
 import { CapacitorOrientationLock, type OrientationLock } from './platform/screen_orientation';
 import { AppRouter } from './router/app_router';
+import { SnackbarHost } from './utils/snackbar_global';
+import { CustomAlertDialogHost } from './widgets/custom_alert_dialog';
 import './my_app.css';
 
 const defaultOrientation = new CapacitorOrientationLock();
@@ -37,6 +39,8 @@ export function MyApp({ orientation = defaultOrientation }: { orientation?: Orie
         <AppErrorBoundary>
           {/* Stays mounted, with its history, when the root view rebuilds on a locale change. */}
           <AppRouter />
+          <SnackbarHost />
+          <CustomAlertDialogHost />
         </AppErrorBoundary>
       </IonApp>
     </ScaledLayoutHost>
