@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { Colors } from '../constants/theme';
+import { Colors, Fonts } from '../constants/theme';
 import { errorText, logError } from '../platform/logger';
 import { h, sp, useScreenSize, w } from '../utils/scale';
 import { entryRadius, iconBoxStyle, textEntry } from './text_entry';
@@ -234,7 +234,16 @@ function SuggestionList({
 
   return (
     <div ref={layerRef} style={{ position: 'fixed', zIndex: 100000 }}>
-      <div style={{ background: Colors.white, borderRadius: 12, boxShadow: elevation1, overflow: 'hidden' }}>
+      <div
+        style={{
+          background: Colors.white,
+          borderRadius: 12,
+          boxShadow: elevation1,
+          overflow: 'hidden',
+          // The layer sits outside the screen's tree, so it names the app's font itself.
+          fontFamily: Fonts.inter,
+        }}
+      >
         <ul
           id={id}
           role="listbox"
