@@ -30,10 +30,20 @@ async function capture(request: Request): Promise<WireRequest> {
 /** Records every request of the running test; `all()` waits until each is captured. */
 export function recordRequests() {
   const pending: Array<Promise<WireRequest>> = [];
+  const waiting: Array<() => void> = [];
   const listener = ({ request }: { request: Request }) => {
     pending.push(capture(request));
+    for (const wake of waiting.splice(0)) wake();
   };
   server.events.on('request:start', listener);
   onTestFinished(() => server.events.removeListener('request:start', listener));
-  return { all: () => Promise.all(pending), count: () => pending.length };
+  return {
+    all: () => Promise.all(pending),
+    count: () => pending.length,
+    /** The first request of the test, once it has been sent (for requests the code does not await). */
+    async first(): Promise<WireRequest> {
+      while (pending.length === 0) await new Promise<void>((wake) => waiting.push(wake));
+      return pending[0]!;
+    },
+  };
 }
