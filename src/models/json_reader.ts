@@ -1,5 +1,3 @@
-import { errorText } from '../platform/logger';
-
 // The reading rules every wire record follows: an absent key reads as null; an optional key may be
 // absent or null, a required one must hold a value; a value of the wrong kind fails the whole read
 // with a `ReadError`; keys a record does not name are ignored.
@@ -94,11 +92,13 @@ export function jsonText<T>(kind: Kind<T>): Kind<T> {
   };
 }
 
+/** Names where a read failed. Any other error is a fault of the reader and passes unchanged. */
 function within<T>(where: string, work: () => T): T {
   try {
     return work();
   } catch (error) {
-    throw new ReadError(`${where}: ${errorText(error)}`);
+    if (error instanceof ReadError) throw new ReadError(`${where}: ${error.message}`);
+    throw error;
   }
 }
 

@@ -137,6 +137,12 @@ describe('getCurrentUser', () => {
     expect(wire.count()).toBe(2);
   });
 
+  it('is refused by the demo server for another token, which is then removed', async () => {
+    await UserModel.setCurrentUserToken('not-the-demo-token');
+    expect(await UserModel.getCurrentUser()).toBeNull();
+    expect(UserModel.currentUserToken()).toBeNull();
+  });
+
   it('makes no request without a token', async () => {
     const wire = recordRequests();
     expect(await UserModel.getCurrentUser()).toBeNull();
@@ -242,6 +248,7 @@ describe('getUser', () => {
     const requests = await wire.all();
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({
+      method: 'GET',
       url: `${AppUrls.user}?ids=2&expand=lastLocation`,
       headers: jsonSetOfGet,
     });
@@ -269,7 +276,11 @@ describe('getUsers', () => {
     const users = await UserModel.getUsers([2, 3, 4]);
     expect(users.map((user) => user.result?.id)).toEqual([3, 4, 2]);
     const [request] = await wire.all();
-    expect(request).toMatchObject({ url: `${AppUrls.user}?ids=2&ids=4`, headers: jsonSetOfGet });
+    expect(request).toMatchObject({
+      method: 'GET',
+      url: `${AppUrls.user}?ids=2&ids=4`,
+      headers: jsonSetOfGet,
+    });
     expect(await UserModel.getUser(4)).toBe(users[1]);
   });
 
@@ -337,6 +348,7 @@ describe('anonymous identities', () => {
     const requests = await wire.all();
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({
+      method: 'GET',
       url: `${AppUrls.rest('/anonymous-user')}?page=1&perPage=100`,
       headers: jsonSetOfGet,
     });
