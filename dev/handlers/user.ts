@@ -1,0 +1,122 @@
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { demoSession, demoUsers, type DemoUser } from '../demo_data';
+
+// The session's side of the demo server: the current user, users by id, position uploads, the
+// organisation switch and the anonymous identities. Every request needs the demo session's token.
+
+const created = 1_767_225_600; // 2026-01-01 00:00 UTC, in Unix seconds
+
+/** A reply with the demo token passes; any other gets 401, as the real server refuses a bad session. */
+export function refusal(request: Request): HttpResponse<Record<string, unknown>> | null {
+  if (request.headers.get('Authorization') === `Bearer ${demoSession.token}`) return null;
+  return HttpResponse.json({ code: 401, status: 'error', message: 'Unauthorized' }, { status: 401 });
+}
+
+export function single(result: unknown) {
+  return HttpResponse.json({ code: 200, status: 'success', result });
+}
+
+export function page(results: readonly unknown[], currentPage = 1, perPage = 20) {
+  const from = (currentPage - 1) * perPage;
+  return HttpResponse.json({
+    code: 200,
+    status: 'success',
+    result: results.slice(from, from + perPage).map((result) => ({ result })),
+    _meta: {
+      pagination: {
+        totalCount: results.length,
+        pageCount: Math.max(1, Math.ceil(results.length / perPage)),
+        currentPage,
+        perPage,
+      },
+    },
+  });
+}
+
+export function wireLocation(user: DemoUser) {
+  return {
+    id: user.id,
+    userId: user.id,
+    cityId: 1,
+    deviceId: String(user.id),
+    location: JSON.stringify({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [user.lng, user.lat] },
+      properties: {},
+    }),
+    createdAt: created,
+    updatedAt: created,
+  };
+}
+
+/** A demo user as the server sends it. */
+export function wireUser(user: DemoUser) {
+  return {
+    id: user.id,
+    phone: user.phone,
+    email: user.email,
+    username: user.username,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    birthDate: null,
+    gender: null,
+    previewProfileAvatar: null,
+    profileAvatar: null,
+    userInterests: [],
+    prompts: [],
+    isFavorite: false,
+    isUserBlocked: false,
+    organizationId: null,
+    organization: null,
+    organizations: [],
+    lastLocation: wireLocation(user),
+    role: 'user',
+  };
+}
+
+export const demoAnonymousIdentities = [
+  { id: 1, username: 'Quiet Owl', avatar: null },
+  { id: 2, username: 'Curious Fox', avatar: null },
+  { id: 3, username: 'Brave Heron', avatar: null },
+];
+
+const currentUser = () => demoUsers.find((user) => user.id === demoSession.userId)!;
+
+export const userHandlers: RequestHandler[] = [
+  http.get('*/rest/v1/user/current', ({ request }) => refusal(request) ?? single(wireUser(currentUser()))),
+
+  // Users by id. Other queries on this address belong to other handler modules.
+  http.get('*/rest/v1/user', ({ request }) => {
+    const ids = new URL(request.url).searchParams.getAll('ids');
+    if (ids.length === 0) return undefined;
+    const users = ids.flatMap((id) => demoUsers.filter((user) => String(user.id) === id));
+    return refusal(request) ?? page(users.map(wireUser), 1, Math.max(20, users.length));
+  }),
+
+  http.post('*/rest/v1/geolocation', async ({ request }) => {
+    const refused = refusal(request);
+    if (refused) return refused;
+    const body = (await request.json()) as Record<string, unknown>;
+    if (typeof body.userId !== 'number' || typeof body.location !== 'string') {
+      return HttpResponse.json({ code: 422, status: 'error', message: 'Invalid position' }, { status: 422 });
+    }
+    return single({ id: 1, ...body, createdAt: created, updatedAt: created });
+  }),
+
+  http.put(
+    '*/rest/v1/organization/signin',
+    ({ request }) => refusal(request) ?? single(wireUser(currentUser())),
+  ),
+
+  http.get('*/rest/v1/anonymous-user/random-user', ({ request }) => {
+    return refusal(request) ?? single(demoAnonymousIdentities[0]);
+  }),
+
+  http.get('*/rest/v1/anonymous-user', ({ request }) => {
+    const query = new URL(request.url).searchParams;
+    return (
+      refusal(request) ??
+      page(demoAnonymousIdentities, Number(query.get('page') ?? 1), Number(query.get('perPage') ?? 20))
+    );
+  }),
+];

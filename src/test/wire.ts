@@ -1,0 +1,49 @@
+import { onTestFinished } from 'vitest';
+import { server } from './msw_server';
+
+/** A request as it reached the (mock) server. */
+export type WireRequest = {
+  method: string;
+  url: string;
+  /** Header names lower-cased. */
+  headers: Record<string, string>;
+  body: string;
+  /** The fields of a multipart body in order; a file as "file:<name>:<content>". */
+  form: Array<[string, string]> | null;
+};
+
+async function capture(request: Request): Promise<WireRequest> {
+  const headers = Object.fromEntries(
+    [...request.headers.entries()].map(([name, value]) => [name.toLowerCase(), value]),
+  );
+  const isForm = (headers['content-type'] ?? '').startsWith('multipart/form-data');
+  let form: Array<[string, string]> | null = null;
+  if (isForm) {
+    form = [];
+    for (const [name, value] of (await request.clone().formData()).entries()) {
+      form.push([name, typeof value === 'string' ? value : `file:${value.name}:${await value.text()}`]);
+    }
+  }
+  return { method: request.method, url: request.url, headers, body: await request.clone().text(), form };
+}
+
+/** Records every request of the running test; `all()` waits until each is captured. */
+export function recordRequests() {
+  const pending: Array<Promise<WireRequest>> = [];
+  const waiting: Array<() => void> = [];
+  const listener = ({ request }: { request: Request }) => {
+    pending.push(capture(request));
+    for (const wake of waiting.splice(0)) wake();
+  };
+  server.events.on('request:start', listener);
+  onTestFinished(() => server.events.removeListener('request:start', listener));
+  return {
+    all: () => Promise.all(pending),
+    count: () => pending.length,
+    /** The first request of the test, once it has been sent (for requests the code does not await). */
+    async first(): Promise<WireRequest> {
+      while (pending.length === 0) await new Promise<void>((wake) => waiting.push(wake));
+      return pending[0]!;
+    },
+  };
+}

@@ -1,0 +1,147 @@
+// @vitest-environment node
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { AppUrls } from '../constants/app_urls';
+import { server } from '../test/msw_server';
+import { recordRequests } from '../test/wire';
+import { HttpFailure, plainClient } from './http_client';
+import { bearerHeaders, formBody, formHeaders, jsonHeaders, withQuery } from './http_request';
+import { exceptionText, withPrefix } from './repository_error';
+
+const token = 'tok-123';
+
+function answerAll(reply: () => Response = () => HttpResponse.json({ ok: true })) {
+  server.use(http.all('*/rest/v1/*', reply));
+}
+
+describe('what reaches the wire', () => {
+  it.each([
+    [
+      'the drafts address with a page appended',
+      withQuery(AppUrls.getDrafts, [['page', 2]]),
+      '/rest/v1/pin?status=DRAFT&expand=pinInterests%2C%20user%2C%20members%2C%20members.member&page=2',
+    ],
+    [
+      'the blocked pins address',
+      AppUrls.getBlockedPins,
+      '/rest/v1/pin?isPinBlocked=true&approvedConversation=true&status=ACTIVE&expand=pinInterests%2C%20user%2C%20members%2C%20members.member%2C%20images',
+    ],
+    [
+      'a pin by id',
+      withQuery(`${AppUrls.getGroupAndPinById}101`, [['expand', 'user,images']]),
+      '/rest/v1/pin?id=101&expand=user%2Cimages',
+    ],
+  ])('%s is sent exactly as written', async (_, address, expected) => {
+    answerAll();
+    const wire = recordRequests();
+    await plainClient().get(address, { headers: bearerHeaders(token) });
+    const [request] = await wire.all();
+    expect(request!.url).toBe(`${AppUrls.server}${expected}`);
+  });
+
+  it('a GET with the bearer set carries only Authorization', async () => {
+    answerAll();
+    const wire = recordRequests();
+    await plainClient().get(AppUrls.rest('/config'), { headers: bearerHeaders(token) });
+    const [request] = await wire.all();
+    expect(request!.method).toBe('GET');
+    expect(request!.headers.authorization).toBe('Bearer tok-123');
+    expect(request!.headers).not.toHaveProperty('accept');
+    expect(request!.headers).not.toHaveProperty('content-type');
+  });
+
+  it('a map body goes as JSON, with application/json when no content type is named', async () => {
+    answerAll();
+    const wire = recordRequests();
+    await plainClient().post(
+      AppUrls.rest('/report'),
+      { entityId: 5, reason: 'spam' },
+      { headers: bearerHeaders(token) },
+    );
+    const [request] = await wire.all();
+    expect(request!.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(request!.body)).toEqual({ entityId: 5, reason: 'spam' });
+  });
+
+  it.each([
+    ['the form set', formHeaders(token)],
+    ['the JSON set', jsonHeaders(token)],
+  ])('a form body sent with %s arrives as multipart with its fields in order', async (_, headers) => {
+    answerAll();
+    const wire = recordRequests();
+    const body = formBody([
+      ['entityId', 101],
+      ['entity', 'pin'],
+      ['isLike', true],
+      ['note', null],
+      ['metaData', { size: 12, mimeType: 'image/png' }],
+      ['file', { blob: new Blob(['hello']), fileName: 'a.txt' }],
+    ]);
+    await plainClient().post(AppUrls.like, body, { headers });
+    const [request] = await wire.all();
+    expect(request!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect(request!.headers.authorization).toBe('Bearer tok-123');
+    expect(request!.form).toEqual([
+      ['entityId', '101'],
+      ['entity', 'pin'],
+      ['isLike', 'true'],
+      ['note', ''],
+      ['metaData[size]', '12'],
+      ['metaData[mimeType]', 'image/png'],
+      ['file', 'file:a.txt:hello'],
+    ]);
+  });
+});
+
+describe('reading replies', () => {
+  const get = () => plainClient().get(AppUrls.rest('/config'));
+
+  it.each([
+    ['a JSON body', () => HttpResponse.json({ a: [1] }), { a: [1] }],
+    [
+      'a JSON reply with an empty body',
+      () => new HttpResponse('', { headers: { 'Content-Type': 'application/json' } }),
+      null,
+    ],
+    [
+      'a JSON reply of one byte',
+      () => new HttpResponse(' ', { headers: { 'Content-Type': 'application/json' } }),
+      null,
+    ],
+    ['an empty reply of another type', () => new HttpResponse(null, { status: 204 }), ''],
+  ])('%s decodes', async (_, reply, expected) => {
+    answerAll(reply);
+    expect((await get()).data).toEqual(expected);
+  });
+
+  it.each([
+    ['a web page with status 200', () => HttpResponse.html('<!doctype html><html></html>')],
+    ['broken JSON', () => new HttpResponse('{"a":', { headers: { 'Content-Type': 'application/json' } })],
+  ])('%s fails', async (_, reply) => {
+    answerAll(reply);
+    await expect(get()).rejects.toMatchObject({ kind: 'unknown' });
+  });
+
+  it('a refused request fails with its status and body, and nothing of the request', async () => {
+    answerAll(() => HttpResponse.html('<h1>Unauthorized</h1>', { status: 401 }));
+    const failure = await plainClient()
+      .get(AppUrls.userCurrent, { headers: jsonHeaders(token) })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).toMatchObject({
+      kind: 'badResponse',
+      status: 401,
+      isRefusal: true,
+      data: '<h1>Unauthorized</h1>',
+    });
+    expect(failure).not.toHaveProperty('config');
+    expect(JSON.stringify(failure) + String(failure)).not.toContain(token);
+  });
+
+  it('a repository reports a failure as its prefix and the failure text', async () => {
+    answerAll(() => HttpResponse.json({}, { status: 500 }));
+    const failure = await withPrefix('Failed to get user: ', () => get()).catch((error: unknown) => error);
+    expect(String(failure)).toBe('Exception: Failed to get user: Request failed with status code 500');
+    expect(exceptionText(failure)).toBe('Exception: Failed to get user: Request failed with status code 500');
+  });
+});

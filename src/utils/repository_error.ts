@@ -1,0 +1,28 @@
+import { errorText } from '../platform/logger';
+
+/**
+ * The failure of a repository operation: its fixed English prefix followed by the failure's own text.
+ * Its text form, which view-models keep and show, is "Exception: " followed by the message.
+ */
+export class RepositoryError extends Error {
+  override name = 'Exception';
+}
+
+/** The error an operation fails with: `prefix` + the text of `failure` (never its request or headers). */
+export function prefixed(prefix: string, failure: unknown): RepositoryError {
+  return new RepositoryError(prefix + errorText(failure));
+}
+
+/** Runs `work`; any failure inside becomes `prefix` + its text. */
+export async function withPrefix<T>(prefix: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (failure) {
+    throw prefixed(prefix, failure);
+  }
+}
+
+/** The text a view-model keeps for a failed operation: "Exception: " followed by the error's message. */
+export function exceptionText(error: unknown): string {
+  return `Exception: ${errorText(error)}`;
+}
