@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // A loaded machine can take seconds to start the app; polls wait for it rather than fail early.
+    expect: { poll: { timeout: 15_000, interval: 100 } },
   },
 });

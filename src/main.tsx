@@ -20,6 +20,7 @@ import { StoredFirstRunFlag } from './platform/first_run';
 import { errorText, logError } from './platform/logger';
 import { PreferenceStore } from './platform/preferences';
 import { createPushService } from './platform/push';
+import { UserModel } from './models/user_model';
 import { httpTranslationLoader } from './utils/localization';
 import { TiloaCache } from './utils/tiloa_cache';
 import { UISingleton } from './utils/tiloa_singleton';
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   await runStartup({
     bindToolkit: () => setupIonicReact({ mode: 'ios' }),
     openPreferences: () => PreferenceStore.open(),
+    loadSession: () => UserModel.loadSession(),
     deviceLocale: new CapacitorDeviceLocale(),
     loadTranslations: httpTranslationLoader(),
     firstRun: new StoredFirstRunFlag(),

@@ -58,6 +58,10 @@ function platformFor(device: Device) {
       return Promise.resolve({ go_wrong: `go_wrong in ${locale}` });
     },
     i18n: i18next.createInstance(),
+    loadSession: () => {
+      calls.push('load session');
+      return Promise.resolve();
+    },
     firstRun: {
       isFirstRun: () => {
         calls.push('first run?');
@@ -130,6 +134,7 @@ describe('start-up', () => {
       'load uk-UA',
       'first run?',
       'open preferences',
+      'load session',
       'set showActivityPreview=false',
       'set showSearchBar=true',
       'set anonPopUp=false',

@@ -20,6 +20,8 @@ import { frameworkErrorHook, installAsyncErrorHook } from './error_hooks';
 export type StartupPlatform = {
   bindToolkit(): void;
   openPreferences(): Promise<PreferenceStore>;
+  /** Loads the stored session token into memory, so later reads of it are synchronous. */
+  loadSession(): Promise<void>;
   deviceLocale: DeviceLocale;
   loadTranslations: TranslationLoader;
   /** The i18next instance to drive (the global one when absent). */
@@ -68,6 +70,7 @@ export async function runStartup(platform: StartupPlatform): Promise<StartedApp>
 
   const isFirstRun = await platform.firstRun.isFirstRun();
   const preferences = await platform.openPreferences();
+  await platform.loadSession();
   writeFirstRunPreferences(preferences, isFirstRun);
 
   await platform.registerBoxes();
