@@ -1,11 +1,52 @@
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // Ionic's packages declare no sideEffects, so without this hint the bundler keeps every component.
 const ionicIsPure = (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id);
 
-export default defineConfig({
-  plugins: [react()],
+/** The same reading of VITE_DEMO_MODE as the app's build settings: on unless set otherwise. */
+function isDemo(mode: string): boolean {
+  const value = (loadEnv(mode, process.cwd(), 'VITE_').VITE_DEMO_MODE ?? '').trim();
+  return value === '' || value === 'true' || value === '1';
+}
+
+/**
+ * Demo builds serve and ship the stand-in map page (dev/map) as "/map/mapbox.html", under the default
+ * map base address; a real build leaves it out, its map page comes from the server.
+ */
+function standInMapPage(): Plugin {
+  const source = 'dev/map/mapbox.html';
+  const served = '/map/mapbox.html';
+  return {
+    name: 'tiloa-stand-in-map-page',
+    config: () => ({
+      build: { rollupOptions: { input: { main: resolve('index.html'), map: resolve(source) } } },
+    }),
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        const url = request.url ?? '';
+        if (url === served || url.startsWith(`${served}?`))
+          request.url = `/${source}${url.slice(served.length)}`;
+        next();
+      });
+    },
+    generateBundle: {
+      // After Vite has written the page's HTML with its asset addresses.
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle[source];
+        if (!page || page.type !== 'asset') return;
+        delete bundle[source];
+        this.emitFile({ type: 'asset', fileName: served.slice(1), source: page.source });
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), ...(isDemo(mode) ? [standInMapPage()] : [])],
   build: {
     target: 'es2022',
     rollupOptions: { treeshake: { moduleSideEffects: ionicIsPure } },
@@ -18,4 +59,4 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
   },
-});
+}));
