@@ -7,7 +7,7 @@ import { BuildSettings } from '../constants/build_settings';
 import { PageNotFoundScreen } from '../view/page_not_found_screen';
 import { DemoHooks } from './demo_hooks';
 import { argumentOf, NavigationStackTracker, RouteArgumentContext, useOwnLocation } from './navigation';
-import { RouteArgumentError, routes, type RouteSpec } from './route_table';
+import { RouteArgumentError, routes, type RouteEntry } from './route_table';
 
 const matches = (path: string, pathname: string) => matchPath({ path, end: true }, pathname) !== null;
 const isUnknown = (pathname: string) => !routes.some((route) => matches(route.path, pathname));
@@ -15,7 +15,7 @@ const isUnknown = (pathname: string) => !routes.some((route) => matches(route.pa
 const raw = { interpolation: { escapeValue: false } };
 
 /** One route's page: its screen made from the argument of the history entry the page was opened with. */
-function RouteView({ route }: { route: RouteSpec }) {
+function RouteView({ route }: { route: RouteEntry }) {
   const { t } = useTranslation();
   const argument = argumentOf(useOwnLocation((pathname) => matches(route.path, pathname)));
   let screen: ReactElement;

@@ -54,7 +54,7 @@ export type UserParams = { firstName: string; lastName: string };
 export class RouteArgumentError extends Error {}
 
 /** A route: its path, its name where it has one, and how it makes its screen from the argument. */
-export type RouteSpec = { path: string; name?: string; build: (argument: unknown) => ReactElement };
+export type RouteEntry = { path: string; name?: string; build: (argument: unknown) => ReactElement };
 
 /**
  * The argument as text, whatever its kind (an organisation id arrives as an integer). An absent
@@ -84,7 +84,7 @@ function userParams(argument: unknown): UserParams {
   throw new RouteArgumentError('expected the first and the last name');
 }
 
-export const routes: readonly RouteSpec[] = [
+export const routes: readonly RouteEntry[] = [
   { path: '/', build: () => <MainScreen isRoot /> },
   { path: '/loginScreen', build: () => <LoginScreen /> },
   { path: '/getStartedScreen', name: 'getStartedScreen', build: () => <GetStartedScreen /> },
