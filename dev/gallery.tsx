@@ -4,6 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import { MemoryRouter } from 'react-router-dom';
 import { Colors } from '../src/constants/theme';
 import '../src/constants/global_styles';
 import { SnackbarGlobal, SnackbarHost } from '../src/utils/snackbar_global';
@@ -139,7 +140,10 @@ async function start() {
   createRoot(root).render(
     <StrictMode>
       <I18nextProvider i18n={i18n}>
-        <Gallery />
+        {/* The avatar navigates on a tap, so the gallery gives it a router of its own. */}
+        <MemoryRouter>
+          <Gallery />
+        </MemoryRouter>
         <CustomAlertDialogHost />
         <SnackbarHost />
       </I18nextProvider>

@@ -1,4 +1,5 @@
 import { BuildSettings } from './build_settings';
+import { mapUrlDev } from '../utils/map_url';
 
 // The query texts below go on the wire exactly as written: list values are joined by "%2C%20" so that
 // the server reads "pinInterests, user, members" with a blank after each comma.
@@ -8,6 +9,11 @@ const expandPinLists = 'pinInterests%2C%20user%2C%20members%2C%20members.member'
 export class AppUrls {
   static readonly server = BuildSettings.serverAddress;
   static readonly restBase = `${AppUrls.server}/rest/v1`;
+
+  /** The map page, under an address worked out once per run. */
+  static get mapUrlDev(): string {
+    return mapUrlDev();
+  }
 
   static readonly userCurrent = `${AppUrls.restBase}/user/current`;
   static readonly user = `${AppUrls.restBase}/user`;

@@ -1,10 +1,11 @@
 import { useIonRouter } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
+import { pathOfRoute } from './route_names';
 
 /**
  * How screens move between each other. An argument travels by reference: the history entry only
  * carries the id under which the object is kept here, so it is never serialised.
- * (First version: the routing work completes pop-until and the fallback handling behind this API.)
  */
 export type AppNavigation = {
   /** Puts the screen of `path` on top of the current one. */
@@ -17,6 +18,7 @@ export type AppNavigation = {
   popUntil(nameOrPath: string): void;
 };
 
+const argumentKey = 'arg';
 const argumentsById = new Map<string, unknown>();
 let nextId = 1;
 
@@ -34,28 +36,102 @@ export function argumentFor(state: unknown): unknown {
   return undefined;
 }
 
-export function useAppNavigation(): AppNavigation {
-  const router = useIonRouter();
-  return {
-    push: (path, argument) => router.push(withArgument(path, argument), 'forward', 'push'),
-    go: (path, argument) => router.push(withArgument(path, argument), 'root', 'replace'),
-    pop: () => router.goBack(),
-    popUntil: (nameOrPath) => router.push(nameOrPath, 'back', 'pop'),
-  };
+/** The argument a history entry was opened with. */
+export function argumentOf(location: Location): unknown {
+  const fromState = argumentFor(location.state);
+  if (fromState !== undefined) return fromState;
+  const id = new URLSearchParams(location.search).get(argumentKey);
+  return id === null ? undefined : argumentsById.get(id);
 }
 
 function withArgument(path: string, argument: unknown): string {
   const id = keepArgument(argument);
   if (id === undefined) return path;
   const separator = path.includes('?') ? '&' : '?';
-  return `${path}${separator}arg=${id}`;
+  return `${path}${separator}${argumentKey}=${id}`;
+}
+
+// The pages on the stack, bottom first, as the history reports them: popping to a named page needs to
+// know how far down it is.
+type StackEntry = { key: string; pathname: string };
+let stack: StackEntry[] = [];
+/** The address a `go` is on its way to: its entry replaces the whole stack. */
+let rootTarget: string | null = null;
+
+const samePath = (a: string, b: string) =>
+  a.replace(/\/+$/, '').toLowerCase() === b.replace(/\/+$/, '').toLowerCase();
+
+function record(location: Location, action: 'PUSH' | 'REPLACE' | 'POP'): void {
+  const entry = { key: location.key, pathname: location.pathname };
+  if (action === 'REPLACE' && rootTarget === location.pathname + location.search) {
+    rootTarget = null;
+    stack = [entry];
+  } else if (action === 'REPLACE') {
+    stack = [...stack.slice(0, -1), entry];
+  } else if (action === 'POP') {
+    const index = stack.findIndex((item) => item.key === entry.key);
+    stack = index >= 0 ? stack.slice(0, index + 1) : [...stack, entry];
+  } else {
+    stack = [...stack, entry];
+  }
+}
+
+/** Follows the history of the router it sits in; one per app, beside the route outlet. */
+export function NavigationStackTracker(): null {
+  const location = useLocation();
+  const action = useNavigationType();
+  useEffect(() => {
+    stack = [];
+    rootTarget = null;
+  }, []);
+  useEffect(() => record(location, action), [location, action]);
+  return null;
+}
+
+export function useAppNavigation(): AppNavigation {
+  const router = useIonRouter();
+  const navigate = useNavigate();
+  return {
+    push: (path, argument) => router.push(withArgument(path, argument), 'forward', 'push'),
+    go: (path, argument) => {
+      rootTarget = withArgument(path, argument);
+      router.navigateRoot(rootTarget);
+    },
+    pop: () => router.goBack(),
+    popUntil: (nameOrPath) => {
+      const target = pathOfRoute(nameOrPath);
+      const index = stack.findLastIndex((entry) => samePath(entry.pathname, target));
+      const steps = stack.length - 1 - index;
+      if (index < 0) {
+        // Not on the stack (e.g. the app was opened on a deeper page): start over from it.
+        rootTarget = target;
+        router.navigateRoot(target);
+      } else if (steps > 0) {
+        void navigate(-steps);
+      }
+    },
+  };
+}
+
+/** The argument of the route view around a screen (see `useOwnLocation`). */
+export const RouteArgumentContext = createContext<{ argument: unknown } | null>(null);
+
+/**
+ * The history entry a route view belongs to. Pages stay mounted under the page in front, while the
+ * location is the one of the front page: a view keeps the last entry that was its own, and takes a new
+ * one only when its path is opened again.
+ */
+export function useOwnLocation(isOwn: (pathname: string) => boolean): Location {
+  const location = useLocation();
+  const [own, setOwn] = useState(location);
+  const current = isOwn(location.pathname);
+  if (current && own !== location) setOwn(location);
+  return current ? location : own;
 }
 
 /** The argument object the current route was opened with. */
 export function useRouteArgument<T = unknown>(): T | undefined {
+  const scope = useContext(RouteArgumentContext);
   const location = useLocation();
-  const fromState = argumentFor(location.state);
-  if (fromState !== undefined) return fromState as T;
-  const id = new URLSearchParams(location.search).get('arg');
-  return (id === null ? undefined : argumentsById.get(id)) as T | undefined;
+  return (scope ? scope.argument : argumentOf(location)) as T | undefined;
 }

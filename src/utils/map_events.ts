@@ -1,26 +1,131 @@
-import type { Subscription } from 'rxjs';
+import { createElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  asapScheduler,
+  filter,
+  observeOn,
+  ReplaySubject,
+  take,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import { errorText, logLine } from '../platform/logger';
 
 /** A decoded message of the map page: {"event": name, "data": …}. */
 export type MapMessage = { event?: unknown; data?: unknown } & Record<string, unknown>;
 
+/** What a `streamBuilder` view hands its builder: the last "onCityChange" message, or the initial data. */
+export type MapEventSnapshot = { data: unknown };
+
+const cityChange = 'onCityChange';
+const address = 'onAddress';
+
+class NotAnObjectError extends Error {
+  constructor(kind: string) {
+    super(`expected a JSON object, got ${kind}`);
+  }
+}
+
+function decode(text: string): MapMessage {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new NotAnObjectError(Array.isArray(value) ? 'an array' : value === null ? 'null' : typeof value);
+  }
+  return value as MapMessage;
+}
+
 /**
- * The event bus of the map page. Placeholder API: the map-frame work fills in the replaying stream,
- * the decoder and the subscription bookkeeping behind these members.
+ * The event bus of the map page. Every message goes through one decoder; the last decoded message,
+ * whatever its name, is replayed to each new listener, so a screen that starts listening after the
+ * page loaded still learns of the load. Listeners are called in a later microtask, never inside
+ * `emit`, and in the order the messages came.
  */
 export class MapEvents {
   readonly channelName = 'MAPEVENTS';
+  private readonly rawMessages = new ReplaySubject<string>(1);
+  private readonly events = new ReplaySubject<MapMessage>(1);
+  readonly subscriptions = new Map<string, Subscription[]>();
 
-  emit(_message: string): void {}
-
-  on(_name: string, _callback: (message: MapMessage) => void): Subscription {
-    throw new Error('MapEvents.on is not built yet');
+  constructor() {
+    this.rawMessages.subscribe((text) => {
+      let message: MapMessage;
+      try {
+        message = decode(text);
+      } catch (error) {
+        logLine(`Error decoding JSON: ${errorText(error)}`);
+        return;
+      }
+      this.events.next(message);
+    });
   }
 
-  once(_name: string, _callback: (message: MapMessage) => void): Subscription {
-    throw new Error('MapEvents.once is not built yet');
+  /** Hands one message text to the bus, from the page or from inside the app. */
+  emit(message: string): void {
+    this.rawMessages.next(message);
   }
 
-  off(): void {}
+  /** The decoded messages of one name, the replayed last one first, delivered asynchronously. */
+  stream(name: string): Observable<MapMessage> {
+    return this.events.pipe(
+      filter((message) => message.event === name),
+      observeOn(asapScheduler),
+    );
+  }
 
-  trigger(_data?: unknown): void {}
+  on(name: string, callback: (message: MapMessage) => void): Subscription {
+    return this.keep(name, this.stream(name).subscribe(callback));
+  }
+
+  once(name: string, callback: (message: MapMessage) => void): Subscription {
+    return this.keep(name, this.stream(name).pipe(take(1)).subscribe(callback));
+  }
+
+  /** Cancels every "onAddress" listener; the listeners of other events are their owners' to cancel. */
+  off(): void {
+    const listeners = this.subscriptions.get(address);
+    if (!listeners) return;
+    this.subscriptions.delete(address);
+    for (const subscription of listeners) subscription.unsubscribe();
+  }
+
+  /** Raises "onAvatarChange" as if the page had sent it, with "data" only when there is data. */
+  trigger(data?: unknown): void {
+    const message: MapMessage = { event: 'onAvatarChange' };
+    if (data !== undefined && data !== null) message.data = data;
+    this.emit(JSON.stringify(message));
+  }
+
+  /** A view that rebuilds with every "onCityChange" message; before the first one it gets `initialData`. */
+  streamBuilder(builder: (snapshot: MapEventSnapshot) => ReactNode, initialData?: unknown): ReactElement {
+    return createElement(CityChangeView, { bus: this, builder, initialData });
+  }
+
+  private keep(name: string, subscription: Subscription): Subscription {
+    const list = this.subscriptions.get(name) ?? [];
+    list.push(subscription);
+    this.subscriptions.set(name, list);
+    // Forget a listener once it has ended, so listeners that come and go do not pile up.
+    subscription.add(() => {
+      const current = this.subscriptions.get(name);
+      if (!current) return;
+      const rest = current.filter((item) => item !== subscription);
+      if (rest.length > 0) this.subscriptions.set(name, rest);
+      else this.subscriptions.delete(name);
+    });
+    return subscription;
+  }
+}
+
+type CityChangeViewProps = {
+  bus: MapEvents;
+  builder: (snapshot: MapEventSnapshot) => ReactNode;
+  initialData: unknown;
+};
+
+function CityChangeView({ bus, builder, initialData }: CityChangeViewProps) {
+  const [data, setData] = useState<unknown>(initialData);
+  useEffect(() => {
+    const subscription = bus.stream(cityChange).subscribe(setData);
+    return () => subscription.unsubscribe();
+  }, [bus]);
+  return builder({ data });
 }

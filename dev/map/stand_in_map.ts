@@ -1,0 +1,331 @@
+// The stand-in map page of demo builds: draws the demo data set on a light offline map and offers the
+// page interface the app calls (`tiloa.api.…`), answering with the events of the "MAPEVENTS" channel.
+// It is a stand-in for the server's map page, not part of the product. For browser tests it records
+// every call it receives in `window.__calls` and marks its load with `window.__loadId`.
+import 'leaflet/dist/leaflet.css';
+import './map_bridge.js';
+import './stand_in_map.css';
+import L from 'leaflet';
+import { Colors } from '../../src/constants/theme';
+import { demoCity, demoEntities, demoUsers } from '../demo_data';
+import { mapStyles, nearestStreet, parks, river, streets, type LatLng } from './stand_in_scenery';
+
+type Item = { id: number; approvedConversation: boolean; title: string; lat: number; lng: number };
+type Call = { name: string; args: unknown[] };
+
+export type StandInWindow = Window & {
+  __calls: Call[];
+  __loadId: string;
+  MAPEVENTS: { postMessage(text: string): void };
+};
+const page = window as unknown as StandInWindow;
+page.__calls = [];
+page.__loadId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+
+const send = (event: string, data?: unknown) =>
+  page.MAPEVENTS.postMessage(JSON.stringify(data === undefined ? { event } : { event, data }));
+
+/** Markers closer than this many screen pixels are drawn, and tapped, as one cluster. */
+const clusterPixels = 30;
+/** How far from the user a new item may be placed, in metres. */
+const createRange = 1500;
+
+const city = {
+  lat: demoCity.lat,
+  lon: demoCity.lng,
+  city: demoCity.name,
+  country: demoCity.country,
+  cityId: 1,
+};
+
+const state = {
+  style: 1,
+  stopped: false,
+  createMode: false,
+  location: null as L.LatLng | null,
+  onMap: null as boolean | null,
+  search: null as string | null,
+  session: { token: '', userId: 0 },
+  avatar: '',
+  sharedUsers: {} as Record<string, unknown>,
+  storage: new Map<string, string>(),
+  created: [] as Item[],
+};
+
+const map = L.map('map', {
+  zoomControl: false,
+  attributionControl: false,
+  center: [demoCity.lat, demoCity.lng],
+  zoom: 15,
+  minZoom: 12,
+  maxZoom: 19,
+});
+
+// Scenery.
+const scenery = L.layerGroup().addTo(map);
+function drawScenery(): void {
+  const look = mapStyles[state.style]!;
+  scenery.clearLayers();
+  map.getContainer().style.background = look.land;
+  L.polygon(river, { stroke: false, fillColor: look.water, fillOpacity: 1, interactive: false }).addTo(
+    scenery,
+  );
+  for (const park of parks) {
+    L.polygon(park, { stroke: false, fillColor: look.park, fillOpacity: 1, interactive: false }).addTo(
+      scenery,
+    );
+  }
+  for (const street of streets) {
+    L.polyline(street.line, { color: look.street, weight: street.main ? 6 : 3, interactive: false }).addTo(
+      scenery,
+    );
+  }
+}
+
+// Markers.
+const markers = L.layerGroup().addTo(map);
+const items = (): Item[] => [...demoEntities, ...state.created];
+const matchesSearch = (text: string) =>
+  state.search === null || text.toLowerCase().includes(state.search.toLowerCase());
+
+const pinIcon = '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M4 4h16v11H9l-5 4z"/></svg>';
+const groupIcon =
+  '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="9" cy="8" r="3.3"/><circle cx="16.6" cy="9.2" r="2.6"/>' +
+  '<path d="M2.8 19.5c0-3.6 2.8-5.9 6.2-5.9s6.2 2.3 6.2 5.9z"/><path d="M15.9 19.5c0-2.3-.7-4-1.9-5.2 3.9-.9 7.3 1 7.3 5.2z"/></svg>';
+
+function icon(className: string, html: string, size: number): L.DivIcon {
+  return L.divIcon({ className: `stand-in-marker ${className}`, html, iconSize: [size, size] });
+}
+
+/** Groups the items whose markers would overlap at the current zoom. */
+function clusters(list: Item[]): Item[][] {
+  const groups: { at: L.Point; members: Item[] }[] = [];
+  for (const item of list) {
+    const at = map.latLngToLayerPoint([item.lat, item.lng]);
+    const near = groups.find((group) => group.at.distanceTo(at) < clusterPixels);
+    if (near) near.members.push(item);
+    else groups.push({ at, members: [item] });
+  }
+  return groups.map((group) => group.members);
+}
+
+function drawMarkers(): void {
+  markers.clearLayers();
+  for (const user of demoUsers) {
+    const initials = `${user.firstName[0] ?? ''}${user.lastName[0] ?? ''}`;
+    const dim = matchesSearch(`${user.username} ${user.firstName} ${user.lastName}`) ? '' : ' dim';
+    L.marker([user.lat, user.lng], { icon: icon(`person${dim}`, initials, 30), keyboard: false })
+      .on('click', () => send('onUserClick', { user_id: user.id }))
+      .addTo(markers);
+  }
+  for (const members of clusters(items())) {
+    const first = members[0]!;
+    const lat = members.reduce((sum, m) => sum + m.lat, 0) / members.length;
+    const lng = members.reduce((sum, m) => sum + m.lng, 0) / members.length;
+    const dim = members.some((m) => matchesSearch(m.title)) ? '' : ' dim';
+    const look =
+      members.length > 1
+        ? icon(`cluster${dim}`, String(members.length), 40)
+        : icon(
+            `${first.approvedConversation ? 'pin' : 'group'}${dim}`,
+            first.approvedConversation ? pinIcon : groupIcon,
+            36,
+          );
+    L.marker([lat, lng], {
+      icon: look,
+      zIndexOffset: 1000,
+      keyboard: false,
+      title: members.map((m) => m.title).join(', '),
+    })
+      .on('click', () =>
+        send('onMarkerClick', {
+          items: members.map((m) => ({ id: m.id, approvedConversation: String(m.approvedConversation) })),
+          ids: members.map((m) => m.id),
+        }),
+      )
+      .addTo(markers);
+  }
+  if (state.location) {
+    const avatar = state.avatar
+      ? `<span style="background-image:url(${JSON.stringify(state.avatar)})"></span>`
+      : '';
+    L.marker(state.location, {
+      icon: icon('self', avatar, 22),
+      zIndexOffset: 2000,
+      interactive: false,
+    }).addTo(markers);
+  }
+}
+
+map.on('zoomend', drawMarkers);
+map.on('click', () => send('onUserClick', {}));
+
+// The create-marker control: a pin over the centre of the map while the user places a new item.
+const createControl = document.createElement('div');
+createControl.className = 'stand-in-create';
+createControl.hidden = true;
+map.getContainer().append(createControl);
+
+function userOnMap(): boolean {
+  return state.location !== null && map.getBounds().contains(state.location);
+}
+
+function reportLocationStatus(): void {
+  const onMap = userOnMap();
+  if (state.location && onMap !== state.onMap) send('onLocationStatusChange', { status: onMap });
+  state.onMap = onMap;
+}
+
+function createPositionValid(): boolean {
+  const from = state.location ?? L.latLng(demoCity.lat, demoCity.lng);
+  return map.getCenter().distanceTo(from) <= createRange;
+}
+
+map.on('moveend', () => {
+  if (state.stopped) return;
+  reportLocationStatus();
+  if (state.createMode) {
+    const valid = createPositionValid();
+    createControl.classList.toggle('invalid', !valid);
+    send('onLocationMoveEnd', { valid });
+  }
+});
+
+// The page interface.
+const lngLat = (value: unknown): L.LatLng | null => {
+  if (!Array.isArray(value) || value.length < 2) return null;
+  const [lng, lat] = value.map(Number);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? L.latLng(lat!, lng!) : null;
+};
+
+function cityChange(): void {
+  send('onCityChange', { ...city, whiteText: mapStyles[state.style]!.whiteText });
+}
+
+/** A marker record of a newly created item (its "location" is the text of a GeoJSON point). */
+function createdItem(data: unknown): Item | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const record = data as Record<string, unknown>;
+  try {
+    const point = JSON.parse(String(record.location)) as { coordinates?: unknown };
+    const at = lngLat(point.coordinates);
+    const id = Number(record.id);
+    if (!at || !Number.isInteger(id)) return null;
+    return {
+      id,
+      approvedConversation: String(record.approvedConversation) === 'true',
+      title: typeof record.name === 'string' ? record.name : '',
+      lat: at.lat,
+      lng: at.lng,
+    };
+  } catch {
+    return null;
+  }
+}
+
+const api = {
+  setLocation(position: unknown) {
+    const at = lngLat(position);
+    if (!at) return;
+    state.location = at;
+    drawMarkers();
+    reportLocationStatus();
+  },
+  setPosition(position: unknown, animate?: unknown, zoomIn?: unknown) {
+    const at = lngLat(position);
+    if (!at) return;
+    const zoom = zoomIn === true ? Math.max(map.getZoom(), 16) : map.getZoom();
+    map.setView(at, zoom, { animate: animate === true });
+  },
+  updateMarkers: drawMarkers,
+  updateMarker(_id: unknown) {
+    drawMarkers();
+  },
+  showCreateMarkerControl(show: unknown) {
+    state.createMode = show === true;
+    createControl.hidden = !state.createMode;
+    createControl.classList.toggle('invalid', state.createMode && !createPositionValid());
+  },
+  getCreateMarkerPosition(): string {
+    if (!state.createMode) return '';
+    const { lat, lng } = map.getCenter();
+    return `${lng.toFixed(6)},${lat.toFixed(6)}`;
+  },
+  getStyle: (): number => state.style,
+  setStyle(style: unknown) {
+    if (typeof style !== 'number' || !mapStyles[style]) return;
+    state.style = style;
+    drawScenery();
+    cityChange();
+  },
+  updateCurrentUserAvatar(address: unknown, _show?: unknown) {
+    const text = typeof address === 'string' ? address : '';
+    state.avatar = /^(https?:|data:image\/|\/)/.test(text) ? text : '';
+    drawMarkers();
+  },
+  updateToken(token: unknown, userId: unknown) {
+    state.session = { token: typeof token === 'string' ? token : '', userId: Number(userId) || 0 };
+  },
+  updateCurrentUser() {
+    drawMarkers();
+  },
+  stopMap(stop: unknown) {
+    state.stopped = stop === true;
+  },
+  searchOnMap(text: unknown) {
+    state.search = typeof text === 'string' && text.trim() !== '' ? text.trim() : null;
+    drawMarkers();
+  },
+  createMarker(data: unknown) {
+    const item = createdItem(data);
+    if (!item) return;
+    state.created = [...state.created.filter((m) => m.id !== item.id), item];
+    drawMarkers();
+  },
+  initCity: cityChange,
+};
+
+const tiloa = {
+  api,
+  checkUserLocation: (): boolean => userOnMap(),
+  getAddress(position: unknown) {
+    const at = lngLat(position);
+    if (!at) return;
+    send('onAddress', `${nearestStreet([at.lat, at.lng] as LatLng)}, ${demoCity.name}`);
+  },
+  setSharedUsers(users: unknown) {
+    if (typeof users === 'object' && users !== null) Object.assign(state.sharedUsers, users);
+  },
+  storage: {
+    setItem(key: unknown, value: unknown) {
+      state.storage.set(String(key), String(value));
+    },
+    getItem: (key: unknown): string | null => state.storage.get(String(key)) ?? null,
+  },
+};
+
+/** Every function of `target`, nested ones too, recording its calls under its full name. */
+function recorded<T extends object>(target: T, prefix: string): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(target)) {
+    const name = `${prefix}.${key}`;
+    out[key] =
+      typeof value === 'function'
+        ? (...args: unknown[]) => {
+            page.__calls.push({ name, args });
+            return (value as (...a: unknown[]) => unknown)(...args);
+          }
+        : typeof value === 'object' && value !== null
+          ? recorded(value, name)
+          : value;
+  }
+  return out as T;
+}
+
+Object.assign(window, { tiloa: recorded(tiloa, 'tiloa') });
+document.documentElement.style.setProperty('--stand-in-accent', Colors.accent);
+document.documentElement.style.setProperty('--stand-in-primary', Colors.primary);
+
+drawScenery();
+drawMarkers();
+map.whenReady(() => send('onMapLoad'));

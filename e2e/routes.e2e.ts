@@ -1,0 +1,156 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launch, openPage, type AppPage } from './harness';
+
+/** Polls long enough for a page transition on a busy machine. */
+const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 5_000 });
+let browser: Browser;
+let app: AppPage;
+beforeAll(async () => {
+  browser = await launch();
+  app = await openPage(browser);
+  await app.page.goto(`${baseUrl()}/`);
+  await app.page.waitForFunction(() => window.__tiloa !== undefined);
+});
+afterAll(async () => {
+  app.assertClean();
+  await browser.close();
+});
+
+/** A sign-up record, made in the page from the app's own class. */
+const record = { signUpRecord: true } as const;
+type Argument = string | number | null | typeof record | { firstName: string; lastName: string };
+
+async function navigate(how: 'push' | 'go' | 'pop' | 'popUntil', path = '', argument?: Argument) {
+  await app.page.evaluate(
+    ([h, p, a]) => {
+      const hooks = window.__tiloa!;
+      const value =
+        typeof a === 'object' && a !== null && 'signUpRecord' in a ? new hooks.RegisterUserModel() : a;
+      if (h === 'pop') hooks.navigation.pop();
+      else if (h === 'popUntil') hooks.navigation.popUntil(p);
+      else if (value === undefined) hooks.navigation[h](p);
+      else hooks.navigation[h](p, value);
+    },
+    [how, path, argument] as const,
+  );
+}
+
+/** The screen in front and the arguments it shows, once the page transition is over. */
+const front = () =>
+  app.page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.ion-page[data-screen]')].filter(
+      (page) => !page.classList.contains('ion-page-hidden') && !page.classList.contains('ion-page-invisible'),
+    );
+    // While a transition runs, two pages show; the front one is known once it is the only one.
+    const page = pages.length === 1 ? pages[0] : undefined;
+    return {
+      path: window.location.pathname,
+      screen: page?.dataset.screen,
+      args: page?.querySelector('[data-testid="screen-args"]')?.textContent ?? null,
+    };
+  });
+
+const none = null;
+const routes: [string, string, Argument | undefined, string | null][] = [
+  ['/', 'MainScreen', undefined, '{"isRoot":true}'],
+  ['/loginScreen', 'LoginScreen', undefined, none],
+  ['/getStartedScreen', 'GetStartedScreen', undefined, none],
+  ['/signUpStep1', 'SignUpStep1', undefined, none],
+  ['/signUpStep2', 'SignUpStep2', undefined, '{}'],
+  ['/signUpStep3', 'SignUpStep3', record, '{"model":{}}'],
+  ['/signUpStep4', 'SignUpStep4', record, '{"model":{}}'],
+  ['/signUpStep5', 'SignUpStep5', record, '{"model":{}}'],
+  ['/signUpStep6', 'SignUpStep6', record, '{"model":{}}'],
+  ['/signUpDoneBasic', 'SignUpDoneBasic', undefined, none],
+  ['/signUpPromts', 'SignUpPromts', undefined, none],
+  ['/signUpPhotos', 'SignUpPhotos', undefined, none],
+  ['/signUpProfile', 'SignUpProfile', record, '{"model":{}}'],
+  ['/signUpFinal', 'SignUpFinal', undefined, none],
+  ['/homeScreen', 'MainScreen', undefined, '{"isRoot":false}'],
+  ['/emailCheckScreen', 'EmailCheckScreen', undefined, none],
+  ['/resetPasswordScreen', 'ResetPasswordScreen', undefined, none],
+  ['/profileScreen', 'ProfileScreen', 42, '{"id":42}'],
+  ['/addPrompt', 'AddPromptScreen', undefined, none],
+  ['/starredScreen', 'StarredScreen', undefined, none],
+  ['/nofiticationsScreen', 'NotificationsScreen', undefined, none],
+  ['/pairingsScreen', 'PairingsScreen', undefined, none],
+  ['/settingsScreen', 'SettingsScreen', undefined, none],
+  ['/accountChangePassword', 'AccountChangePassword', undefined, '{"current":"","next":"","confirmation":""}'],
+  ['/deactivateAccountScreen', 'DeactivateAccountScreen', undefined, none],
+  ['/accountScreen', 'AccountScreen', undefined, none],
+  ['/helpScreen', 'HelpScreen', undefined, expect.stringContaining('"terms":"http://127.0.0.1:')],
+  ['/languageScreen', 'LanguageScreen', undefined, none],
+  ['/blockedReportsScreen', 'BlockedReportsScreen', undefined, none],
+  ['/blockedScreen', 'BlockedScreen', undefined, none],
+  ['/accessDeniedScreen', 'AccessDeniedScreen', undefined, none],
+  ['/filterScreen', 'FilterScreen', undefined, none],
+  ['/accountInformationScreen', 'AccountInformationScreen', undefined, none],
+  ['/changeUsernameScreen', 'ChangeUsernameScreen', 'olena', '{"username":"olena"}'],
+  [
+    '/changeNameScreen',
+    'ChangeNameScreen',
+    { firstName: 'Olena', lastName: 'Koval' },
+    '{"firstName":"Olena","lastName":"Koval"}',
+  ],
+  ['/changeEmailScreen', 'ChangeEmailScreen', null, '{"email":"","newEmail":""}'],
+  ['/changePhoneScreen', 'ChangePhoneScreen', '+380501112233', '{"phone":"+380501112233"}'],
+  ['/changePhoneScreenCode', 'ChangePhoneCodeScreen', '+34600111222', '{"phone":"+34600111222"}'],
+  ['/changeEmailScreenCode', 'ChangeEmailCodeScreen', undefined, '{"email":""}'],
+  ['/draftScreen', 'DraftScreen', undefined, none],
+  ['/signUpSSO', 'SignUpSSO', undefined, none],
+  ['/signUpStep16', 'SignUpStep16', 7, '{"organizationId":"7"}'],
+  ['/signUpStep17', 'SignUpStep17', 12, '{"organizationId":"12"}'],
+  ['/deleteAccount', 'DeleteAccoundScreen', undefined, none],
+  ['/anonMap', 'AnonMap', undefined, none],
+  ['/newSignUpScreen', 'NewSignUpScreen', undefined, none],
+];
+
+describe('routes', () => {
+  it('covers the 46 paths', () => {
+    expect(new Set(routes.map(([path]) => path)).size).toBe(46);
+  });
+
+  it.each(routes)('%s shows %s with its argument', async (path, screen, argument, args) => {
+    await navigate('push', path, argument);
+    await poll(front).toEqual({ path, screen, args });
+  });
+
+  it('opens the router page for an unknown path, whose "Home" goes to "/"', async () => {
+    await navigate('push', '/reportsScreen');
+    await poll(front).toEqual({ path: '/reportsScreen', screen: 'PageNotFoundScreen', args: null });
+    const page = app.page.locator('[data-screen="PageNotFoundScreen"]');
+    // The router's error text names the path (until the app's texts are loaded it shows its key).
+    await poll(() => page.locator('p').textContent()).toMatch(
+      /^(No route for location: \/reportsScreen|no_route_for_location)$/,
+    );
+    await page.locator('ion-button').click();
+    await poll(front).toEqual({ path: '/', screen: 'MainScreen', args: '{"isRoot":true}' });
+  });
+
+  it('a deep link opens its screen at start', async () => {
+    const deep = await openPage(browser);
+    await deep.page.goto(`${baseUrl()}/settingsScreen`);
+    await poll(() => deep.page.locator('.ion-page[data-screen="SettingsScreen"]').count()).toBe(1);
+    deep.assertClean();
+    await deep.context.close();
+  });
+
+  it('goes, pushes, pops and pops back to a page by its name', async () => {
+    // Each step waits for its page transition, as a user would.
+    const steps: [Parameters<typeof navigate>, string, string, string | null][] = [
+      [['go', '/homeScreen'], '/homeScreen', 'MainScreen', '{"isRoot":false}'],
+      [['push', '/getStartedScreen'], '/getStartedScreen', 'GetStartedScreen', null],
+      [['push', '/signUpStep2'], '/signUpStep2', 'SignUpStep2', '{}'],
+      [['push', '/profileScreen', 3], '/profileScreen', 'ProfileScreen', '{"id":3}'],
+      [['pop'], '/signUpStep2', 'SignUpStep2', '{}'],
+      [['push', '/settingsScreen'], '/settingsScreen', 'SettingsScreen', null],
+      [['popUntil', 'getStartedScreen'], '/getStartedScreen', 'GetStartedScreen', null],
+      [['popUntil', '/homeScreen'], '/homeScreen', 'MainScreen', '{"isRoot":false}'],
+    ];
+    for (const [step, path, screen, args] of steps) {
+      await navigate(...step);
+      await poll(front).toEqual({ path, screen, args });
+    }
+  });
+});

@@ -1,0 +1,89 @@
+import { IonApp } from '@ionic/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import en from '../../public/assets/translations/en-US.json';
+import { AppRouter } from './app_router';
+
+beforeAll(async () => {
+  await i18next.use(initReactI18next).init({ lng: 'en-US', resources: { 'en-US': { translation: en } } });
+});
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+  render(
+    <IonApp>
+      <AppRouter />
+    </IonApp>,
+  );
+});
+
+const navigation = () => window.__tiloa!.navigation;
+const act_ = (step: () => void) =>
+  act(async () => {
+    step();
+    await Promise.resolve();
+  });
+
+/** The page in front: the last one that Ionic has not hidden. */
+function front(): HTMLElement {
+  const pages = [...document.querySelectorAll<HTMLElement>('.ion-page[data-screen]')].filter(
+    (page) => !page.classList.contains('ion-page-hidden'),
+  );
+  return pages.at(-1)!;
+}
+const expectFront = (name: string) => waitFor(() => expect(front().dataset.screen).toBe(name));
+const argsOf = (name: string) =>
+  document.querySelector(`[data-screen="${name}"] [data-testid="screen-args"]`)?.textContent;
+
+describe('AppRouter', () => {
+  it('shows the main screen at "/" and the router\'s page for an unknown path', async () => {
+    await expectFront('MainScreen');
+    expect(argsOf('MainScreen')).toBe('{"isRoot":true}');
+
+    await act_(() => navigation().push('/reportsScreen'));
+    await expectFront('PageNotFoundScreen');
+    expect(screen.getByText('Page Not Found')).toBeInTheDocument();
+    expect(screen.getByText('No route for location: /reportsScreen')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByText('Home'));
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await expectFront('MainScreen');
+  });
+
+  it('keeps the argument of a page that another page covers', async () => {
+    await act_(() => navigation().push('/profileScreen', 42));
+    await expectFront('ProfileScreen');
+    await act_(() => navigation().push('/changeEmailScreen', 'olena@example.com'));
+    await expectFront('ChangeEmailScreen');
+    expect(argsOf('ProfileScreen')).toBe('{"id":42}');
+    expect(argsOf('ChangeEmailScreen')).toBe('{"email":"olena@example.com","newEmail":""}');
+
+    await act_(() => navigation().pop());
+    await expectFront('ProfileScreen');
+    expect(argsOf('ProfileScreen')).toBe('{"id":42}');
+  });
+
+  it('pops back to a page by its route name', async () => {
+    await act_(() => navigation().push('/getStartedScreen'));
+    await act_(() => navigation().push('/signUpStep1'));
+    await act_(() => navigation().push('/loginScreen'));
+    await expectFront('LoginScreen');
+    await act_(() => navigation().popUntil('getStartedScreen'));
+    await waitFor(() => expect(window.location.pathname).toBe('/getStartedScreen'));
+    await expectFront('GetStartedScreen');
+    await act_(() => navigation().pop());
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await expectFront('MainScreen');
+  });
+
+  it("shows the router's page when a required argument is missing", async () => {
+    await act_(() => navigation().push('/signUpStep3'));
+    await expectFront('PageNotFoundScreen');
+    expect(
+      screen.getByText('The page /signUpStep3 was opened without the data it needs.'),
+    ).toBeInTheDocument();
+  });
+});

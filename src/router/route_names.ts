@@ -1,0 +1,12 @@
+// The routes that carry a name of their own; every other page is named by its path.
+export const routeNames = {
+  getStartedScreen: '/getStartedScreen',
+  signUpStep2: '/signUpStep2',
+} as const;
+
+/** The path of a route name, or the text itself when it is a path. */
+export function pathOfRoute(nameOrPath: string): string {
+  return Object.hasOwn(routeNames, nameOrPath)
+    ? routeNames[nameOrPath as keyof typeof routeNames]
+    : nameOrPath;
+}
