@@ -76,7 +76,12 @@ const routes: [string, string, Argument | undefined, string | null][] = [
   ['/nofiticationsScreen', 'NotificationsScreen', undefined, none],
   ['/pairingsScreen', 'PairingsScreen', undefined, none],
   ['/settingsScreen', 'SettingsScreen', undefined, none],
-  ['/accountChangePassword', 'AccountChangePassword', undefined, '{"current":"","next":"","confirmation":""}'],
+  [
+    '/accountChangePassword',
+    'AccountChangePassword',
+    undefined,
+    '{"current":"","next":"","confirmation":""}',
+  ],
   ['/deactivateAccountScreen', 'DeactivateAccountScreen', undefined, none],
   ['/accountScreen', 'AccountScreen', undefined, none],
   ['/helpScreen', 'HelpScreen', undefined, expect.stringContaining('"terms":"http://127.0.0.1:')],
