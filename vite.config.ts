@@ -48,13 +48,16 @@ export default defineConfig(({ mode }) => {
   const demoFlag = loadEnv(mode, process.cwd(), 'VITE_').VITE_DEMO_MODE?.trim() ?? '';
   const demoMode = demoFlag === '' || demoFlag === 'true' || demoFlag === '1';
   const input: Record<string, string> = { main: local('./index.html') };
-  if (demoMode) input.gallery = local('./dev/gallery.html');
+  if (demoMode) {
+    input.gallery = local('./dev/gallery.html');
+    input.sheets = local('./dev/sheets.html');
+  }
   return {
     plugins: demoMode ? [react(), demoServerPages()] : [react()],
     build: {
       target: 'es2022',
       rollupOptions: {
-        // Demo builds also carry the gallery of shared screen parts that the browser tests look at.
+        // Demo builds also carry the demo pages of shared screen parts that the browser tests look at.
         input,
         treeshake: { moduleSideEffects: ionicIsPure },
       },
