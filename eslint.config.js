@@ -36,6 +36,8 @@ export default tseslint.config(
       'ios',
       'node_modules',
       'public/mockServiceWorker.js',
+      // Plain scripts of the demo's stand-in server pages, served as they are.
+      'dev/pages',
       'coverage',
       'e2e-artifacts',
     ],

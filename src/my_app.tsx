@@ -8,6 +8,7 @@ import { CapacitorOrientationLock, type OrientationLock } from './platform/scree
 import { AppRouter } from './router/app_router';
 import { SnackbarHost } from './utils/snackbar_global';
 import { CustomAlertDialogHost } from './widgets/custom_alert_dialog';
+import { WebViewDialogHost } from './widgets/web_view_dialog_host';
 import './my_app.css';
 
 const defaultOrientation = new CapacitorOrientationLock();
@@ -41,6 +42,7 @@ export function MyApp({ orientation = defaultOrientation }: { orientation?: Orie
           <AppRouter />
           <SnackbarHost />
           <CustomAlertDialogHost />
+          <WebViewDialogHost />
         </AppErrorBoundary>
       </IonApp>
     </ScaledLayoutHost>

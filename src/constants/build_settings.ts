@@ -78,11 +78,13 @@ export const BuildSettings = {
     serverHost: text('VITE_HELP_SERVER_HOST', ''),
   },
 
+  /** The address of a user's page on each network, up to where the account id follows. */
   social: {
     instagram: text('VITE_SOCIAL_INSTAGRAM', 'https://www.instagram.com/'),
     facebook: text('VITE_SOCIAL_FACEBOOK', 'https://www.facebook.com/'),
     twitter: text('VITE_SOCIAL_TWITTER', 'https://twitter.com/'),
     linkedin: text('VITE_SOCIAL_LINKEDIN', 'https://www.linkedin.com/in/'),
+    spotify: text('VITE_SOCIAL_SPOTIFY', 'https://open.spotify.com/user/'),
   },
 
   chat: {

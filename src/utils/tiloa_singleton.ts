@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { BuildSettings } from '../constants/build_settings';
 import { errorText, logLine } from '../platform/logger';
-import { DraggableSheetController } from './draggable_sheet_controller';
+import { SheetDragController } from './sheet_drag_controller';
 import { MapBridge } from './map_bridge';
 import type { MapController } from './map_controller';
 import { MapEvents } from './map_events';
@@ -31,7 +31,7 @@ function canHostMapFrame(): boolean {
 export class UISingleton {
   private static _instance: UISingleton | null = null;
 
-  readonly sheetController = new DraggableSheetController();
+  readonly sheetController = new SheetDragController();
   readonly mapEvents = new MapEvents();
   isCreateMode = false;
   mapController: MapController = noFrameController;

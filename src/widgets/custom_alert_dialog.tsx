@@ -8,9 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 import { Colors, Fonts } from '../constants/theme';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { useListenable } from '../utils/use_listenable';
 import './custom_alert_dialog.css';
+import { DialogStack } from './dialog_stack';
 
 export type DialogPaddings = {
   /** CSS paddings; absent = the standard ones. */
@@ -27,29 +27,7 @@ type OpenDialog = DialogPaddings & {
 };
 
 /** The alert boxes that are open, the last one in front. */
-class OpenDialogs extends ChangeNotifier {
-  dialogs: OpenDialog[] = [];
-  private nextId = 1;
-
-  open(dialog: Omit<OpenDialog, 'id'>): number {
-    const id = this.nextId++;
-    this.dialogs = [...this.dialogs, { id, ...dialog }];
-    this.notifyListeners();
-    return id;
-  }
-
-  close(id: number) {
-    if (!this.dialogs.some((dialog) => dialog.id === id)) return;
-    this.dialogs = this.dialogs.filter((dialog) => dialog.id !== id);
-    this.notifyListeners();
-  }
-
-  isFront(id: number): boolean {
-    return this.dialogs[this.dialogs.length - 1]?.id === id;
-  }
-}
-
-const openDialogs = new OpenDialogs();
+const openDialogs = new DialogStack<Omit<OpenDialog, 'id'>>();
 
 /**
  * Opens the app's standard alert box over the current screen and returns at once, with a function that
@@ -62,7 +40,9 @@ export function showCustomAlertDialog(
   paddings: DialogPaddings = {},
 ): () => void {
   const id = openDialogs.open({ title, content, actions, ...paddings });
-  return () => openDialogs.close(id);
+  return () => {
+    openDialogs.close(id);
+  };
 }
 
 const CloseContext = createContext<() => void>(() => undefined);
@@ -74,7 +54,9 @@ export function useCloseDialog(): () => void {
 
 function AlertBox({ dialog }: { dialog: OpenDialog }) {
   const box = useRef<HTMLDivElement>(null);
-  const close = () => openDialogs.close(dialog.id);
+  const close = () => {
+    openDialogs.close(dialog.id);
+  };
 
   useEffect(() => {
     box.current?.focus();

@@ -1,0 +1,76 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+// Build plugins of demo builds only: they serve and ship the pages that the app's server would
+// otherwise provide, so the demo runs from the app's own origin with no server.
+
+const local = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** The stand-in map page (dev/map) as "/map/mapbox.html", under the default map base address. */
+export function standInMapPage(): Plugin {
+  const source = 'dev/map/mapbox.html';
+  const served = '/map/mapbox.html';
+  return {
+    name: 'tiloa-stand-in-map-page',
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        const url = request.url ?? '';
+        if (url === served || url.startsWith(`${served}?`))
+          request.url = `/${source}${url.slice(served.length)}`;
+        next();
+      });
+    },
+    generateBundle: {
+      // After Vite has written the page's HTML with its asset addresses.
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle[source];
+        if (!page || page.type !== 'asset') return;
+        delete bundle[source];
+        this.emitFile({ type: 'asset', fileName: served.slice(1), source: page.source });
+      },
+    },
+  };
+}
+
+const contentTypes: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+};
+
+/** The server's own web pages (licence, terms, privacy): dev/pages served and built under "/map/pages/". */
+export function demoServerPages(): Plugin {
+  const folder = local('./pages/');
+  const names = () => readdirSync(folder).filter((name) => (name.split('.').pop() ?? '') in contentTypes);
+  return {
+    name: 'demo-server-pages',
+    configureServer(server) {
+      server.middlewares.use('/map/pages/', (request, response, next) => {
+        // Only the folder's own file names are answered, compared as they stand.
+        const name = (request.url ?? '').split('?')[0]?.replace(/^\//, '') ?? '';
+        if (!names().includes(name)) return next();
+        response.setHeader('Content-Type', contentTypes[name.split('.').pop() ?? ''] ?? 'text/plain');
+        response.end(readFileSync(`${folder}${name}`));
+      });
+    },
+    generateBundle() {
+      for (const name of names()) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `map/pages/${name}`,
+          source: readFileSync(`${folder}${name}`),
+        });
+      }
+    },
+  };
+}
+
+/** The demo-only pages that browser tests open: the stand-in map and the galleries of screen parts. */
+export const demoPages = {
+  map: local('./map/mapbox.html'),
+  gallery: local('./gallery.html'),
+  widget_gallery: local('./widget_gallery.html'),
+  sheets: local('./sheets.html'),
+};

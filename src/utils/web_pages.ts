@@ -1,0 +1,45 @@
+import { BuildSettings } from '../constants/build_settings';
+import { errorText } from '../platform/logger';
+import { UriHelpers } from './uri_helpers';
+
+/** The licence page of the app's web server. */
+export function eulaAddress(serverAddress: string = BuildSettings.serverAddress): string {
+  return new URL('/map/pages/eula.html', `${serverAddress}/`).toString();
+}
+
+export type WebPage = { ok: true; href: string; hidesHeader: boolean } | { ok: false; reason: string };
+
+/**
+ * Reads the address of a page to show in a dialog. Only web pages are shown. The header can be hidden
+ * only on pages of the map's origin, which carry the page bridge; others are shown as they are.
+ */
+export function webPage(url: string, mapBaseAddress: string = BuildSettings.mapBaseAddress): WebPage {
+  if (!UriHelpers.isHttpOrHttps(url)) return { ok: false, reason: 'Only web pages can be shown here' };
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return { ok: false, reason: 'The address is not valid' };
+  }
+  return { ok: true, href: address.href, hidesHeader: address.origin === new URL(mapBaseAddress).origin };
+}
+
+/**
+ * Asks for the page once, to learn whether it loads: a frame tells its owner nothing about a failed
+ * load. A page of another origin answers opaquely, so only a network failure shows there. Null when
+ * the page loads (or the check was cancelled), else the reason it does not.
+ */
+export async function pageLoadProblem(href: string, signal: AbortSignal): Promise<string | null> {
+  const sameOrigin = new URL(href).origin === window.location.origin;
+  try {
+    const reply = await fetch(href, {
+      mode: sameOrigin ? 'same-origin' : 'no-cors',
+      credentials: 'omit',
+      signal,
+    });
+    if (reply.type === 'opaque' || reply.ok) return null;
+    return `HTTP ${reply.status}${reply.statusText ? ` ${reply.statusText}` : ''}`;
+  } catch (error) {
+    return signal.aborted ? null : errorText(error);
+  }
+}

@@ -1,0 +1,82 @@
+import { IonModal } from '@ionic/react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import type { DraggableSheetTarget, SheetDragController } from '../../utils/sheet_drag_controller';
+import { SheetCloseContext, useSheetModal } from './sheet_close';
+import './bottom_sheet.css';
+
+type HeldFrames = { getKeyframes(): ComputedKeyframe[]; setKeyframes(frames: Keyframe[]): void };
+
+/**
+ * Ionic's sheet animation holds "opacity: 1" on the wrapper it moves, and Chromium then blurs nothing
+ * that lies behind the sheet. Whenever the sheet comes to rest, its held frames lose that opacity.
+ */
+function letBackdropShowThrough(modal: HTMLIonModalElement | null): void {
+  const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+  if (!wrapper || typeof wrapper.getAnimations !== 'function') return;
+  for (const animation of wrapper.getAnimations()) {
+    const effect = animation.effect as Partial<HeldFrames> | null;
+    if (!effect?.getKeyframes || !effect.setKeyframes) continue;
+    const frames = effect.getKeyframes();
+    if (!frames.some((frame) => 'opacity' in frame)) continue;
+    effect.setKeyframes(frames.map(({ opacity: _opacity, computedOffset: _offset, ...frame }) => frame));
+  }
+}
+
+/**
+ * A sheet over the map that the user drags between `breakpoints` (fractions of the screen height)
+ * while the map behind it stays usable. `controller` follows where it rests and moves it for other
+ * screens. With 0 among the breakpoints, a drag to the bottom closes it.
+ */
+export function TiloaDraggableSheet({
+  isOpen,
+  onDidClose,
+  breakpoints,
+  initialBreakpoint,
+  controller,
+  children,
+}: {
+  isOpen: boolean;
+  onDidClose: () => void;
+  breakpoints: number[];
+  initialBreakpoint: number;
+  controller: SheetDragController;
+  children: ReactNode;
+}) {
+  const [modal, close] = useSheetModal();
+  const target = useMemo<DraggableSheetTarget>(
+    () => ({
+      setCurrentBreakpoint: (breakpoint) =>
+        modal.current?.setCurrentBreakpoint(breakpoint) ?? Promise.resolve(),
+    }),
+    [modal],
+  );
+  useEffect(() => () => controller.detach(target), [controller, target]);
+
+  return (
+    <IonModal
+      ref={modal}
+      className="tiloa-draggable-sheet"
+      isOpen={isOpen}
+      breakpoints={breakpoints}
+      initialBreakpoint={initialBreakpoint}
+      backdropBreakpoint={1}
+      showBackdrop={false}
+      backdropDismiss={false}
+      handle={false}
+      onDidPresent={() => {
+        letBackdropShowThrough(modal.current);
+        controller.attach(target, initialBreakpoint);
+      }}
+      onIonBreakpointDidChange={(event) => {
+        letBackdropShowThrough(modal.current);
+        controller.settle(event.detail.breakpoint);
+      }}
+      onDidDismiss={() => {
+        controller.detach(target);
+        onDidClose();
+      }}
+    >
+      <SheetCloseContext.Provider value={close}>{children}</SheetCloseContext.Provider>
+    </IonModal>
+  );
+}

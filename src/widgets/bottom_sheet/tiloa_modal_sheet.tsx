@@ -1,0 +1,35 @@
+import { IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { SheetCloseContext, useSheetModal } from './sheet_close';
+import './bottom_sheet.css';
+
+const fullyOpen = [0, 1];
+
+/**
+ * A modal sheet as tall as its content, over a shade: a tap on the shade or a drag down closes it,
+ * and so does `useCloseSheet` inside it. The caller owns `isOpen` and clears it in `onDidClose`.
+ */
+export function TiloaModalSheet({
+  isOpen,
+  onDidClose,
+  children,
+}: {
+  isOpen: boolean;
+  onDidClose: () => void;
+  children: ReactNode;
+}) {
+  const [modal, close] = useSheetModal();
+  return (
+    <IonModal
+      ref={modal}
+      className="tiloa-modal-sheet"
+      isOpen={isOpen}
+      onDidDismiss={onDidClose}
+      breakpoints={fullyOpen}
+      initialBreakpoint={1}
+      handle={false}
+    >
+      <SheetCloseContext.Provider value={close}>{children}</SheetCloseContext.Provider>
+    </IonModal>
+  );
+}

@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Colors, Fonts, letterSpacing } from '../constants/theme';
+import { useAppNavigation } from '../router/navigation';
+import { AssetIcon } from './asset_icon';
+import { TapBox } from './buttons/tap_box';
+
+export type TiloaPageHeaderProps = {
+  /** Translation key of the title; needed when `titleView` is absent. */
+  title?: string;
+  /** A ready-made title that takes the place of `title`. */
+  titleView?: ReactNode;
+  /** Asset path of the icon of the round right button; absent = no button. */
+  rightIcon?: string;
+  /** Runs when the right button is tapped. */
+  onRightTap?: () => void;
+  /** Translation key naming the right button for screen readers. */
+  rightLabel?: string;
+};
+
+/**
+ * The white header bar of full pages: room for the status area, then a back arrow that closes the
+ * page, the title, and an optional round button at the right (an empty place of its size otherwise,
+ * so the title stays where it is).
+ */
+export function TiloaPageHeader({
+  title,
+  titleView,
+  rightIcon,
+  onRightTap,
+  rightLabel,
+}: TiloaPageHeaderProps) {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  return (
+    <header style={{ backgroundColor: Colors.white, paddingTop: 57, paddingBottom: 10, flexShrink: 0 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        <TapBox
+          onTap={() => navigation.pop()}
+          label={t('back')}
+          style={{ marginLeft: 20, background: 'none', border: 'none' }}
+        >
+          <AssetIcon path="assets/icons/back.svg" />
+        </TapBox>
+        {titleView ?? (
+          <h1
+            style={{
+              margin: '10px 0 0',
+              fontFamily: Fonts.inter,
+              fontSize: 21,
+              fontWeight: 500,
+              letterSpacing,
+              color: Colors.black,
+            }}
+          >
+            {title === undefined ? '' : t(title)}
+          </h1>
+        )}
+        {rightIcon === undefined ? (
+          <div
+            aria-hidden="true"
+            data-testid="header-right-place"
+            style={{ width: 48, height: 48, marginRight: 20 }}
+          />
+        ) : (
+          <TapBox
+            onTap={onRightTap}
+            label={rightLabel === undefined ? undefined : t(rightLabel)}
+            style={{
+              width: 48,
+              height: 48,
+              marginRight: 20,
+              background: 'none',
+              border: `1px solid ${Colors.outline}`,
+              borderRadius: '50%',
+            }}
+          >
+            <AssetIcon path={rightIcon} />
+          </TapBox>
+        )}
+      </div>
+    </header>
+  );
+}
