@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
+import { homeHandlers } from './home';
 
 // The demo server: one module of handlers per screen family, answering from the demo data set.
 // Unit tests use the same handlers, so every handler follows the REST contract exactly.
-export const handlers: RequestHandler[] = [];
+export const handlers: RequestHandler[] = [...homeHandlers];
