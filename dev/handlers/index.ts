@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
+import { homeHandlers } from './home';
 import { userHandlers } from './user';
 
 // The demo server: one module of handlers per screen family, answering from the demo data set.
 // Unit tests use the same handlers, so every handler follows the REST contract exactly.
-export const handlers: RequestHandler[] = [...userHandlers];
+export const handlers: RequestHandler[] = [...userHandlers, ...homeHandlers];

@@ -1,0 +1,273 @@
+import { http, HttpResponse, type HttpResponseResolver } from 'msw';
+import { AppUrls } from '../../src/constants/app_urls';
+import { demoEntities, demoSession, demoUsers } from '../demo_data';
+import {
+  demoUser,
+  entityById,
+  entityHit,
+  homeState,
+  statusOf,
+  userHit,
+  voteCounts,
+  wireConfig,
+  wireEntity,
+} from '../home_records';
+
+// The home map's calls: configuration, search, pins and groups, stars, votes, blocks, reports, join
+// requests, status changes and the device's push token. Every call needs the demo session.
+
+type Resolver = HttpResponseResolver<Record<string, string | readonly string[]>>;
+
+export function problem(status: number, message: string) {
+  return HttpResponse.json({ code: status, status: 'error', message }, { status });
+}
+
+function success(result: unknown) {
+  return HttpResponse.json({ code: 200, status: 'success', result });
+}
+
+/** Answers 401 unless the request carries "Bearer " and the demo token. */
+export function signedIn(resolver: Resolver): Resolver {
+  return (info) =>
+    info.request.headers.get('Authorization') === `Bearer ${demoSession.token}`
+      ? resolver(info)
+      : problem(401, 'Unauthorized');
+}
+
+const decimal = /^\d+$/;
+
+/** The text fields of a multipart body, or null when the body is not multipart. */
+async function formFields(request: Request): Promise<Map<string, string> | null> {
+  if (!(request.headers.get('Content-Type') ?? '').startsWith('multipart/form-data')) return null;
+  const fields = new Map<string, string>();
+  for (const [name, value] of (await request.formData()).entries()) {
+    if (typeof value === 'string') fields.set(name, value);
+  }
+  return fields;
+}
+
+async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
+  const body: unknown = await request.json().catch(() => null);
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
+}
+
+function listOf(query: URLSearchParams, key: string): string[] {
+  return (query.get(key) ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** One page of `rows` in the list envelope; `wrap` puts each row in {"result": …}. */
+function page<T>(rows: T[], query: URLSearchParams, wrap: boolean) {
+  const perPage = Number(query.get('perPage')) || 20;
+  const currentPage = Number(query.get('page')) || 1;
+  const slice = rows.slice((currentPage - 1) * perPage, currentPage * perPage);
+  return HttpResponse.json({
+    code: 200,
+    status: 'success',
+    result: wrap ? slice.map((row) => ({ result: row })) : slice,
+    _meta: {
+      pagination: {
+        totalCount: rows.length,
+        pageCount: Math.ceil(rows.length / perPage),
+        currentPage,
+        perPage,
+      },
+    },
+  });
+}
+
+/** Sorts by a numeric field; "-field" sorts newest first. */
+function sorted<T extends Record<string, unknown>>(rows: T[], sort: string | null): T[] {
+  if (!sort) return rows;
+  const field = sort.replace(/^-/, '');
+  const sign = sort.startsWith('-') ? -1 : 1;
+  return [...rows].sort((a, b) => sign * (Number(a[field] ?? 0) - Number(b[field] ?? 0)));
+}
+
+const pinStatuses = new Set(['ACTIVE', 'DRAFT', 'HIDE', 'DELETE']);
+
+export const homeHandlers = [
+  http.get(
+    AppUrls.rest('/config'),
+    signedIn(() => success(wireConfig())),
+  ),
+
+  http.get(
+    AppUrls.rest('/search'),
+    signedIn(({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const types = new Set(query.has('type') ? listOf(query, 'type') : ['user', 'pin', 'group']);
+      const ids = new Set(listOf(query, 'ids').map(Number));
+      const words = (query.get('searchQuery') ?? '').trim().toLowerCase();
+      const status = query.get('status');
+      const hits = [
+        ...demoUsers.filter((user) => user.id !== demoUser.id).map(userHit),
+        ...demoEntities
+          .filter((entity) => !homeState.blocked.has(entity.id))
+          .filter((entity) => status === null || statusOf(entity) === status)
+          .map(entityHit),
+      ]
+        .filter((row) => types.has(row.type))
+        .filter((row) => ids.size === 0 || ids.has(row.id))
+        .filter((row) => words === '' || `${row.name} ${row.description}`.toLowerCase().includes(words));
+      return page(sorted(hits, query.get('sort')), query, false);
+    }),
+  ),
+
+  http.get(
+    AppUrls.rest('/pin'),
+    signedIn(({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const expand = new Set(listOf(query, 'expand'));
+      const rows = demoEntities
+        .filter((entity) => !query.has('id') || String(entity.id) === query.get('id'))
+        .filter((entity) => !query.has('status') || statusOf(entity) === query.get('status'))
+        .filter(
+          (entity) =>
+            !query.has('approvedConversation') ||
+            String(entity.approvedConversation) === query.get('approvedConversation'),
+        )
+        .filter(
+          (entity) =>
+            !query.has('isPinBlocked') ||
+            String(homeState.blocked.has(entity.id)) === query.get('isPinBlocked'),
+        )
+        .map((entity) => wireEntity(entity, expand));
+      return page(sorted(rows, query.get('sort')), query, true);
+    }),
+  ),
+
+  http.patch(
+    AppUrls.rest('/pin/:id'),
+    signedIn(async ({ request, params }) => {
+      const entity = entityById(Number(params.id));
+      if (!entity) return problem(404, 'Pin not found');
+      const fields = await formFields(request);
+      if (!fields) return problem(415, 'Expected a multipart form');
+      const status = fields.get('status') ?? '';
+      if (!pinStatuses.has(status)) return problem(422, 'Unknown status');
+      if (status === 'DELETE' && entity.userId !== demoUser.id) return problem(403, 'Not the owner');
+      homeState.statuses.set(entity.id, status);
+      return success(wireEntity(entity, new Set()));
+    }),
+  ),
+
+  http.post(
+    AppUrls.rest('/pin-block'),
+    signedIn(async ({ request }) => {
+      const pinId = (await jsonBody(request))?.pinId;
+      if (typeof pinId !== 'number' || !Number.isInteger(pinId))
+        return problem(422, 'pinId must be a number');
+      if (!entityById(pinId)) return problem(404, 'Pin not found');
+      homeState.blocked.add(pinId);
+      return success({ pinId, userId: demoUser.id });
+    }),
+  ),
+
+  http.post(
+    AppUrls.rest('/report'),
+    signedIn(async ({ request }) => {
+      const fields = await formFields(request);
+      if (!fields) return problem(415, 'Expected a multipart form');
+      const entityId = fields.get('entityId') ?? '';
+      const entity = fields.get('entity') ?? '';
+      const reasonId = fields.get('reasonId') ?? '';
+      const reason = fields.get('reason');
+      if (!decimal.test(entityId) || !decimal.test(reasonId) || entity === '' || reason === undefined)
+        return problem(422, 'Expected entityId, entity, reasonId and reason');
+      homeState.reports.push({ entity, entityId: Number(entityId), reasonId: Number(reasonId), reason });
+      return success({ id: homeState.reports.length });
+    }),
+  ),
+
+  http.post(
+    AppUrls.rest('/member'),
+    signedIn(async ({ request }) => {
+      // A join request from the map sends the id as a text, one from the group sheet as a number.
+      const pinId = (await jsonBody(request))?.pinId;
+      const id = typeof pinId === 'string' && decimal.test(pinId) ? Number(pinId) : pinId;
+      if (typeof id !== 'number' || !Number.isInteger(id)) return problem(422, 'pinId must be an id');
+      const group = entityById(id);
+      if (!group || group.approvedConversation || statusOf(group) !== 'ACTIVE')
+        return problem(404, 'Group not found');
+      const status = homeState.memberships.get(id) ?? 'REQUEST';
+      homeState.memberships.set(id, status);
+      return success({
+        id: id * 100 + demoUser.id,
+        userId: demoUser.id,
+        memberId: demoUser.id,
+        pinId: id,
+        role: 'basic',
+        status,
+      });
+    }),
+  ),
+
+  http.post(
+    AppUrls.favorite,
+    signedIn(async ({ request }) => {
+      const fields = await formFields(request);
+      if (!fields) return problem(415, 'Expected a multipart form');
+      const entity = fields.get('entity') ?? '';
+      const entityId = fields.get('entityId') ?? '';
+      if (!decimal.test(entityId)) return problem(422, 'entityId must be an id');
+      const id = Number(entityId);
+      // A pin and a group are one entity: either name stars it.
+      const known =
+        entity === 'user'
+          ? demoUsers.some((user) => user.id === id)
+          : ['pin', 'group'].includes(entity) && !!entityById(id);
+      if (!known) return problem(404, 'Nothing to star');
+      const key = `${entity === 'user' ? 'user' : 'pin'}:${id}`;
+      const isFavorite = !homeState.favourites.delete(key);
+      if (isFavorite) homeState.favourites.add(key);
+      return success({ entity, entityId, isFavorite });
+    }),
+  ),
+
+  http.post(
+    AppUrls.like,
+    signedIn(async ({ request }) => {
+      const fields = await formFields(request);
+      if (!fields) return problem(415, 'Expected a multipart form');
+      const entityId = fields.get('entityId') ?? '';
+      const isLike = fields.get('isLike');
+      if (
+        fields.get('entity') !== 'pin' ||
+        !decimal.test(entityId) ||
+        (isLike !== 'true' && isLike !== 'false')
+      )
+        return problem(422, 'Expected entityId, entity "pin" and isLike');
+      const pin = entityById(Number(entityId));
+      if (!pin) return problem(404, 'Pin not found');
+      homeState.votes.set(pin.id, isLike === 'true');
+      const { likes, dislikes } = voteCounts(pin.id);
+      const now = Math.floor(Date.now() / 1000);
+      return success({
+        id: pin.id * 100 + demoUser.id,
+        userId: demoUser.id,
+        entityId,
+        entity: 'pin',
+        isLike,
+        countLikes: String(likes),
+        countDislikes: String(dislikes),
+        createdAt: now,
+        updatedAt: now,
+      });
+    }),
+  ),
+
+  http.patch(
+    AppUrls.rest('/user-device'),
+    signedIn(async ({ request }) => {
+      const deviceId = (await jsonBody(request))?.deviceId;
+      if (typeof deviceId !== 'string' || deviceId === '') return problem(422, 'deviceId must be a text');
+      homeState.pushTokenReceived = true;
+      return success({ userId: demoUser.id });
+    }),
+  ),
+];

@@ -1,0 +1,270 @@
+// Wire records of the home map's calls, built from the demo data set, and the little state that the
+// demo server's home handlers change (stars, votes, blocks, join requests, status changes).
+import { demoCity, demoEntities, demoSession, demoUsers, type DemoEntity, type DemoUser } from './demo_data';
+
+/** 2026-01-01 00:00 UTC: creation times are fixed so that replies stay the same from run to run. */
+export const demoEpoch = 1_767_225_600;
+const day = 86_400;
+
+export type MembershipState = 'REQUEST' | 'ACCEPT';
+
+function freshState() {
+  return {
+    /** Status by entity id, for entities whose status was changed. */
+    statuses: new Map<number, string>(),
+    /** Entities the demo user blocked. */
+    blocked: new Set<number>(),
+    /** Stars of the demo user, as "pin:id" (pins and groups alike) or "user:id". */
+    favourites: new Set<string>(),
+    /** The demo user's vote by pin id: true a like, false a dislike. */
+    votes: new Map<number, boolean>(),
+    /** The demo user's standing by group id; the owner of a group is its member. */
+    memberships: new Map<number, MembershipState>(
+      demoEntities
+        .filter((entity) => !entity.approvedConversation && entity.userId === demoSession.userId)
+        .map((entity) => [entity.id, 'ACCEPT']),
+    ),
+    reports: [] as Array<{ entity: string; entityId: number; reasonId: number; reason: string }>,
+    /** Whether the device's push token has reached the server (the token itself is not kept). */
+    pushTokenReceived: false,
+  };
+}
+
+export const homeState = freshState();
+
+/** Forgets every change (tests). */
+export function resetHomeDemo(): void {
+  Object.assign(homeState, freshState());
+}
+
+const baseVotes: Record<number, [likes: number, dislikes: number]> = {
+  101: [3, 0],
+  102: [1, 1],
+  103: [5, 0],
+};
+
+const demoInterests: Record<number, { id: number; name: string }> = {
+  101: { id: 11, name: 'Coffee' },
+  103: { id: 12, name: 'Music' },
+  201: { id: 13, name: 'Running' },
+  202: { id: 14, name: 'Board games' },
+};
+
+export const demoUser = demoUsers.find((user) => user.id === demoSession.userId)!;
+
+export function userById(id: number): DemoUser | undefined {
+  return demoUsers.find((user) => user.id === id);
+}
+
+export function entityById(id: number): DemoEntity | undefined {
+  return demoEntities.find((entity) => entity.id === id);
+}
+
+export function statusOf(entity: DemoEntity): string {
+  return homeState.statuses.get(entity.id) ?? 'ACTIVE';
+}
+
+export function isFavourite(entity: string, id: number): boolean {
+  return homeState.favourites.has(`${entity}:${id}`);
+}
+
+function entityKind(entity: DemoEntity): 'pin' | 'group' {
+  return entity.approvedConversation ? 'pin' : 'group';
+}
+
+/** The demo user's standing towards a group: "JOIN", "REQUEST" or "ACCEPT". */
+export function memberStatusOf(entity: DemoEntity): string | null {
+  if (entity.approvedConversation) return null;
+  return homeState.memberships.get(entity.id) ?? 'JOIN';
+}
+
+export function voteCounts(pinId: number): { likes: number; dislikes: number } {
+  const [likes, dislikes] = baseVotes[pinId] ?? [0, 0];
+  const vote = homeState.votes.get(pinId);
+  return { likes: likes + (vote === true ? 1 : 0), dislikes: dislikes + (vote === false ? 1 : 0) };
+}
+
+function createdAt(entity: DemoEntity): number {
+  return demoEpoch + demoEntities.indexOf(entity) * 3600;
+}
+
+function feature(lng: number, lat: number): string {
+  return JSON.stringify({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [lng, lat] },
+    properties: {},
+  });
+}
+
+/** A user as pin owners and group members carry it; the counters are texts. */
+export function wireOwner(user: DemoUser) {
+  return {
+    id: user.id,
+    username: user.username,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    gender: null,
+    previewProfileAvatar: null,
+    profileAvatar: null,
+    lastLocationName: demoCity.name,
+    countRequests: '0',
+    countDraftPins: '0',
+    phone: user.phone,
+    email: user.email,
+    birthDate: null,
+    countMutualInterests: '0',
+    isFavorite: isFavourite('user', user.id),
+    isUserBlocked: false,
+    userInterests: [],
+  };
+}
+
+/** The memberships of a group: its owner as administrator, then the demo user's request or membership. */
+function memberships(entity: DemoEntity, withUsers: boolean) {
+  const rows: Array<{ user: DemoUser; role: string; status: string }> = [];
+  const owner = userById(entity.userId);
+  if (owner) rows.push({ user: owner, role: 'admin', status: 'ACCEPT' });
+  const standing = homeState.memberships.get(entity.id);
+  if (standing && entity.userId !== demoUser.id)
+    rows.push({ user: demoUser, role: 'basic', status: standing });
+  const count = String(rows.filter((row) => row.status === 'ACCEPT').length);
+  return rows.map(({ user, role, status }) => ({
+    id: entity.id * 100 + user.id,
+    userId: user.id,
+    memberId: user.id,
+    pinId: entity.id,
+    countMembers: count,
+    role,
+    status,
+    createdAt: createdAt(entity),
+    updatedAt: createdAt(entity),
+    member: withUsers ? wireOwner(user) : null,
+  }));
+}
+
+/** A pin or group with the nested records named in `expand`. */
+export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
+  const { likes, dislikes } = voteCounts(entity.id);
+  const vote = homeState.votes.get(entity.id);
+  const interest = demoInterests[entity.id];
+  const owner = userById(entity.userId);
+  const members = entity.approvedConversation ? [] : memberships(entity, expand.has('members.member'));
+  return {
+    id: entity.id,
+    description: entity.description,
+    name: entity.title,
+    image: null,
+    imagePreview: null,
+    audio: null,
+    audioTime: null,
+    icon: null,
+    link: null,
+    timer: Math.floor(Date.now() / 1000) + 14 * day,
+    location: feature(entity.lng, entity.lat),
+    locationName: demoCity.name,
+    status: statusOf(entity),
+    userId: entity.userId,
+    memberStatus: memberStatusOf(entity),
+    approvedConversation: String(entity.approvedConversation),
+    anonymousPost: 'false',
+    anonymousUser: null,
+    createdAt: createdAt(entity),
+    updatedAt: createdAt(entity),
+    countLikes: String(likes),
+    countDislikes: String(dislikes),
+    countMembers: String(members.filter((member) => member.status === 'ACCEPT').length),
+    isLike: vote === true,
+    isDislike: vote === false,
+    isFavorite: isFavourite('pin', entity.id),
+    isPinBlocked: homeState.blocked.has(entity.id),
+    isMemberAdmin: entity.userId === demoUser.id,
+    event: null,
+    ...(expand.has('pinInterests') && {
+      pinInterests: interest
+        ? [{ ...interest, userId: null, icon: null, createdAt: demoEpoch, updatedAt: demoEpoch }]
+        : [],
+    }),
+    ...(expand.has('user') && owner && { user: wireOwner(owner) }),
+    ...(expand.has('members') && { members }),
+    ...(expand.has('images') && { images: [] }),
+  };
+}
+
+/** Great-circle distance in kilometres. */
+function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  return Math.round(2 * 6371 * Math.asin(Math.sqrt(a)) * 1000) / 1000;
+}
+
+/** A search hit with the fields every kind shares. */
+function hit(place: { lat: number; lng: number }) {
+  return {
+    location: `POINT(${place.lng} ${place.lat})`,
+    distance: distanceKm(demoUser.lat, demoUser.lng, place.lat, place.lng),
+    roomId: null,
+    readedComments: 0,
+    icon: null,
+    socialNetworks: [],
+    anonymousUserId: null,
+    loading: false,
+  };
+}
+
+export function userHit(user: DemoUser) {
+  return {
+    ...hit(user),
+    id: user.id,
+    userId: user.id,
+    name: `${user.firstName} ${user.lastName}`,
+    description: user.username,
+    createdAt: demoEpoch,
+    type: 'user',
+    memberStatus: null,
+    likes: 0,
+  };
+}
+
+export function entityHit(entity: DemoEntity) {
+  return {
+    ...hit(entity),
+    id: entity.id,
+    userId: entity.userId,
+    name: entity.title,
+    description: entity.description,
+    createdAt: createdAt(entity),
+    type: entityKind(entity),
+    memberStatus: memberStatusOf(entity),
+    likes: voteCounts(entity.id).likes,
+  };
+}
+
+/** The server's settings for the app. */
+export function wireConfig() {
+  const icon = (colour: string) =>
+    `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="${colour}"/></svg>`)}`;
+  return {
+    version: { major: 1, minor: 0, patch: 0, commit: 'demo' },
+    parameters: [
+      {
+        showComReg: true,
+        icons: [
+          { icon: icon('#e4572e'), name: 'Events' },
+          { icon: icon('#29335c'), name: 'Groups' },
+          { icon: icon('#17bebb'), name: 'People' },
+        ],
+        mapBlur: 'false',
+        pairing: 'true',
+        pinEvent: 'true',
+        pinTimer: '14',
+        zoneRadius: '500',
+        topInterests: '5',
+        changeViewMode: 'true',
+        gptReportScore: '0.8',
+      },
+    ],
+    errors: {},
+  };
+}
