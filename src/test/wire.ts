@@ -12,7 +12,10 @@ export type WireRequest = {
   form: Array<[string, string]> | null;
 };
 
-async function capture(request: Request): Promise<WireRequest> {
+async function capture(original: Request): Promise<WireRequest> {
+  // Both copies are taken before the handler can read (and so use up) the body.
+  const request = original.clone();
+  const copy = original.clone();
   const headers = Object.fromEntries(
     [...request.headers.entries()].map(([name, value]) => [name.toLowerCase(), value]),
   );
@@ -20,11 +23,11 @@ async function capture(request: Request): Promise<WireRequest> {
   let form: Array<[string, string]> | null = null;
   if (isForm) {
     form = [];
-    for (const [name, value] of (await request.clone().formData()).entries()) {
+    for (const [name, value] of (await copy.formData()).entries()) {
       form.push([name, typeof value === 'string' ? value : `file:${value.name}:${await value.text()}`]);
     }
   }
-  return { method: request.method, url: request.url, headers, body: await request.clone().text(), form };
+  return { method: request.method, url: request.url, headers, body: await request.text(), form };
 }
 
 /** Records every request of the running test; `all()` waits until each is captured. */
