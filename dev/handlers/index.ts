@@ -1,6 +1,14 @@
 import type { RequestHandler } from 'msw';
+import { chatHandlers } from './chat';
+import { membershipHandlers } from './membership';
+import { notificationHandlers } from './notifications';
 import { userHandlers } from './user';
 
 // The demo server: one module of handlers per screen family, answering from the demo data set.
 // Unit tests use the same handlers, so every handler follows the REST contract exactly.
-export const handlers: RequestHandler[] = [...userHandlers];
+export const handlers: RequestHandler[] = [
+  ...userHandlers,
+  ...chatHandlers,
+  ...notificationHandlers,
+  ...membershipHandlers,
+];
