@@ -1,12 +1,11 @@
 // Wire records of the home map's calls, built from the demo data set, and the little state that the
 // demo server's home handlers change (stars, votes, blocks, join requests, status changes).
 import { demoCity, demoEntities, demoSession, demoUsers, type DemoEntity, type DemoUser } from './demo_data';
+import { membershipState, resetMembershipDemo } from './membership_records';
 
 /** 2026-01-01 00:00 UTC: creation times are fixed so that replies stay the same from run to run. */
 export const demoEpoch = 1_767_225_600;
 const day = 86_400;
-
-export type MembershipState = 'REQUEST' | 'ACCEPT';
 
 function freshState() {
   return {
@@ -18,12 +17,6 @@ function freshState() {
     favourites: new Set<string>(),
     /** The demo user's vote by pin id: true a like, false a dislike. */
     votes: new Map<number, boolean>(),
-    /** The demo user's standing by group id; the owner of a group is its member. */
-    memberships: new Map<number, MembershipState>(
-      demoEntities
-        .filter((entity) => !entity.approvedConversation && entity.userId === demoSession.userId)
-        .map((entity) => [entity.id, 'ACCEPT']),
-    ),
     reports: [] as Array<{ entity: string; entityId: number; reasonId: number; reason: string }>,
     /** Whether the device's push token has reached the server (the token itself is not kept). */
     pushTokenReceived: false,
@@ -35,6 +28,8 @@ export const homeState = freshState();
 /** Forgets every change (tests). */
 export function resetHomeDemo(): void {
   Object.assign(homeState, freshState());
+  // Join requests live with the memberships, which the home answers read too.
+  resetMembershipDemo();
 }
 
 const baseVotes: Record<number, [likes: number, dislikes: number]> = {
@@ -75,7 +70,11 @@ function entityKind(entity: DemoEntity): 'pin' | 'group' {
 /** The demo user's standing towards a group: "JOIN", "REQUEST" or "ACCEPT". */
 export function memberStatusOf(entity: DemoEntity): string | null {
   if (entity.approvedConversation) return null;
-  return homeState.memberships.get(entity.id) ?? 'JOIN';
+  if (entity.userId === demoUser.id) return 'ACCEPT';
+  const own = membershipState.memberships.find(
+    (entry) => entry.pinId === entity.id && entry.memberId === demoUser.id,
+  );
+  return own && own.status !== 'REJECT' ? own.status : 'JOIN';
 }
 
 export function voteCounts(pinId: number): { likes: number; dislikes: number } {
@@ -119,27 +118,30 @@ export function wireOwner(user: DemoUser) {
   };
 }
 
-/** The memberships of a group: its owner as administrator, then the demo user's request or membership. */
+/** The memberships of a group as the demo server keeps them (its owner first, as administrator). */
 function memberships(entity: DemoEntity, withUsers: boolean) {
-  const rows: Array<{ user: DemoUser; role: string; status: string }> = [];
-  const owner = userById(entity.userId);
-  if (owner) rows.push({ user: owner, role: 'admin', status: 'ACCEPT' });
-  const standing = homeState.memberships.get(entity.id);
-  if (standing && entity.userId !== demoUser.id)
-    rows.push({ user: demoUser, role: 'basic', status: standing });
-  const count = String(rows.filter((row) => row.status === 'ACCEPT').length);
-  return rows.map(({ user, role, status }) => ({
-    id: entity.id * 100 + user.id,
-    userId: user.id,
-    memberId: user.id,
-    pinId: entity.id,
-    countMembers: count,
-    role,
-    status,
-    createdAt: createdAt(entity),
-    updatedAt: createdAt(entity),
-    member: withUsers ? wireOwner(user) : null,
-  }));
+  const entries = membershipState.memberships.filter(
+    (entry) => entry.pinId === entity.id && entry.status !== 'REJECT',
+  );
+  const count = String(entries.filter((entry) => entry.status === 'ACCEPT').length);
+  return entries.flatMap((entry) => {
+    const user = userById(entry.memberId);
+    if (!user) return [];
+    return [
+      {
+        id: entry.id,
+        userId: user.id,
+        memberId: user.id,
+        pinId: entity.id,
+        countMembers: count,
+        role: entry.role,
+        status: entry.status,
+        createdAt: entry.createdAt,
+        updatedAt: entry.updatedAt,
+        member: withUsers ? wireOwner(user) : null,
+      },
+    ];
+  });
 }
 
 /** A pin or group with the nested records named in `expand`. */

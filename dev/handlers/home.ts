@@ -185,29 +185,6 @@ export const homeHandlers = [
   ),
 
   http.post(
-    AppUrls.rest('/member'),
-    signedIn(async ({ request }) => {
-      // A join request from the map sends the id as a text, one from the group sheet as a number.
-      const pinId = (await jsonBody(request))?.pinId;
-      const id = typeof pinId === 'string' && decimal.test(pinId) ? Number(pinId) : pinId;
-      if (typeof id !== 'number' || !Number.isInteger(id)) return problem(422, 'pinId must be an id');
-      const group = entityById(id);
-      if (!group || group.approvedConversation || statusOf(group) !== 'ACTIVE')
-        return problem(404, 'Group not found');
-      const status = homeState.memberships.get(id) ?? 'REQUEST';
-      homeState.memberships.set(id, status);
-      return success({
-        id: id * 100 + demoUser.id,
-        userId: demoUser.id,
-        memberId: demoUser.id,
-        pinId: id,
-        role: 'basic',
-        status,
-      });
-    }),
-  ),
-
-  http.post(
     AppUrls.favorite,
     signedIn(async ({ request }) => {
       const fields = await formFields(request);

@@ -2,6 +2,7 @@ import { AnonymousUser, ImageList } from './pin_by_id_model';
 import { Member } from './group_by_id_model';
 import { flag, JsonReader, numberToInteger, record, records, text, type Fields } from './json_reader';
 import { ListEnvelope, readElement, readEnvelope } from './list_envelope';
+import { PinMembership } from './pin_membership';
 import { ContactOwnerFields, PinFields, readContactOwnerFields, readPinFields } from './pin_fields';
 
 export { Meta, Pagination } from './list_envelope';
@@ -100,5 +101,31 @@ export class ResultElement {
 export class PinModel extends ListEnvelope<ResultElement> {
   static fromJson(this: void, json: unknown): PinModel {
     return JsonReader.read(json, 'PinModel', (r) => new PinModel(readEnvelope(r, ResultElement.fromJson)));
+  }
+
+  // Membership requests of groups are carried by the list record of pins.
+  static getRequests(...args: Parameters<(typeof PinMembership)['getRequests']>) {
+    return PinMembership.getRequests(...args);
+  }
+  static sendRequest(...args: Parameters<(typeof PinMembership)['sendRequest']>) {
+    return PinMembership.sendRequest(...args);
+  }
+  static revokeMembership(...args: Parameters<(typeof PinMembership)['revokeMembership']>) {
+    return PinMembership.revokeMembership(...args);
+  }
+  static cancelRequest(...args: Parameters<(typeof PinMembership)['cancelRequest']>) {
+    return PinMembership.cancelRequest(...args);
+  }
+  static setRequestStatus(...args: Parameters<(typeof PinMembership)['setRequestStatus']>) {
+    return PinMembership.setRequestStatus(...args);
+  }
+  static acceptRequest(...args: Parameters<(typeof PinMembership)['acceptRequest']>) {
+    return PinMembership.acceptRequest(...args);
+  }
+  static rejectRequest(...args: Parameters<(typeof PinMembership)['rejectRequest']>) {
+    return PinMembership.rejectRequest(...args);
+  }
+  static convertToAdmin(...args: Parameters<(typeof PinMembership)['convertToAdmin']>) {
+    return PinMembership.convertToAdmin(...args);
   }
 }

@@ -81,6 +81,11 @@ export class UserModel {
     return SessionTokenStore.load();
   }
 
+  /** The signed-in user as last loaded, without waiting; null when none is loaded. */
+  static get currentUser(): UserModel | null {
+    return UserModel._currentUser;
+  }
+
   /** The session token, or null when signed out. */
   static currentUserToken(): string | null {
     return SessionTokenStore.token;

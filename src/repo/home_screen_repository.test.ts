@@ -238,7 +238,7 @@ describe('what the caller gets from the demo server', () => {
     expect(pin?.user?.firstName).toBe('Marco');
     expect(pin?.pinInterests?.map((interest) => interest.name)).toEqual(['Coffee']);
     const group = (await repository.getGroupById(201, token)).result?.[0]?.result;
-    expect(group).toMatchObject({ id: 201, memberStatus: 'JOIN', countMembers: '1' });
+    expect(group).toMatchObject({ id: 201, memberStatus: 'JOIN', countMembers: '2' });
     expect(group?.members?.[0]).toMatchObject({ role: 'admin', member: { firstName: 'Marco' } });
   });
 

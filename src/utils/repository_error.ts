@@ -1,4 +1,4 @@
-import { errorText } from '../platform/logger';
+import { errorText, logError } from '../platform/logger';
 
 /**
  * The failure of a repository operation: its fixed English prefix followed by the failure's own text.
@@ -19,6 +19,19 @@ export async function withPrefix<T>(prefix: string, work: () => Promise<T>): Pro
     return await work();
   } catch (failure) {
     throw prefixed(prefix, failure);
+  }
+}
+
+/**
+ * Runs `work`; a failure inside is written to the console as one line, and the operation fails with the
+ * fixed `message` alone.
+ */
+export async function withFixedMessage<T>(message: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (failure) {
+    logError(`${message}: ${errorText(failure)}`);
+    throw new RepositoryError(message);
   }
 }
 

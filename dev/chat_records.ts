@@ -1,0 +1,339 @@
+// The demo server's chat: rooms of people, pins, groups and a pairing, their members, comments (some
+// with files) and the demo user's notifications, with the little state that the chat handlers change.
+import { demoEntities, demoSession, demoUsers, type DemoEntity } from './demo_data';
+import { wireUser } from './handlers/user';
+
+/** 2026-01-01 00:00 UTC: times are fixed so that replies stay the same from run to run. */
+const epoch = 1_767_225_600;
+const hour = 3_600;
+
+export const chatTypes = ['user', 'group', 'group_anonymous', 'pin', 'pairing'] as const;
+export const memberStatuses = ['NEW', 'REQUEST', 'ACCEPT', 'REJECT', 'CANCEL'] as const;
+export type DemoMemberStatus = (typeof memberStatuses)[number];
+
+export type DemoRoom = {
+  id: number;
+  entity: (typeof chatTypes)[number];
+  entityId: number;
+  name: string;
+  createdAt: number;
+  updatedAt: number;
+};
+
+export type DemoRoomMember = {
+  id: number;
+  roomId: number;
+  userId: number;
+  status: DemoMemberStatus;
+  readedComments: number;
+  createdAt: number;
+  updatedAt: number;
+};
+
+export type DemoFile = {
+  id: number;
+  commentId: number;
+  source: string;
+  name: string;
+  mimeType: string;
+  size: number;
+  createdAt: number;
+};
+
+export type DemoComment = {
+  id: number;
+  roomId: number;
+  userId: number;
+  /** A file message carries a JSON object as its text. */
+  text: string;
+  anonymousId: number | null;
+  createdAt: number;
+};
+
+export type DemoNotification = {
+  id: number;
+  senderId: number;
+  userId: number;
+  type: string;
+  entityId: number;
+  icon: string | null;
+  title: string;
+  message: string;
+  isRead: boolean;
+  isSend: boolean;
+  createdAt: number;
+};
+
+const me = demoSession.userId;
+
+function fileMessage(name: string): string {
+  return JSON.stringify({ type: 'file', name });
+}
+
+function freshState() {
+  const rooms: DemoRoom[] = [
+    { id: 1, entity: 'user', entityId: 2, name: 'user_2', createdAt: epoch, updatedAt: epoch },
+    // Anna asked the demo user for a chat: the room is read-only until the demo user answers.
+    { id: 2, entity: 'user', entityId: 3, name: 'user_3', createdAt: epoch + hour, updatedAt: epoch + hour },
+    { id: 3, entity: 'pin', entityId: 101, name: 'pin_101', createdAt: epoch, updatedAt: epoch },
+    { id: 4, entity: 'group', entityId: 201, name: 'group_201', createdAt: epoch, updatedAt: epoch },
+    {
+      id: 5,
+      entity: 'group_anonymous',
+      entityId: 201,
+      name: 'group_anonymous_201',
+      createdAt: epoch,
+      updatedAt: epoch,
+    },
+    { id: 6, entity: 'group', entityId: 202, name: 'group_202', createdAt: epoch, updatedAt: epoch },
+    { id: 7, entity: 'pairing', entityId: me, name: `pairing_${me}`, createdAt: epoch, updatedAt: epoch },
+  ];
+  const membership: Array<[roomId: number, userId: number, status: DemoMemberStatus, readed: number]> = [
+    [1, 2, 'ACCEPT', 4],
+    [1, me, 'ACCEPT', 2],
+    [2, me, 'ACCEPT', 0],
+    [2, 3, 'REQUEST', 1],
+    [3, 2, 'ACCEPT', 2],
+    [3, me, 'ACCEPT', 1],
+    [4, 2, 'ACCEPT', 1],
+    [4, me, 'ACCEPT', 1],
+    [4, 4, 'ACCEPT', 1],
+    [5, me, 'ACCEPT', 0],
+    [5, 4, 'ACCEPT', 1],
+    [6, me, 'ACCEPT', 0],
+    [6, 4, 'ACCEPT', 0],
+    [7, me, 'ACCEPT', 0],
+    [7, 3, 'ACCEPT', 1],
+    [7, 4, 'ACCEPT', 1],
+  ];
+  const members: DemoRoomMember[] = membership.map(([roomId, userId, status, readedComments], index) => ({
+    id: index + 1,
+    roomId,
+    userId,
+    status,
+    readedComments,
+    createdAt: epoch,
+    updatedAt: epoch,
+  }));
+  const messages: Array<[roomId: number, userId: number, text: string, anonymousId: number | null]> = [
+    [1, 2, 'Hi Olena! Coffee tomorrow?', null],
+    [1, me, 'Sure, at the square?', null],
+    [1, 2, fileMessage('route.pdf'), null],
+    [1, 2, 'See you at seven', null],
+    [2, 3, 'Hello! I think I found your keys.', null],
+    [3, 2, 'Flat white for everyone who comes', null],
+    [3, 2, fileMessage('square.png'), null],
+    [3, me, 'On my way', null],
+    [4, 2, 'Run at 7 tomorrow, rain or shine', null],
+    [5, 4, 'Is the pace too fast for beginners?', 2],
+    [7, 3, 'Nice to meet you both!', null],
+  ];
+  const comments: DemoComment[] = messages.map(([roomId, userId, text, anonymousId], index) => ({
+    id: index + 1,
+    roomId,
+    userId,
+    text,
+    anonymousId,
+    createdAt: epoch + (index + 1) * hour,
+  }));
+  const files: DemoFile[] = [
+    {
+      id: 1,
+      commentId: 3,
+      source: '/demo-files/route.pdf',
+      name: 'route.pdf',
+      mimeType: 'application/pdf',
+      size: 48_213,
+      createdAt: epoch + 3 * hour,
+    },
+    {
+      id: 2,
+      commentId: 7,
+      source: '/assets/icons/speech.png',
+      name: 'square.png',
+      mimeType: 'image/png',
+      size: 2_304,
+      createdAt: epoch + 7 * hour,
+    },
+  ];
+  const notifications: DemoNotification[] = [
+    notification(1, 2, 'message_user', 1, 'Marco Ruiz', 'See you at seven', 4),
+    notification(2, 3, 'group', 202, 'Board games club', 'Anna asked to join the group', 5),
+    notification(3, 4, 'pin', 103, 'Street concert tonight', 'James added a new thread near you', 6),
+    notification(4, 2, 'message_pin', 3, 'Coffee at the square', 'Flat white for everyone who comes', 7),
+    { ...notification(5, 2, 'user', 2, 'Marco Ruiz', 'Marco starred your profile', 1), isRead: true },
+  ];
+  return { rooms, members, comments, files, notifications, nextId: 1_000 };
+}
+
+function notification(
+  id: number,
+  senderId: number,
+  type: string,
+  entityId: number,
+  title: string,
+  message: string,
+  hoursIn: number,
+): DemoNotification {
+  const entry = { id, senderId, userId: me, type, entityId, icon: null, title, message };
+  return { ...entry, isRead: false, isSend: true, createdAt: epoch + hoursIn * hour };
+}
+
+export const chatState = freshState();
+
+/** Forgets every change (tests). */
+export function resetChatDemo(): void {
+  Object.assign(chatState, freshState());
+}
+
+export function nextChatId(): number {
+  chatState.nextId += 1;
+  return chatState.nextId;
+}
+
+export function now(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+export const userById = (id: number) => demoUsers.find((user) => user.id === id);
+export const entityById = (id: number) => demoEntities.find((entity) => entity.id === id);
+
+export function membersOf(roomId: number): DemoRoomMember[] {
+  return chatState.members.filter((member) => member.roomId === roomId);
+}
+
+/** Oldest first, as the server sends them. */
+export function commentsOf(roomId: number): DemoComment[] {
+  return chatState.comments.filter((comment) => comment.roomId === roomId);
+}
+
+export function isMember(roomId: number, userId: number): boolean {
+  return membersOf(roomId).some((member) => member.userId === userId);
+}
+
+/** The time of the room's last comment, else of its creation. */
+export function lastCommentDate(room: DemoRoom): number {
+  return commentsOf(room.id).at(-1)?.createdAt ?? room.createdAt;
+}
+
+export function wireFile(file: DemoFile) {
+  return {
+    id: file.id,
+    source: file.source,
+    previewImage: file.source,
+    redirectSource: file.source,
+    redirectPreviewImage: file.source,
+    entityId: file.commentId,
+    entity: 'comment',
+    name: file.name,
+    options: {},
+    metaData: [{ mimeType: file.mimeType }, { size: file.size }],
+    createdAt: file.createdAt,
+  };
+}
+
+export function wireComment(comment: DemoComment, withFiles: boolean) {
+  const files = chatState.files.filter((file) => file.commentId === comment.id);
+  const first = files[0];
+  return {
+    id: comment.id,
+    text: comment.text,
+    createdAt: comment.createdAt,
+    userId: comment.userId,
+    entity: 'room',
+    entityId: comment.roomId,
+    anonymousId: comment.anonymousId,
+    metaData: first ? { size: first.size, mimeType: first.mimeType } : null,
+    ...(withFiles ? { files: files.map(wireFile) } : {}),
+  };
+}
+
+export function wireMember(member: DemoRoomMember, withUser: boolean) {
+  const user = userById(member.userId);
+  return {
+    id: member.id,
+    roomId: member.roomId,
+    userId: member.userId,
+    status: member.status,
+    createdAt: member.createdAt,
+    updatedAt: member.updatedAt,
+    readedComments: member.readedComments,
+    ...(withUser && user ? { user: wireUser(user) } : {}),
+  };
+}
+
+function featureOf(entity: DemoEntity): string {
+  return JSON.stringify({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [entity.lng, entity.lat] },
+    properties: {},
+  });
+}
+
+/** The pin or group of a room as the server expands it, or for a direct room its creator. */
+function entityObjectOf(room: DemoRoom, withUser: boolean): Record<string, unknown> | null {
+  if (room.entity === 'user') {
+    const creator = userById(room.entityId);
+    return creator ? wireUser(creator) : null;
+  }
+  if (room.entity === 'pairing') return null;
+  const entity = entityById(room.entityId);
+  if (!entity) return null;
+  const owner = userById(entity.userId);
+  return {
+    id: entity.id,
+    name: entity.title,
+    description: entity.description,
+    icon: null,
+    location: featureOf(entity),
+    status: 'ACTIVE',
+    userId: entity.userId,
+    approvedConversation: String(entity.approvedConversation),
+    anonymousPost: 'false',
+    anonymousUser: null,
+    createdAt: epoch,
+    updatedAt: epoch,
+    ...(withUser && owner ? { user: wireUser(owner) } : {}),
+  };
+}
+
+/** A room with the expansions asked for ("members", "members.user", "comments", ...). */
+export function wireRoom(room: DemoRoom, expand: ReadonlySet<string>) {
+  const comments = commentsOf(room.id);
+  const last = comments.at(-1);
+  return {
+    id: room.id,
+    entity: room.entity,
+    entityId: room.entityId,
+    name: room.name,
+    createdAt: room.createdAt,
+    updatedAt: room.updatedAt,
+    countComments: String(comments.length),
+    ...(expand.has('members')
+      ? { members: membersOf(room.id).map((m) => wireMember(m, expand.has('members.user'))) }
+      : {}),
+    ...(expand.has('comments')
+      ? { comments: comments.map((c) => wireComment(c, expand.has('comments.files'))) }
+      : {}),
+    ...(expand.has('entityObject')
+      ? { entityObject: entityObjectOf(room, expand.has('entityObject.user')) }
+      : {}),
+    ...(expand.has('lastComment') ? { lastComment: last ? wireComment(last, true) : null } : {}),
+    ...(expand.has('report') ? { report: null } : {}),
+  };
+}
+
+export function wireNotification(entry: DemoNotification) {
+  return {
+    id: entry.id,
+    senderId: entry.senderId,
+    userId: entry.userId,
+    type: entry.type,
+    entityId: entry.entityId,
+    icon: entry.icon,
+    title: entry.title,
+    message: entry.message,
+    isRead: entry.isRead,
+    createdAt: entry.createdAt,
+  };
+}

@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { AppUrls } from '../../src/constants/app_urls';
+import { demoSession } from '../demo_data';
+
+describe('the demo server', () => {
+  it.each([
+    ['GET', '/room?members%5B%5D=1'],
+    ['POST', '/room'],
+    ['POST', '/room-member'],
+    ['PATCH', '/room-member/1'],
+    ['GET', '/comment?entity=room'],
+    ['POST', '/comment'],
+    ['POST', '/file'],
+    ['GET', '/notification?userId=1&isRead=false'],
+    ['PATCH', '/notification/1'],
+    ['GET', '/member?expand=user'],
+    ['POST', '/member'],
+    ['PATCH', '/member/5'],
+    ['DELETE', '/member/5'],
+  ])('refuses %s %s without the demo session', async (method, path) => {
+    for (const authorization of [undefined, demoSession.token, `Bearer ${demoSession.token}x`]) {
+      const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
+      const reply = await fetch(AppUrls.rest(path), { method, headers });
+      expect(reply.status).toBe(401);
+    }
+  });
+});

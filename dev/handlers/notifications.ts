@@ -1,0 +1,44 @@
+import { http, type RequestHandler } from 'msw';
+import { chatState, wireNotification } from '../chat_records';
+import { demoSession } from '../demo_data';
+import { jsonBody, pageFor, problem } from './replies';
+import { refusal, single } from './user';
+
+// The demo user's notifications: the unread list and marking one as read. Every call needs the demo
+// session.
+
+const flags = new Set(['true', 'false']);
+
+export const notificationHandlers: RequestHandler[] = [
+  http.get('*/rest/v1/notification', ({ request }) => {
+    const refused = refusal(request);
+    if (refused) return refused;
+    const query = new URL(request.url).searchParams;
+    if (query.get('userId') !== String(demoSession.userId)) return problem(403, 'Not your notifications');
+    const isRead = query.get('isRead');
+    if (isRead !== null && !flags.has(isRead)) return problem(422, 'isRead must be "true" or "false"');
+    const rows = chatState.notifications
+      .filter((entry) => entry.userId === demoSession.userId)
+      .filter((entry) => isRead === null || String(entry.isRead) === isRead)
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map(wireNotification);
+    return pageFor(rows, query);
+  }),
+
+  http.patch('*/rest/v1/notification/:id', async ({ request, params }) => {
+    const refused = refusal(request);
+    if (refused) return refused;
+    const entry = chatState.notifications.find((candidate) => String(candidate.id) === params.id);
+    if (!entry) return problem(404, 'Notification not found');
+    if (entry.userId !== demoSession.userId) return problem(403, 'Not your notification');
+    const body = await jsonBody(request);
+    const { isRead, isSend } = body ?? {};
+    const valid = (value: unknown) => value === undefined || (typeof value === 'string' && flags.has(value));
+    if (!body || (isRead === undefined && isSend === undefined) || !valid(isRead) || !valid(isSend)) {
+      return problem(422, 'isRead and isSend are the texts "true" or "false"');
+    }
+    if (typeof isRead === 'string') entry.isRead = isRead === 'true';
+    if (typeof isSend === 'string') entry.isSend = isSend === 'true';
+    return single(wireNotification(entry));
+  }),
+];

@@ -1,0 +1,39 @@
+import { HttpResponse } from 'msw';
+import { page } from './user';
+
+// Small pieces of the demo server's replies that several handler modules share.
+
+/** An error reply in the server's shape. */
+export function problem(status: number, message: string) {
+  return HttpResponse.json({ code: status, status: 'error', message }, { status });
+}
+
+/** The JSON object of a request body, or null when the body is none. */
+export async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
+  const body: unknown = await request.json().catch(() => null);
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
+}
+
+/** The expansions asked for: "expand" is a comma-separated list of names. */
+export function expansions(query: URLSearchParams): Set<string> {
+  return new Set(
+    (query.get('expand') ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
+  );
+}
+
+/** The page that "page" and "perPage" ask for (1 and 20 when absent). */
+export function pageFor(rows: readonly unknown[], query: URLSearchParams) {
+  const number = (key: string, fallback: number) => {
+    const value = Number(query.get(key));
+    return Number.isInteger(value) && value > 0 ? value : fallback;
+  };
+  return page(rows, number('page', 1), number('perPage', 20));
+}
+
+export const isId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0;
