@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as api from './map_api';
 import type { MapMessage } from './map_events';
+import { fakeMapPage } from '../test/fake_map_page';
 import { UISingleton } from './tiloa_singleton';
 
 let scripts: string[];
 let answer: unknown;
 
 beforeEach(() => {
-  UISingleton.replaceForTest(null);
-  scripts = [];
   answer = '';
-  const controller = UISingleton.instance.mapController;
-  controller.runJavaScript = vi.fn((script: string) => {
-    scripts.push(script);
-    return Promise.resolve();
-  });
-  controller.runJavaScriptReturningResult = vi.fn((script: string) => {
-    scripts.push(script);
-    return Promise.resolve(answer as string);
-  });
+  scripts = fakeMapPage(() => answer);
 });
 afterEach(() => UISingleton.replaceForTest(null));
 
