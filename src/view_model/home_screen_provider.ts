@@ -5,12 +5,20 @@ import type { LikeDislikeModel } from '../models/like_dislike_model';
 import { NewSearchModel, type SearchResult } from '../models/new_search_model';
 import { PinByIdModel, ResultElement as PinElement, type Pin } from '../models/pin_by_id_model';
 import { UserModel } from '../models/user_model';
-import { logLine } from '../platform/logger';
+import type { DevicePosition } from '../platform/device_position';
+import { vib } from '../platform/haptics';
+import {
+  CapacitorLocationService,
+  type LocationPermission,
+  type LocationService,
+} from '../platform/location_service';
+import { errorText, logError, logLine } from '../platform/logger';
 import { PreferenceStore } from '../platform/preferences';
 import { HomeScreenRepository } from '../repo/home_screen_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 import * as mapApi from '../utils/map_api';
 import { exceptionText } from '../utils/repository_error';
+import { distanceKm, isMoveToSend } from '../utils/position_distance';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { TiloaCache } from '../utils/tiloa_cache';
 import type { UISingleton } from '../utils/tiloa_singleton';
@@ -64,6 +72,10 @@ export class HomeScreenProvider extends ChangeNotifier {
   loading = false;
   openItemData: Record<string, unknown> | null = null;
   /** The list search in flight, so a scroll asks for one further page at a time. */
+  /** The device's location; tests and demo pages put a fake here. */
+  location: LocationService = new CapacitorLocationService();
+  /** The position stream is followed once per run, however often the home map starts. */
+  private tracking: Promise<void> | null = null;
   private searchInFlight = false;
   private searchSerial = 0;
 
@@ -546,5 +558,76 @@ export class HomeScreenProvider extends ChangeNotifier {
   setOpenItemData(data: Record<string, unknown> | null): void {
     this.openItemData = data;
     this.notifyListeners();
+  }
+
+  // ---- Location ----
+
+  /** Asks for the location permission (the system prompt shows only while the user has not decided). */
+  async getLocationStatus(): Promise<LocationPermission> {
+    const permission = await this.location.requestPermission();
+    this.notifyListeners();
+    return permission;
+  }
+
+  /** Shows the current position on the map and centres it there; fails when no position can be had. */
+  async initPositionUser(_ui?: UISingleton): Promise<void> {
+    const position = UserModel.standardLocation(await this.location.getCurrentPosition());
+    await mapApi.setLocation(position.longitude, position.latitude);
+    await mapApi.setPosition(position.longitude, position.latitude, false, false);
+  }
+
+  /** Follows the position stream for the rest of the run; a second call keeps the first subscription. */
+  monitorLocation(): Promise<void> {
+    this.tracking ??= this.startTracking().catch((error: unknown) => {
+      this.tracking = null;
+      throw error;
+    });
+    return this.tracking;
+  }
+
+  private async startTracking(): Promise<void> {
+    let permission = await this.location.checkPermission();
+    if (permission === 'denied') permission = await this.location.requestPermission();
+    if (permission === 'denied') {
+      // Refused: a later start of the home map asks again.
+      this.tracking = null;
+      return;
+    }
+    await this.location.watchPosition((position) => this.onPosition(position));
+  }
+
+  /** Sends a position to the map and the server when it is the first or more than 5 m from the last sent one. */
+  onPosition(raw: DevicePosition): void {
+    const position = UserModel.standardLocation(raw);
+    const lastSent = UserModel.devicePosition;
+    if (!isMoveToSend(lastSent, position)) return;
+    logLine(`LOCATION_DASTANCE ${lastSent ? distanceKm(lastSent, position) : 0}`);
+    mapApi
+      .setLocation(position.longitude, position.latitude)
+      .catch((error: unknown) => logError(`The map page did not take the position: ${errorText(error)}`));
+    void UserModel.setLocation(position).catch((error: unknown) =>
+      logError(`Position not sent: ${errorText(error)}`),
+    );
+  }
+
+  /**
+   * The locate-me button: centres the map on the remembered position at once, then on a fresh one, and
+   * reloads the list. `showLocationRequired` is the screen's alert for a refused permission.
+   */
+  async locateMe(showLocationRequired: () => void): Promise<void> {
+    void vib();
+    const permission = await this.getLocationStatus();
+    if (permission === 'denied' || permission === 'deniedForever') {
+      showLocationRequired();
+      return;
+    }
+    const centre = async ({ longitude, latitude }: DevicePosition) => {
+      await mapApi.setLocation(longitude, latitude);
+      await mapApi.setPosition(longitude, latitude, true, true);
+    };
+    const lastSent = UserModel.devicePosition;
+    if (lastSent) await centre(lastSent);
+    await centre(UserModel.standardLocation(await this.location.getCurrentPosition()));
+    await this.getNewSearchResult();
   }
 }
