@@ -62,7 +62,8 @@ export class CapacitorLocationService implements LocationService {
     try {
       return permissionOf((await Geolocation.requestPermissions()).location);
     } catch {
-      return 'unableToDetermine';
+      // The web has no permission request of its own: the browser asks at the first position.
+      return this.checkPermission();
     }
   }
 
