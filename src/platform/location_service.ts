@@ -1,0 +1,119 @@
+import { Geolocation, type Position } from '@capacitor/geolocation';
+import type { DevicePosition } from './device_position';
+import { errorText, logError } from './logger';
+
+/** The app's view of the location permission. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+/** The device's location: permission, the current position and the position stream. */
+export interface LocationService {
+  /** The permission as it stands, without asking the user. */
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user while they have not decided; otherwise answers at once. */
+  requestPermission(): Promise<LocationPermission>;
+  /** Fails when no position can be had (no permission, location off). */
+  getCurrentPosition(): Promise<DevicePosition>;
+  /** Calls `onPosition` with every new position until the run ends. */
+  watchPosition(onPosition: (position: DevicePosition) => void): Promise<void>;
+}
+
+function permissionOf(state: string): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return 'whileInUse';
+    // Not decided yet: asking shows the system prompt.
+    case 'prompt':
+    case 'prompt-with-rationale':
+      return 'denied';
+    case 'denied':
+      return 'deniedForever';
+    default:
+      return 'unableToDetermine';
+  }
+}
+
+function devicePositionOf({ timestamp, coords }: Position): DevicePosition {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    timestamp,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude,
+    altitudeAccuracy: coords.altitudeAccuracy ?? null,
+    heading: coords.heading,
+    headingAccuracy: null,
+    speed: coords.speed,
+    speedAccuracy: null,
+    floor: null,
+    isMocked: false,
+  };
+}
+
+export class CapacitorLocationService implements LocationService {
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      return permissionOf((await Geolocation.checkPermissions()).location);
+    } catch {
+      return 'unableToDetermine';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    try {
+      return permissionOf((await Geolocation.requestPermissions()).location);
+    } catch {
+      // The web has no permission request of its own: the browser asks at the first position.
+      return this.checkPermission();
+    }
+  }
+
+  async getCurrentPosition(): Promise<DevicePosition> {
+    return devicePositionOf(await Geolocation.getCurrentPosition());
+  }
+
+  async watchPosition(onPosition: (position: DevicePosition) => void): Promise<void> {
+    await Geolocation.watchPosition({}, (position, error) => {
+      // A refused or switched-off location gives errors and no positions; they are not the user's to see.
+      if (error) logError(`Position stream: ${errorText(error)}`);
+      if (position) onPosition(devicePositionOf(position));
+    });
+  }
+}
+
+/** A location service driven by tests and demo pages. */
+export class FakeLocationService implements LocationService {
+  permission: LocationPermission = 'whileInUse';
+  /** The permission after the user is asked. */
+  permissionAfterAsking: LocationPermission | null = null;
+  current: DevicePosition | null = null;
+  readonly watchers: Array<(position: DevicePosition) => void> = [];
+  requests = 0;
+
+  checkPermission(): Promise<LocationPermission> {
+    return Promise.resolve(this.permission);
+  }
+
+  requestPermission(): Promise<LocationPermission> {
+    this.requests += 1;
+    if (this.permissionAfterAsking !== null) this.permission = this.permissionAfterAsking;
+    return Promise.resolve(this.permission);
+  }
+
+  getCurrentPosition(): Promise<DevicePosition> {
+    if (!this.current || this.permission === 'denied' || this.permission === 'deniedForever') {
+      return Promise.reject(new Error('No position'));
+    }
+    return Promise.resolve(this.current);
+  }
+
+  watchPosition(onPosition: (position: DevicePosition) => void): Promise<void> {
+    this.watchers.push(onPosition);
+    return Promise.resolve();
+  }
+
+  /** Hands a position to every watcher. */
+  move(position: DevicePosition): void {
+    this.current = position;
+    for (const watcher of this.watchers) watcher(position);
+  }
+}

@@ -1,0 +1,200 @@
+// The map page's interface: every call the app makes into the page and readers of the events the
+// page sends back. Screens use these instead of writing script texts, so every value reaches the
+// page as a literal (see map_script.ts), and a malformed event never throws into a screen.
+import { mapCall } from './map_script';
+import type { MapMessage } from './map_events';
+import { UISingleton } from './tiloa_singleton';
+
+function run(script: string): Promise<void> {
+  return UISingleton.instance.mapController.runJavaScript(script);
+}
+
+function ask(script: string): Promise<string> {
+  return UISingleton.instance.mapController.runJavaScriptReturningResult(script);
+}
+
+// ---- Calls ----
+
+/** Shows the user's position. */
+export function setLocation(lng: number, lat: number): Promise<void> {
+  return run(mapCall('tiloa.api.setLocation', [lng, lat]));
+}
+
+/** Centres the map on a point; the two flags are the page's (true, true on locate-me). */
+export function setPosition(lng: number, lat: number, a: boolean, b: boolean): Promise<void> {
+  return run(mapCall('tiloa.api.setPosition', [lng, lat], a, b));
+}
+
+/** Reloads every marker. */
+export function updateMarkers(): Promise<void> {
+  return run(mapCall('tiloa.api.updateMarkers'));
+}
+
+/** Reloads the marker of one item. */
+export function updateMarker(id: number): Promise<void> {
+  return run(mapCall('tiloa.api.updateMarker', id));
+}
+
+/** Create mode on or off. */
+export function showCreateMarkerControl(on: boolean): Promise<void> {
+  return run(mapCall('tiloa.api.showCreateMarkerControl', on));
+}
+
+export type MapPoint = { lng: number; lat: number };
+
+const numberPattern = /[-+]?(?:\d*\.\d+|\d+)/g;
+
+/**
+ * The longitude and latitude in a position text of the page, or null with fewer than two numbers.
+ * A whole number keeps its sign: "-71" is -71.
+ */
+export function parseMapPoint(text: unknown): MapPoint | null {
+  if (typeof text !== 'string') return null;
+  const numbers = (text.match(numberPattern) ?? []).map(Number).filter(Number.isFinite);
+  if (numbers.length < 2) return null;
+  return { lng: numbers[0]!, lat: numbers[1]! };
+}
+
+/** Where the create marker stands, or null when the page gives no position. */
+export async function getCreateMarkerPosition(): Promise<MapPoint | null> {
+  return parseMapPoint(await ask(mapCall('tiloa.api.getCreateMarkerPosition')));
+}
+
+/** A boolean result of the page, which may come back as a flag or as its text; null for anything else. */
+export function readFlag(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  return null;
+}
+
+/** Whether the page shows the user on the map; null when its answer is not a boolean. */
+export async function checkUserLocation(): Promise<boolean | null> {
+  return readFlag(await ask(mapCall('tiloa.checkUserLocation')));
+}
+
+/** The page's map style number, or null when its answer is not a number. */
+export async function getStyle(): Promise<number | null> {
+  const answer: unknown = await ask(mapCall('tiloa.api.getStyle'));
+  const value = typeof answer === 'string' && answer.trim() !== '' ? Number(answer) : answer;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** Sets the map style (1, 2 or 3). */
+export function setStyle(n: number): Promise<void> {
+  return run(mapCall('tiloa.api.setStyle', n));
+}
+
+export function updateCurrentUserAvatar(url: string): Promise<void> {
+  return run(mapCall('tiloa.api.updateCurrentUserAvatar', url, true));
+}
+
+/** Hands the session to the page; ('', 0) ends it. */
+export function updateToken(token: string, id: number): Promise<void> {
+  return run(mapCall('tiloa.api.updateToken', token, id));
+}
+
+/** The page reloads the current user (after an organisation switch). */
+export function updateCurrentUser(): Promise<void> {
+  return run(mapCall('tiloa.api.updateCurrentUser'));
+}
+
+/** true while the main screen is covered, false when it is in front again. */
+export function stopMap(flag: boolean): Promise<void> {
+  return run(mapCall('tiloa.api.stopMap', flag));
+}
+
+/** Searches the map for a text; null clears the search. */
+export function searchOnMap(text: string | null): Promise<void> {
+  return run(mapCall('tiloa.api.searchOnMap', text));
+}
+
+// ---- Events ----
+
+export const MapEventName = {
+  mapLoad: 'onMapLoad',
+  markerClick: 'onMarkerClick',
+  userClick: 'onUserClick',
+  entityOpen: 'onEntityOpen',
+  avatarChange: 'onAvatarChange',
+  locationStatusChange: 'onLocationStatusChange',
+  locationMoveEnd: 'onLocationMoveEnd',
+  tokenError: 'tokenError',
+} as const;
+
+type Fields = Record<string, unknown>;
+
+function fields(value: unknown): Fields | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
+}
+
+function dataOf(message: MapMessage | null | undefined): Fields | null {
+  return fields(message?.data);
+}
+
+/** An integer, also from its decimal text; null otherwise. */
+function integerOf(value: unknown): number | null {
+  const n = typeof value === 'string' && /^[-+]?\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export type MarkerItem = { id: number; approvedConversation: string };
+export type MarkerClick = { items: MarkerItem[]; ids: number[] };
+
+/** The items under a marker click; entries that are not items are left out. */
+export function readMarkerClick(message: MapMessage | null | undefined): MarkerClick {
+  const data = dataOf(message);
+  const items: MarkerItem[] = [];
+  for (const entry of Array.isArray(data?.items) ? (data.items as unknown[]) : []) {
+    const item = fields(entry);
+    const id = integerOf(item?.id);
+    if (id === null) continue;
+    const approved = item?.approvedConversation;
+    items.push({
+      id,
+      approvedConversation: typeof approved === 'boolean' ? String(approved) : (textOrNull(approved) ?? ''),
+    });
+  }
+  const ids = (Array.isArray(data?.ids) ? (data.ids as unknown[]) : [])
+    .map(integerOf)
+    .filter((id): id is number => id !== null);
+  return { items, ids };
+}
+
+/** The user hit by a click, or null when none was. */
+export function readUserClick(message: MapMessage | null | undefined): number | null {
+  return integerOf(dataOf(message)?.user_id);
+}
+
+export type EntityOpen = { entity: string; entityId: number };
+
+/** An item the page asks to open (its fields are at the message's top level); null when malformed. */
+export function readEntityOpen(message: MapMessage | null | undefined): EntityOpen | null {
+  const entity = textOrNull(message?.entity);
+  const entityId = integerOf(message?.entityId);
+  return entity === null || entityId === null ? null : { entity, entityId };
+}
+
+export type AvatarChange = { previewProfileAvatar: string | null; profileAvatar: string | null };
+
+export function readAvatarChange(message: MapMessage | null | undefined): AvatarChange {
+  const data = dataOf(message);
+  return {
+    previewProfileAvatar: textOrNull(data?.previewProfileAvatar),
+    profileAvatar: textOrNull(data?.profileAvatar),
+  };
+}
+
+/** Whether the user is on the map; null when the page sent no flag. */
+export function readLocationStatus(message: MapMessage | null | undefined): boolean | null {
+  return readFlag(dataOf(message)?.status);
+}
+
+/** Whether the create marker is in range; null when the page sent no flag. */
+export function readLocationMoveEnd(message: MapMessage | null | undefined): boolean | null {
+  return readFlag(dataOf(message)?.valid);
+}
