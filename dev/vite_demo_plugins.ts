@@ -73,4 +73,5 @@ export const demoPages = {
   gallery: local('./gallery.html'),
   widget_gallery: local('./widget_gallery.html'),
   sheets: local('./sheets.html'),
+  search_sheet: local('./search_sheet.html'),
 };

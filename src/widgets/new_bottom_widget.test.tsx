@@ -1,0 +1,261 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConfigModel, IconModel, Parameter, Result } from '../models/config_model';
+import { NewSearchModel, SearchResult } from '../models/new_search_model';
+import type { UserModel } from '../models/user_model';
+import { renderWithTexts } from '../test/i18n';
+import { ChangeNotifier } from '../utils/change_notifier';
+import type { MapController } from '../utils/map_controller';
+import type { SheetDragController } from '../utils/sheet_drag_controller';
+import { TextEditingController } from '../utils/text_editing_controller';
+import { NewBottomWidget, pointOf, type SearchSheetViewModel } from './new_bottom_widget';
+
+const push = vi.fn();
+vi.mock('../router/navigation', () => ({ useAppNavigation: () => ({ push }) }));
+vi.mock('../platform/haptics', () => ({ vib: () => Promise.resolve() }));
+
+const list = (...rows: Partial<SearchResult>[]) =>
+  new NewSearchModel({
+    code: 200,
+    status: 'ok',
+    result: rows.map((row) => new SearchResult(row)),
+    meta: null,
+  });
+
+/** A view-model that records the sheet's calls and answers searches when the test says so. */
+class FakeViewModel extends ChangeNotifier implements SearchSheetViewModel {
+  readonly searchController = new TextEditingController();
+  searchQuery = '';
+  searchQueryCluster = '';
+  searchModel: NewSearchModel | null = null;
+  clusterSearchModel: NewSearchModel | null = null;
+  loading = false;
+  configModel: ConfigModel | null = null;
+  userModel: UserModel | null = null;
+  cancel: { resolve: () => void } | null = null;
+  changeLoading = vi.fn((value: boolean) => {
+    this.loading = value;
+    this.notifyListeners();
+  });
+  getNewSearchResult = vi.fn(() => Promise.resolve());
+  getNewSearchResultCluster = vi.fn((_ids: number[]) => Promise.resolve());
+  nextPinsPageBottomViewAll = vi.fn();
+  changeSearchPage = vi.fn();
+  clearSearchModel = vi.fn(() => {
+    this.searchModel = null;
+  });
+  clearClaster = vi.fn((_options?: { withIds?: boolean }) => {
+    this.clusterSearchModel = null;
+  });
+  groupRequest = vi.fn((_id: number | null) => Promise.resolve());
+  updateMemberStatusById = vi.fn((id: number) => {
+    this.searchModel = this.searchModel?.updateMemberStatusById(id, 'JOIN') ?? null;
+    this.notifyListeners();
+  });
+  cancelGroupRequest = vi.fn((_id: number) => new Promise<void>((resolve) => (this.cancel = { resolve })));
+  updateItemsInList = vi.fn((_options: { listId: number[]; type: string }) => Promise.resolve());
+  setPinModel = vi.fn();
+  setGroupModel = vi.fn();
+  nullLikes = vi.fn();
+  changeEditing = vi.fn();
+  sendTrue = vi.fn();
+
+  setSearchModel(model: NewSearchModel | null) {
+    this.searchModel = model;
+    this.notifyListeners();
+  }
+}
+
+let vm: FakeViewModel;
+let scripts: string[];
+const map: MapController = {
+  runJavaScript: (script) => {
+    scripts.push(script);
+    return Promise.resolve();
+  },
+  runJavaScriptReturningResult: () => Promise.resolve(''),
+};
+const sheetController = { animateTo: vi.fn(() => Promise.resolve()) } as unknown as SheetDragController;
+const onClose = vi.fn();
+const onOpenItem = vi.fn((_kind: string, _id: number) => Promise.resolve());
+
+beforeEach(() => {
+  vm = new FakeViewModel();
+  scripts = [];
+  push.mockClear();
+  onClose.mockClear();
+  onOpenItem.mockClear();
+});
+afterEach(() => vi.useRealTimers());
+
+function sheet(clusterIds?: number[]) {
+  return renderWithTexts(
+    <NewBottomWidget
+      viewModel={vm}
+      clusterIds={clusterIds}
+      onClose={onClose}
+      onOpenItem={onOpenItem}
+      onOpenRoom={vi.fn()}
+      onOpenDirectChat={vi.fn()}
+      map={map}
+      sheetController={sheetController}
+    />,
+  );
+}
+
+const flush = () => act(() => Promise.resolve());
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+const mapSearches = () => scripts.filter((script) => script.startsWith('tiloa.api.searchOnMap'));
+
+describe('NewBottomWidget opening', () => {
+  it('loads the search list when none is held, and keeps a held one', async () => {
+    sheet();
+    await flush();
+    expect(vm.getNewSearchResult).toHaveBeenCalledOnce();
+    expect(vm.changeLoading.mock.calls).toEqual([[true], [false]]);
+
+    vm = new FakeViewModel();
+    vm.searchModel = list({ id: 1, type: 'user', name: 'Ana' });
+    sheet();
+    await flush();
+    expect(vm.getNewSearchResult).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no list', null, true],
+    ['an empty list', list(), false],
+  ])('with %s shows "No results found": %s', async (_name, model, shown) => {
+    vm.getNewSearchResult.mockImplementation(() => {
+      vm.setSearchModel(model);
+      return Promise.resolve();
+    });
+    sheet();
+    await flush();
+    expect(screen.queryByText('No results found') !== null).toBe(shown);
+  });
+
+  it('lists the cluster’s items, loaded afresh, and not the search list', async () => {
+    vm.searchModel = list({ id: 1, type: 'user', name: 'Searched' });
+    vm.getNewSearchResultCluster.mockImplementation(() => {
+      vm.clusterSearchModel = list(
+        { id: 7, type: 'pin', name: 'Bench' },
+        { id: 8, type: 'group', name: 'Choir' },
+      );
+      vm.notifyListeners();
+      return Promise.resolve();
+    });
+    sheet([7, 8]);
+    await flush();
+    expect(vm.getNewSearchResultCluster).toHaveBeenCalledWith([7, 8]);
+    expect(screen.getAllByTestId('search-row')).toHaveLength(2);
+    expect(screen.getByText('Choir')).toBeInTheDocument();
+    expect(screen.queryByText('Searched')).toBeNull();
+  });
+});
+
+describe('NewBottomWidget search', () => {
+  beforeEach(() => {
+    vm.searchModel = list();
+    vm.configModel = new ConfigModel(
+      200,
+      'ok',
+      new Result(null, [new Parameter({ icons: [new IconModel(null, 'Coffee')] })]),
+    );
+  });
+
+  it('searches the map with a chip’s text 2 s after the last tap', async () => {
+    vi.useFakeTimers();
+    sheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Coffee' }));
+    await flush();
+    expect(vm.searchQuery).toBe('Coffee');
+    expect(vm.getNewSearchResult).toHaveBeenCalled();
+    advance(1999);
+    expect(mapSearches()).toEqual([]);
+    advance(1);
+    expect(mapSearches()).toEqual(['tiloa.api.searchOnMap("Coffee");']);
+    expect(vm.loading).toBe(false);
+  });
+
+  it('drops a chip’s pending map search when the field is submitted', async () => {
+    vi.useFakeTimers();
+    sheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Coffee' }));
+    await flush();
+    const field = screen.getByRole('searchbox');
+    fireEvent.change(field, { target: { value: 'tea "x"' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await flush();
+    advance(5000);
+    expect(mapSearches()).toEqual(['tiloa.api.searchOnMap("tea \\"x\\"");']);
+    expect(vm.searchQuery).toBe('tea "x"');
+  });
+});
+
+describe('NewBottomWidget rows', () => {
+  it('opens a person’s profile and leaves the sheet open', async () => {
+    vm.searchModel = list({ id: 4, type: 'user', name: 'Ana' });
+    sheet();
+    fireEvent.click(screen.getByTestId('search-row'));
+    await flush();
+    expect(push).toHaveBeenCalledWith('/profileScreen', 4);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('centres the map on a pin, opens it and brings the list back when it closes', async () => {
+    vm.searchModel = list({ id: 9, type: 'pin', name: 'Bench', location: 'POINT(-71.1 42.37)' });
+    sheet();
+    fireEvent.click(screen.getByTestId('search-row'));
+    await flush();
+    expect(scripts).toContain('tiloa.api.setPosition([-71.1,42.37],false,false);');
+    expect(onClose).toHaveBeenCalled();
+    expect(onOpenItem).toHaveBeenCalledWith('pin', 9);
+    expect(vm.updateItemsInList).toHaveBeenCalledWith({ listId: [9], type: 'pin' });
+    expect(vm.sendTrue).toHaveBeenCalled();
+  });
+
+  it('keeps the progress mark on the row by id while the list changes', async () => {
+    vm.searchModel = list(
+      { id: 1, type: 'group', name: 'First', memberStatus: 'JOIN' },
+      { id: 2, type: 'group', name: 'Second', memberStatus: 'REQUEST' },
+    );
+    sheet();
+    const second = () => screen.getByText('Second').closest('[data-testid="search-row"]') as HTMLElement;
+    fireEvent.click(within(second()).getByRole('button', { name: 'Requested' }));
+    await flush();
+    expect(vm.updateMemberStatusById).toHaveBeenCalledWith(2);
+    expect(vm.cancelGroupRequest).toHaveBeenCalledWith(2);
+    // The list now holds the row first: the mark goes with it.
+    act(() => vm.setSearchModel(list(...[...vm.searchModel!.result!].reverse())));
+    expect(within(second()).getByTestId('search-row-progress')).toBeInTheDocument();
+    expect(screen.getAllByTestId('search-row-progress')).toHaveLength(1);
+    await act(() => {
+      vm.cancel!.resolve();
+      return Promise.resolve();
+    });
+    expect(screen.queryByTestId('search-row-progress')).toBeNull();
+    expect(within(second()).getByRole('button', { name: 'Join' })).toBeInTheDocument();
+  });
+
+  it('sends a join request for a group without a status', async () => {
+    vm.searchModel = list({ id: 3, type: 'group', name: 'Choir' });
+    sheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Join' }));
+    await flush();
+    expect(vm.groupRequest).toHaveBeenCalledWith(3);
+  });
+});
+
+describe('pointOf', () => {
+  it.each([
+    ['POINT(-71.118155 42.374088)', [-71.118155, 42.374088]],
+    ['POINT(1.2.3 4)', null],
+    ['LINESTRING(1 2, 3 4)', null],
+    [null, null],
+  ])('reads %s as %j', (location, point) => {
+    expect(pointOf(location)).toEqual(point);
+  });
+});
