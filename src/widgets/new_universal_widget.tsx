@@ -71,9 +71,9 @@ export function buildTextWidgetAdmin(type: string | null): string | null {
 }
 
 const socialIcons: Record<string, string> = {
-  instagram: 'assets/icons/instagram.png',
-  linkedin: 'assets/icons/linkedin.png',
-  spotify: 'assets/icons/spotify.png',
+  instagram: 'assets/icons/instagram.svg',
+  linkedin: 'assets/icons/linkedin.svg',
+  spotify: 'assets/icons/spotify.svg',
 };
 
 const titleSuffixKeys: Record<string, string> = {
