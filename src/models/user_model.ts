@@ -5,9 +5,8 @@ import { errorText, logError } from '../platform/logger';
 import { SessionTokenStore } from '../platform/secure_storage';
 import { HttpFailure, plainClient } from '../utils/http_client';
 import { jsonHeaders, withQuery } from '../utils/http_request';
-import { mapCall } from '../utils/map_script';
+import * as MapApi from '../utils/map_api';
 import { prefixed, RepositoryError } from '../utils/repository_error';
-import { UISingleton } from '../utils/tiloa_singleton';
 import {
   fieldsText,
   integer,
@@ -151,7 +150,7 @@ export class UserModel {
     }
     const id = (await UserModel.getCurrentUser())?.result?.id ?? null;
     if (id === null) throw new RepositoryError(`${getUserPrefix}the signed-in user could not be loaded`);
-    await UISingleton.instance.mapController.runJavaScript(mapCall('tiloa.api.updateToken', token, id));
+    await MapApi.updateToken(token, id);
   }
 
   /**
@@ -165,9 +164,9 @@ export class UserModel {
     UserModel._currentUserRequest = null;
     UserModel._cahcedUsers.clear();
     UserModel._ongoingRequests.clear();
-    UISingleton.instance.mapController
-      .runJavaScript(mapCall('tiloa.api.updateToken', '', 0))
-      .catch((error: unknown) => logError(`Map page did not take the sign-out: ${errorText(error)}`));
+    MapApi.updateToken('', 0).catch((error: unknown) =>
+      logError(`Map page did not take the sign-out: ${errorText(error)}`),
+    );
   }
 
   /** A user by id, from the cache or the server; concurrent callers for one id share one request. */
