@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { RegisterUserModel } from '../models/register_user_model';
 import { UserModel } from '../models/user_model';
 import { UISingleton } from '../utils/tiloa_singleton';
+import { HomeScreenProvider } from '../view_model/home_screen_provider';
+import { useOptionalRegistry } from '../view_model/provider_registry';
 import { useAppNavigation, type AppNavigation } from './navigation';
 
 /** What demo builds offer the browser tests on `window.__tiloa`. */
@@ -10,6 +12,8 @@ export type DemoTestHooks = {
   navigation: AppNavigation;
   RegisterUserModel: typeof RegisterUserModel;
   UserModel: typeof UserModel;
+  /** The app-wide home view-model, looked up (and so built) on the first call. */
+  home: () => HomeScreenProvider;
 };
 
 declare global {
@@ -21,8 +25,18 @@ declare global {
 /** Demo builds only: lets browser tests reach the map owner and navigate with argument objects. */
 export function DemoHooks(): null {
   const navigation = useAppNavigation();
+  const registry = useOptionalRegistry();
   useEffect(() => {
-    window.__tiloa = { uiSingleton: UISingleton.instance, navigation, RegisterUserModel, UserModel };
-  }, [navigation]);
+    window.__tiloa = {
+      uiSingleton: UISingleton.instance,
+      navigation,
+      RegisterUserModel,
+      UserModel,
+      home: () => {
+        if (!registry) throw new Error('No view-model registry around the app');
+        return registry.lookup(HomeScreenProvider);
+      },
+    };
+  }, [navigation, registry]);
   return null;
 }

@@ -43,6 +43,11 @@ export function ProviderScope({ registry, children }: { registry: ProviderRegist
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
+/** The registry around the caller, or null outside any `ProviderScope`. */
+export function useOptionalRegistry(): ProviderRegistry | null {
+  return useContext(RegistryContext);
+}
+
 export function useRegistry(): ProviderRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useProvider needs a ProviderScope above it');
