@@ -74,3 +74,19 @@ export async function openPage(browser: Browser, options: BrowserContextOptions 
     },
   };
 }
+
+/**
+ * The demo app opened with a stored session token (Capacitor's web preferences keep key K in
+ * localStorage as "CapacitorStorage.K", JSON-encoded), once its demo test hooks are in place.
+ * The token counts as a secret: a console line that carries it fails the test.
+ */
+export async function openSignedIn(browser: Browser, token: string): Promise<AppPage> {
+  if (!secrets.includes(token)) secrets.push(token);
+  const app = await openPage(browser);
+  await app.context.addInitScript((stored) => {
+    localStorage.setItem('CapacitorStorage.token', JSON.stringify(stored));
+  }, token);
+  await app.page.goto(`${baseUrl()}/`);
+  await app.page.waitForFunction(() => window.__tiloa !== undefined);
+  return app;
+}

@@ -2,12 +2,11 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandInWindow } from '../dev/map/stand_in_map';
 import { demoSession } from '../dev/demo_data';
-import { baseUrl, launch, openPage, secrets } from './harness';
+import { launch, openSignedIn } from './harness';
 
 let browser: Browser;
 
 beforeAll(async () => {
-  secrets.push(demoSession.token);
   browser = await launch();
 });
 
@@ -17,12 +16,7 @@ afterAll(async () => {
 
 describe('home requests', () => {
   it('loads the configuration and a search from the demo server and hands the configuration to the map page', async () => {
-    const app = await openPage(browser);
-    await app.context.addInitScript((token) => {
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
-    }, demoSession.token);
-    await app.page.goto(`${baseUrl()}/`);
-    await app.page.waitForFunction(() => window.__tiloa !== undefined);
+    const app = await openSignedIn(browser, demoSession.token);
     await expect.poll(() => app.page.frames().some((f) => f.url().includes('/map/mapbox.html'))).toBe(true);
     const frame = app.page.frames().find((f) => f.url().includes('/map/mapbox.html'))!;
     await frame.waitForFunction(() => (window as unknown as StandInWindow).__loadId !== undefined);

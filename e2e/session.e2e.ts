@@ -1,12 +1,11 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession, demoUsers } from '../dev/demo_data';
-import { baseUrl, launch, openPage, secrets } from './harness';
+import { launch, openSignedIn } from './harness';
 
 let browser: Browser;
 
 beforeAll(async () => {
-  secrets.push(demoSession.token);
   browser = await launch();
 });
 
@@ -16,14 +15,8 @@ afterAll(async () => {
 
 describe('session', () => {
   it('loads the current user of a stored demo session', async () => {
-    const app = await openPage(browser);
-    // Capacitor's web preferences keep key K in localStorage as "CapacitorStorage.K", JSON-encoded.
-    await app.context.addInitScript((token) => {
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(token));
-    }, demoSession.token);
-    await app.page.goto(`${baseUrl()}/`);
+    const app = await openSignedIn(browser, demoSession.token);
     await expect.poll(() => app.page.locator('[data-screen="MainScreen"]').count()).toBeGreaterThan(0);
-    await app.page.waitForFunction(() => window.__tiloa !== undefined);
 
     const [sent, loaded] = await Promise.all([
       app.page.waitForRequest((r) => r.url().includes('/rest/v1/user/current')),
