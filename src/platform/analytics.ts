@@ -1,9 +1,12 @@
 import { BuildSettings } from '../constants/build_settings';
 import { logLine } from './logger';
 
+/** The parameters an event may carry. */
+export type AnalyticsParameters = Record<string, string | number | boolean>;
+
 /** Where analytics events go. */
 export interface AnalyticsBackend {
-  logEvent(name: string): Promise<void>;
+  logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
 }
 
 /**
@@ -11,9 +14,9 @@ export interface AnalyticsBackend {
  * start of the app does not pay for it; the default app is reused when start-up has made it.
  */
 export class FirebaseAnalyticsBackend implements AnalyticsBackend {
-  private analytics: Promise<((name: string) => void) | null> | null = null;
+  private analytics: Promise<((name: string, parameters?: AnalyticsParameters) => void) | null> | null = null;
 
-  private load(): Promise<((name: string) => void) | null> {
+  private load(): Promise<((name: string, parameters?: AnalyticsParameters) => void) | null> {
     this.analytics ??= (async () => {
       const [{ getApp, getApps, initializeApp }, { getAnalytics, isSupported, logEvent }] = await Promise.all(
         [import('firebase/app'), import('firebase/analytics')],
@@ -21,14 +24,14 @@ export class FirebaseAnalyticsBackend implements AnalyticsBackend {
       if (!(await isSupported())) return null;
       const app = getApps().length > 0 ? getApp() : initializeApp(BuildSettings.cloud);
       const analytics = getAnalytics(app);
-      return (name: string) => logEvent(analytics, name);
+      return (name: string, parameters?: AnalyticsParameters) => logEvent(analytics, name, parameters);
     })();
     return this.analytics;
   }
 
-  async logEvent(name: string): Promise<void> {
+  async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
     const log = await this.load();
-    log?.(name);
+    log?.(name, parameters);
   }
 }
 

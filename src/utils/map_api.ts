@@ -55,9 +55,15 @@ export function parseMapPoint(text: unknown): MapPoint | null {
   return { lng: numbers[0]!, lat: numbers[1]! };
 }
 
+/** The page's text of where the create marker stands ("" when it gives none). */
+export async function getCreateMarkerPositionText(): Promise<string> {
+  const text: unknown = await ask(mapCall('tiloa.api.getCreateMarkerPosition'));
+  return typeof text === 'string' ? text : '';
+}
+
 /** Where the create marker stands, or null when the page gives no position. */
 export async function getCreateMarkerPosition(): Promise<MapPoint | null> {
-  return parseMapPoint(await ask(mapCall('tiloa.api.getCreateMarkerPosition')));
+  return parseMapPoint(await getCreateMarkerPositionText());
 }
 
 /** A boolean result of the page, which may come back as a flag or as its text; null for anything else. */

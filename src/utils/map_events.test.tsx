@@ -64,6 +64,29 @@ describe('MapEvents delivery', () => {
   });
 });
 
+describe('MapEvents.onFresh', () => {
+  it('skips the replayed message but hears the next ones, the same event included', async () => {
+    bus.emit(message('onMarkerClick', { ids: [1] }));
+    await nextTask();
+    const seen: unknown[] = [];
+    bus.onFresh('onMarkerClick', (m) => seen.push(m.data));
+    await nextTask();
+    expect(seen).toEqual([]);
+    bus.emit(message('onMarkerClick', { ids: [1] }));
+    bus.emit(message('onMarkerClick', { ids: [2] }));
+    await nextTask();
+    expect(seen).toEqual([{ ids: [1] }, { ids: [2] }]);
+  });
+
+  it('hears the first message when nothing came before it', async () => {
+    const seen: unknown[] = [];
+    bus.onFresh('onUserClick', (m) => seen.push(m.data));
+    bus.emit(message('onUserClick', { user_id: 2 }));
+    await nextTask();
+    expect(seen).toEqual([{ user_id: 2 }]);
+  });
+});
+
 describe('MapEvents decoder', () => {
   it.each([
     ['a JSON array', '[{"event":"onMapLoad"}]'],

@@ -75,6 +75,22 @@ export class MapEvents {
     return this.keep(name, this.stream(name).subscribe(callback));
   }
 
+  /**
+   * As `on`, without the replayed last message: for taps, which must act once, when they happen, and
+   * never again on a screen that starts later.
+   */
+  onFresh(name: string, callback: (message: MapMessage) => void): Subscription {
+    let replayed: MapMessage | undefined;
+    // A ReplaySubject hands its last message over during `subscribe`, so this sees it or nothing.
+    this.events.subscribe((message) => (replayed ??= message)).unsubscribe();
+    return this.keep(
+      name,
+      this.stream(name)
+        .pipe(filter((message) => message !== replayed))
+        .subscribe(callback),
+    );
+  }
+
   once(name: string, callback: (message: MapMessage) => void): Subscription {
     return this.keep(name, this.stream(name).pipe(take(1)).subscribe(callback));
   }

@@ -311,6 +311,21 @@ describe('list search', () => {
     expect(statuses[0]).toBe('REQUEST');
     expect(provider.error).toBeNull();
   });
+
+  it("withdrawing a request deletes the user's own pending membership of that group only", async () => {
+    const provider = new HomeScreenProvider();
+    await UserModel.getCurrentUser();
+    await provider.getNewSearchResult();
+    await provider.groupRequest(201);
+    const wire = recordRequests();
+    await provider.cancelGroupRequest(201);
+    // Board games (202) holds another user's pending request, which stays.
+    await provider.cancelGroupRequest(202);
+    const deletes = (await wire.all()).filter((r) => r.method === 'DELETE');
+    expect(deletes).toHaveLength(1);
+    expect(deletes[0]!.url).toMatch(/\/rest\/v1\/member\/\d+$/);
+    expect(deletes[0]!.headers.authorization).toBe(`Bearer ${demoSession.token}`);
+  });
 });
 
 describe('map style', () => {

@@ -3,7 +3,9 @@ import type { ConfigModel } from '../models/config_model';
 import { GroupByIdModel, ResultElement as GroupElement, type Group } from '../models/group_by_id_model';
 import type { LikeDislikeModel } from '../models/like_dislike_model';
 import { NewSearchModel, type SearchResult } from '../models/new_search_model';
+import { isJsonObject } from '../models/json_reader';
 import { PinByIdModel, ResultElement as PinElement, type Pin } from '../models/pin_by_id_model';
+import { PinModel } from '../models/pin_model';
 import { UserModel } from '../models/user_model';
 import type { DevicePosition } from '../platform/device_position';
 import { vib } from '../platform/haptics';
@@ -13,6 +15,7 @@ import {
   type LocationService,
 } from '../platform/location_service';
 import { errorText, logError, logLine } from '../platform/logger';
+import { CapacitorPedometerService, type PedometerService } from '../platform/pedometer';
 import { PreferenceStore } from '../platform/preferences';
 import { HomeScreenRepository } from '../repo/home_screen_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -71,9 +74,10 @@ export class HomeScreenProvider extends ChangeNotifier {
   clusterSearchModel: NewSearchModel | null = null;
   loading = false;
   openItemData: Record<string, unknown> | null = null;
-  /** The list search in flight, so a scroll asks for one further page at a time. */
   /** The device's location; tests and demo pages put a fake here. */
   location: LocationService = new CapacitorLocationService();
+  /** The step counter, whose permission is asked once the location is granted. */
+  pedometer: PedometerService = new CapacitorPedometerService();
   /** The position stream is followed once per run, however often the home map starts. */
   private tracking: Promise<void> | null = null;
   private searchInFlight = false;
@@ -294,6 +298,22 @@ export class HomeScreenProvider extends ChangeNotifier {
       this.error = exceptionText(error);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Withdraws the current user's pending request to join a group. The search row knows only the
+   * group, so the request is found among the group's pending memberships by the user's id.
+   */
+  async cancelGroupRequest(groupId: number): Promise<void> {
+    const userId = UserModel.currentUser?.result?.id;
+    if (userId === null || userId === undefined) return;
+    const pending = await PinModel.getRequests(groupId, { status: 'REQUEST' });
+    for (const element of pending) {
+      const record = isJsonObject(element) && isJsonObject(element.result) ? element.result : null;
+      if (record && record.memberId === userId && typeof record.id === 'number') {
+        await PinModel.cancelRequest(record.id);
+      }
+    }
   }
 
   updateMemberStatusById(id: number): void {
@@ -614,6 +634,11 @@ export class HomeScreenProvider extends ChangeNotifier {
    * The locate-me button: centres the map on the remembered position at once, then on a fresh one, and
    * reloads the list. `showLocationRequired` is the screen's alert for a refused permission.
    */
+  /** Asks for the activity-recognition permission; the answer is not kept. */
+  async requestPedometr(): Promise<void> {
+    await this.pedometer.requestPermission();
+  }
+
   async locateMe(showLocationRequired: () => void): Promise<void> {
     void vib();
     const permission = await this.getLocationStatus();

@@ -8,6 +8,7 @@ import { MemoryBackend } from '../platform/key_value_backend';
 import { FakeLocationService } from '../platform/location_service';
 import { PreferenceStore } from '../platform/preferences';
 import { fakeMapPage } from '../test/fake_map_page';
+import { devicePosition } from '../test/session';
 import { recordRequests } from '../test/wire';
 import { distanceKm, isMoveToSend } from '../utils/position_distance';
 import { UISingleton } from '../utils/tiloa_singleton';
@@ -18,20 +19,7 @@ const metre = 180 / (Math.PI * 6371008.8);
 const start = { latitude: 50.45, longitude: 30.52 };
 
 function at(metresNorth: number): DevicePosition {
-  return {
-    latitude: start.latitude + metresNorth * metre,
-    longitude: start.longitude,
-    timestamp: 0,
-    accuracy: 5,
-    altitude: null,
-    altitudeAccuracy: null,
-    heading: null,
-    headingAccuracy: null,
-    speed: null,
-    speedAccuracy: null,
-    floor: null,
-    isMocked: false,
-  };
+  return devicePosition(start.latitude + metresNorth * metre, start.longitude);
 }
 
 let scripts: string[];

@@ -25,7 +25,8 @@ function letBackdropShowThrough(modal: HTMLIonModalElement | null): void {
 /**
  * A sheet over the map that the user drags between `breakpoints` (fractions of the screen height)
  * while the map behind it stays usable. `controller` follows where it rests and moves it for other
- * screens. With 0 among the breakpoints, a drag to the bottom closes it.
+ * screens. With 0 among the breakpoints, a drag to the bottom closes it, unless `canCloseByDrag`
+ * says no at that moment: the sheet then stays at its lowest other breakpoint.
  */
 export function TiloaDraggableSheet({
   isOpen,
@@ -33,6 +34,7 @@ export function TiloaDraggableSheet({
   breakpoints,
   initialBreakpoint,
   controller,
+  canCloseByDrag,
   children,
 }: {
   isOpen: boolean;
@@ -40,6 +42,7 @@ export function TiloaDraggableSheet({
   breakpoints: number[];
   initialBreakpoint: number;
   controller: SheetDragController;
+  canCloseByDrag?: () => boolean;
   children: ReactNode;
 }) {
   const [modal, close] = useSheetModal();
@@ -63,6 +66,11 @@ export function TiloaDraggableSheet({
       showBackdrop={false}
       backdropDismiss={false}
       handle={false}
+      canDismiss={
+        canCloseByDrag
+          ? (_data?: unknown, role?: string) => Promise.resolve(role !== 'gesture' || canCloseByDrag())
+          : undefined
+      }
       onDidPresent={() => {
         letBackdropShowThrough(modal.current);
         controller.attach(target, initialBreakpoint);

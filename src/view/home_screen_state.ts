@@ -1,0 +1,310 @@
+import type { Subscription } from 'rxjs';
+import { UserModel } from '../models/user_model';
+import { analyticsBackend } from '../platform/analytics';
+import type { LocationPermission } from '../platform/location_service';
+import { errorText, logLine } from '../platform/logger';
+import type { AppNavigation } from '../router/navigation';
+import { ChangeNotifier } from '../utils/change_notifier';
+import * as mapApi from '../utils/map_api';
+import { MapEventName } from '../utils/map_api';
+import type { MapMessage } from '../utils/map_events';
+import type { UISingleton } from '../utils/tiloa_singleton';
+import type { HomeScreenProvider } from '../view_model/home_screen_provider';
+
+/** How long the loading overlay fades, and how long it may stay when the map never reports. */
+export const overlayFadeMs = 1000;
+export const overlayLimitMs = 10_000;
+/** The open-item request and the signed-in start wait this long for the screen to settle. */
+export const settleMs = 100;
+
+/** The kinds of item that open in their own sheet over the map. */
+export type ItemSheetKind = 'pin' | 'group';
+
+/** The entity names that open a chat room. */
+const roomEntities = new Set([
+  'room',
+  'message_user',
+  'message_group',
+  'message_group_anonymous',
+  'message_pin',
+]);
+
+/** What the home map does through the screens around it. */
+export type HomeScreenHost = {
+  navigation: AppNavigation;
+  /** Opens the main screen's drawer. */
+  openDrawer(): void;
+  /** Shows the search sheet, or the cluster sheet for `clusterIds`. */
+  showSearchSheet(clusterIds: number[] | null): void;
+  /** Shows a pin's or a group's sheet; resolves when it closes. */
+  openItemSheet(kind: ItemSheetKind, id: number): Promise<void>;
+  openRoom(roomId: number): void;
+  showLocationRequiredAlert(): void;
+  /** Draws attention to the visitor's "get started" button. */
+  shakeButton(): void;
+  /** The one-time onboarding dialog; resolves when it closes (at once when it was seen before). */
+  disclosureDialog(): Promise<unknown>;
+  initCloud(): Promise<void>;
+  /** Signs the current user in to the chat identity; nobody waits for it. */
+  signInChat(): void;
+  /** Asks for the activity-recognition permission that step counting needs. */
+  requestPedometr(): Promise<void>;
+};
+
+export function isRefused(permission: LocationPermission): boolean {
+  return permission === 'denied' || permission === 'deniedForever';
+}
+
+/**
+ * The home map's own state: it listens to the map page, gates the map's actions behind the location
+ * permission, opens items by name and id, and runs the signed-in start whenever the view-model asks.
+ * `start` subscribes; its result unsubscribes, so a home map that starts again never listens twice.
+ */
+export class HomeScreenState extends ChangeNotifier {
+  overlayOpacity = 1;
+  overlayPresent = false;
+  private mounted = false;
+  private readonly subscriptions: Subscription[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly provider: HomeScreenProvider,
+    readonly uiSingleton: UISingleton,
+    readonly host: HomeScreenHost,
+  ) {
+    super();
+  }
+
+  start(): () => void {
+    this.mounted = true;
+    const { provider, uiSingleton } = this;
+    const events = uiSingleton.mapEvents;
+    void Promise.resolve(provider.getToken()).then(() => provider.getNewSearchResult());
+    void provider.getConfig();
+    this.keep(
+      events.once(MapEventName.mapLoad, (event) => {
+        logLine(`MAP_LOAD ${String(event.event)}`);
+        void provider.initPositionUser(uiSingleton).catch(noPosition);
+      }),
+    );
+    this.keep(
+      provider.stream.subscribe((open) => {
+        if (open) this.host.showSearchSheet(provider.clusterIds?.length ? provider.clusterIds : null);
+      }),
+    );
+    this.keep(events.once(MapEventName.tokenError, () => undefined));
+    this.keep(
+      events.on(MapEventName.locationMoveEnd, (event) => {
+        const valid = mapApi.readLocationMoveEnd(event);
+        if (valid !== null) provider.onOutOfRange(valid);
+      }),
+    );
+    this.keep(
+      events.on(MapEventName.locationStatusChange, (event) => {
+        const status = mapApi.readLocationStatus(event);
+        logLine(`LOCATION_STATUS ${String(status)}`);
+        if (status !== null) provider.setIsUserOnMap(status);
+      }),
+    );
+    this.keep(
+      events.onFresh(MapEventName.userClick, (event) => void this.gated(() => this.onUserClick(event))),
+    );
+    this.keep(
+      events.onFresh(MapEventName.entityOpen, (event) => void this.gated(() => this.onEntityOpen(event))),
+    );
+    this.keep(events.on(MapEventName.avatarChange, (event) => this.onAvatarChange(event)));
+    this.keep(
+      events.onFresh(MapEventName.markerClick, (event) => void this.gated(() => this.onMarkerClick(event))),
+    );
+    this.overlayPresent = true;
+    this.keep(
+      events.on(MapEventName.mapLoad, () => {
+        if (!this.overlayPresent) return;
+        this.overlayOpacity = 0;
+        this.rebuild();
+        this.later(overlayFadeMs, () => this.removeOverlay());
+      }),
+    );
+    this.later(overlayLimitMs, () => this.removeOverlay());
+    return () => this.stop();
+  }
+
+  private stop(): void {
+    this.mounted = false;
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private keep(subscription: Subscription): void {
+    this.subscriptions.push(subscription);
+  }
+
+  /** Runs `action` after `ms` unless the screen has gone by then. */
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private rebuild(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  private removeOverlay(): void {
+    if (!this.overlayPresent) return;
+    this.overlayPresent = false;
+    this.rebuild();
+  }
+
+  /** Runs `action` once the location permission is there; a refusal shows the alert instead. */
+  async gated(action: () => void | Promise<void>): Promise<void> {
+    const permission = await this.provider.getLocationStatus();
+    if (!this.mounted) return;
+    if (isRefused(permission)) {
+      this.host.showLocationRequiredAlert();
+      return;
+    }
+    await action();
+  }
+
+  private onMarkerClick(event: MapMessage): void {
+    if (!this.provider.isAuthorized) {
+      this.host.shakeButton();
+      return;
+    }
+    const { items, ids } = mapApi.readMarkerClick(event);
+    if (ids.length < 2) {
+      const item = items[0];
+      if (!item) return;
+      // Only the exact text "false" marks a group; anything else opens a pin.
+      void this.openEntityById(item.approvedConversation === 'false' ? 'group' : 'pin', item.id);
+      return;
+    }
+    this.provider.setListId(ids);
+    this.host.showSearchSheet(ids);
+  }
+
+  private onUserClick(event: MapMessage): void {
+    const userId = mapApi.readUserClick(event);
+    if (userId !== null) this.host.navigation.push('/profileScreen', userId);
+    else this.host.openDrawer();
+  }
+
+  private async onEntityOpen(event: MapMessage): Promise<void> {
+    const request = mapApi.readEntityOpen(event);
+    if (!request) return;
+    await this.openEntityById(request.entity, request.entityId);
+    this.rebuild();
+  }
+
+  private onAvatarChange(event: MapMessage): void {
+    const user = UserModel.currentUser?.result;
+    if (!user) return;
+    const { previewProfileAvatar, profileAvatar } = mapApi.readAvatarChange(event);
+    user.previewProfileAvatar = previewProfileAvatar;
+    user.profileAvatar = profileAvatar;
+    void mapApi.updateCurrentUserAvatar(previewProfileAvatar ?? '').catch(ignore);
+    this.rebuild();
+  }
+
+  /** Opens an item by the name the map, a message or a link gives it. Unknown names open nothing. */
+  async openEntityById(entity: string, id: number): Promise<void> {
+    const { provider, host } = this;
+    if (entity === 'group') {
+      provider.editing = false;
+      await host.openItemSheet('group', id);
+      provider.setGroupModel();
+      provider.editing = false;
+    } else if (entity === 'pin') {
+      await host.openItemSheet('pin', id);
+      provider.setPinModel();
+      provider.nullLikes();
+      provider.editing = false;
+      void UserModel.getCurrentUser().then(() => host.signInChat());
+    } else if (entity === 'user') {
+      host.navigation.push('/profileScreen', id);
+    } else if (roomEntities.has(entity)) {
+      host.openRoom(id);
+    }
+  }
+
+  /** Serves the view-model's requests; the screen calls it whenever it draws. */
+  serveRequests(): void {
+    const { provider } = this;
+    if (provider.reinit) {
+      provider.reinit = false;
+      void this.initPage();
+    }
+    const request = provider.openItemData;
+    if (request) {
+      const entity = typeof request.entity === 'string' ? request.entity : '';
+      const id =
+        typeof request.entityId === 'number' && Number.isInteger(request.entityId) ? request.entityId : 0;
+      provider.setOpenItemData(null);
+      if (id > 0) this.later(settleMs, () => void this.openEntityById(entity, id));
+    }
+  }
+
+  async initPage(): Promise<void> {
+    await this.host.initCloud().catch((error: unknown) => logLine(`Cloud start failed: ${errorText(error)}`));
+    await analyticsBackend()
+      .logEvent('test_event', { string: 'string', int: 42, long: 12345678910, double: 42.0, bool: 'true' })
+      .catch(ignore);
+    await this.initPageUser();
+  }
+
+  initPageUser(): Promise<void> {
+    this.later(settleMs, () => void this.signedInStart());
+    return mapApi.updateMarkers().catch(ignore);
+  }
+
+  private async signedInStart(): Promise<void> {
+    const { provider, uiSingleton } = this;
+    await this.host.disclosureDialog();
+    this.rebuild();
+    provider.getToken();
+    await provider.getNewSearchResult();
+    if (!this.mounted) return;
+    void provider.getUser().then(() => provider.setUserLocalModel());
+    void provider.getConfig();
+    void provider.checIsUserOnMapFirstTime(uiSingleton);
+    void provider
+      .monitorLocation()
+      .catch((error: unknown) => logLine(`Location tracking did not start: ${errorText(error)}`))
+      .then(() => this.rebuild());
+    this.additionalInit();
+  }
+
+  additionalInit(): void {
+    const { provider, uiSingleton } = this;
+    void provider
+      .initPositionUser(uiSingleton)
+      .catch(noPosition)
+      .then(() => {
+        void provider
+          .getActivityPreview()
+          .then(() => provider.getLocationStatus())
+          .then(async (permission) => {
+            if (isRefused(permission)) return;
+            await this.host.requestPedometr();
+            this.rebuild();
+          })
+          .catch(ignore);
+        void provider.getConfig();
+        void provider.getUser().then(() => provider.setUserLocalModel());
+        void provider
+          .getLocationStatus()
+          .then(() => provider.initPositionUser(uiSingleton))
+          .catch(noPosition);
+      });
+  }
+}
+
+function ignore(): void {}
+
+function noPosition(error: unknown): void {
+  logLine(`No position for the map: ${errorText(error)}`);
+}
