@@ -1,6 +1,6 @@
 // A page of the form field and the search field in their looks, for looking at them in a browser
-// (npm run demo, then /dev/widget_gallery.html).
-import '@fontsource/inter/400.css';
+// (npm run demo, then /dev/widget_gallery.html), and, with ?view=home, the parts drawn over the home map.
+import '../src/constants/global_styles';
 import i18next from 'i18next';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -8,6 +8,7 @@ import { initReactI18next } from 'react-i18next';
 import en from '../public/assets/translations/en-US.json';
 import { Fonts } from '../src/constants/theme';
 import { FormKey, FormScope } from '../src/utils/form_key';
+import { HomePartsGallery } from './home_parts_gallery';
 import { FieldWidget, type FieldWidgetProps } from '../src/widgets/field_widget';
 import { SearchWidget } from '../src/widgets/search_widget';
 
@@ -107,4 +108,5 @@ function Gallery() {
 
 await i18next.use(initReactI18next).init({ lng: 'en-US', resources: { 'en-US': { translation: en } } });
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<Gallery />);
+const view = new URLSearchParams(window.location.search).get('view');
+if (root) createRoot(root).render(view === 'home' ? <HomePartsGallery /> : <Gallery />);

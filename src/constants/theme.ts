@@ -36,6 +36,11 @@ export const Colors = {
   /** The shape of a loading placeholder and the highlight that sweeps across it. */
   shimmerBase: argb(0xffeeeeee),
   shimmerHighlight: argb(0xfff5f5f5),
+  /** Grey of secondary texts: the labels of the map's bottom tiles, the body of alerts. */
+  textGrey: argb(0xff808080),
+  /** The frosted tiles over the map: a see-through white fill and its soft shadow. */
+  frostedFill: argb(0xb2ffffff),
+  frostedShadow: argb(0x33000000),
 } as const;
 
 export const Fonts = {

@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { BottomNavWidget } from './bottom_nav_widget';
+import { SmallBottomNavWidget } from './small_bottom_nav_widget';
+
+describe('SmallBottomNavWidget', () => {
+  it.each([
+    ['absent', undefined, null],
+    ['none', null, null],
+    ['1', 1, '1'],
+    // Whether 0 deserves a badge is the caller's choice: a number given is a number shown.
+    ['0', 0, '0'],
+    ['12', 12, '12'],
+  ])('with count %s shows the badge %s', (_, count, badge) => {
+    render(
+      <SmallBottomNavWidget
+        count={count}
+        title="Chat"
+        icon="assets/icons/speech_balloon.png"
+        onTap={vi.fn()}
+      />,
+    );
+    const shown = screen.queryByTestId('nav-badge');
+    if (badge === null) {
+      expect(shown).toBeNull();
+    } else {
+      expect(shown).toHaveTextContent(badge);
+      expect(shown).toHaveStyle({ top: '12px', right: '16.5px', height: '15px', minWidth: '15px' });
+    }
+  });
+
+  it('is one button named by its title that runs onTap', () => {
+    const onTap = vi.fn();
+    render(
+      <SmallBottomNavWidget count={3} title="Chat" icon="assets/icons/speech_balloon.png" onTap={onTap} />,
+    );
+    const button = screen.getByRole('button', { name: 'Chat' });
+    expect(button).toHaveStyle({ width: '64px', height: '72px', borderRadius: '14px' });
+    fireEvent.click(screen.getByTestId('nav-badge'));
+    fireEvent.click(screen.getByText('Chat'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('BottomNavWidget', () => {
+  it('shows its title as it stands and is tappable as a whole', () => {
+    const onTap = vi.fn();
+    render(<BottomNavWidget title="Create" icon="assets/icons/big_plus.svg" onTap={onTap} />);
+    const button = screen.getByRole('button', { name: 'Create' });
+    expect(button).toHaveStyle({ width: '80px', height: '110px', gap: '8px' });
+    expect(button.querySelector('img')).toHaveAttribute('src', '/assets/icons/big_plus.svg');
+    fireEvent.click(button.querySelector('img')!);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
