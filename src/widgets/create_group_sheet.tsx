@@ -12,7 +12,7 @@ import { SafeAreaPlaceholder, SafeAreaPlaceholderType } from './safe_area_placeh
 
 const card: CSSProperties = {
   position: 'relative',
-  padding: '30px 20px 20px',
+  padding: '30px 20px 34px',
   backgroundColor: Colors.white,
   borderTopLeftRadius: 30,
   borderTopRightRadius: 30,

@@ -67,13 +67,15 @@ export function roomTitle(room: Room): string {
 export function CustomChatPage({ roomId }: { roomId: number }) {
   const { t } = useTranslation();
   const provider = useProvider(ChatProvider, { listen: false });
-  const [room, setRoom] = useState<Room | null>(null);
+  // The page may be shown again for another id: a room counts only for the id it was loaded for.
+  const [loaded, setLoaded] = useState<{ roomId: number; room: Room } | null>(null);
+  const room = loaded?.roomId === roomId ? loaded.room : null;
 
   useEffect(() => {
     let shown = true;
-    void provider.getRoom(roomId).then((loaded) => {
+    void provider.getRoom(roomId).then((found) => {
       if (!shown) return;
-      if (loaded?.isActive()) setRoom(loaded);
+      if (found?.isActive()) setLoaded({ roomId, room: found });
       else SnackbarGlobal.show(t('Item s not available anymore!'));
     });
     return () => {

@@ -11,13 +11,15 @@ export const directChatPath = '/directChat';
  * while the user cannot be loaded, the page keeps its loading indicator.
  */
 export function DirectChatPage({ userId }: { userId: number }) {
-  const [name, setName] = useState<string | null>(null);
+  // The page may be shown again for another user: a name counts only for the user it was loaded for.
+  const [loaded, setLoaded] = useState<{ userId: number; name: string } | null>(null);
+  const name = loaded?.userId === userId ? loaded.name : null;
 
   useEffect(() => {
     let shown = true;
     void UserModel.getUser(userId).then((user) => {
       const partner = user?.result;
-      if (shown && partner) setName(UserModel.userShortName(partner));
+      if (shown && partner) setLoaded({ userId, name: UserModel.userShortName(partner) });
     });
     return () => {
       shown = false;
