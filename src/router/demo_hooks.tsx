@@ -4,6 +4,8 @@ import { UserModel } from '../models/user_model';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useOptionalRegistry } from '../view_model/provider_registry';
+import { openCreateGroupBottomSheet } from '../widgets/create_group_sheet';
+import { showItemSheet } from '../widgets/item_sheet_host';
 import { useAppNavigation, type AppNavigation } from './navigation';
 
 /** What demo builds offer the browser tests on `window.__tiloa`. */
@@ -14,6 +16,11 @@ export type DemoTestHooks = {
   UserModel: typeof UserModel;
   /** The app-wide home view-model, looked up (and so built) on the first call. */
   home: () => HomeScreenProvider;
+  /** Shows the item and create sheets over the current screen. */
+  sheets: {
+    showItemSheet: typeof showItemSheet;
+    openCreateGroupBottomSheet: typeof openCreateGroupBottomSheet;
+  };
 };
 
 declare global {
@@ -36,6 +43,7 @@ export function DemoHooks(): null {
         if (!registry) throw new Error('No view-model registry around the app');
         return registry.lookup(HomeScreenProvider);
       },
+      sheets: { showItemSheet, openCreateGroupBottomSheet },
     };
   }, [navigation, registry]);
   return null;

@@ -12,8 +12,8 @@ function build(path: string, argument?: unknown): ReactElement<Record<string, un
 const screenName = (element: ReactElement) => (element.type as { name: string }).name;
 
 describe('route table', () => {
-  it('has 46 distinct paths, and its names lead to their paths', () => {
-    expect(new Set(routes.map((r) => r.path)).size).toBe(46);
+  it('has 49 distinct paths, and its names lead to their paths', () => {
+    expect(new Set(routes.map((r) => r.path)).size).toBe(49);
     const named = routes.filter((r) => r.name);
     expect(named.map((r) => [r.name, r.path])).toEqual([
       ['getStartedScreen', '/getStartedScreen'],
@@ -46,8 +46,12 @@ describe('route table', () => {
     expect(build(path).props).toEqual({ model: undefined });
   });
 
-  it('shows the profile of the given user id', () => {
-    expect(build('/profileScreen', 42).props).toEqual({ id: 42 });
+  it.each([
+    ['/profileScreen', 42, { id: 42 }],
+    ['/chatRoom', 7, { roomId: 7 }],
+    ['/directChat', 9, { userId: 9 }],
+  ])('opens %s for the id %i', (path, id, props) => {
+    expect(build(path, id).props).toEqual(props);
   });
 
   it('hands the change-name screen both names', () => {
@@ -61,6 +65,10 @@ describe('route table', () => {
     ['/profileScreen', undefined],
     ['/profileScreen', '42'],
     ['/profileScreen', 4.2],
+    ['/chatRoom', undefined],
+    ['/chatRoom', '7'],
+    ['/directChat', 9.5],
+    ['/directChat', null],
     ['/signUpStep3', undefined],
     ['/signUpStep6', { email: 'a@b.c' }],
     ['/signUpStep2', 'a record?'],

@@ -14,11 +14,14 @@ import { DeleteAccoundScreen } from '../view/account/delete_accound_screen';
 import { AnonMap } from '../view/anon_map';
 import { BlockedReportsScreen } from '../view/blocked_reports_screen';
 import { BlockedScreen } from '../view/blocked_screen';
+import { chatRoomPath, CustomChatPage } from '../view/chat/custom_chat_page';
+import { DirectChatPage, directChatPath } from '../view/chat/tiloa_chat_page';
 import { ChangeEmailCodeScreen } from '../view/codes/change_email_code_screen';
 import { ChangePhoneCodeScreen } from '../view/codes/change_phone_code_screen';
 import { DraftScreen } from '../view/draft_screen';
 import { FilterScreen } from '../view/filter_screen';
 import { GetStartedScreen } from '../view/get_started_screen';
+import { InboxScreenPage } from '../view/inbox_screen';
 import { LoginScreen } from '../view/login_screen';
 import { MainScreen } from '../view/main_screen';
 import { NotificationsScreen } from '../view/notifications_screen';
@@ -62,10 +65,13 @@ export type RouteEntry = { path: string; name?: string; build: (argument: unknow
  */
 export const asText = textForm;
 
-function userId(argument: unknown): number {
+function integerId(argument: unknown, of: string): number {
   if (typeof argument === 'number' && Number.isInteger(argument)) return argument;
-  throw new RouteArgumentError('expected the id of a user');
+  throw new RouteArgumentError(`expected the id of ${of}`);
 }
+
+const userId = (argument: unknown) => integerId(argument, 'a user');
+const roomId = (argument: unknown) => integerId(argument, 'a room');
 
 function signUpRecord(argument: unknown): RegisterUserModel {
   if (argument instanceof RegisterUserModel) return argument;
@@ -135,4 +141,7 @@ export const routes: readonly RouteEntry[] = [
   { path: '/deleteAccount', build: () => <DeleteAccoundScreen /> },
   { path: '/anonMap', build: () => <AnonMap /> },
   { path: '/newSignUpScreen', build: () => <NewSignUpScreen /> },
+  { path: '/inboxScreen', build: () => <InboxScreenPage /> },
+  { path: chatRoomPath, build: (a) => <CustomChatPage roomId={roomId(a)} /> },
+  { path: directChatPath, build: (a) => <DirectChatPage userId={userId(a)} /> },
 ];

@@ -1,0 +1,69 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoSession } from '../dev/demo_data';
+import { launch, openSignedIn, type AppPage } from './harness';
+
+let browser: Browser;
+let app: AppPage;
+
+beforeAll(async () => {
+  browser = await launch();
+  app = await openSignedIn(browser, demoSession.token);
+});
+
+afterAll(async () => {
+  app?.assertClean();
+  await browser?.close();
+});
+
+function push(path: string, argument?: number) {
+  return app.page.evaluate(
+    ([p, a]) =>
+      a === undefined ? window.__tiloa!.navigation.push(p) : window.__tiloa!.navigation.push(p, a),
+    [path, argument] as const,
+  );
+}
+
+/** The page of that screen once it is the one in front. */
+const front = (screen: string) =>
+  app.page.locator(`.ion-page[data-screen="${screen}"]:not(.ion-page-hidden)`);
+
+describe('chat pages', () => {
+  it('the inbox lists the demo rooms with their unread counts, anonymous groups left out', async () => {
+    await push('/inboxScreen');
+    const inbox = front('InboxScreenPage');
+    await expect.poll(() => inbox.locator('li').count()).toBe(6);
+    await expect
+      .poll(() => inbox.locator('[data-testid="inbox-room-3"]').textContent())
+      .toBe('Coffee at the square2');
+    expect(await inbox.locator('[data-testid="inbox-room-5"]').count()).toBe(0);
+    expect(await inbox.getByRole('heading').textContent()).toBe('Chats');
+  });
+
+  it('a room page shows the room, and a missing room says the item is gone', async () => {
+    await push('/chatRoom', 3);
+    await expect
+      .poll(() => front('CustomChatPage').getByRole('heading').textContent())
+      .toBe('Coffee at the square');
+    await push('/chatRoom', 999);
+    await expect
+      .poll(() => app.page.getByRole('status').textContent())
+      .toBe('This item is not available anymore!');
+    // Whether the router shows the page anew or a new one, the earlier room is gone from it.
+    await expect.poll(() => front('CustomChatPage').last().getByRole('heading').textContent()).toBe('');
+  });
+
+  it('the direct chat page names the other user', async () => {
+    await push('/directChat', 2);
+    await expect.poll(() => front('DirectChatPage').getByRole('heading').textContent()).toBe('Marco R');
+  });
+
+  it('a pin sheet shows the pin and its close button takes it away', async () => {
+    const closed = app.page.evaluate(() => window.__tiloa!.sheets.showItemSheet('pin', 101));
+    const sheet = app.page.locator('[data-testid="open-pin-widget"][data-id="101"]');
+    await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('Coffee at the square');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await closed;
+    await expect.poll(() => sheet.count()).toBe(0);
+  });
+});

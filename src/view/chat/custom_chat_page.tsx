@@ -1,0 +1,93 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Colors, Fonts, letterSpacing } from '../../constants/theme';
+import type { Room } from '../../models/chat_models';
+import type { AppNavigation } from '../../router/navigation';
+import { SnackbarGlobal } from '../../utils/snackbar_global';
+import { ChatProvider } from '../../view_model/chat_provider';
+import { useProvider } from '../../view_model/provider_registry';
+import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
+import { TiloaPageHeader } from '../../widgets/tiloa_page_header';
+
+/** The page of one chat room, opened by room id. */
+export const chatRoomPath = '/chatRoom';
+
+const titleStyle: CSSProperties = {
+  maxWidth: 200,
+  margin: '10px 0 0',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  fontFamily: Fonts.inter,
+  fontSize: 18,
+  fontWeight: 500,
+  letterSpacing,
+  color: Colors.black,
+};
+
+/**
+ * The frame of a chat page: the header with the title (empty while `title` is null) and, until the
+ * conversation is known, a loading indicator.
+ */
+export function ChatPageFrame({
+  screen,
+  title,
+  children,
+}: {
+  screen: string;
+  title: string | null;
+  children?: ReactNode;
+}) {
+  return (
+    <IonPage data-screen={screen}>
+      <IonContent style={{ '--background': Colors.white } as CSSProperties}>
+        <TiloaPageHeader titleView={<h1 style={titleStyle}>{title ?? ''}</h1>} />
+        {title === null ? (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>
+            <CustomCircularProgressIndicator size={50} />
+          </div>
+        ) : (
+          children
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The title of a room: the name of its pin, group or partner, else the room's own name. */
+export function roomTitle(room: Room): string {
+  return room.description().title || room.name;
+}
+
+/**
+ * The chat page of a room loaded by its id. A room that is missing or no longer active is announced
+ * in the message bar, and the page stays open without a room until the user goes back.
+ */
+export function CustomChatPage({ roomId }: { roomId: number }) {
+  const { t } = useTranslation();
+  const provider = useProvider(ChatProvider, { listen: false });
+  // The page may be shown again for another id: a room counts only for the id it was loaded for.
+  const [loaded, setLoaded] = useState<{ roomId: number; room: Room } | null>(null);
+  const room = loaded?.roomId === roomId ? loaded.room : null;
+
+  useEffect(() => {
+    let shown = true;
+    void provider.getRoom(roomId).then((found) => {
+      if (!shown) return;
+      if (found?.isActive()) setLoaded({ roomId, room: found });
+      else SnackbarGlobal.show(t('Item s not available anymore!'));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [provider, roomId, t]);
+
+  return <ChatPageFrame screen="CustomChatPage" title={room === null ? null : roomTitle(room)} />;
+}
+
+/** Pushes the chat page of the room with that id. */
+CustomChatPage.roomPageById = (navigation: AppNavigation, roomId: number): Promise<void> => {
+  navigation.push(chatRoomPath, roomId);
+  return Promise.resolve();
+};
