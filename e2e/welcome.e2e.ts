@@ -119,4 +119,42 @@ describe('welcome overlay', () => {
     await invitation(app).click();
     await expect.poll(() => app.page.evaluate(() => window.location.pathname)).toBe('/newSignUpScreen');
   });
+
+  it('ignores the system back action while it is in front, and only then', async () => {
+    const { app } = await open('/');
+    const path = () => app.page.evaluate(() => window.location.pathname);
+    // A browser has no hardware back button: this dispatches Ionic's back action as the platform
+    // would, running only the handler of the highest priority.
+    const back = () =>
+      app.page.evaluate(() => {
+        const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+        const register = (priority: number, handler: (next: () => void) => void) =>
+          handlers.push({ priority, handler });
+        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+        handlers.sort((a, b) => b.priority - a.priority);
+        handlers[0]?.handler(() => undefined);
+        return handlers.length;
+      });
+    const navigation = (how: 'push', to: string) =>
+      app.page.evaluate(([h, p]) => window.__tiloa!.navigation[h](p), [how, to] as const);
+
+    await navigation('push', '/getStartedScreen');
+    await expect.poll(path).toBe('/getStartedScreen');
+    await app.page.waitForTimeout(500);
+    // The router's own back handler is there, and is outranked.
+    expect(await back()).toBeGreaterThan(1);
+    await app.page.waitForTimeout(500);
+    expect(await path()).toBe('/getStartedScreen');
+
+    await app.page.getByRole('button', { name: 'Explore the map first' }).click();
+    await back();
+    await app.page.waitForTimeout(500);
+    expect(await path()).toBe('/getStartedScreen');
+
+    await navigation('push', '/loginScreen');
+    await expect.poll(path).toBe('/loginScreen');
+    await app.page.waitForTimeout(500);
+    await back();
+    await expect.poll(path).toBe('/getStartedScreen');
+  });
 });

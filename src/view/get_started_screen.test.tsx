@@ -127,8 +127,14 @@ describe('GetStartedScreen', () => {
     handler();
     expect(push).not.toHaveBeenCalled();
 
-    // Not while another page covers it, nor once it is gone.
-    for (const page of document.querySelectorAll('.ion-page')) page.classList.add('ion-page-hidden');
+    // Not while another page is pushed over it (even mid-transition), once it is hidden, nor once gone.
+    const own = screen.getByTestId('welcome-overlay').closest('.ion-page')!;
+    const pushed = document.createElement('div');
+    pushed.className = 'ion-page';
+    own.after(pushed);
+    back();
+    pushed.remove();
+    own.classList.add('ion-page-hidden');
     back();
     unmount();
     back();

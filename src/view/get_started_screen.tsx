@@ -25,8 +25,7 @@ const backPriority = 10;
 function useIgnoredBackAction(anchor: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const onBackButton = (event: Event) => {
-      const page = anchor.current?.closest('.ion-page');
-      if (!page || page.classList.contains('ion-page-hidden')) return;
+      if (!isFrontPage(anchor.current?.closest('.ion-page'))) return;
       (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
         backPriority,
         () => undefined,
@@ -35,6 +34,15 @@ function useIgnoredBackAction(anchor: RefObject<HTMLElement | null>): void {
     document.addEventListener('ionBackButton', onBackButton);
     return () => document.removeEventListener('ionBackButton', onBackButton);
   }, [anchor]);
+}
+
+/** The page is the last shown one of its outlet: a page pushed over it comes after it, even mid-transition. */
+function isFrontPage(page: Element | null | undefined): boolean {
+  if (!page || page.classList.contains('ion-page-hidden')) return false;
+  const siblings = [...(page.parentElement?.children ?? [])].filter(
+    (element) => element.classList.contains('ion-page') && !element.classList.contains('ion-page-hidden'),
+  );
+  return siblings.at(-1) === page;
 }
 
 /** The looping background video, muted so that the browser lets it start by itself. */
