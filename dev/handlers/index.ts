@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { chatHandlers } from './chat';
 import { homeHandlers } from './home';
+import { loginHandlers } from './login';
 import { membershipHandlers } from './membership';
 import { notificationHandlers } from './notifications';
 import { userHandlers } from './user';
@@ -13,4 +14,5 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...chatHandlers,
   ...notificationHandlers,
+  ...loginHandlers,
 ];

@@ -5,6 +5,8 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import en from '../../public/assets/translations/en-US.json';
+import { createAppProviders } from '../view_model/app_providers';
+import { ProviderScope } from '../view_model/provider_registry';
 import { AppRouter } from './app_router';
 
 beforeAll(async () => {
@@ -15,7 +17,9 @@ beforeEach(() => {
   window.history.replaceState(null, '', '/');
   render(
     <IonApp>
-      <AppRouter />
+      <ProviderScope registry={createAppProviders()}>
+        <AppRouter />
+      </ProviderScope>
     </IonApp>,
   );
 });

@@ -1,6 +1,186 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Colors, Fonts, letterSpacing, argb } from '../constants/theme';
+import { errorText, logLine } from '../platform/logger';
+import { assetUrl } from '../utils/assets';
+import { HomeScreenProvider } from '../view_model/home_screen_provider';
+import { useProvider } from '../view_model/provider_registry';
+import { GetStartedButton } from '../widgets/get_started_button';
+import { AnonMapContent } from './anon_map';
+import './get_started_screen.css';
 
-// Minimal screen until its own work fills it.
-export function GetStartedScreen() {
-  return <PlaceholderScreen name="GetStartedScreen" />;
+export const welcomeVideoPath = 'assets/get_started_video.mp4';
+export const welcomeAnimationPath =
+  'assets/animations/tiloa_animated_app_splash_screen_lottie_animation.json';
+
+// Above the router's own back handling (0), below the menu, sheets and dialogs, which still close first.
+const backPriority = 10;
+
+/**
+ * While the welcome screen is shown, the system back action does nothing, so it cannot leave the
+ * screen or close the app. Only while the page the screen sits in is in front: a page pushed over it
+ * keeps its own back action.
+ */
+function useIgnoredBackAction(anchor: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      if (!isFrontPage(anchor.current?.closest('.ion-page'))) return;
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+        backPriority,
+        () => undefined,
+      );
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [anchor]);
+}
+
+/** The page is the last shown one of its outlet: a page pushed over it comes after it, even mid-transition. */
+function isFrontPage(page: Element | null | undefined): boolean {
+  if (!page || page.classList.contains('ion-page-hidden')) return false;
+  const siblings = [...(page.parentElement?.children ?? [])].filter(
+    (element) => element.classList.contains('ion-page') && !element.classList.contains('ion-page-hidden'),
+  );
+  return siblings.at(-1) === page;
+}
+
+/** The looping background video, muted so that the browser lets it start by itself. */
+function WelcomeVideo() {
+  const video = useRef<HTMLVideoElement>(null);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    element.muted = true;
+    element
+      .play()
+      ?.catch((error: unknown) => logLine(`The welcome video did not start: ${errorText(error)}`));
+    return () => {
+      // Let the player go: without its source the browser drops the decoded video at once.
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+    };
+  }, []);
+
+  return (
+    <video
+      ref={video}
+      className="get-started-video"
+      src={assetUrl(welcomeVideoPath)}
+      data-testid="welcome-video"
+      aria-hidden="true"
+      muted
+      loop
+      playsInline
+      autoPlay
+      preload="auto"
+      onLoadedData={() => setReady(true)}
+      style={{ visibility: ready ? 'visible' : 'hidden' }}
+    />
+  );
+}
+
+/** The splash animation, played once, 100 above its place at the top. */
+function WelcomeAnimation() {
+  const container = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    let stop: (() => void) | null = null;
+    let gone = false;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (gone) return;
+        const animation = lottie.loadAnimation({
+          container: element,
+          renderer: 'svg',
+          loop: false,
+          autoplay: true,
+          path: assetUrl(welcomeAnimationPath),
+        });
+        stop = () => animation.destroy();
+      })
+      .catch((error: unknown) => logLine(`Welcome animation unavailable: ${errorText(error)}`));
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
+  return <div ref={container} className="get-started-animation" aria-hidden="true" />;
+}
+
+/** The frosted panel with the invitation and the way to look at the map first; none for a signed-in user. */
+function WelcomePanel({ onExplore }: { onExplore: () => void }) {
+  const { t } = useTranslation();
+  const home = useProvider(HomeScreenProvider);
+  if (home.isAuthorized) return null;
+  return (
+    <div className="get-started-panel" data-testid="welcome-panel" style={{ background: argb(0x33ffffff) }}>
+      <GetStartedButton />
+      <button
+        type="button"
+        className="get-started-explore"
+        onClick={onExplore}
+        style={{ color: Colors.white, fontFamily: Fonts.inter, letterSpacing }}
+      >
+        {t('explore_in')}
+      </button>
+    </div>
+  );
+}
+
+type Props = {
+  /** What "explore_in" does; without it the screen stands alone over the signed-out map. */
+  onExplore?: () => void;
+};
+
+/**
+ * The welcome screen of a visitor: the looping video with the splash animation over it, and the panel
+ * that leads to sign-up or to the map. Alone (at its route) it is a page over the signed-out map, which
+ * "explore_in" uncovers; given `onExplore` it is only the overlay layer, for the caller to place over
+ * its own map.
+ */
+export function GetStartedScreen({ onExplore }: Props) {
+  const [exploring, setExploring] = useState(false);
+  const anchor = useRef<HTMLSpanElement>(null);
+  useIgnoredBackAction(anchor);
+
+  const explore = () => {
+    if (onExplore) onExplore();
+    else setExploring(true);
+  };
+
+  const overlay = exploring ? null : (
+    <div
+      className="get-started-overlay"
+      slot="fixed"
+      data-testid="welcome-overlay"
+      style={{ background: Colors.primary }}
+    >
+      <WelcomeVideo />
+      <WelcomeAnimation />
+      <WelcomePanel onExplore={explore} />
+    </div>
+  );
+
+  // The anchor only tells which page the screen sits in.
+  const anchorElement = <span ref={anchor} hidden />;
+  if (onExplore) {
+    return (
+      <>
+        {anchorElement}
+        {overlay}
+      </>
+    );
+  }
+  return (
+    <IonPage data-screen="GetStartedScreen">
+      {anchorElement}
+      <AnonMapContent />
+      {overlay}
+    </IonPage>
+  );
 }
