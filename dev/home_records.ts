@@ -192,20 +192,20 @@ export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
   };
 }
 
-/** Great-circle distance in kilometres. */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+/** Great-circle distance in metres, as the server gives a search hit's distance. */
+function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const a =
     Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
     Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return Math.round(2 * 6371 * Math.asin(Math.sqrt(a)) * 1000) / 1000;
+  return Math.round(2 * 6371008.8 * Math.asin(Math.sqrt(a)) * 10) / 10;
 }
 
 /** A search hit with the fields every kind shares. */
 function hit(place: { lat: number; lng: number }) {
   return {
     location: `POINT(${place.lng} ${place.lat})`,
-    distance: distanceKm(demoUser.lat, demoUser.lng, place.lat, place.lng),
+    distance: distanceMetres(demoUser.lat, demoUser.lng, place.lat, place.lng),
     roomId: null,
     readedComments: 0,
     icon: null,

@@ -1,12 +1,14 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import {
   chromium,
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Frame,
   type Page,
 } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
+import type { StandInWindow } from '../dev/map/stand_in_map';
 
 export const viewport = { width: 375, height: 812 };
 
@@ -80,13 +82,64 @@ export async function openPage(browser: Browser, options: BrowserContextOptions 
  * localStorage as "CapacitorStorage.K", JSON-encoded), once its demo test hooks are in place.
  * The token counts as a secret: a console line that carries it fails the test.
  */
-export async function openSignedIn(browser: Browser, token: string): Promise<AppPage> {
+export async function openSignedIn(
+  browser: Browser,
+  token: string,
+  options: BrowserContextOptions = {},
+): Promise<AppPage> {
   if (!secrets.includes(token)) secrets.push(token);
-  const app = await openPage(browser);
+  const app = await openPage(browser, options);
   await app.context.addInitScript((stored) => {
     localStorage.setItem('CapacitorStorage.token', JSON.stringify(stored));
   }, token);
   await app.page.goto(`${baseUrl()}/`);
   await app.page.waitForFunction(() => window.__tiloa !== undefined);
   return app;
+}
+
+const englishTexts = JSON.parse(readFileSync('public/assets/translations/en-US.json', 'utf8')) as Record<
+  string,
+  string
+>;
+
+/** The English text of a translation key, as the screens show it. */
+export function english(key: string): string {
+  const text = englishTexts[key];
+  if (text === undefined) throw new Error(`No English text for "${key}"`);
+  return text;
+}
+
+/** The stand-in map page inside the app, once it has loaded. */
+export async function mapFrame(page: Page): Promise<Frame> {
+  const find = () => page.frames().find((f) => f.url().includes('/map/mapbox.html'));
+  await expect.poll(() => find() !== undefined).toBe(true);
+  const frame = find()!;
+  await frame.waitForFunction(() => (window as unknown as StandInWindow).__loadId !== undefined);
+  return frame;
+}
+
+/** The calls of one name that the stand-in map page received, with their arguments. */
+export function mapCalls(frame: Frame, name: string): Promise<unknown[][]> {
+  return frame.evaluate(
+    (wanted) =>
+      (window as unknown as StandInWindow).__calls.filter((c) => c.name === wanted).map((c) => c.args),
+    name,
+  );
+}
+
+/**
+ * The home map of the demo user, past the one-time explanation that the signed-in start shows, with
+ * its buttons in place.
+ */
+export async function openHomeMap(
+  browser: Browser,
+  token: string,
+  options: BrowserContextOptions = {},
+): Promise<{ app: AppPage; frame: Frame }> {
+  const app = await openSignedIn(browser, token, options);
+  const frame = await mapFrame(app.page);
+  await app.page.getByRole('button', { name: english('start') }).click();
+  await expect.poll(() => app.page.getByRole('button', { name: english('start') }).count()).toBe(0);
+  await app.page.getByRole('button', { name: english('search') }).waitFor();
+  return { app, frame };
 }

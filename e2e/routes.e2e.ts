@@ -53,7 +53,7 @@ const front = () =>
 
 const none = null;
 const routes: [string, string, Argument | undefined, string | null][] = [
-  ['/', 'MainScreen', undefined, '{"isRoot":true}'],
+  ['/', 'MainScreen', undefined, none],
   ['/loginScreen', 'LoginScreen', undefined, none],
   ['/getStartedScreen', 'GetStartedScreen', undefined, none],
   ['/signUpStep1', 'SignUpStep1', undefined, none],
@@ -67,7 +67,7 @@ const routes: [string, string, Argument | undefined, string | null][] = [
   ['/signUpPhotos', 'SignUpPhotos', undefined, none],
   ['/signUpProfile', 'SignUpProfile', record, '{"model":{}}'],
   ['/signUpFinal', 'SignUpFinal', undefined, none],
-  ['/homeScreen', 'MainScreen', undefined, '{"isRoot":false}'],
+  ['/homeScreen', 'MainScreen', undefined, none],
   ['/emailCheckScreen', 'EmailCheckScreen', undefined, none],
   ['/resetPasswordScreen', 'ResetPasswordScreen', undefined, none],
   ['/profileScreen', 'ProfileScreen', 42, '{"id":42}'],
@@ -130,7 +130,7 @@ describe('routes', () => {
       /^(No route for location: \/reportsScreen|no_route_for_location)$/,
     );
     await page.locator('ion-button').click();
-    await poll(front).toEqual({ path: '/', screen: 'MainScreen', args: '{"isRoot":true}' });
+    await poll(front).toEqual({ path: '/', screen: 'MainScreen', args: null });
   });
 
   it('a deep link opens its screen at start', async () => {
@@ -144,14 +144,14 @@ describe('routes', () => {
   it('goes, pushes, pops and pops back to a page by its name', async () => {
     // Each step waits for its page transition, as a user would.
     const steps: [Parameters<typeof navigate>, string, string, string | null][] = [
-      [['go', '/homeScreen'], '/homeScreen', 'MainScreen', '{"isRoot":false}'],
+      [['go', '/homeScreen'], '/homeScreen', 'MainScreen', null],
       [['push', '/getStartedScreen'], '/getStartedScreen', 'GetStartedScreen', null],
       [['push', '/signUpStep2'], '/signUpStep2', 'SignUpStep2', '{}'],
       [['push', '/profileScreen', 3], '/profileScreen', 'ProfileScreen', '{"id":3}'],
       [['pop'], '/signUpStep2', 'SignUpStep2', '{}'],
       [['push', '/settingsScreen'], '/settingsScreen', 'SettingsScreen', null],
       [['popUntil', 'getStartedScreen'], '/getStartedScreen', 'GetStartedScreen', null],
-      [['popUntil', '/homeScreen'], '/homeScreen', 'MainScreen', '{"isRoot":false}'],
+      [['popUntil', '/homeScreen'], '/homeScreen', 'MainScreen', null],
     ];
     for (const [step, path, screen, args] of steps) {
       await navigate(...step);

@@ -1,8 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from './my_app';
+import { MemoryBackend } from './platform/key_value_backend';
+import { TiloaCache } from './utils/tiloa_cache';
 import { createAppProviders } from './view_model/app_providers';
 import { ProviderScope } from './view_model/provider_registry';
 
@@ -18,8 +20,10 @@ describe('MyApp', () => {
         </ProviderScope>
       </I18nextProvider>
     );
+    TiloaCache.closeBoxes();
+    await TiloaCache.registerBoxes(() => new MemoryBackend());
     const { rerender } = render(app);
-    expect(await screen.findByText('MainScreen')).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-screen="MainScreen"]')).not.toBeNull());
     expect(document.documentElement.lang).toBe('es-ES');
     const builds = orientation.lockPortrait.mock.calls.length;
     expect(builds).toBeGreaterThan(0);

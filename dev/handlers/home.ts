@@ -34,6 +34,15 @@ export function signedIn(resolver: Resolver): Resolver {
       : problem(401, 'Unauthorized');
 }
 
+/** The read-only parts that visitors see too: with no session they answer, with a wrong one they refuse. */
+function openToVisitors(resolver: Resolver): Resolver {
+  return (info) => {
+    const header = info.request.headers.get('Authorization');
+    const visitor = header === null || header.trim() === 'Bearer';
+    return visitor ? resolver(info) : signedIn(resolver)(info);
+  };
+}
+
 const decimal = /^\d+$/;
 
 /** The text fields of a multipart body, or null when the body is not multipart. */
@@ -93,12 +102,12 @@ const pinStatuses = new Set(['ACTIVE', 'DRAFT', 'HIDE', 'DELETE']);
 export const homeHandlers = [
   http.get(
     AppUrls.rest('/config'),
-    signedIn(() => success(wireConfig())),
+    openToVisitors(() => success(wireConfig())),
   ),
 
   http.get(
     AppUrls.rest('/search'),
-    signedIn(({ request }) => {
+    openToVisitors(({ request }) => {
       const query = new URL(request.url).searchParams;
       const types = new Set(query.has('type') ? listOf(query, 'type') : ['user', 'pin', 'group']);
       const ids = new Set(listOf(query, 'ids').map(Number));

@@ -244,7 +244,10 @@ const api = {
   showCreateMarkerControl(show: unknown) {
     state.createMode = show === true;
     createControl.hidden = !state.createMode;
-    createControl.classList.toggle('invalid', state.createMode && !createPositionValid());
+    const valid = createPositionValid();
+    createControl.classList.toggle('invalid', state.createMode && !valid);
+    // The app learns at once whether the marker stands in range, as after every move.
+    if (state.createMode) send('onLocationMoveEnd', { valid });
   },
   getCreateMarkerPosition(): string {
     if (!state.createMode) return '';

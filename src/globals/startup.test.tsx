@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -153,7 +153,6 @@ describe('start-up', () => {
   it('shows the root route once mounted', async () => {
     await start(newDevice());
     await waitFor(() => expect(document.querySelector('[data-screen="MainScreen"]')).not.toBeNull());
-    expect(screen.getByText('MainScreen')).toBeInTheDocument();
   });
 
   it('sets the first-run flags on the first start and only resets two of them on the next', async () => {

@@ -5,6 +5,8 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import en from '../../public/assets/translations/en-US.json';
+import { MemoryBackend } from '../platform/key_value_backend';
+import { TiloaCache } from '../utils/tiloa_cache';
 import { createAppProviders } from '../view_model/app_providers';
 import { ProviderScope } from '../view_model/provider_registry';
 import { AppRouter } from './app_router';
@@ -13,7 +15,9 @@ beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en-US', resources: { 'en-US': { translation: en } } });
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  TiloaCache.closeBoxes();
+  await TiloaCache.registerBoxes(() => new MemoryBackend());
   window.history.replaceState(null, '', '/');
   render(
     <IonApp>
@@ -45,7 +49,8 @@ const argsOf = (name: string) =>
 describe('AppRouter', () => {
   it('shows the main screen at "/" and the router\'s page for an unknown path', async () => {
     await expectFront('MainScreen');
-    expect(argsOf('MainScreen')).toBe('{"isRoot":true}');
+    // The main screen keeps the path it was opened under, for the flows that return to the map.
+    expect(TiloaCache.interface().get('MAP_ROUTE')).toBe('/');
 
     await act_(() => navigation().push('/reportsScreen'));
     await expectFront('PageNotFoundScreen');

@@ -110,6 +110,11 @@ export function stopMap(flag: boolean): Promise<void> {
   return run(mapCall('tiloa.api.stopMap', flag));
 }
 
+/** Asks the page which city the map shows; it answers with "onCityChange". */
+export function initCity(): Promise<void> {
+  return run(mapCall('tiloa.api.initCity'));
+}
+
 /** Searches the map for a text; null clears the search. */
 export function searchOnMap(text: string | null): Promise<void> {
   return run(mapCall('tiloa.api.searchOnMap', text));
@@ -193,6 +198,14 @@ export function readAvatarChange(message: MapMessage | null | undefined): Avatar
     previewProfileAvatar: textOrNull(data?.previewProfileAvatar),
     profileAvatar: textOrNull(data?.profileAvatar),
   };
+}
+
+export type CityChange = { city: string | null; whiteText: boolean };
+
+/** The city the map shows, from an "onCityChange" message (the whole message, as the bus gives it). */
+export function readCityChange(message: unknown): CityChange {
+  const data = dataOf(fields(message));
+  return { city: textOrNull(data?.city), whiteText: data?.whiteText === true };
 }
 
 /** Whether the user is on the map; null when the page sent no flag. */

@@ -1,8 +1,145 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { IonMenu, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { Colors, Fonts } from '../constants/theme';
+import type { UserModel } from '../models/user_model';
+import { DioEventBug } from '../utils/dio_interceptor';
+import * as mapApi from '../utils/map_api';
+import { TiloaCache } from '../utils/tiloa_cache';
+import { ChatProvider } from '../view_model/chat_provider';
+import { HomeScreenProvider } from '../view_model/home_screen_provider';
+import { LoginProvider } from '../view_model/login_provider';
+import { useProvider, useRegistry } from '../view_model/provider_registry';
+import { GetStartedScreen } from './get_started_screen';
+import { HomeScreen } from './home_screen';
+import { InboxScreen } from './inbox_screen';
+import './main_screen.css';
+import { MainScreenSession } from './main_screen_session';
 
-// Minimal screen until its own work fills it.
-export type MainScreenProps = { isRoot: boolean };
+export type MainScreenProps = {
+  /** Opened under "/" rather than "/homeScreen": the only difference is the path kept for returning. */
+  isRoot: boolean;
+};
 
-export function MainScreen(props: MainScreenProps) {
-  return <PlaceholderScreen name="MainScreen" args={props} />;
+/** The interface cache key of the path the main screen was opened under. */
+export const mapRouteKey = 'MAP_ROUTE';
+
+/**
+ * The root screen: the home map with the drawer, the welcome overlay for visitors and a layer that
+ * blocks the screen while the server cannot be reached.
+ */
+export function MainScreen({ isRoot }: MainScreenProps) {
+  const registry = useRegistry();
+  const home = useProvider(HomeScreenProvider);
+  const login = useProvider(LoginProvider);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const contentId = `main-content-${useId().replace(/:/g, '')}`;
+  const [user, setUser] = useState<UserModel | null>(null);
+  const [connectionError, setConnectionError] = useState<string | null>(null);
+  const [drawerShown, setDrawerShown] = useState(false);
+  const mounted = useRef(false);
+  const routeIsCurrent = useRef<boolean | null>(null);
+
+  const [session] = useState(
+    () =>
+      // A screen that has gone ignores the update: React drops state changes of unmounted components.
+      new MainScreenSession(home, login, registry.lookup(ChatProvider), setUser),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    TiloaCache.interface().put(mapRouteKey, isRoot ? '/' : '/homeScreen');
+    session.initUser();
+    const errors = DioEventBug.errorStream.subscribe((text) => {
+      if (mounted.current) setConnectionError(text);
+    });
+    const frame = requestAnimationFrame(() => {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      errors.unsubscribe();
+      session.dispose();
+    };
+    // The path is fixed for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session]);
+
+  // The map page pauses while another screen covers the main screen.
+  const routeCurrent = (current: boolean) => {
+    if (routeIsCurrent.current === current) return;
+    routeIsCurrent.current = current;
+    void mapApi.stopMap(!current).catch(ignore);
+  };
+  useEffect(() => routeCurrent(true), []);
+  useIonViewDidEnter(() => routeCurrent(true));
+  useIonViewWillLeave(() => routeCurrent(false));
+
+  const openDrawer = () => void menu.current?.open();
+
+  return (
+    // The page stays see-through: the map lies in its own layer under every page.
+    <IonPage data-screen="MainScreen">
+      <IonMenu
+        ref={menu}
+        contentId={contentId}
+        type="overlay"
+        onIonWillOpen={() => {
+          setDrawerShown(true);
+          if (!user) session.initUser();
+        }}
+        onIonDidClose={() => setDrawerShown(false)}
+      >
+        {drawerShown && (
+          <div
+            data-testid="drawer"
+            data-loaded={user !== null}
+            style={{ height: '100%', background: Colors.white }}
+          />
+        )}
+      </IonMenu>
+      <div id={contentId} className="main-screen-content">
+        <HomeScreen onOpenDrawer={openDrawer} />
+        {/* Kept alive unseen: the inbox starts its own loading with the main screen. */}
+        <div hidden aria-hidden="true" />
+        <div hidden aria-hidden="true">
+          <InboxScreen />
+        </div>
+      </div>
+      {login.isGetStarted && (
+        <div style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
+          <GetStartedScreen onExplore={() => leaveWelcome(login)} />
+        </div>
+      )}
+      {connectionError !== null && (
+        <div
+          role="alert"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 30,
+            background: 'rgba(0, 0, 0, 0.45)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            color: Colors.white,
+            fontFamily: Fonts.inter,
+            fontSize: 24,
+            pointerEvents: 'auto',
+          }}
+          onClickCapture={(event) => event.stopPropagation()}
+        >
+          {connectionError}
+        </div>
+      )}
+    </IonPage>
+  );
 }
+
+/** The visitor chose to look at the map first. */
+function leaveWelcome(login: LoginProvider): void {
+  login.isGetStarted = false;
+}
+
+function ignore(): void {}

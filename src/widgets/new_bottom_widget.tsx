@@ -349,6 +349,7 @@ export function NewBottomWidget({
           </div>
           {chips.length > 0 && (
             <div
+              data-testid="search-chips"
               style={{
                 display: 'flex',
                 gap: w(8),

@@ -66,11 +66,11 @@ export function TiloaDraggableSheet({
       showBackdrop={false}
       backdropDismiss={false}
       handle={false}
-      canDismiss={
-        canCloseByDrag
-          ? (_data?: unknown, role?: string) => Promise.resolve(role !== 'gesture' || canCloseByDrag())
-          : undefined
-      }
+      // Left unset, the modal may always close; an explicit undefined would forbid it.
+      {...(canCloseByDrag && {
+        canDismiss: (_data?: unknown, role?: string) =>
+          Promise.resolve(role !== 'gesture' || canCloseByDrag()),
+      })}
       onDidPresent={() => {
         letBackdropShowThrough(modal.current);
         controller.attach(target, initialBreakpoint);

@@ -1,0 +1,153 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoCity, demoSession } from '../dev/demo_data';
+import { type AppPage, baseUrl, english, launch, mapCalls, mapFrame, openHomeMap, openPage } from './harness';
+
+const artifacts = 'e2e-artifacts';
+mkdirSync(artifacts, { recursive: true });
+
+/** Where the demo user stands, inside the demo city, so the position gate lets everything through. */
+const granted = {
+  geolocation: { latitude: demoCity.lat, longitude: demoCity.lng },
+  permissions: ['geolocation'],
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Taps a marker of the stand-in map through the app's page, as a finger would. */
+async function tapMarker(app: AppPage, frame: Frame, selector: string) {
+  const marker = frame.locator(selector).first();
+  await marker.waitFor();
+  const box = (await marker.boundingBox())!;
+  await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+function signedIn(): Promise<{ app: AppPage; frame: Frame }> {
+  return openHomeMap(browser, demoSession.token, granted);
+}
+
+describe('the main screen for a visitor', () => {
+  it('shows the welcome overlay; exploring shows the map, where a marker only shakes the invitation', async () => {
+    const app = await openPage(browser, granted);
+    await app.page.goto(`${baseUrl()}/`);
+    const explore = app.page.getByText(english('explore_in'));
+    await explore.waitFor();
+    await expect
+      .poll(() => app.page.evaluate(() => document.querySelector('video')?.paused === false))
+      .toBe(true);
+    await app.page.screenshot({ path: `${artifacts}/welcome_overlay.png` });
+
+    await explore.click();
+    await expect.poll(() => app.page.locator('video').count()).toBe(0);
+    const frame = await mapFrame(app.page);
+    await app.page.getByText(demoCity.name).waitFor();
+    const invitation = app.page.getByRole('button', { name: english('get_started') });
+    await invitation.waitFor();
+    expect(await app.page.getByRole('button', { name: english('search') }).count()).toBe(0);
+
+    await tapMarker(app, frame, '.stand-in-marker.pin');
+    const offset = app.page.getByTestId('get-started-shake');
+    await expect.poll(() => offset.evaluate((box) => box.style.transform)).not.toBe('translateX(0px)');
+    await app.page.waitForTimeout(300);
+    expect(await app.page.locator('[data-testid="open-pin-widget"]').count()).toBe(0);
+    app.assertClean();
+    await app.context.close();
+  });
+});
+
+describe('the main screen for a signed-in user', () => {
+  it('hands the session to the map page and shows the buttons and the unread badge', async () => {
+    const { app, frame } = await signedIn();
+    expect(await app.page.getByText(english('explore_in')).count()).toBe(0);
+    await expect
+      .poll(() => mapCalls(frame, 'tiloa.api.updateToken'))
+      .toContainEqual([demoSession.token, demoSession.userId]);
+    const chat = app.page.getByRole('button', { name: english('chat') });
+    await expect.poll(() => chat.innerText()).toMatch(/\d+/);
+    await app.page.waitForTimeout(1200);
+    await app.page.screenshot({ path: `${artifacts}/main_screen_signed_in.png` });
+    app.assertClean();
+    await app.context.close();
+  });
+
+  it('opens a tapped marker behind the position gate and lists a tapped cluster', async () => {
+    const { app, frame } = await signedIn();
+    await tapMarker(app, frame, '.stand-in-marker.pin');
+    await app.page.locator('[data-testid="open-pin-widget"]').waitFor();
+    await app.page
+      .getByTestId('open-pin-widget')
+      .getByRole('button', { name: english('close') })
+      .click();
+    await expect.poll(() => app.page.locator('[data-testid="open-pin-widget"]').count()).toBe(0);
+
+    await tapMarker(app, frame, '.stand-in-marker.cluster');
+    const list = app.page.locator('[data-testid="search-list"]');
+    await list.waitFor();
+    await expect.poll(() => list.innerText()).toContain('Coffee at the square');
+    expect(await list.innerText()).toContain('Lost keys');
+    app.assertClean();
+    await app.context.close();
+  });
+
+  it('enters create mode with the confirm panel and leaves it with close', async () => {
+    const { app } = await signedIn();
+    await app.page.getByRole('button', { name: 'Create' }).click();
+    await app.page.getByText(english('search_text')).waitFor();
+    await app.page.getByRole('button', { name: english('close') }).click();
+    await expect.poll(() => app.page.getByText(english('search_text')).count()).toBe(0);
+    await app.page.getByRole('button', { name: english('search') }).waitFor();
+    app.assertClean();
+    await app.context.close();
+  });
+
+  it('covers the screen while the server cannot be reached and uncovers it on the next success', async () => {
+    const { app } = await signedIn();
+    await app.page.evaluate(() => window.__demoServer!.goOffline());
+    await app.page.evaluate(() => void window.__tiloa!.home().getConfig());
+    const layer = app.page.getByRole('alert').filter({ hasText: 'No internet connection!' });
+    await layer.waitFor();
+    // Taps land on the layer, never on what it covers.
+    const search = app.page.getByRole('button', { name: english('search') });
+    const box = (await search.boundingBox())!;
+    const hit = await app.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('role'), {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
+    expect(hit).toBe('alert');
+
+    await app.page.evaluate(() => window.__demoServer!.goOnline());
+    await app.page.evaluate(() => window.__tiloa!.home().getConfig());
+    await expect.poll(() => layer.count()).toBe(0);
+    await app.context.close();
+  });
+
+  it('tells the map page it is covered when a screen is pushed, and in front again on the way back', async () => {
+    const { app, frame } = await signedIn();
+    await expect.poll(() => mapCalls(frame, 'tiloa.api.stopMap')).toEqual([[false]]);
+    await app.page.evaluate(() => window.__tiloa!.navigation.push('/settingsScreen'));
+    await expect.poll(() => mapCalls(frame, 'tiloa.api.stopMap')).toEqual([[false], [true]]);
+    await app.page.evaluate(() => window.__tiloa!.navigation.pop());
+    await expect.poll(() => mapCalls(frame, 'tiloa.api.stopMap')).toEqual([[false], [true], [false]]);
+    await app.page.waitForTimeout(500);
+    expect(await mapCalls(frame, 'tiloa.api.stopMap')).toEqual([[false], [true], [false]]);
+    app.assertClean();
+    await app.context.close();
+  });
+});
+
+describe('the position gate', () => {
+  it('without the position asks for it with the location-required alert', async () => {
+    const { app } = await openHomeMap(browser, demoSession.token);
+    await app.page.getByRole('button', { name: english('search') }).click();
+    await app.page.getByText(english('location_required')).waitFor();
+    expect(await app.page.getByRole('button', { name: english('share_location') }).count()).toBe(1);
+    await app.context.close();
+  });
+});

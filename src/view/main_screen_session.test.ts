@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoSession } from '../../dev/demo_data';
+import { UserModel } from '../models/user_model';
+import { MemoryBackend } from '../platform/key_value_backend';
+import { PreferenceStore } from '../platform/preferences';
+import { fakeMapPage } from '../test/fake_map_page';
+import { server } from '../test/msw_server';
+import { recordRequests } from '../test/wire';
+import { TiloaCache } from '../utils/tiloa_cache';
+import { UISingleton } from '../utils/tiloa_singleton';
+import type { ChatProvider } from '../view_model/chat_provider';
+import { HomeScreenProvider } from '../view_model/home_screen_provider';
+import { LoginProvider } from '../view_model/login_provider';
+import { MainScreenSession } from './main_screen_session';
+
+let scripts: string[];
+let home: HomeScreenProvider;
+let login: LoginProvider;
+let chat: { fetchUserRooms: ReturnType<typeof vi.fn> };
+let users: Array<UserModel | null>;
+let session: MainScreenSession;
+
+async function signIn(token: string | null) {
+  const store = await PreferenceStore.open(new MemoryBackend());
+  if (token !== null) await store.setString('token', token);
+  await UserModel.loadSession();
+}
+
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
+
+beforeEach(async () => {
+  UserModel.resetForTest();
+  PreferenceStore.reset();
+  TiloaCache.closeBoxes();
+  await TiloaCache.registerBoxes(() => new MemoryBackend());
+  scripts = fakeMapPage();
+  home = new HomeScreenProvider();
+  login = new LoginProvider();
+  chat = { fetchUserRooms: vi.fn(() => Promise.resolve()) };
+  users = [];
+  session = new MainScreenSession(home, login, chat as unknown as ChatProvider, (user) => users.push(user));
+});
+afterEach(() => {
+  session.dispose();
+  UISingleton.replaceForTest(null);
+  PreferenceStore.reset();
+  TiloaCache.closeBoxes();
+});
+
+describe('the main screen session', () => {
+  it('without a token asks the server nothing and sends the page no token', async () => {
+    await signIn(null);
+    const wire = recordRequests();
+    session.initUser();
+    await settled();
+    expect(wire.count()).toBe(0);
+    expect(scripts).toEqual([]);
+    expect(home.isAuthorized).toBe(false);
+    expect(login.isGetStarted).toBe(true);
+  });
+
+  it('with a token the server refuses clears the page session and keeps the welcome overlay', async () => {
+    await signIn('expired-token');
+    session.initUser();
+    await settled();
+    expect(home.isAuthorized).toBe(false);
+    expect(scripts).toEqual(['tiloa.api.updateToken("",0);']);
+    expect(login.isGetStarted).toBe(true);
+    expect(chat.fetchUserRooms).not.toHaveBeenCalled();
+  });
+
+  it('with a good token hands the session to the page and starts the signed-in home', async () => {
+    await signIn(demoSession.token);
+    session.initUser();
+    await settled();
+    expect(home.isAuthorized).toBe(true);
+    expect(scripts).toContain(
+      `tiloa.api.updateToken(${JSON.stringify(demoSession.token)},${demoSession.userId});`,
+    );
+    expect(login.isGetStarted).toBe(false);
+    expect(home.reinit).toBe(true);
+    expect(chat.fetchUserRooms).toHaveBeenCalledOnce();
+    expect(users.at(-1)?.result?.id).toBe(demoSession.userId);
+  });
+
+  it('listens to avatar changes once, however often the user is loaded', async () => {
+    await signIn(demoSession.token);
+    session.initUser();
+    await settled();
+    session.initUser();
+    await settled();
+    expect(chat.fetchUserRooms).toHaveBeenCalledTimes(2);
+    UISingleton.instance.mapEvents.trigger({ previewProfileAvatar: 'https://x/p.png', profileAvatar: null });
+    await settled();
+    const avatarCalls = scripts.filter((s) => s.startsWith('tiloa.api.updateCurrentUserAvatar('));
+    expect(avatarCalls).toEqual(['tiloa.api.updateCurrentUserAvatar("https://x/p.png",true);']);
+    expect(UserModel.currentUser?.result?.previewProfileAvatar).toBe('https://x/p.png');
+  });
+
+  it('a lost connection while loading the user ends signed out', async () => {
+    await signIn(demoSession.token);
+    server.use(http.get('*/rest/v1/user/current', () => HttpResponse.error()));
+    session.initUser();
+    await settled();
+    expect(home.isAuthorized).toBe(false);
+    expect(scripts).toEqual(['tiloa.api.updateToken("",0);']);
+  });
+});
