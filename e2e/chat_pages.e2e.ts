@@ -1,14 +1,14 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { launch, openSignedIn, type AppPage } from './harness';
+import { launch, openHomeMap, type AppPage } from './harness';
 
 let browser: Browser;
 let app: AppPage;
 
 beforeAll(async () => {
   browser = await launch();
-  app = await openSignedIn(browser, demoSession.token);
+  ({ app } = await openHomeMap(browser, demoSession.token));
 });
 
 afterAll(async () => {

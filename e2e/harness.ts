@@ -7,7 +7,7 @@ import {
   type Frame,
   type Page,
 } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { inject } from 'vitest';
 import type { StandInWindow } from '../dev/map/stand_in_map';
 
 export const viewport = { width: 375, height: 812 };
@@ -112,7 +112,10 @@ export function english(key: string): string {
 /** The stand-in map page inside the app, once it has loaded. */
 export async function mapFrame(page: Page): Promise<Frame> {
   const find = () => page.frames().find((f) => f.url().includes('/map/mapbox.html'));
-  await expect.poll(() => find() !== undefined).toBe(true);
+  for (let waited = 0; !find(); waited += 100) {
+    if (waited > 15_000) throw new Error('The map page did not load');
+    await page.waitForTimeout(100);
+  }
   const frame = find()!;
   await frame.waitForFunction(() => (window as unknown as StandInWindow).__loadId !== undefined);
   return frame;
@@ -138,8 +141,9 @@ export async function openHomeMap(
 ): Promise<{ app: AppPage; frame: Frame }> {
   const app = await openSignedIn(browser, token, options);
   const frame = await mapFrame(app.page);
-  await app.page.getByRole('button', { name: english('start') }).click();
-  await expect.poll(() => app.page.getByRole('button', { name: english('start') }).count()).toBe(0);
+  const start = app.page.getByRole('button', { name: english('start') });
+  await start.click();
+  await start.waitFor({ state: 'detached' });
   await app.page.getByRole('button', { name: english('search') }).waitFor();
   return { app, frame };
 }

@@ -22,14 +22,17 @@ afterEach(async () => {
   opened = null;
 });
 
-/** The demo app with its map frame loaded; every request for the map page is kept. */
+/**
+ * The demo app with its map frame loaded, on a plain page that covers the map (the main screen's own
+ * map would answer the page's events itself); every request for the map page is kept.
+ */
 async function openApp(): Promise<Opened> {
   const app = await openPage(browser);
   const mapRequests: string[] = [];
   app.page.on('request', (request) => {
     if (request.url().includes('mapbox.html')) mapRequests.push(request.url());
   });
-  await app.page.goto(`${baseUrl()}/`);
+  await app.page.goto(`${baseUrl()}/filterScreen`);
   await app.page.waitForFunction(() => window.__tiloa !== undefined);
   await poll(() => app.page.frames().find((f) => f.url().includes('/map/mapbox.html'))).toBeTruthy();
   const frame = app.page.frames().find((f) => f.url().includes('/map/mapbox.html'))!;
@@ -246,7 +249,11 @@ describe('map frame', () => {
     await poll(seen.onAddress!).toEqual([
       { event: 'onAddress', data: expect.stringMatching(/, Kyiv$/) as string },
     ]);
-    await poll(seen.onLocationMoveEnd!).toEqual([{ event: 'onLocationMoveEnd', data: { valid: true } }]);
+    // Once when create mode comes on, once after the move.
+    await poll(seen.onLocationMoveEnd!).toEqual([
+      { event: 'onLocationMoveEnd', data: { valid: true } },
+      { event: 'onLocationMoveEnd', data: { valid: true } },
+    ]);
     const position = await run(app, 'tiloa.api.getCreateMarkerPosition();');
     const [lng, lat] = (position.result ?? '').match(/[-+]?\d*\.\d+|\d+/g)!.map(Number);
     expect(lng).toBeCloseTo(30.53, 4);

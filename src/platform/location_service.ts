@@ -1,6 +1,6 @@
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import type { DevicePosition } from './device_position';
-import { errorText, logError } from './logger';
+import { errorText, logLine } from './logger';
 
 /** The app's view of the location permission. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -73,8 +73,8 @@ export class CapacitorLocationService implements LocationService {
 
   async watchPosition(onPosition: (position: DevicePosition) => void): Promise<void> {
     await Geolocation.watchPosition({}, (position, error) => {
-      // A refused or switched-off location gives errors and no positions; they are not the user's to see.
-      if (error) logError(`Position stream: ${errorText(error)}`);
+      // A refused or switched-off location gives errors and no positions: a diagnostic, not a fault.
+      if (error) logLine(`Position stream: ${errorText(error)}`);
       if (position) onPosition(devicePositionOf(position));
     });
   }
