@@ -15,6 +15,7 @@ import type { SheetDragController } from '../utils/sheet_drag_controller';
 import type { TextEditingController } from '../utils/text_editing_controller';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { useListenable } from '../utils/use_listenable';
+import { appLogoPath } from '../utils/assets';
 import { AssetIcon } from './asset_icon';
 import { Avatar } from './avatar';
 import { TiloaSheetWrapper } from './bottom_sheet/tiloa_sheet_wrapper';
@@ -341,9 +342,7 @@ export function NewBottomWidget({
                 image={vm.userModel ? (UserModel.currentUserAvatar() ?? '') : null}
                 width={47}
                 height={47}
-                errorView={
-                  <span style={{ display: 'block', width: 47, height: 47, background: Colors.primary }} />
-                }
+                errorView={<AssetIcon path={appLogoPath} width={47} height={47} />}
               />
             </button>
           </div>

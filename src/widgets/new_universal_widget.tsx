@@ -5,6 +5,7 @@ import { Colors, Fonts, letterSpacing } from '../constants/theme';
 import type { SearchResult, SocialNetwork } from '../models/new_search_model';
 import { openSocial } from '../utils/social_links';
 import { sp, w } from '../utils/scale';
+import { appLogoPath } from '../utils/assets';
 import { AssetIcon } from './asset_icon';
 import { Avatar } from './avatar';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
@@ -159,15 +160,9 @@ export function NewUniversalWidget({
             radius={radius}
             userId={profileId}
             errorView={
-              <span
-                data-testid="search-row-fallback"
-                style={{
-                  display: 'block',
-                  width: avatarSize,
-                  height: avatarSize,
-                  background: Colors.badgeGrey,
-                }}
-              />
+              <span data-testid="search-row-fallback">
+                <AssetIcon path={appLogoPath} width={avatarSize} height={avatarSize} />
+              </span>
             }
           />
         </span>
