@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { w } from '../src/utils/scale';
-import { BottomNavWidget } from '../src/widgets/bottom_nav_widget';
+import { HomeBottomRow } from '../src/widgets/home_bottom_row';
 import { CityWeatherWidget } from '../src/widgets/city_weather_widget';
 import { CreateModePanel } from '../src/widgets/create_mode_panel';
 import { CustomAlertDialogHost } from '../src/widgets/custom_alert_dialog';
@@ -68,41 +68,19 @@ export function HomePartsGallery() {
           />
         </div>
       ) : (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 48,
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'flex-end',
-            gap: 24,
-          }}
-        >
-          <div style={{ paddingBottom: 14 }}>
-            <SmallBottomNavWidget
-              title={t('search')}
-              icon="assets/icons/magnifying_glass.png"
-              onTap={() => setTaps((n) => n + 1)}
-            />
-          </div>
-          <div style={{ paddingTop: 8 }}>
-            <BottomNavWidget
-              title="Create"
-              icon="assets/icons/big_plus.svg"
-              onTap={() => setCreateMode(true)}
-            />
-          </div>
-          <div style={{ paddingBottom: 14 }}>
+        <HomeBottomRow
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 48, justifyContent: 'center' }}
+          onSearch={() => setTaps((n) => n + 1)}
+          onCreate={() => setCreateMode(true)}
+          chat={
             <SmallBottomNavWidget
               count={3}
               title={t('chat')}
               icon="assets/icons/speech_balloon.png"
               onTap={() => undefined}
             />
-          </div>
-        </div>
+          }
+        />
       )}
       {overlay && <HomeLoadingOverlay opacity={opacity} />}
       <CustomAlertDialogHost />

@@ -15,12 +15,12 @@ import { useListenable } from '../utils/use_listenable';
 import { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useProvider } from '../view_model/provider_registry';
-import { BottomNavWidget } from '../widgets/bottom_nav_widget';
 import { TiloaDraggableSheet } from '../widgets/bottom_sheet/tiloa_draggable_sheet';
 import { CityWeatherWidget } from '../widgets/city_weather_widget';
 import { openCreateGroupBottomSheet } from '../widgets/create_group_sheet';
 import { CreateModePanel } from '../widgets/create_mode_panel';
 import { GetStartedButton } from '../widgets/get_started_button';
+import { HomeBottomRow } from '../widgets/home_bottom_row';
 import { HomeLoadingOverlay } from '../widgets/home_loading_overlay';
 import { showItemSheet } from '../widgets/item_sheet_host';
 import { showLocationRequiredAlert } from '../widgets/location_required_alert';
@@ -182,32 +182,13 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
         </div>
       )}
       {authorized && !createMode && (
-        <div
+        <HomeBottomRow
           slot="fixed"
-          style={{
-            ...fixed,
-            left: '50%',
-            bottom: 48,
-            transform: 'translateX(-50%)',
-            display: 'flex',
-            alignItems: 'flex-end',
-            gap: 24,
-          }}
-        >
-          <div style={{ paddingBottom: 14 }}>
-            <SmallBottomNavWidget
-              title={t('search')}
-              icon="assets/icons/magnifying_glass.png"
-              onTap={onSearch}
-            />
-          </div>
-          <div style={{ paddingTop: 8 }}>
-            <BottomNavWidget title="Create" icon="assets/icons/big_plus.svg" onTap={onCreate} />
-          </div>
-          <div style={{ paddingBottom: 14 }}>
-            <ChatButton onTap={onChat} />
-          </div>
-        </div>
+          style={{ ...fixed, left: '50%', bottom: 48, transform: 'translateX(-50%)' }}
+          onSearch={onSearch}
+          onCreate={onCreate}
+          chat={<ChatButton onTap={onChat} />}
+        />
       )}
       {!authorized && (
         <GetStartedButton
