@@ -22,8 +22,9 @@ let chat: { fetchUserRooms: ReturnType<typeof vi.fn> };
 let users: Array<UserModel | null>;
 let session: MainScreenSession;
 
+let store: PreferenceStore;
+
 async function signIn(token: string | null) {
-  const store = await PreferenceStore.open(new MemoryBackend());
   if (token !== null) await store.setString('token', token);
   await UserModel.loadSession();
 }
@@ -35,6 +36,8 @@ beforeEach(async () => {
   PreferenceStore.reset();
   TiloaCache.closeBoxes();
   await TiloaCache.registerBoxes(() => new MemoryBackend());
+  // Opened before the view-model, which takes the store that is open.
+  store = await PreferenceStore.open(new MemoryBackend());
   scripts = fakeMapPage();
   home = new HomeScreenProvider();
   login = new LoginProvider();
