@@ -34,6 +34,22 @@ describe('the search sheet on the home map', () => {
     await app.context.close();
   });
 
+  it('opens a pin from its row at its place, and brings the sheet back when the pin closes', async () => {
+    const { app, frame } = await open();
+    await app.page.getByRole('button', { name: english('search') }).click();
+    await app.page.getByText('Street concert tonight').click();
+    const pin = app.page.getByTestId('open-pin-widget');
+    await pin.waitFor();
+    expect(await mapCalls(frame, 'tiloa.api.setPosition')).toContainEqual([[30.5189, 50.4465], false, false]);
+    expect(await app.page.getByTestId('search-list').count()).toBe(0);
+    await pin.getByRole('button', { name: english('close') }).click();
+    const list = app.page.getByTestId('search-list');
+    await expect.poll(() => list.count()).toBe(1);
+    await expect.poll(() => list.innerText()).toContain('Street concert tonight');
+    app.assertClean();
+    await app.context.close();
+  });
+
   it('sends a submitted text to the map at once and a chip only after the 2 s pause', async () => {
     const { app, frame } = await open();
     await app.page.getByRole('button', { name: english('search') }).click();
