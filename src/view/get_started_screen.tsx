@@ -7,6 +7,7 @@ import { assetUrl } from '../utils/assets';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useProvider } from '../view_model/provider_registry';
 import { GetStartedButton } from '../widgets/get_started_button';
+import { useLottieAnimation } from '../widgets/lottie_animation';
 import { AnonMapContent } from './anon_map';
 import './get_started_screen.css';
 
@@ -86,29 +87,7 @@ function WelcomeVideo() {
 /** The splash animation, played once, 100 above its place at the top. */
 function WelcomeAnimation() {
   const container = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = container.current;
-    if (!element) return;
-    let stop: (() => void) | null = null;
-    let gone = false;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (gone) return;
-        const animation = lottie.loadAnimation({
-          container: element,
-          renderer: 'svg',
-          loop: false,
-          autoplay: true,
-          path: assetUrl(welcomeAnimationPath),
-        });
-        stop = () => animation.destroy();
-      })
-      .catch((error: unknown) => logLine(`Welcome animation unavailable: ${errorText(error)}`));
-    return () => {
-      gone = true;
-      stop?.();
-    };
-  }, []);
+  useLottieAnimation(container, welcomeAnimationPath, { loop: false, name: 'Welcome animation' });
   return <div ref={container} className="get-started-animation" aria-hidden="true" />;
 }
 

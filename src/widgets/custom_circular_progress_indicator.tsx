@@ -1,11 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { errorText, logLine } from '../platform/logger';
-import { assetUrl } from '../utils/assets';
+import { useLottieAnimation, type AnimationSize } from './lottie_animation';
 
 export const loadingAnimationPath = 'assets/animations/loading_anim.json';
-
-type Size = { width: number; height: number };
 
 /**
  * The app's loading animation, repeating without end, `size` x `size` (absent = the animation's own
@@ -14,39 +11,13 @@ type Size = { width: number; height: number };
 export function CustomCircularProgressIndicator({ size }: { size?: number }) {
   const { t } = useTranslation();
   const container = useRef<HTMLDivElement>(null);
-  const [ownSize, setOwnSize] = useState<Size | null>(null);
+  const [ownSize, setOwnSize] = useState<AnimationSize | null>(null);
 
-  useEffect(() => {
-    const element = container.current;
-    if (!element) return;
-    let stop: (() => void) | null = null;
-    let gone = false;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (gone) return;
-        const animation = lottie.loadAnimation({
-          container: element,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          path: assetUrl(loadingAnimationPath),
-        });
-        animation.addEventListener('data_ready', () => {
-          const data = (animation as unknown as { animationData?: { w?: unknown; h?: unknown } })
-            .animationData;
-          if (typeof data?.w === 'number' && typeof data.h === 'number') {
-            setOwnSize({ width: data.w, height: data.h });
-          }
-        });
-        animation.addEventListener('data_failed', () => logLine('Loading animation could not be read'));
-        stop = () => animation.destroy();
-      })
-      .catch((error: unknown) => logLine(`Loading animation unavailable: ${errorText(error)}`));
-    return () => {
-      gone = true;
-      stop?.();
-    };
-  }, []);
+  useLottieAnimation(container, loadingAnimationPath, {
+    loop: true,
+    name: 'Loading animation',
+    onSize: setOwnSize,
+  });
 
   const width = size ?? ownSize?.width ?? 0;
   const height = size ?? ownSize?.height ?? 0;
