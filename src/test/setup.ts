@@ -16,6 +16,30 @@ if (typeof window !== 'undefined') {
       removeEventListener: () => undefined,
       dispatchEvent: () => false,
     }) as MediaQueryList;
+  // Ionic's app shell defers its start-up work to an idle callback, which jsdom lacks; its
+  // setTimeout fallback can fire after a test file's window is gone. Idle work here is tracked
+  // so that whatever is still pending when the file ends is dropped.
+  if (!('requestIdleCallback' in window)) {
+    const pending = new Set<ReturnType<typeof setTimeout>>();
+    Object.assign(window, {
+      requestIdleCallback: (run: () => void) => {
+        const handle = setTimeout(() => {
+          pending.delete(handle);
+          run();
+        }, 1);
+        pending.add(handle);
+        return handle;
+      },
+      cancelIdleCallback: (handle: ReturnType<typeof setTimeout>) => {
+        pending.delete(handle);
+        clearTimeout(handle);
+      },
+    });
+    afterAll(() => {
+      for (const handle of pending) clearTimeout(handle);
+      pending.clear();
+    });
+  }
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ animated: false });
 }
