@@ -40,6 +40,12 @@ if (typeof window !== 'undefined') {
       pending.clear();
     });
   }
+  // jsdom has no media player; the welcome video asks it to play, pause and load.
+  Object.assign(HTMLMediaElement.prototype, {
+    play: () => Promise.resolve(),
+    pause: () => undefined,
+    load: () => undefined,
+  });
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ animated: false });
 }
