@@ -1,5 +1,5 @@
 // Demo builds only: the search sheet with a person, a pin and a group, for looking at the rows
-// (npm run demo, then /dev/search_sheet.html).
+// (npm run demo, then /dev/search_sheet.html). "?rows=N" repeats them to N rows, for the scrolling benchmark.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -49,11 +49,21 @@ const rows = [
   new SearchResult({ id: 4, type: 'group', name: 'Chess in the park', userId: 24, distance: 35 }),
 ];
 
+/** The sample rows, repeated with fresh ids up to the "rows" parameter when it asks for more. */
+function listed(): SearchResult[] {
+  const wanted = Number(new URLSearchParams(location.search).get('rows') ?? rows.length);
+  if (!Number.isInteger(wanted) || wanted <= rows.length) return rows;
+  return Array.from({ length: wanted }, (_, index) => {
+    const sample = rows[index % rows.length]!;
+    return new SearchResult({ ...sample, id: index + 1 });
+  });
+}
+
 class DemoViewModel extends ChangeNotifier implements SearchSheetViewModel {
   readonly searchController = new TextEditingController();
   searchQuery = '';
   searchQueryCluster = '';
-  searchModel = new NewSearchModel({ code: 200, status: 'ok', result: rows, meta: null });
+  searchModel = new NewSearchModel({ code: 200, status: 'ok', result: listed(), meta: null });
   clusterSearchModel = null;
   loading = false;
   configModel = new ConfigModel(
