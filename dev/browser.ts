@@ -2,11 +2,32 @@ import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 
+/** How a switched-off part of the demo server answers. */
+export type DemoFault = 'network' | 'html' | 'malformed' | number;
+
 declare global {
   interface Window {
-    /** Demo builds only: lets a browser test cut the demo server's connection and restore it. */
-    __demoServer?: { goOffline(): void; goOnline(): void };
+    /** Demo builds only: lets a browser test make the demo server fail and recover. */
+    __demoServer?: {
+      /** Every server request then fails as a lost connection does. */
+      goOffline(): void;
+      /** Every fault is lifted: the demo server answers as usual again. */
+      goOnline(): void;
+      /**
+       * Requests whose method and address match fail in the given way until `goOnline`: a status number
+       * (401, 500, 503...), a lost connection, an HTML page with status 200 (a server's fallback page) or
+       * JSON that is not the contract's envelope. `path` is matched as msw matches paths, e.g. "*\/search".
+       */
+      fail(fault: DemoFault, path?: string, method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'): void;
+    };
   }
+}
+
+function faultReply(fault: DemoFault): Response {
+  if (fault === 'network') return HttpResponse.error();
+  if (fault === 'html') return HttpResponse.html('<!doctype html><html><body>fallback</body></html>');
+  if (fault === 'malformed') return HttpResponse.json({ unexpected: true });
+  return HttpResponse.json({ code: fault, status: 'error', message: 'Demo server fault' }, { status: fault });
 }
 
 /** Starts the in-browser demo server before the app makes its first request. */
@@ -18,8 +39,11 @@ export async function startDemoServer(): Promise<void> {
     quiet: true,
   });
   window.__demoServer = {
-    // Every server request then fails as a lost connection does.
     goOffline: () => worker.use(http.all('*/rest/v1/*', () => HttpResponse.error())),
     goOnline: () => worker.resetHandlers(),
+    fail: (fault, path = '*/rest/v1/*', method) => {
+      const matcher = method ? http[method.toLowerCase() as 'get'] : http.all;
+      worker.use(matcher(path, () => faultReply(fault)));
+    },
   };
 }

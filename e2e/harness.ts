@@ -147,3 +147,30 @@ export async function openHomeMap(
   await app.page.getByRole('button', { name: english('search') }).waitFor();
   return { app, frame };
 }
+
+const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] };
+
+/**
+ * Runs axe-core on what the page shows now (the map frame, which is not ours, is left out) and fails on
+ * any serious or critical violation, naming the rule and the elements.
+ */
+export async function assertAccessible(page: Page, exclude: string[] = ['iframe']): Promise<void> {
+  // Evaluated rather than added as a script tag, so that the app's Content-Security-Policy stays as it is.
+  await page.evaluate(axeSource);
+  const violations = await page.evaluate(async (excluded) => {
+    const axe = (
+      window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: AxeViolation[] }> } }
+    ).axe;
+    const result = await axe.run({ exclude: excluded.map((s) => [s]) }, { resultTypes: ['violations'] });
+    return result.violations;
+  }, exclude);
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (serious.length > 0) {
+    const lines = serious.map(
+      (v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`,
+    );
+    throw new Error(`Accessibility violations:\n${lines.join('\n')}`);
+  }
+}
