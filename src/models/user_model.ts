@@ -7,6 +7,7 @@ import { HttpFailure, plainClient } from '../utils/http_client';
 import { jsonHeaders, withQuery } from '../utils/http_request';
 import * as MapApi from '../utils/map_api';
 import { prefixed, RepositoryError } from '../utils/repository_error';
+import { ViewerCaches } from '../utils/viewer_caches';
 import {
   fieldsText,
   integer,
@@ -155,8 +156,9 @@ export class UserModel {
 
   /**
    * Forgets the signed-in user and the users seen through this session (they carry this viewer's
-   * favourite and block flags), drops pending requests, and hands the map page an empty token.
-   * The stored token stays: logging out removes it.
+   * favourite and block flags), drops pending requests, empties every other cache kept for this viewer
+   * (`ViewerCaches`), and hands the map page an empty token. The stored token stays: logging out
+   * removes it.
    */
   static clearCurrentUser(): void {
     UserModel._session += 1;
@@ -164,6 +166,7 @@ export class UserModel {
     UserModel._currentUserRequest = null;
     UserModel._cahcedUsers.clear();
     UserModel._ongoingRequests.clear();
+    ViewerCaches.clearAll();
     MapApi.updateToken('', 0).catch((error: unknown) =>
       logError(`Map page did not take the sign-out: ${errorText(error)}`),
     );
