@@ -112,6 +112,14 @@ export class HomeScreenRepository {
     });
   }
 
+  /**
+   * A light request that only tells whether the server answers: the configuration, read no further
+   * and not handed on. Its success clears the connection text over the main screen.
+   */
+  async checkConnection(token: string): Promise<void> {
+    await this.client.get<unknown>(AppUrls.rest('/config'), { headers: jsonHeaders(token), data: emptyBody });
+  }
+
   /** The current user with their organisations. */
   getUser(token: string): Promise<UserModel> {
     return withPrefix('Failed to get user: ', async () => {
