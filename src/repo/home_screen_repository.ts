@@ -69,7 +69,7 @@ function handConfigToMap(reply: unknown): void {
 
 /**
  * The server calls of the home map, on the one intercepted client: their connection failures show over
- * the main screen. Pins and groups loaded through the memoised calls are kept for the whole run.
+ * the main screen. Pins and groups loaded through the memoised calls are kept until the viewer signs out.
  */
 export class HomeScreenRepository {
   readonly client: AxiosInstance = DioManager._singleton.client;
