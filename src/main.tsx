@@ -19,7 +19,7 @@ import { CapacitorDeviceLocale } from './platform/device_locale';
 import { StoredFirstRunFlag } from './platform/first_run';
 import { errorText, logError } from './platform/logger';
 import { PreferenceStore } from './platform/preferences';
-import { createPushService } from './platform/push';
+import { pushService } from './platform/push';
 import { UserModel } from './models/user_model';
 import { preloadScreenAt } from './router/app_router';
 import { httpTranslationLoader } from './utils/localization';
@@ -30,7 +30,8 @@ import { localMain } from './view/local_notification';
 async function main(): Promise<void> {
   // The first screen's code loads alongside the start-up steps.
   void preloadScreenAt(window.location.pathname);
-  // The demo server must answer before anything else makes a request.
+  // The demo server must answer before anything else makes a request; it also stands in for the
+  // phone's push messages and links.
   if (BuildSettings.demoMode) {
     const { startDemoServer } = await import('../dev/browser');
     await startDemoServer();
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
     loadTranslations: httpTranslationLoader(),
     firstRun: new StoredFirstRunFlag(),
     registerBoxes: () => TiloaCache.registerBoxes(),
-    push: createPushService(),
+    push: pushService(),
     cloudApp: new FirebaseCloudApp(),
     cloudOptions: BuildSettings.cloud,
     createMapOwner: () => void UISingleton.instance,
