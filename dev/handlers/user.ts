@@ -1,5 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { demoAvatar, demoOrganizations, demoSession, demoUsers, type DemoUser } from '../demo_data';
 
 // The session's side of the demo server: the current user, users by id, position uploads, the
 // organisation switch and the anonymous identities. Every request needs the demo session's token.
@@ -82,8 +82,64 @@ export const demoAnonymousIdentities = [
 
 const currentUser = () => demoUsers.find((user) => user.id === demoSession.userId)!;
 
+/** Which of the demo user's organisations the session acts for (null: as the user). */
+const organisationState = { actingFor: null as number | null };
+
+export function resetUserDemo(): void {
+  organisationState.actingFor = null;
+}
+
+/** The address of a demo picture, on the host the request went to. */
+function pictureAddress(request: Request, name: string): string {
+  return new URL(`${import.meta.env.BASE_URL}map/pages/${name}`, request.url).href;
+}
+
+function wireFile(request: Request, id: number, name: string) {
+  const address = pictureAddress(request, name);
+  return {
+    id,
+    source: address,
+    previewImage: address,
+    redirectSource: address,
+    redirectPreviewImage: address,
+    entityId: null,
+    entity: null,
+    name,
+    options: {},
+    metaData: [],
+    createdAt: created,
+  };
+}
+
+function wireOrganization(request: Request, organisation: (typeof demoOrganizations)[number]) {
+  const imageId = 500 + organisation.id;
+  return {
+    id: organisation.id,
+    name: organisation.name,
+    domain: organisation.domain,
+    imageId,
+    image: wireFile(request, imageId, organisation.picture),
+    createdAt: created,
+    updatedAt: created,
+  };
+}
+
+/** The demo user as the session sees it: the picture, the organisations and the one acted for. */
+function wireCurrentUser(request: Request) {
+  const organizations = demoOrganizations.map((organisation) => wireOrganization(request, organisation));
+  const avatar = pictureAddress(request, demoAvatar);
+  return {
+    ...wireUser(currentUser()),
+    previewProfileAvatar: avatar,
+    profileAvatar: avatar,
+    organizationId: organisationState.actingFor,
+    organization: organizations.find((entry) => entry.id === organisationState.actingFor) ?? null,
+    organizations,
+  };
+}
+
 export const userHandlers: RequestHandler[] = [
-  http.get('*/rest/v1/user/current', ({ request }) => refusal(request) ?? single(wireUser(currentUser()))),
+  http.get('*/rest/v1/user/current', ({ request }) => refusal(request) ?? single(wireCurrentUser(request))),
 
   // Users by id. Other queries on this address belong to other handler modules.
   http.get('*/rest/v1/user', ({ request }) => {
@@ -103,10 +159,24 @@ export const userHandlers: RequestHandler[] = [
     return single({ id: 1, ...body, createdAt: created, updatedAt: created });
   }),
 
-  http.put(
-    '*/rest/v1/organization/signin',
-    ({ request }) => refusal(request) ?? single(wireUser(currentUser())),
-  ),
+  // {"organizationId": id} acts for one of the user's organisations, {"organizationId": null} as the user.
+  http.put('*/rest/v1/organization/signin', async ({ request }) => {
+    const refused = refusal(request);
+    if (refused) return refused;
+    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+    const id = body?.organizationId;
+    if (!body || !('organizationId' in body) || (id !== null && typeof id !== 'number')) {
+      return HttpResponse.json(
+        { code: 422, status: 'error', message: 'organizationId is a number or null' },
+        { status: 422 },
+      );
+    }
+    if (id !== null && !demoOrganizations.some((organisation) => organisation.id === id)) {
+      return HttpResponse.json({ code: 403, status: 'error', message: 'Not a member' }, { status: 403 });
+    }
+    organisationState.actingFor = id;
+    return single(wireCurrentUser(request));
+  }),
 
   http.get('*/rest/v1/anonymous-user/random-user', ({ request }) => {
     return refusal(request) ?? single(demoAnonymousIdentities[0]);
