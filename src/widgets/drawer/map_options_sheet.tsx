@@ -49,7 +49,12 @@ function StyleTile({
         backgroundColor: selected ? Colors.primary : Colors.messageButton,
       }}
     >
-      <AssetIcon path={icon} width={40} height={40} tint={selected ? Colors.buttonIcon : Colors.messageIcon} />
+      <AssetIcon
+        path={icon}
+        width={40}
+        height={40}
+        tint={selected ? Colors.buttonIcon : Colors.messageIcon}
+      />
       <span
         style={{
           fontFamily: Fonts.inter,
@@ -70,7 +75,9 @@ function MapOptions() {
   const home = useProvider(HomeScreenProvider);
   const close = useCloseSheet();
   const choose = (style: number) =>
-    void home.setStyle(style).catch((error: unknown) => logLine(`The map style was not set: ${errorText(error)}`));
+    void home
+      .setStyle(style)
+      .catch((error: unknown) => logLine(`The map style was not set: ${errorText(error)}`));
   return (
     <div
       data-testid="map-options-sheet"
@@ -102,9 +109,18 @@ function MapOptions() {
           {t('map_options')}
         </h2>
       </div>
-      <div role="group" aria-label={t('map_options')} style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      <div
+        role="group"
+        aria-label={t('map_options')}
+        style={{ display: 'flex', justifyContent: 'space-evenly' }}
+      >
         {mapStyleTiles.map((tile) => (
-          <StyleTile key={tile.style} {...tile} selected={home.style === tile.style} onTap={() => choose(tile.style)} />
+          <StyleTile
+            key={tile.style}
+            {...tile}
+            selected={home.style === tile.style}
+            onTap={() => choose(tile.style)}
+          />
         ))}
       </div>
       <TapBox
