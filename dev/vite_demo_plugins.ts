@@ -7,17 +7,27 @@ import type { Plugin } from 'vite';
 
 const local = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-/** The stand-in map page (dev/map) as "/map/mapbox.html", under the default map base address. */
+/**
+ * The stand-in map page (dev/map) as "/map/mapbox.html", under the default map base address. The dev
+ * server answers the whole folder under "/map/", so that the page's own scripts and styles, which it
+ * names relative to itself, load too; the server's web pages under "/map/pages/" are another plugin's.
+ */
 export function standInMapPage(): Plugin {
   const source = 'dev/map/mapbox.html';
   const served = '/map/mapbox.html';
+  const folder = local('./map/');
   return {
     name: 'tiloa-stand-in-map-page',
     configureServer(server) {
       server.middlewares.use((request, _response, next) => {
         const url = request.url ?? '';
-        if (url === served || url.startsWith(`${served}?`))
-          request.url = `/${source}${url.slice(served.length)}`;
+        const queryAt = url.includes('?') ? url.indexOf('?') : url.length;
+        const path = url.slice(0, queryAt);
+        const name = path.startsWith('/map/') ? path.slice('/map/'.length) : '';
+        // Only the folder's own files, by their names as they stand (no sub-folders, no "..").
+        if (name !== '' && !name.includes('/') && readdirSync(folder).includes(name)) {
+          request.url = `/dev/map/${name}${url.slice(queryAt)}`;
+        }
         next();
       });
     },

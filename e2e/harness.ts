@@ -40,6 +40,8 @@ export async function launch(): Promise<Browser> {
 }
 
 export const baseUrl = (): string => inject('baseUrl');
+/** The app served from its sources by Vite in dev mode, as `npm run demo` serves it. */
+export const devUrl = (): string => inject('devUrl');
 
 /** Texts that must never reach a console line (session tokens of the demo data). */
 export const secrets: string[] = [];
