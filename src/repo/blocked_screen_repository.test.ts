@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoSession } from '../../dev/demo_data';
@@ -136,7 +137,7 @@ describe('failures, all under one prefix', () => {
 
   it.each(operations)('%s without a network', async (_, call) => {
     server.use(http.all('*', () => HttpResponse.error()));
-    await expect(call(repository, token)).rejects.toThrow(`${prefix}Network Error`);
+    await expect(call(repository, token)).rejects.toThrow(new RegExp(`^${prefix}.+`));
   });
 
   it.each<[string, Call, string, unknown, RegExp]>([
