@@ -1,5 +1,14 @@
 import { AnonymousUser, ImageList } from './pin_by_id_model';
-import { flag, numberToInteger, record, records, text, type Kind } from './json_reader';
+import {
+  anyValue,
+  flag,
+  listAsReceived,
+  numberToInteger,
+  record,
+  records,
+  text,
+  type Kind,
+} from './json_reader';
 import { optional, type KeyEntry, type RecordMaker } from './keyed_record';
 
 // Key tables that the starred and blocked list files share. Each file builds its own classes from them
@@ -139,4 +148,16 @@ export function listClasses<W extends boolean, E, RC extends boolean, RP extends
   const Meta = make('Meta', { pagination: optional(record(Pagination.fromJson)) });
   const Model = make(name, envelopeKeys(presence.code, ResultElement.fromJson, Meta.fromJson));
   return { ResultElement, Pagination, Meta, Model };
+}
+
+/** The last keys of a blocked pin or group: its interests, author, members, comments, pictures and organisation. */
+export function blockedItemEnd<U>(author: (json: unknown) => U) {
+  return {
+    pinInterests: optional(listAsReceived),
+    user: optional(record(author)),
+    members: optional(listAsReceived),
+    comments: optional(listAsReceived),
+    ...itemImages,
+    organization: optional(anyValue),
+  };
 }

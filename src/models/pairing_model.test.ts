@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { wireAge, wireChoices, wireGender, wirePairing } from '../test/pairing_fixtures';
+import { wireAge, wireGender, wirePairing } from '../test/pairing_fixtures';
+import { wireList } from '../test/pin_fixtures';
 import { checkReaderIsTotal } from '../test/reader_property';
 import { ReadError } from './json_reader';
 import { Age, AgeResponse, Gender, GenderResponse, Pairing, PairingResponse } from './pairing_model';
@@ -8,7 +9,7 @@ const pagination = { totalCount: 1, pageCount: 1, currentPage: 1, perPage: 20 };
 
 describe('PairingResponse.fromJson', () => {
   it('reads the pairings with their genders and ages in order', () => {
-    const [pairing, ...more] = PairingResponse.fromJson(wireChoices([wirePairing])).result;
+    const [pairing, ...more] = PairingResponse.fromJson(wireList([wirePairing])).result;
     expect(more).toEqual([]);
     expect(pairing).toEqual(
       new Pairing({
@@ -25,27 +26,24 @@ describe('PairingResponse.fromJson', () => {
   });
 
   it('reads an empty list', () => {
-    expect(PairingResponse.fromJson(wireChoices([])).result).toEqual([]);
+    expect(PairingResponse.fromJson(wireList([])).result).toEqual([]);
   });
 
   it.each([
-    ['a pairing without "date"', wireChoices([{ ...wirePairing, date: undefined }])],
-    ['a pairing with "date": null', wireChoices([{ ...wirePairing, date: null }])],
-    ['a fractional id', wireChoices([{ ...wirePairing, id: 7.5 }])],
-    ['a pairing without its ages', wireChoices([{ ...wirePairing, ages: undefined }])],
-    ['a gender without its name', wireChoices([{ ...wirePairing, genders: [{ id: 1 }] }])],
-    ['a reply without "_meta"', { ...wireChoices([wirePairing]), _meta: undefined }],
-    [
-      'a counter sent as text',
-      { ...wireChoices([]), _meta: { pagination: { ...pagination, perPage: '20' } } },
-    ],
+    ['a pairing without "date"', wireList([{ ...wirePairing, date: undefined }])],
+    ['a pairing with "date": null', wireList([{ ...wirePairing, date: null }])],
+    ['a fractional id', wireList([{ ...wirePairing, id: 7.5 }])],
+    ['a pairing without its ages', wireList([{ ...wirePairing, ages: undefined }])],
+    ['a gender without its name', wireList([{ ...wirePairing, genders: [{ id: 1 }] }])],
+    ['a reply without "_meta"', { ...wireList([wirePairing]), _meta: undefined }],
+    ['a counter sent as text', { ...wireList([]), _meta: { pagination: { ...pagination, perPage: '20' } } }],
     [
       'a pagination without "pageCount"',
-      { ...wireChoices([]), _meta: { pagination: { ...pagination, pageCount: undefined } } },
+      { ...wireList([]), _meta: { pagination: { ...pagination, pageCount: undefined } } },
     ],
-    ['a reply without "status"', { ...wireChoices([]), status: undefined }],
-    ['an element without its pairing', { ...wireChoices([]), result: [{ result: null }] }],
-    ['an element that is not an object', { ...wireChoices([]), result: [7] }],
+    ['a reply without "status"', { ...wireList([]), status: undefined }],
+    ['an element without its pairing', { ...wireList([]), result: [{ result: null }] }],
+    ['an element that is not an object', { ...wireList([]), result: [7] }],
   ])('rejects %s', (_, json) => {
     expect(() => PairingResponse.fromJson(json)).toThrow(ReadError);
   });
@@ -83,10 +81,10 @@ describe.each([
 
 describe('arbitrary JSON', () => {
   it.each<[string, (json: unknown) => unknown, object]>([
-    ['PairingResponse', PairingResponse.fromJson, wireChoices([wirePairing])],
+    ['PairingResponse', PairingResponse.fromJson, wireList([wirePairing])],
     ['Pairing', Pairing.fromJson, wirePairing],
-    ['AgeResponse', AgeResponse.fromJson, wireChoices([wireAge])],
-    ['GenderResponse', GenderResponse.fromJson, wireChoices([wireGender])],
+    ['AgeResponse', AgeResponse.fromJson, wireList([wireAge])],
+    ['GenderResponse', GenderResponse.fromJson, wireList([wireGender])],
     ['Age', Age.fromJson, wireAge],
   ])('%s never fails with anything but its read error', (_, read, good) => {
     checkReaderIsTotal(read, Object.keys(good), good);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoSession } from '../../dev/demo_data';
 import { resetHomeDemo } from '../../dev/home_records';
@@ -140,7 +140,7 @@ describe('failures, all under one prefix', () => {
     await expect(call(repository, token)).rejects.toThrow(new RegExp(`^${prefix}.+`));
   });
 
-  it.each<[string, Call, string, unknown, RegExp]>([
+  it.each<[string, Call, string, JsonBodyType, RegExp]>([
     ['a group reply without "code"', (r, t) => r.getGroups(1, t), '/pin', { result: [] }, /code: required/],
     [
       'a pin without "isLike"',

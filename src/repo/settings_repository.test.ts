@@ -15,7 +15,8 @@ import { ReadError } from '../models/json_reader';
 import { Age } from '../models/pairing_model';
 import { UserModel } from '../models/user_model';
 import { server } from '../test/msw_server';
-import { wireChoices, wirePairing } from '../test/pairing_fixtures';
+import { wirePairing } from '../test/pairing_fixtures';
+import { wireList } from '../test/pin_fixtures';
 import { startSession } from '../test/session';
 import { expectOneRequest, multipartType, recordRequests, type ExpectedRequest } from '../test/wire';
 import { TiloaCache } from '../utils/tiloa_cache';
@@ -275,7 +276,7 @@ describe('age and gender lists', () => {
       expect(cached(repository)).toBeNull();
       const list = await load(repository);
       expect(list?.map(({ id, name }) => ({ id, name }))).toEqual(entries);
-      expect(profile().get(key)).toEqual(wireChoices(entries));
+      expect(profile().get(key)).toEqual(wireList(entries));
       expect(cached(repository)).toEqual(list);
     },
   );
@@ -283,14 +284,14 @@ describe('age and gender lists', () => {
   it('a reply without "_meta" is read', async () => {
     server.use(
       http.get(AppUrls.age, () =>
-        HttpResponse.json({ ...wireChoices([{ id: 1, name: '18+' }]), _meta: undefined }),
+        HttpResponse.json({ ...wireList([{ id: 1, name: '18+' }]), _meta: undefined }),
       ),
     );
     expect(await repository.getAges()).toEqual([new Age(1, '18+')]);
   });
 
   it('a success other than 200 gives no list and stores nothing', async () => {
-    server.use(http.get(AppUrls.gender, () => HttpResponse.json(wireChoices([]), { status: 203 })));
+    server.use(http.get(AppUrls.gender, () => HttpResponse.json(wireList([]), { status: 203 })));
     expect(await repository.getGenders()).toBeNull();
     expect(profile().get('genders')).toBeUndefined();
   });
@@ -357,12 +358,12 @@ describe('pairing', () => {
     [
       'a pairing without "date"',
       'get',
-      () => HttpResponse.json(wireChoices([{ ...wirePairing, date: undefined }])),
+      () => HttpResponse.json(wireList([{ ...wirePairing, date: undefined }])),
     ],
     [
       'a reply without "_meta"',
       'get',
-      () => HttpResponse.json({ ...wireChoices([wirePairing]), _meta: undefined }),
+      () => HttpResponse.json({ ...wireList([wirePairing]), _meta: undefined }),
     ],
     [
       'a changed pairing without its genders',

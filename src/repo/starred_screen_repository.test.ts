@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoSession } from '../../dev/demo_data';
 import { homeState, resetHomeDemo } from '../../dev/home_records';
@@ -188,7 +188,7 @@ describe('failures', () => {
     await expect(call(repository, token)).rejects.toThrow(prefix);
   });
 
-  it.each<[string, Call, unknown, RegExp]>([
+  it.each<[string, Call, JsonBodyType, RegExp]>([
     [
       'a pins reply without "code"',
       (r, t) => r.getPins(1, t),

@@ -13,13 +13,3 @@ export const wirePairing = {
   genders: [wireGender],
   ages: [wireAge, { id: 3, name: '35-44' }],
 };
-
-/** A list reply around `records` with the full envelope. */
-export function wireChoices(records: unknown[]) {
-  return {
-    code: 200,
-    status: 'success',
-    result: records.map((record) => ({ result: record })),
-    _meta: { pagination: { totalCount: records.length, pageCount: 1, currentPage: 1, perPage: 20 } },
-  };
-}

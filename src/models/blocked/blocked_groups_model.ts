@@ -1,6 +1,6 @@
-import { anyValue, flag, listAsReceived, numberToInteger, record, text } from '../json_reader';
+import { anyValue, flag, numberToInteger, text } from '../json_reader';
 import { optional, required, writtenRecord } from '../keyed_record';
-import { authorKeys, itemAvatar, itemImages, itemKeys, listClasses } from '../list_item_keys';
+import { authorKeys, blockedItemEnd, itemAvatar, itemKeys, listClasses } from '../list_item_keys';
 
 // The page of blocked groups: "code", the pagination counters, the group's id, timer, owner, times and
 // flags and its author's id and marks are required.
@@ -19,12 +19,7 @@ export const ResultResult = writtenRecord('ResultResult', {
   isFavorite: required(flag),
   isPinBlocked: required(flag),
   isMemberAdmin: required(flag),
-  pinInterests: optional(listAsReceived),
-  user: optional(record(User.fromJson)),
-  members: optional(listAsReceived),
-  comments: optional(listAsReceived),
-  ...itemImages,
-  organization: optional(anyValue),
+  ...blockedItemEnd(User.fromJson),
 });
 export type ResultResult = InstanceType<typeof ResultResult>;
 

@@ -1,6 +1,6 @@
-import { anyValue, flag, listAsReceived, record, text } from '../json_reader';
+import { anyValue, flag, text } from '../json_reader';
 import { optional, required, writtenRecord } from '../keyed_record';
-import { authorKeys, itemAvatar, itemImages, itemKeys, listClasses } from '../list_item_keys';
+import { authorKeys, blockedItemEnd, itemAvatar, itemKeys, listClasses } from '../list_item_keys';
 
 // The page of blocked pins: "code", the pagination counters, the pin's id, timer, owner, times and
 // flags and its author's id and marks are required; the pin's pictures and audio may be any value.
@@ -20,12 +20,7 @@ export const ResultResult = writtenRecord('ResultResult', {
   isPinBlocked: required(flag),
   isLike: required(flag),
   isDislike: required(flag),
-  pinInterests: optional(listAsReceived),
-  user: optional(record(User.fromJson)),
-  members: optional(listAsReceived),
-  comments: optional(listAsReceived),
-  ...itemImages,
-  organization: optional(anyValue),
+  ...blockedItemEnd(User.fromJson),
 });
 export type ResultResult = InstanceType<typeof ResultResult>;
 
