@@ -419,3 +419,37 @@ describe('pairing', () => {
     expect(repository.getPairingFromCache()).toBeNull();
   });
 });
+
+describe('failure texts of every server call', () => {
+  const bad = 'not-the-token';
+  const refused = 'Request failed with status code 401';
+
+  it.each<[string, Call, string]>([
+    ['getUser', (r) => r.getUser(bad), `Failed to get user: ${refused}`],
+    ['changePassword', (r) => r.changePassword(bad, demoLogin.password, 'Better1234'), refused],
+    ['changeEmail', (r) => r.changeEmail(bad, userId, 'a@example.com'), refused],
+    ['changePhone', (r) => r.changePhone(bad, userId, '+380509998877'), refused],
+    ['changeName', (r) => r.changeName(bad, userId, 'A', 'B'), refused],
+    ['changeUsername', (r) => r.changeUsername(bad, userId, 'abc'), refused],
+    ['deleteAccount', (r) => r.deleteAccount(bad, userId), refused],
+    ['logout', (r) => r.logout(bad), refused],
+    ['getAges', (r) => r.getAges(), `Failed to get user: ${refused}`],
+    ['getGenders', (r) => r.getGenders(), `Failed to get user: ${refused}`],
+    ['getPairing', (r) => r.getPairing(), `Failed to get user: ${refused}`],
+    ['setPairing', (r) => r.setPairing(1, [1], [1], 'ACTIVE'), `Failed to get user: ${refused}`],
+    ['addPairing', (r) => r.addPairing([1], [1], 'ACTIVE'), `Failed to get user: ${refused}`],
+  ])('%s refused by the server', async (_, call, message) => {
+    // The pairing calls read the session's own token.
+    await UserModel.setCurrentUserToken(bad);
+    const failure = await call(repository).catch((error: unknown) => error);
+    expect(String(failure)).toBe(`Exception: ${message}`);
+  });
+
+  it('confirmCode answered 500 fails with the failure’s text alone', async () => {
+    server.use(
+      http.put(AppUrls.rest('/phones/verify/confirm'), () => HttpResponse.json({}, { status: 500 })),
+    );
+    const failure = await repository.confirmCode(1234).catch((error: unknown) => error);
+    expect(String(failure)).toBe('Exception: Request failed with status code 500');
+  });
+});
