@@ -7,6 +7,7 @@ import {
   record,
   records,
   text,
+  unixSecondsToInteger,
   type Kind,
 } from './json_reader';
 import { optional, type KeyEntry, type RecordMaker } from './keyed_record';
@@ -111,12 +112,12 @@ export function itemKeys<R extends boolean, P, A>(presence: Presence<R>, picture
     audio: optional(audio),
     audioTime: optional(audio),
     ...itemLinks,
-    timer: presence(numberToInteger),
+    timer: presence(unixSecondsToInteger),
     ...itemPlace,
     userId: presence(numberToInteger),
     ...itemAuthorship,
-    createdAt: presence(numberToInteger),
-    updatedAt: presence(numberToInteger),
+    createdAt: presence(unixSecondsToInteger),
+    updatedAt: presence(unixSecondsToInteger),
   };
 }
 
@@ -129,7 +130,7 @@ export function favouriteKeys<E>(entity: (json: unknown) => E) {
     type: optional(text),
     entity: optional(record(entity)),
     isFavorite: optional(flag),
-    createdAt: optional(numberToInteger),
+    createdAt: optional(unixSecondsToInteger),
   };
 }
 

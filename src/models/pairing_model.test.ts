@@ -33,6 +33,7 @@ describe('PairingResponse.fromJson', () => {
     ['a pairing without "date"', wireList([{ ...wirePairing, date: undefined }])],
     ['a pairing with "date": null', wireList([{ ...wirePairing, date: null }])],
     ['a fractional id', wireList([{ ...wirePairing, id: 7.5 }])],
+    ['a time beyond the range of dates', wireList([{ ...wirePairing, updatedAt: 1e20 }])],
     ['a pairing without its ages', wireList([{ ...wirePairing, ages: undefined }])],
     ['a gender without its name', wireList([{ ...wirePairing, genders: [{ id: 1 }] }])],
     ['a reply without "_meta"', { ...wireList([wirePairing]), _meta: undefined }],

@@ -1,4 +1,4 @@
-import { integer, JsonReader, record, records, text, type Fields } from './json_reader';
+import { integer, JsonReader, record, records, text, unixSeconds, type Fields } from './json_reader';
 
 // The pairing preference and the two lists it is chosen from. Every key these readers name is
 // required, and their numbers must be integers: a reply that lacks one, or sends a fraction or a text,
@@ -57,13 +57,13 @@ export class Pairing {
       const userId = r.required('userId', integer);
       const status = r.required('status', text);
       // Part of the wire format; the app does not use it.
-      r.required('date', integer);
+      r.required('date', unixSeconds);
       return new Pairing({
         id,
         userId,
         status,
-        createdAt: r.required('createdAt', integer),
-        updatedAt: r.required('updatedAt', integer),
+        createdAt: r.required('createdAt', unixSeconds),
+        updatedAt: r.required('updatedAt', unixSeconds),
         genders: r.required('genders', records(Gender.fromJson)),
         ages: r.required('ages', records(Age.fromJson)),
       });

@@ -1,4 +1,4 @@
-import { flag, listAsReceived, numberToInteger, records, text } from '../json_reader';
+import { flag, listAsReceived, numberToInteger, records, text, unixSecondsToInteger } from '../json_reader';
 import { optional, readRecord } from '../keyed_record';
 import { listClasses, personContacts, personNames } from '../list_item_keys';
 
@@ -10,8 +10,8 @@ export const UserInterest = readRecord('UserInterest', {
   userId: optional(numberToInteger),
   icon: optional(text),
   name: optional(text),
-  createdAt: optional(numberToInteger),
-  updatedAt: optional(numberToInteger),
+  createdAt: optional(unixSecondsToInteger),
+  updatedAt: optional(unixSecondsToInteger),
 });
 export type UserInterest = InstanceType<typeof UserInterest>;
 

@@ -1,4 +1,12 @@
-import { anyValue, flag, listAsReceived, numberToInteger, record, text } from '../json_reader';
+import {
+  anyValue,
+  flag,
+  listAsReceived,
+  numberToInteger,
+  record,
+  text,
+  unixSecondsToInteger,
+} from '../json_reader';
 import { optional, required, writtenRecord } from '../keyed_record';
 import { authorKeys, itemAvatar, itemImages, itemKeys, listClasses } from '../list_item_keys';
 
@@ -33,7 +41,7 @@ export const StarredGroup = writtenRecord('StarredGroup', {
   type: optional(text),
   entity: optional(record(Entity.fromJson)),
   isFavorite: required(flag),
-  createdAt: required(numberToInteger),
+  createdAt: required(unixSecondsToInteger),
 });
 export type StarredGroup = InstanceType<typeof StarredGroup>;
 

@@ -83,6 +83,7 @@ describe('StarredPinModel.fromJson', () => {
     ['an element that is not an object', { code: 200, result: [1] }],
     ['a "result" that is an object', { code: 200, result: {} }],
     ['a pin id as a text', reply({ ...wireListPin, id: '101' })],
+    ['a time beyond the range of dates', reply({ ...wireListPin, createdAt: 1e20 })],
     ['a picture without its name', reply({ ...wireListPin, images: [{ ...wireImage, name: null }] })],
     ['an author whose star is a text', reply({ ...wireListPin, user: { isFavorite: 'yes' } })],
   ])('rejects %s', (_, json) => {
