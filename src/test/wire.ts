@@ -50,3 +50,9 @@ export function recordRequests() {
     },
   };
 }
+
+/** The headers the app chooses; the transport adds its own (host, length, encoding...). */
+export function appHeaders(request: WireRequest): Record<string, string> {
+  const chosen = ['authorization', 'accept', 'content-type'];
+  return Object.fromEntries(Object.entries(request.headers).filter(([name]) => chosen.includes(name)));
+}
