@@ -83,7 +83,9 @@ function readOrFail<T>(read: () => T): T {
 function sectionValue<T>(record: RawRecord, key: string, kind: (value: unknown) => T): T | null {
   const value = record[key];
   if (value === null || value === undefined) return null;
-  return readOrFail(() => JsonReader.read({ [key]: value }, 'User', (r) => r.required(key, kind)));
+  readOrFail(() => JsonReader.read({ [key]: value }, 'User', (r) => r.required(key, kind)));
+  // Checked, and handed out as the very value the record holds: a later save replaces it there.
+  return value as T;
 }
 
 /**
