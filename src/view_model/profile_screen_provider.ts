@@ -440,10 +440,8 @@ export class ProfileScreenProvider extends ChangeNotifier {
   async setWidgetItemsId(items: ReadonlyMap<number, RawRecord | null | undefined>): Promise<void> {
     const links = [...items].map(([id, item]) => {
       const itemId = item?.id;
-      return {
-        id,
-        roomId: itemId === null || itemId === undefined ? null : String(itemId),
-      };
+      const linked = typeof itemId === 'number' || typeof itemId === 'string' ? String(itemId) : null;
+      return { id, roomId: linked };
     });
     if (links.length > 0) await this.repository.setWidgets(links);
   }
