@@ -10,6 +10,8 @@ export type CropOptions = {
   fontFamily: string;
   cancelLabel: string;
   doneLabel: string;
+  /** Screen pixels per design pixel: the toolbar's sizes are the design's times this. */
+  sizeFactor: number;
 };
 
 /** Lets the user cut a picture to the part they want; null when they cancel. */
@@ -35,16 +37,17 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
-function toolbarButton(label: string, color: string, fontFamily: string): HTMLButtonElement {
+function toolbarButton(label: string, options: CropOptions): HTMLButtonElement {
+  const size = (value: number) => `${value * options.sizeFactor}px`;
   const button = element('button', {
-    minWidth: '64px',
-    height: '40px',
-    padding: '0 12px',
+    minWidth: size(64),
+    height: size(40),
+    padding: `0 ${size(12)}`,
     border: 'none',
-    borderRadius: '20px',
+    borderRadius: size(20),
     background: 'transparent',
-    color,
-    font: `600 16px ${fontFamily}`,
+    color: options.toolbarWidgetColor,
+    font: `600 ${size(16)} ${options.fontFamily}`,
     cursor: 'pointer',
   });
   button.type = 'button';
@@ -81,23 +84,24 @@ class DomImageCropper implements ImageCropperService {
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
     dialog.setAttribute('aria-labelledby', 'tiloa-cropper-title');
+    const size = (value: number) => `${value * options.sizeFactor}px`;
     const toolbar = element('div', {
       display: 'flex',
       alignItems: 'center',
-      gap: '8px',
-      minHeight: '56px',
-      padding: 'env(safe-area-inset-top, 0px) 8px 0',
+      gap: size(8),
+      minHeight: size(56),
+      padding: `env(safe-area-inset-top, 0px) ${size(8)} 0`,
       background: options.toolbarColor,
       color: options.toolbarWidgetColor,
     });
     const title = element(
       'h2',
-      { flex: '1', margin: '0', font: `600 18px ${options.fontFamily}`, textAlign: 'center' },
+      { flex: '1', margin: '0', font: `600 ${size(18)} ${options.fontFamily}`, textAlign: 'center' },
       options.title,
     );
     title.id = 'tiloa-cropper-title';
-    const cancel = toolbarButton(options.cancelLabel, options.toolbarWidgetColor, options.fontFamily);
-    const done = toolbarButton(options.doneLabel, options.toolbarWidgetColor, options.fontFamily);
+    const cancel = toolbarButton(options.cancelLabel, options);
+    const done = toolbarButton(options.doneLabel, options);
     toolbar.append(cancel, title, done);
     const area = element('div', { position: 'relative', flex: '1', minHeight: '0' });
     const picture = element('img', {});
@@ -126,8 +130,14 @@ class DomImageCropper implements ImageCropperService {
               resolve(null);
               return;
             }
+            // The selection is measured on screen; the cut keeps the picture's own resolution.
+            const [scale = 1] = cropper.getCropperImage()?.$getTransform() ?? [];
+            const factor = scale > 0 ? 1 / scale : 1;
             selection
-              .$toCanvas()
+              .$toCanvas({
+                width: Math.max(1, Math.round(selection.width * factor)),
+                height: Math.max(1, Math.round(selection.height * factor)),
+              })
               .then(jpeg)
               .then((blob) =>
                 resolve({ path: croppedPath(image.path), blob, displayUrl: URL.createObjectURL(blob) }),

@@ -9,6 +9,7 @@ import { ProfileScreenRepository, type RawRecord } from '../repo/profile_screen_
 import { ChangeNotifier } from '../utils/change_notifier';
 import { PickedFiles } from '../utils/picked_files';
 import { prefixed, RepositoryError } from '../utils/repository_error';
+import { w } from '../utils/scale';
 import { TextEditingController } from '../utils/text_editing_controller';
 
 /** One education or work entry: its id and its text. */
@@ -593,6 +594,7 @@ export class ProfileScreenProvider extends ChangeNotifier {
         fontFamily: Fonts.inter,
         cancelLabel: i18next.t('cancel'),
         doneLabel: i18next.t('done'),
+        sizeFactor: w(1),
       });
       file = cropped ?? picked;
     }
