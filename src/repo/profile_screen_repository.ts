@@ -10,7 +10,7 @@ import {
 } from '../models/json_reader';
 import { signedInUserId } from '../models/session_user';
 import { storedUserPrefix, UserModel } from '../models/user_model';
-import { logLine } from '../platform/logger';
+import { errorText, logError, logLine } from '../platform/logger';
 import { plainClient } from '../utils/http_client';
 import { bearerHeaders, formBody, octetStreamPart, withQuery, type HeaderSet } from '../utils/http_request';
 import { prefixed, withPrefix } from '../utils/repository_error';
@@ -133,7 +133,7 @@ export class ProfileScreenRepository {
     const model = readOrFail(() => UserModel.fromJson(element));
     if (reply.status === 200 && user !== null) {
       this.keep(id, user, since);
-      if (since === UserModel.session) TiloaCache.profile().put(`${storedUserPrefix}${id}`, stored(user));
+      if (since === UserModel.session) keepInProfileBox(id, user);
     }
     return model;
   }
@@ -387,6 +387,15 @@ export class ProfileScreenRepository {
       ]);
       await this.client.post(AppUrls.favorite, body, { headers });
     });
+  }
+}
+
+/** Writes a loaded user to the profile box; a box that cannot take it costs only the copy on disk. */
+function keepInProfileBox(id: number, user: RawRecord): void {
+  try {
+    TiloaCache.profile().put(`${storedUserPrefix}${id}`, stored(user));
+  } catch (failure) {
+    logError(`User ${id} not kept in the profile box: ${errorText(failure)}`);
   }
 }
 
