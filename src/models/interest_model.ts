@@ -13,6 +13,7 @@ import {
   records,
   text,
   textOf,
+  unixSecondsToInteger,
   type Fields,
 } from './json_reader';
 import { ListEnvelope, readElement, readEnvelope } from './list_envelope';
@@ -59,8 +60,8 @@ export class Category {
         new Category({
           id: r.optional('id', numberToInteger),
           name: r.optional('name', text),
-          createdAt: r.optional('createdAt', numberToInteger),
-          updatedAt: r.optional('updatedAt', numberToInteger),
+          createdAt: r.optional('createdAt', unixSecondsToInteger),
+          updatedAt: r.optional('updatedAt', unixSecondsToInteger),
           interests: r.optional('interests', records(Interest.fromJson)),
         }),
     );

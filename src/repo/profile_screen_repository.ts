@@ -15,6 +15,7 @@ import { plainClient } from '../utils/http_client';
 import { bearerHeaders, formBody, octetStreamPart, withQuery, type HeaderSet } from '../utils/http_request';
 import { prefixed, withPrefix } from '../utils/repository_error';
 import { TiloaCache } from '../utils/tiloa_cache';
+import { ViewerCaches } from '../utils/viewer_caches';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { userAddress } from './login_repository';
 
@@ -95,21 +96,24 @@ function sectionValue<T>(record: RawRecord, key: string, kind: (value: unknown) 
  */
 export class ProfileScreenRepository {
   readonly client: AxiosInstance = plainClient();
-  private readonly users = new Map<number, RawRecord>();
-  private session = UserModel.session;
+  /** The raw user records by id. */
+  readonly userCache = new Map<number, RawRecord>();
+  /** Moves on at every sign-out, so that a user on its way from before it is not kept. */
+  private viewer = 0;
 
-  /** The cache of raw user records, emptied first when the session changed since it was filled. */
-  get userCache(): Map<number, RawRecord> {
-    if (this.session !== UserModel.session) {
-      this.users.clear();
-      this.session = UserModel.session;
-    }
-    return this.users;
+  constructor() {
+    // The records carry the viewer's own marks on each user (starred, blocked).
+    ViewerCaches.register(() => {
+      this.viewer += 1;
+      this.userCache.clear();
+    });
   }
 
   /** Keeps a loaded record, unless the viewer signed out while it was on its way. */
-  private keep(id: number, user: RawRecord, since: number): void {
-    if (since === UserModel.session) this.userCache.set(id, user);
+  private keep(id: number, user: RawRecord, since: number): boolean {
+    if (since !== this.viewer) return false;
+    this.userCache.set(id, user);
+    return true;
   }
 
   /** A user with every profile section, as the reply came. */
@@ -127,26 +131,21 @@ export class ProfileScreenRepository {
 
   /** Loads a user, keeps the record and writes it to the profile box. */
   async getUser(id: number): Promise<UserModel> {
-    const since = UserModel.session;
+    const since = this.viewer;
     const reply = await this._getUser(id);
     const { element, user } = readOrFail(() => listedUser(reply.data));
     const model = readOrFail(() => UserModel.fromJson(element));
-    if (reply.status === 200 && user !== null) {
-      this.keep(id, user, since);
-      if (since === UserModel.session) keepInProfileBox(id, user);
-    }
+    if (reply.status === 200 && user !== null && this.keep(id, user, since)) keepInProfileBox(id, user);
     return model;
   }
 
   /** Loads a user into the cache; false when the server answered with another success status than 200. */
   async getProfileData(id: number): Promise<boolean> {
-    const since = UserModel.session;
+    const since = this.viewer;
     const reply = await this._getUser(id);
     if (reply.status !== 200) return false;
     const { user } = readOrFail(() => listedUser(reply.data));
-    if (user === null) return false;
-    this.keep(id, user, since);
-    return true;
+    return user !== null && this.keep(id, user, since);
   }
 
   /** The cached record of a user, loaded first when it is not cached. */
