@@ -1,6 +1,10 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { accountUser } from '../account_records';
 import { demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { isFavourite } from '../home_records';
+import { listState } from '../list_records';
+import { avatarOf, profileSections } from '../profile_records';
+import { expansions } from './replies';
 
 // The session's side of the demo server: the current user, users by id, position uploads, the
 // organisation switch and the anonymous identities. Every request needs the demo session's token.
@@ -75,6 +79,17 @@ export function wireUser(user: DemoUser) {
   };
 }
 
+/** A user as the user list sends it: the viewer's marks, the avatar and the expanded profile sections. */
+export function profileUser(user: DemoUser, query: URLSearchParams) {
+  return {
+    ...wireUser(user),
+    ...avatarOf(user.id),
+    isFavorite: isFavourite('user', user.id),
+    isUserBlocked: listState.blockedPeople.has(user.id),
+    ...profileSections(user.id, expansions(query)),
+  };
+}
+
 export const demoAnonymousIdentities = [
   { id: 1, username: 'Quiet Owl', avatar: null },
   { id: 2, username: 'Curious Fox', avatar: null },
@@ -93,12 +108,15 @@ function currentUser(request: Request) {
 export const userHandlers: RequestHandler[] = [
   http.get('*/rest/v1/user/current', ({ request }) => currentUser(request)),
 
-  // Users by id. Other queries on this address belong to other handler modules.
+  // Users by id, with the profile sections asked for. Other queries on this address belong to other
+  // handler modules.
   http.get('*/rest/v1/user', ({ request }) => {
-    const ids = new URL(request.url).searchParams.getAll('ids');
+    const query = new URL(request.url).searchParams;
+    const ids = query.getAll('ids');
     if (ids.length === 0) return undefined;
     const users = ids.flatMap((id) => demoUsers.filter((user) => String(user.id) === id));
-    return refusal(request) ?? page(users.map(wireUser), 1, Math.max(20, users.length));
+    const records = users.map((user) => profileUser(user, query));
+    return refusal(request) ?? page(records, 1, Math.max(20, users.length));
   }),
 
   http.post('*/rest/v1/geolocation', async ({ request }) => {
