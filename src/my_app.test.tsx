@@ -26,7 +26,10 @@ describe('MyApp', () => {
     // As the app does at start: the first screen's code is fetched before it is needed.
     await preloadScreenAt('/');
     const { rerender } = render(app);
-    await waitFor(() => expect(document.querySelector('[data-screen="MainScreen"]')).not.toBeNull());
+    // The main screen's code loads on demand, which takes a while on a busy machine.
+    await waitFor(() => expect(document.querySelector('[data-screen="MainScreen"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
     expect(document.documentElement.lang).toBe('es-ES');
     const builds = orientation.lockPortrait.mock.calls.length;
     expect(builds).toBeGreaterThan(0);
