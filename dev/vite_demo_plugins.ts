@@ -16,20 +16,30 @@ export function standInMapPage(): Plugin {
   const source = 'dev/map/mapbox.html';
   const served = '/map/mapbox.html';
   const folder = local('./map/');
+  /** The folder's own file that `path` names under "/map/" (no sub-folders, no ".."), or null. */
+  const ownFile = (path: string): string | null => {
+    const name = path.startsWith('/map/') ? path.slice('/map/'.length) : '';
+    return name !== '' && !name.includes('/') && readdirSync(folder).includes(name) ? name : null;
+  };
+  let serving = false;
   return {
     name: 'tiloa-stand-in-map-page',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
     configureServer(server) {
       server.middlewares.use((request, _response, next) => {
         const url = request.url ?? '';
         const queryAt = url.includes('?') ? url.indexOf('?') : url.length;
-        const path = url.slice(0, queryAt);
-        const name = path.startsWith('/map/') ? path.slice('/map/'.length) : '';
-        // Only the folder's own files, by their names as they stand (no sub-folders, no "..").
-        if (name !== '' && !name.includes('/') && readdirSync(folder).includes(name)) {
-          request.url = `/dev/map/${name}${url.slice(queryAt)}`;
-        }
+        const name = ownFile(url.slice(0, queryAt));
+        if (name !== null) request.url = `/dev/map/${name}${url.slice(queryAt)}`;
         next();
       });
+    },
+    // The dev server also prepares the page's scripts by the addresses the page gives them.
+    resolveId(id) {
+      const name = serving ? ownFile(id.split('?')[0] ?? id) : null;
+      return name === null ? null : `${folder}${name}`;
     },
     generateBundle: {
       // After Vite has written the page's HTML with its asset addresses.
