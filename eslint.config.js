@@ -35,7 +35,7 @@ export default tseslint.config(
       'android',
       'ios',
       'node_modules',
-      'public/mockServiceWorker.js',
+      'dev/msw/mockServiceWorker.js',
       // Plain scripts of the demo's stand-in server pages, served as they are.
       'dev/pages',
       'coverage',

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { demoPages, demoServerPages, standInMapPage } from './dev/vite_demo_plugins.ts';
+import { demoPages, demoServerPages, demoServerWorker, standInMapPage } from './dev/vite_demo_plugins.ts';
 
 // Ionic's packages declare no sideEffects, so without this hint the bundler keeps every component.
 const ionicIsPure = (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id);
@@ -20,7 +20,9 @@ export default defineConfig(({ mode }) => {
   // screen parts that the browser tests look at; a real build ships the app alone.
   const input: Record<string, string> = { main: local('./index.html'), ...(demoMode ? demoPages : {}) };
   return {
-    plugins: [react(), ...(demoMode ? [standInMapPage(), demoServerPages()] : [])],
+    // A constant of the build, so that a release build leaves every demo branch and import out.
+    define: { __DEMO_MODE__: JSON.stringify(demoMode) },
+    plugins: [react(), ...(demoMode ? [standInMapPage(), demoServerPages(), demoServerWorker()] : [])],
     build: {
       target: 'es2022',
       rollupOptions: { input, treeshake: { moduleSideEffects: ionicIsPure } },

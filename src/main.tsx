@@ -28,7 +28,7 @@ import { localMain } from './view/local_notification';
 
 async function main(): Promise<void> {
   // The demo server must answer before anything else makes a request.
-  if (BuildSettings.demoMode) {
+  if (__DEMO_MODE__) {
     const { startDemoServer } = await import('../dev/browser');
     await startDemoServer();
   }
