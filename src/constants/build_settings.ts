@@ -23,7 +23,6 @@ function absolute(value: string): string {
   return new URL(value, base).toString();
 }
 
-
 export const BuildSettings = {
   appName: text(import.meta.env.VITE_APP_NAME, 'Tiloa'),
   androidPackageName: text(import.meta.env.VITE_ANDROID_PACKAGE_NAME, 'app.tiloa.social'),
@@ -65,7 +64,10 @@ export const BuildSettings = {
     styleId: text(import.meta.env.VITE_MAP_IMAGE_STYLE_ID),
     token: text(import.meta.env.VITE_MAP_IMAGE_TOKEN),
   },
-  mapsSearchAddress: text(import.meta.env.VITE_MAPS_SEARCH_ADDRESS, 'https://www.google.com/maps/search/?api=1&query='),
+  mapsSearchAddress: text(
+    import.meta.env.VITE_MAPS_SEARCH_ADDRESS,
+    'https://www.google.com/maps/search/?api=1&query=',
+  ),
 
   help: {
     supportMail: text(import.meta.env.VITE_HELP_SUPPORT_MAIL, 'mailto:support@tiloa.app'),
