@@ -12,12 +12,13 @@ import './constants/global_styles';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { BuildSettings } from './constants/build_settings';
+import { isUnexpectedFrame } from './globals/frame_guard';
 import { runStartup } from './globals/startup';
 import { FirebaseCloudApp } from './platform/cloud_app';
 import { createCrashReporter } from './platform/crash_reporter';
 import { CapacitorDeviceLocale } from './platform/device_locale';
 import { StoredFirstRunFlag } from './platform/first_run';
-import { errorText, logError } from './platform/logger';
+import { errorText, logError, logLine } from './platform/logger';
 import { PreferenceStore } from './platform/preferences';
 import { createPushService } from './platform/push';
 import { UserModel } from './models/user_model';
@@ -54,4 +55,10 @@ async function main(): Promise<void> {
   });
 }
 
-main().catch((error: unknown) => logError(`Start-up failed: ${errorText(error)}`));
+if (isUnexpectedFrame(window)) {
+  // Left blank: the app that framed this page shows that its map page did not load.
+  document.body.replaceChildren();
+  logLine('The app does not start inside a frame of its own');
+} else {
+  main().catch((error: unknown) => logError(`Start-up failed: ${errorText(error)}`));
+}
