@@ -39,6 +39,8 @@ export async function launch(): Promise<Browser> {
 }
 
 export const baseUrl = (): string => inject('baseUrl');
+/** The release build (demo mode off), served as `vite preview` serves it. */
+export const releaseUrl = (): string => inject('releaseUrl');
 
 /** Texts that must never reach a console line (session tokens of the demo data). */
 export const secrets: string[] = [];

@@ -1,9 +1,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoEntities, demoSession, demoUsers } from '../dev/demo_data';
-import { english, launch, openPage } from './harness';
+import { english, launch, openPage, releaseUrl } from './harness';
 
 // The release build (demo mode off), as a phone ships it and as `vite preview` serves it: with no server
 // behind it, the map page's address and every REST address are answered with the app's own page.
@@ -70,7 +70,7 @@ describe('the release build served as it is', () => {
 
   it('starts once, with one map frame that holds no app, and says the map page did not load', async () => {
     const app = await openPage(browser);
-    await app.page.goto(`${inject('releaseUrl')}/`);
+    await app.page.goto(`${releaseUrl()}/`);
     await app.page.getByTestId('welcome-overlay').waitFor();
     // The frame's page is the app's own page here: it must stay blank instead of starting again.
     await expect
