@@ -28,13 +28,12 @@ import { UISingleton } from './utils/tiloa_singleton';
 import { localMain } from './view/local_notification';
 
 async function main(): Promise<void> {
-  // The demo server must answer before anything else makes a request.
-  if (__DEMO_MODE__) {
-    const { startDemoServer } = await import('../dev/browser');
-    await startDemoServer();
-  }
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No root element');
+  // The demo server starts alongside the app's own start; it must answer before the first screen asks.
+  const demoServer = __DEMO_MODE__
+    ? import('../dev/browser').then(({ startDemoServer }) => startDemoServer())
+    : Promise.resolve();
 
   await runStartup({
     bindToolkit: () => setupIonicReact({ mode: 'ios' }),
@@ -51,6 +50,7 @@ async function main(): Promise<void> {
     crashReporter: createCrashReporter(),
     errorEvents: window,
     initLocalNotifications: () => localMain(),
+    beforeMount: () => demoServer,
     mount: (app, options) => createRoot(rootElement, options).render(app),
   });
 }
