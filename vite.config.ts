@@ -3,7 +3,13 @@ import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './vite_plugins/content_security_policy.ts';
-import { demoPages, demoServerPages, demoServerWorker, standInMapPage } from './dev/vite_demo_plugins.ts';
+import {
+  demoPages,
+  demoServerPages,
+  demoServerWorker,
+  lightDemoServer,
+  standInMapPage,
+} from './dev/vite_demo_plugins.ts';
 
 // Ionic's packages declare no sideEffects, so without this hint the bundler keeps every component.
 const ionicIsPure = (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id);
@@ -27,7 +33,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(env),
-      ...(demoMode ? [standInMapPage(), demoServerPages(), demoServerWorker()] : []),
+      ...(demoMode ? [standInMapPage(), demoServerPages(), demoServerWorker(), lightDemoServer()] : []),
     ],
     build: {
       target: 'es2022',

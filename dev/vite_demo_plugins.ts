@@ -89,6 +89,21 @@ export function demoServerWorker(): Plugin {
   };
 }
 
+/** Demo builds leave msw's cookie jar out of the browser bundle (see dev/msw/cookie_store.ts). */
+export function lightDemoServer(): Plugin {
+  const standIn = local('./msw/cookie_store.ts');
+  return {
+    name: 'demo-server-without-cookie-jar',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!/cookieStore\.m?js$/.test(source) || !importer?.includes('/node_modules/msw/')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && /\/msw\/lib\/core\/utils\/cookieStore\.mjs$/.test(resolved.id) ? standIn : null;
+    },
+  };
+}
+
 /** The demo-only pages that browser tests open: the stand-in map and the galleries of screen parts. */
 export const demoPages = {
   map: local('./map/mapbox.html'),
