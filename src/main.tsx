@@ -12,6 +12,7 @@ import './constants/global_styles';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { BuildSettings } from './constants/build_settings';
+import { removeFirstView, removeFirstViewOnFirstPage } from './globals/first_view';
 import { isUnexpectedFrame } from './globals/frame_guard';
 import { runStartup } from './globals/startup';
 import { FirebaseCloudApp } from './platform/cloud_app';
@@ -30,6 +31,7 @@ import { localMain } from './view/local_notification';
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No root element');
+  removeFirstViewOnFirstPage(document);
   // The demo server starts alongside the app's own start; it must answer before the first screen asks.
   const demoServer = __DEMO_MODE__
     ? import('../dev/browser').then(({ startDemoServer }) => startDemoServer())
@@ -60,5 +62,8 @@ if (isUnexpectedFrame(window)) {
   document.body.replaceChildren();
   logLine('The app does not start inside a frame of its own');
 } else {
-  main().catch((error: unknown) => logError(`Start-up failed: ${errorText(error)}`));
+  main().catch((error: unknown) => {
+    removeFirstView(document);
+    logError(`Start-up failed: ${errorText(error)}`);
+  });
 }
