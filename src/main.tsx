@@ -10,6 +10,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './constants/global_styles';
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildSettings } from './constants/build_settings';
 import { removeFirstView, removeFirstViewOnFirstPage } from './globals/first_view';
@@ -53,7 +54,12 @@ async function main(): Promise<void> {
     errorEvents: window,
     initLocalNotifications: () => localMain(),
     beforeMount: () => demoServer,
-    mount: (app, options) => createRoot(rootElement, options).render(app),
+    // Rendered as a transition, so that React yields to the browser between parts of the first render
+    // instead of blocking it for the whole tree.
+    mount: (app, options) => {
+      const root = createRoot(rootElement, options);
+      startTransition(() => root.render(app));
+    },
   });
 }
 
