@@ -24,12 +24,15 @@ import { errorText, logError, logLine } from './platform/logger';
 import { PreferenceStore } from './platform/preferences';
 import { createPushService } from './platform/push';
 import { UserModel } from './models/user_model';
+import { preloadScreenAt } from './router/app_router';
 import { httpTranslationLoader } from './utils/localization';
 import { TiloaCache } from './utils/tiloa_cache';
 import { UISingleton } from './utils/tiloa_singleton';
 import { localMain } from './view/local_notification';
 
 async function main(): Promise<void> {
+  // The first screen's code loads alongside the start-up steps.
+  void preloadScreenAt(window.location.pathname);
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No root element');
   removeFirstViewOnFirstPage(document);

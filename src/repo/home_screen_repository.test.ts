@@ -72,6 +72,7 @@ describe('what reaches the wire', () => {
   >([
     // The "{}" these GET requests carry never reaches the wire: neither a browser nor the mock sends it.
     ['getConfig', (r, t) => r.getConfig(t), 'GET', '/config', json, {}],
+    ['checkConnection', (r, t) => r.checkConnection(t), 'GET', '/config', json, {}],
     [
       'getUser',
       (r, t) => r.getUser(t),
@@ -225,6 +226,13 @@ describe('what the caller gets from the demo server', () => {
       zoneRadius: '500',
     });
     expect(config.result?.parameters?.[0]?.icons).toHaveLength(3);
+  });
+
+  it('a connection check hands nothing to the map page and clears the connection text', async () => {
+    const emit = vi.spyOn(DioEventBug, 'emitError');
+    await expect(repository.checkConnection(token)).resolves.toBeUndefined();
+    expect(runJavaScript).not.toHaveBeenCalled();
+    expect(emit).toHaveBeenCalledExactlyOnceWith(null);
   });
 
   it('reads the current user', async () => {

@@ -15,6 +15,7 @@ import { bearerHeaders, formBody, formHeaders, jsonHeaders, withQuery } from '..
 import { mapCall } from '../utils/map_script';
 import { prefixed, RepositoryError, withPrefix } from '../utils/repository_error';
 import { UISingleton } from '../utils/tiloa_singleton';
+import { ViewerCaches } from '../utils/viewer_caches';
 
 export type SearchOptions = {
   /** The ids of a map cluster. */
@@ -67,25 +68,37 @@ function handConfigToMap(reply: unknown): void {
 }
 
 /**
- * The record under `id`, or the one `load` gives, kept from then on. A failed load keeps nothing;
- * concurrent first loads each ask, and the last answer stays.
- */
-async function memoised<T>(cache: Map<number, T>, id: number, load: () => Promise<T>): Promise<T> {
-  const cached = cache.get(id);
-  if (cached !== undefined) return cached;
-  const value = await load();
-  cache.set(id, value);
-  return value;
-}
-
-/**
  * The server calls of the home map, on the one intercepted client: their connection failures show over
- * the main screen. Pins and groups loaded through the memoised calls are kept for the whole run.
+ * the main screen. Pins and groups loaded through the memoised calls are kept until the viewer signs out.
  */
 export class HomeScreenRepository {
   readonly client: AxiosInstance = DioManager._singleton.client;
   readonly groupCache = new Map<number, GroupByIdModel>();
   readonly pinCache = new Map<number, PinByIdModel>();
+  /** Moves on at every sign-out, so that a load begun for the last viewer keeps nothing. */
+  private viewer = 0;
+
+  constructor() {
+    // The memoised records carry the viewer's own flags (favourite, blocked, member).
+    ViewerCaches.register(() => {
+      this.viewer += 1;
+      this.groupCache.clear();
+      this.pinCache.clear();
+    });
+  }
+
+  /**
+   * The record under `id`, or the one `load` gives, kept from then on unless the viewer signed out
+   * meanwhile. A failed load keeps nothing; concurrent first loads each ask, and the last answer stays.
+   */
+  private async memoised<T>(cache: Map<number, T>, id: number, load: () => Promise<T>): Promise<T> {
+    const cached = cache.get(id);
+    if (cached !== undefined) return cached;
+    const viewer = this.viewer;
+    const value = await load();
+    if (viewer === this.viewer) cache.set(id, value);
+    return value;
+  }
 
   /** The server's configuration; its "result" also goes to the map page as "TILOA_CONFIG". */
   getConfig(token: string): Promise<ConfigModel> {
@@ -97,6 +110,14 @@ export class HomeScreenRepository {
       handConfigToMap(reply.data);
       return ConfigModel.fromJson(reply.data);
     });
+  }
+
+  /**
+   * A light request that only tells whether the server answers: the configuration, read no further
+   * and not handed on. Its success clears the connection text over the main screen.
+   */
+  async checkConnection(token: string): Promise<void> {
+    await this.client.get<unknown>(AppUrls.rest('/config'), { headers: jsonHeaders(token), data: emptyBody });
   }
 
   /** The current user with their organisations. */
@@ -159,7 +180,7 @@ export class HomeScreenRepository {
 
   /** A group from the run's memo, asked of the server only the first time. */
   getGroupByIdCached(id: number, token: string): Promise<GroupByIdModel> {
-    return memoised(this.groupCache, id, () => this.getGroupById(id, token));
+    return this.memoised(this.groupCache, id, () => this.getGroupById(id, token));
   }
 
   getPinById(id: number, token: string): Promise<PinByIdModel> {
@@ -172,7 +193,7 @@ export class HomeScreenRepository {
 
   /** A pin from the run's memo, asked of the server only the first time. */
   getPinByIdCached(id: number, token: string): Promise<PinByIdModel> {
-    return memoised(this.pinCache, id, () => this.getPinById(id, token));
+    return this.memoised(this.pinCache, id, () => this.getPinById(id, token));
   }
 
   /** The first page of active groups. */
