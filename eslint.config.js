@@ -32,6 +32,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-release',
       'android',
       'ios',
       'node_modules',
