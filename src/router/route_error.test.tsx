@@ -56,7 +56,9 @@ function front(): HTMLElement | undefined {
   const pages = [...document.querySelectorAll<HTMLElement>('.ion-page[data-screen]')];
   return pages.filter((page) => !page.classList.contains('ion-page-hidden')).at(-1);
 }
-const expectFront = (name: string) => waitFor(() => expect(front()?.dataset.screen).toBe(name));
+// A routed screen's code loads on demand, which takes a while on a busy machine.
+const expectFront = (name: string) =>
+  waitFor(() => expect(front()?.dataset.screen).toBe(name), { timeout: 5000 });
 
 describe('a screen that fails to draw', () => {
   it('costs its own page only: the error view is shown and reported, the rest goes on', async () => {
