@@ -42,6 +42,8 @@ export async function launch(): Promise<Browser> {
 export const baseUrl = (): string => inject('baseUrl');
 /** The app served from its sources by Vite in dev mode, as `npm run demo` serves it. */
 export const devUrl = (): string => inject('devUrl');
+/** The release build (demo mode off), served as `vite preview` serves it. */
+export const releaseUrl = (): string => inject('releaseUrl');
 
 /** Texts that must never reach a console line (session tokens of the demo data). */
 export const secrets: string[] = [];
