@@ -67,9 +67,6 @@ export const demoOrganizations = [
   { id: 13, name: 'Podil Makers', domain: 'makers.example', picture: 'org_makers.svg' },
 ];
 
-/** The demo user's picture, served under "/map/pages/". */
-export const demoAvatar = 'avatar_olena.svg';
-
 export type DemoEntity = {
   id: number;
   /** true: a pin (thread); false: a group. */

@@ -1,5 +1,10 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { demoAvatar, demoOrganizations, demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { accountUser } from '../account_records';
+import { demoOrganizations, demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { isFavourite } from '../home_records';
+import { listState } from '../list_records';
+import { avatarOf, profileSections } from '../profile_records';
+import { expansions } from './replies';
 
 // The session's side of the demo server: the current user, users by id, position uploads, the
 // organisation switch and the anonymous identities. Every request needs the demo session's token.
@@ -74,13 +79,22 @@ export function wireUser(user: DemoUser) {
   };
 }
 
+/** A user as the user list sends it: the viewer's marks, the avatar and the expanded profile sections. */
+export function profileUser(user: DemoUser, query: URLSearchParams) {
+  return {
+    ...wireUser(user),
+    ...avatarOf(user.id),
+    isFavorite: isFavourite('user', user.id),
+    isUserBlocked: listState.blockedPeople.has(user.id),
+    ...profileSections(user.id, expansions(query)),
+  };
+}
+
 export const demoAnonymousIdentities = [
   { id: 1, username: 'Quiet Owl', avatar: null },
   { id: 2, username: 'Curious Fox', avatar: null },
   { id: 3, username: 'Brave Heron', avatar: null },
 ];
-
-const currentUser = () => demoUsers.find((user) => user.id === demoSession.userId)!;
 
 /** Which of the demo user's organisations the session acts for (null: as the user). */
 const organisationState = { actingFor: null as number | null };
@@ -89,64 +103,70 @@ export function resetUserDemo(): void {
   organisationState.actingFor = null;
 }
 
-/** The address of a demo picture, on the host the request went to. */
+/** The address of an organisation's picture (dev/pages), on the host the request went to. */
 function pictureAddress(request: Request, name: string): string {
   return new URL(`${import.meta.env.BASE_URL}map/pages/${name}`, request.url).href;
 }
 
-function wireFile(request: Request, id: number, name: string) {
-  const address = pictureAddress(request, name);
-  return {
-    id,
-    source: address,
-    previewImage: address,
-    redirectSource: address,
-    redirectPreviewImage: address,
-    entityId: null,
-    entity: null,
-    name,
-    options: {},
-    metaData: [],
-    createdAt: created,
-  };
-}
-
 function wireOrganization(request: Request, organisation: (typeof demoOrganizations)[number]) {
   const imageId = 500 + organisation.id;
+  const address = pictureAddress(request, organisation.picture);
   return {
     id: organisation.id,
     name: organisation.name,
     domain: organisation.domain,
     imageId,
-    image: wireFile(request, imageId, organisation.picture),
+    image: {
+      id: imageId,
+      source: address,
+      previewImage: address,
+      redirectSource: address,
+      redirectPreviewImage: address,
+      entityId: organisation.id,
+      entity: 'organization',
+      name: organisation.picture,
+      options: {},
+      metaData: [{ mimeType: 'image/svg+xml' }],
+      createdAt: created,
+    },
     createdAt: created,
     updatedAt: created,
   };
 }
 
-/** The demo user as the session sees it: the picture, the organisations and the one acted for. */
-function wireCurrentUser(request: Request) {
+/** The demo account as the session sees it: its avatar, its organisations and the one acted for. */
+function wireCurrentUser(request: Request, user: DemoUser) {
   const organizations = demoOrganizations.map((organisation) => wireOrganization(request, organisation));
-  const avatar = pictureAddress(request, demoAvatar);
   return {
-    ...wireUser(currentUser()),
-    previewProfileAvatar: avatar,
-    profileAvatar: avatar,
+    ...wireUser(user),
+    ...avatarOf(user.id),
     organizationId: organisationState.actingFor,
     organization: organizations.find((entry) => entry.id === organisationState.actingFor) ?? null,
     organizations,
   };
 }
 
-export const userHandlers: RequestHandler[] = [
-  http.get('*/rest/v1/user/current', ({ request }) => refusal(request) ?? single(wireCurrentUser(request))),
+/** The demo account as the settings changed it; once it is deleted, its session is refused. */
+function currentUser(request: Request) {
+  const refused = refusal(request);
+  if (refused) return refused;
+  const user = accountUser();
+  if (user) return single(wireCurrentUser(request, user));
+  return HttpResponse.json({ code: 401, status: 'error', message: 'Account deleted' }, { status: 401 });
+}
 
-  // Users by id. Other queries on this address belong to other handler modules.
+export const userHandlers: RequestHandler[] = [
+  http.get('*/rest/v1/user/current', ({ request }) => currentUser(request)),
+
+  // Users by id, with the profile sections asked for. Other queries on this address belong to other
+  // handler modules.
   http.get('*/rest/v1/user', ({ request }) => {
-    const ids = new URL(request.url).searchParams.getAll('ids');
+    const query = new URL(request.url).searchParams;
+    const ids = query.getAll('ids');
     if (ids.length === 0) return undefined;
     const users = ids.flatMap((id) => demoUsers.filter((user) => String(user.id) === id));
-    return refusal(request) ?? page(users.map(wireUser), 1, Math.max(20, users.length));
+    const records = users.map((user) => profileUser(user, query));
+    return refusal(request) ?? page(records, 1, Math.max(20, users.length));
   }),
 
   http.post('*/rest/v1/geolocation', async ({ request }) => {
@@ -175,7 +195,7 @@ export const userHandlers: RequestHandler[] = [
       return HttpResponse.json({ code: 403, status: 'error', message: 'Not a member' }, { status: 403 });
     }
     organisationState.actingFor = id;
-    return single(wireCurrentUser(request));
+    return currentUser(request);
   }),
 
   http.get('*/rest/v1/anonymous-user/random-user', ({ request }) => {

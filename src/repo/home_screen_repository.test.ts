@@ -7,7 +7,7 @@ import { AppUrls } from '../constants/app_urls';
 import { MemoryBackend } from '../platform/key_value_backend';
 import { PreferenceStore } from '../platform/preferences';
 import { server } from '../test/msw_server';
-import { recordRequests, type WireRequest } from '../test/wire';
+import { appHeaders, recordRequests, type WireRequest } from '../test/wire';
 import { DioEventBug } from '../utils/dio_interceptor';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { HomeScreenRepository } from './home_screen_repository';
@@ -42,12 +42,6 @@ const currentUser = http.get(`${rest}/user/current`, ({ request }) =>
     ? HttpResponse.json({ code: 200, status: 'success', result: { id: 1, firstName: 'Olena' } })
     : HttpResponse.json({}, { status: 401 }),
 );
-
-/** The headers the app chooses; the transport adds its own (host, length, encoding...). */
-function appHeaders(request: WireRequest): Record<string, string> {
-  const chosen = ['authorization', 'accept', 'content-type'];
-  return Object.fromEntries(Object.entries(request.headers).filter(([name]) => chosen.includes(name)));
-}
 
 type Call = [name: string, call: (repo: HomeScreenRepository, token: string) => Promise<unknown>];
 

@@ -11,11 +11,12 @@ import { UserModel } from '../models/user_model';
 import { errorText, logError, logLine } from '../platform/logger';
 import { DioManager } from '../utils/dio_interceptor';
 import { plainClient } from '../utils/http_client';
-import { bearerHeaders, formBody, formHeaders, jsonHeaders, withQuery } from '../utils/http_request';
+import { bearerHeaders, formBody, jsonHeaders, withQuery } from '../utils/http_request';
 import { mapCall } from '../utils/map_script';
 import { prefixed, RepositoryError, withPrefix } from '../utils/repository_error';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { ViewerCaches } from '../utils/viewer_caches';
+import * as pinActions from './pin_actions';
 
 export type SearchOptions = {
   /** The ids of a map cluster. */
@@ -33,26 +34,6 @@ const emptyBody = '{}';
 function expand(...names: string[]): string {
   return names.join('%2C%20');
 }
-
-/** The bearer set naming a URL-encoded body; the form still goes as multipart. */
-function bearerFormHeaders(token: string): Record<string, string> {
-  return { ...bearerHeaders(token), 'Content-Type': 'application/x-www-form-urlencoded' };
-}
-
-// A status change sends the whole edit form with every other field empty.
-const blankStatusFields = [
-  'audioTime',
-  'interestsId',
-  'timer',
-  'name',
-  'anonymousPost',
-  'iconId',
-  'audio',
-  'approvedConversation',
-  'link',
-  'image',
-  'description',
-] as const;
 
 /** Hands the configuration to the map page's storage without waiting for the page. */
 function handConfigToMap(reply: unknown): void {
@@ -219,9 +200,7 @@ export class HomeScreenRepository {
   }
 
   blockPin(id: number, token: string): Promise<void> {
-    return withPrefix('Failed to block pin: ', async () => {
-      await this.client.post(AppUrls.rest('/pin-block'), { pinId: id }, { headers: jsonHeaders(token) });
-    });
+    return pinActions.blockPin(this.client, id, token);
   }
 
   sendReport(
@@ -231,15 +210,7 @@ export class HomeScreenRepository {
     reasonId: number,
     token: string,
   ): Promise<void> {
-    return withPrefix('Failed to send report: ', async () => {
-      const body = formBody([
-        ['entityId', entityId],
-        ['entity', entity],
-        ['reasonId', reasonId],
-        ['reason', reason],
-      ]);
-      await this.client.post(AppUrls.rest('/report'), body, { headers: formHeaders(token) });
-    });
+    return pinActions.sendReport(this.client, entity, entityId, reason, reasonId, token);
   }
 
   /** Asks to join a group. */
@@ -255,21 +226,12 @@ export class HomeScreenRepository {
 
   /** Stars or un-stars a pin: the server toggles the mark. */
   setFavourite(id: number, token: string): Promise<void> {
-    return withPrefix('Failed to like dislike pin: ', async () => {
-      const body = formBody([
-        ['entityId', String(id)],
-        ['entity', 'pin'],
-      ]);
-      await this.client.post(AppUrls.favorite, body, { headers: bearerFormHeaders(token) });
-    });
+    return pinActions.toggleFavourite(this.client, 'pin', id, token);
   }
 
   /** Moves a pin or group to `status` ("DELETE", "HIDE"...). */
   updatePinStatus(id: number, token: string, status: string): Promise<void> {
-    return withPrefix('Failed to update pin status: ', async () => {
-      const body = formBody([['status', status], ...blankStatusFields.map((field) => [field, ''] as const)]);
-      await this.client.patch(AppUrls.rest(`/pin/${id}`), body, { headers: jsonHeaders(token) });
-    });
+    return pinActions.updatePinStatus(this.client, id, token, status);
   }
 
   likeDislike(isLike: boolean, id: number, token: string): Promise<LikeDislikeModel> {
@@ -280,7 +242,7 @@ export class HomeScreenRepository {
         ['isLike', isLike],
       ]);
       const reply = await this.client.post<unknown>(AppUrls.like, body, {
-        headers: bearerFormHeaders(token),
+        headers: pinActions.bearerFormHeaders(token),
       });
       return LikeDislikeModel.fromJson(reply.data);
     });
