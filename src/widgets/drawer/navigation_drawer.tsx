@@ -74,7 +74,9 @@ function Header({ user }: { user: UserModel }) {
         {name}
       </div>
       {username !== '' && (
-        <div style={{ marginTop: 2, fontSize: sp(11), color: Colors.textSecondary, overflowWrap: 'anywhere' }}>
+        <div
+          style={{ marginTop: 2, fontSize: sp(11), color: Colors.textSecondary, overflowWrap: 'anywhere' }}
+        >
           @{username}
         </div>
       )}
@@ -160,7 +162,11 @@ export function NavigationDrawer({ user }: NavigationDrawerProps) {
         </Entry>
         <NotificationsEntry onTap={push('/nofiticationsScreen')} />
         <Entry onTap={push('/blockedScreen')}>
-          <DrawerElement title="blocked_reports" iconPath="assets/icons/block.svg" verticalPadding={rowPadding} />
+          <DrawerElement
+            title="blocked_reports"
+            iconPath="assets/icons/block.svg"
+            verticalPadding={rowPadding}
+          />
         </Entry>
         <Entry onTap={push('/settingsScreen')}>
           <DrawerElement title="settings" iconPath="assets/icons/settings.svg" verticalPadding={rowPadding} />

@@ -216,7 +216,12 @@ export function OrganisationCarousel({
         {items.map((item, index) => (
           <div
             key={item.id}
-            style={{ flex: `0 0 ${itemShare * 100}%`, minWidth: 0, display: 'flex', justifyContent: 'center' }}
+            style={{
+              flex: `0 0 ${itemShare * 100}%`,
+              minWidth: 0,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
           >
             <div
               ref={(node) => {
