@@ -30,6 +30,8 @@ declare global {
       receivePush(message: PushMessage): void;
       /** The system hands the app an address (a share link, or one of the app's own scheme). */
       openUrl(address: string): void;
+      /** Whether the home map listens to push messages and links yet (its signed-in start has run). */
+      listening(): boolean;
     };
   }
 }
@@ -51,6 +53,7 @@ function installDemoDevice(): void {
     tapPush: (message) => push.opened.next(message),
     receivePush: (message) => push.foreground.next(message),
     openUrl: (address) => links.urls.next(address),
+    listening: () => push.opened.observed && push.foreground.observed && links.urls.observed,
   };
 }
 

@@ -52,11 +52,12 @@ describe('the navigation drawer', () => {
     await drawer.getByText(`@${demoUser.username}`).waitFor();
 
     // The own identity stands in the middle of the organisations, "+" comes last.
-    const ids = await drawer
-      .locator('[data-item-id]')
-      .evaluateAll((nodes) => nodes.map((node) => Number(node.getAttribute('data-item-id'))));
+    const ids = () =>
+      drawer
+        .locator('[data-item-id]')
+        .evaluateAll((nodes) => nodes.map((node) => Number(node.getAttribute('data-item-id'))));
     const [a, b, c] = demoOrganizations.map((organisation) => organisation.id);
-    expect(ids).toEqual([a, 0, b, c, -1]);
+    await expect.poll(ids).toEqual([a, 0, b, c, -1]);
 
     await drawer.getByTestId('statistics-row').getByText(english('explored')).waitFor();
     const notifications = drawer.getByRole('button', { name: new RegExp(english('notifications')) });

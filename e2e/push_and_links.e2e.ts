@@ -40,6 +40,13 @@ async function reinitialise(app: AppPage) {
   await app.page.waitForTimeout(1500);
 }
 
+/** The home map of the demo user, once its signed-in start listens to push messages and links. */
+async function listeningHomeMap() {
+  const { app, frame } = await openHomeMap(browser, demoSession.token, granted);
+  await app.page.waitForFunction(() => window.__demoDevice!.listening());
+  return { app, frame };
+}
+
 async function closeSheet(app: AppPage, testId: string) {
   const sheet = app.page.getByTestId(testId);
   await sheet.getByRole('button', { name: english('close') }).click();
@@ -48,7 +55,7 @@ async function closeSheet(app: AppPage, testId: string) {
 
 describe('push messages', () => {
   it('a tapped message opens its pin once and reloads its marker', async () => {
-    const { app, frame } = await openHomeMap(browser, demoSession.token, granted);
+    const { app, frame } = await listeningHomeMap();
     const requests = itemRequests(app.page);
     const message = { messageId: 'demo-1', data: { type: 'pin', entityId: '101' } };
     await app.page.evaluate((m) => window.__demoDevice!.tapPush(m), message);
@@ -67,7 +74,7 @@ describe('push messages', () => {
   });
 
   it('a message in the foreground opens nothing and one with a malformed id is ignored', async () => {
-    const { app, frame } = await openHomeMap(browser, demoSession.token, granted);
+    const { app, frame } = await listeningHomeMap();
     const requests = itemRequests(app.page);
     await app.page.evaluate(() => {
       window.__demoDevice!.receivePush({ messageId: 'demo-2', data: { type: 'group', entityId: '201' } });
@@ -96,7 +103,7 @@ describe('share links', () => {
   });
 
   it('a link from the link domain opens its item; one from another host or with id "5x" opens nothing', async () => {
-    const { app } = await openHomeMap(browser, demoSession.token, granted);
+    const { app } = await listeningHomeMap();
     const requests = itemRequests(app.page);
     await app.page.evaluate(() => {
       window.__demoDevice!.openUrl('https://evil.example/?item=pin&id=5');
