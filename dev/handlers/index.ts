@@ -4,6 +4,8 @@ import { homeHandlers } from './home';
 import { loginHandlers } from './login';
 import { membershipHandlers } from './membership';
 import { notificationHandlers } from './notifications';
+import { registrationHandlers } from './registration';
+import { linkedInProviderHandlers } from './linkedin';
 import { userHandlers } from './user';
 
 // The demo server: one module of handlers per screen family, answering from the demo data set.
@@ -15,4 +17,6 @@ export const handlers: RequestHandler[] = [
   ...chatHandlers,
   ...notificationHandlers,
   ...loginHandlers,
+  ...registrationHandlers,
+  ...linkedInProviderHandlers,
 ];

@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { accountOfRequest } from '../sign_up_records';
 
 // The session's side of the demo server: the current user, users by id, position uploads, the
 // organisation switch and the anonymous identities. Every request needs the demo session's token.
@@ -9,6 +10,8 @@ const created = 1_767_225_600; // 2026-01-01 00:00 UTC, in Unix seconds
 /** A reply with the demo token passes; any other gets 401, as the real server refuses a bad session. */
 export function refusal(request: Request): HttpResponse<Record<string, unknown>> | null {
   if (request.headers.get('Authorization') === `Bearer ${demoSession.token}`) return null;
+  // Accounts made in this run (by registration or a LinkedIn sign-up) have sessions of their own.
+  if (accountOfRequest(request)) return null;
   return HttpResponse.json({ code: 401, status: 'error', message: 'Unauthorized' }, { status: 401 });
 }
 
@@ -83,7 +86,12 @@ export const demoAnonymousIdentities = [
 const currentUser = () => demoUsers.find((user) => user.id === demoSession.userId)!;
 
 export const userHandlers: RequestHandler[] = [
-  http.get('*/rest/v1/user/current', ({ request }) => refusal(request) ?? single(wireUser(currentUser()))),
+  http.get('*/rest/v1/user/current', ({ request }) => {
+    const account = accountOfRequest(request);
+    if (account)
+      return single({ ...wireUser(account), birthDate: account.birthDate, gender: account.gender });
+    return refusal(request) ?? single(wireUser(currentUser()));
+  }),
 
   // Users by id. Other queries on this address belong to other handler modules.
   http.get('*/rest/v1/user', ({ request }) => {
