@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import i18next from 'i18next';
 import { http, HttpResponse } from 'msw';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { demoSession } from '../../dev/demo_data';
 import { resetLoginDemo } from '../../dev/handlers/login';
 import { demoOrganisationCode, demoVerificationCode, wireOrganisations } from '../../dev/sign_up_records';
@@ -20,7 +20,7 @@ const english = JSON.parse(readFileSync('public/assets/translations/en-US.json',
 const multipart = expect.stringMatching(/^multipart\/form-data; boundary=/) as string;
 
 let repository: RegistrationRepository;
-let snackbar: ReturnType<typeof vi.spyOn<typeof SnackbarGlobal, 'show'>>;
+let snackbar: MockInstance<(message: string) => void>;
 
 beforeAll(async () => {
   await i18next.init({
