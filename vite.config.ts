@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { demoPages, demoServerPages, standInMapPage } from './dev/vite_demo_plugins.ts';
 
@@ -14,13 +14,32 @@ function isDemo(mode: string): boolean {
   return value === '' || value === 'true' || value === '1';
 }
 
+/**
+ * Release builds: an import of the demo server from the app (its bootstrap, behind the demo-mode
+ * constant) resolves to an empty module, so that not even an unused chunk of demo code or data ships.
+ */
+function withoutDemoCode(): Plugin {
+  const empty = '\0tiloa-no-demo-code';
+  return {
+    name: 'tiloa-without-demo-code',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer?.includes('/src/') || !/(^|\/)dev\//.test(source)) return null;
+      return empty;
+    },
+    load(id) {
+      return id === empty ? 'export {};' : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const demoMode = isDemo(mode);
   // Demo builds also carry the stand-in map page, the server's web pages and the galleries of shared
   // screen parts that the browser tests look at; a real build ships the app alone.
   const input: Record<string, string> = { main: local('./index.html'), ...(demoMode ? demoPages : {}) };
   return {
-    plugins: [react(), ...(demoMode ? [standInMapPage(), demoServerPages()] : [])],
+    plugins: [react(), ...(demoMode ? [standInMapPage(), demoServerPages()] : [withoutDemoCode()])],
     build: {
       target: 'es2022',
       rollupOptions: { input, treeshake: { moduleSideEffects: ionicIsPure } },

@@ -11,7 +11,7 @@ import '@ionic/react/css/display.css';
 import './constants/global_styles';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { BuildSettings } from './constants/build_settings';
+import { BuildSettings, isDemoBuild } from './constants/build_settings';
 import { runStartup } from './globals/startup';
 import { FirebaseCloudApp } from './platform/cloud_app';
 import { createCrashReporter } from './platform/crash_reporter';
@@ -28,7 +28,7 @@ import { localMain } from './view/local_notification';
 
 async function main(): Promise<void> {
   // The demo server must answer before anything else makes a request.
-  if (BuildSettings.demoMode) {
+  if (isDemoBuild) {
     const { startDemoServer } = await import('../dev/browser');
     await startDemoServer();
   }

@@ -31,3 +31,14 @@ export class RegisterUserModel {
     return `RegisterUserModel(${this.phone ?? ''}, ${this.email ?? ''})`;
   }
 }
+
+/**
+ * The argument of the birth-date step when its caller does the rest (the LinkedIn sign-up of the login
+ * screen): the record, and the callback given the record on Next or nothing when the step is left.
+ */
+export class BirthDateStepRequest {
+  constructor(
+    readonly model: RegisterUserModel,
+    readonly onComplete: (model: RegisterUserModel | null) => void,
+  ) {}
+}

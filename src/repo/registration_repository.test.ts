@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import i18next from 'i18next';
 import { http, HttpResponse } from 'msw';
-import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { demoSession } from '../../dev/demo_data';
 import { resetLoginDemo } from '../../dev/handlers/login';
 import { demoOrganisationCode, demoVerificationCode, wireOrganisations } from '../../dev/sign_up_records';

@@ -3,7 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { matchPath, Route } from 'react-router-dom';
-import { BuildSettings } from '../constants/build_settings';
+import { isDemoBuild } from '../constants/build_settings';
 import { PageNotFoundScreen } from '../view/page_not_found_screen';
 import { DemoHooks } from './demo_hooks';
 import { argumentOf, NavigationStackTracker, RouteArgumentContext, useOwnLocation } from './navigation';
@@ -45,7 +45,7 @@ export function AppRouter() {
         ))}
         <Route path="*" element={<UnknownRouteView />} />
       </IonRouterOutlet>
-      {BuildSettings.demoMode ? <DemoHooks /> : null}
+      {isDemoBuild ? <DemoHooks /> : null}
     </IonReactRouter>
   );
 }

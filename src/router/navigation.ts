@@ -16,6 +16,11 @@ export type AppNavigation = {
   pop(): void;
   /** Closes screens until the one with the given route name or path is in front. */
   popUntil(nameOrPath: string): void;
+  /**
+   * Closes screens until the first of `paths` that is on the stack is in front; with none of them on
+   * the stack, goes to `fallback`, replacing the stack.
+   */
+  popUntilFirstOf(paths: readonly string[], fallback: string): void;
 };
 
 const argumentKey = 'arg';
@@ -109,6 +114,19 @@ export function useAppNavigation(): AppNavigation {
       } else if (steps > 0) {
         void navigate(-steps);
       }
+    },
+    popUntilFirstOf: (paths, fallback) => {
+      const target = paths
+        .map(pathOfRoute)
+        .find((path) => stack.some((entry) => samePath(entry.pathname, path)));
+      if (target !== undefined) {
+        const index = stack.findLastIndex((entry) => samePath(entry.pathname, target));
+        const steps = stack.length - 1 - index;
+        if (steps > 0) void navigate(-steps);
+        return;
+      }
+      rootTarget = fallback;
+      router.navigateRoot(fallback);
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { RegisterUserModel } from '../models/register_user_model';
+import { BirthDateStepRequest, RegisterUserModel } from '../models/register_user_model';
 import { textForm } from '../utils/text_form';
 import { AccessDeniedScreen } from '../view/access_denied_screen';
 import { AccountChangePassword } from '../view/account/account_change_password';
@@ -101,7 +101,15 @@ export const routes: readonly RouteEntry[] = [
     build: (a) => <SignUpStep2 model={optionalSignUpRecord(a)} />,
   },
   { path: '/signUpStep3', build: (a) => <SignUpStep3 model={signUpRecord(a)} /> },
-  { path: '/signUpStep4', build: (a) => <SignUpStep4 model={signUpRecord(a)} /> },
+  {
+    path: '/signUpStep4',
+    build: (a) =>
+      a instanceof BirthDateStepRequest ? (
+        <SignUpStep4 model={a.model} onComplete={a.onComplete} />
+      ) : (
+        <SignUpStep4 model={signUpRecord(a)} />
+      ),
+  },
   { path: '/signUpStep5', build: (a) => <SignUpStep5 model={signUpRecord(a)} /> },
   { path: '/signUpStep6', build: (a) => <SignUpStep6 model={signUpRecord(a)} /> },
   { path: '/signUpDoneBasic', build: () => <SignUpDoneBasic /> },
