@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { demoPages, demoServerPages, standInMapPage } from './dev/vite_demo_plugins.ts';
+import { demoPages, demoServerPages, standInLinkedInPages, standInMapPage } from './dev/vite_demo_plugins.ts';
 
 // Ionic's packages declare no sideEffects, so without this hint the bundler keeps every component.
 const ionicIsPure = (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id);
@@ -39,7 +39,10 @@ export default defineConfig(({ mode }) => {
   // screen parts that the browser tests look at; a real build ships the app alone.
   const input: Record<string, string> = { main: local('./index.html'), ...(demoMode ? demoPages : {}) };
   return {
-    plugins: [react(), ...(demoMode ? [standInMapPage(), demoServerPages()] : [withoutDemoCode()])],
+    plugins: [
+      react(),
+      ...(demoMode ? [standInMapPage(), demoServerPages(), standInLinkedInPages()] : [withoutDemoCode()]),
+    ],
     build: {
       target: 'es2022',
       rollupOptions: { input, treeshake: { moduleSideEffects: ionicIsPure } },

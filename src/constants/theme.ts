@@ -38,6 +38,8 @@ export const Colors = {
   shimmerHighlight: argb(0xfff5f5f5),
   /** Grey of secondary texts: the labels of the map's bottom tiles, the body of alerts. */
   textGrey: argb(0xff808080),
+  /** Grey of secondary texts on white pages, dark enough to read (7 : 1). */
+  textMuted: argb(0xff595959),
   /** The frosted tiles over the map: a see-through white fill and its soft shadow. */
   frostedFill: argb(0xb2ffffff),
   frostedShadow: argb(0x33000000),

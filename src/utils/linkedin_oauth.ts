@@ -37,7 +37,7 @@ export function linkedInProvider(): LinkedInProvider {
 }
 
 /** Replaces parts of the provider: demo builds put a stand-in provider of their own here. */
-export function useLinkedInProvider(changes: Partial<LinkedInProvider>): void {
+export function setLinkedInProvider(changes: Partial<LinkedInProvider>): void {
   provider = { ...provider, ...changes };
 }
 

@@ -92,7 +92,10 @@ export function LoginScreen() {
       return;
     }
     const record = new RegisterUserModel();
-    navigation.push('/signUpStep4', new BirthDateStepRequest(record, (answer) => void onBirthDate(member, answer)));
+    navigation.push(
+      '/signUpStep4',
+      new BirthDateStepRequest(record, (answer) => void onBirthDate(member, answer)),
+    );
   };
 
   if (provider.isLoading) {
@@ -124,7 +127,7 @@ export function LoginScreen() {
         <FieldWidget
           isPassword={false}
           obscureText={false}
-          hintColor={Colors.textGrey}
+          hintColor={Colors.textMuted}
           hintFontSize={17}
           hintText="email_phone"
           value={phoneOrEmail}
@@ -138,7 +141,7 @@ export function LoginScreen() {
         <FieldWidget
           isPassword
           obscureText
-          hintColor={Colors.textGrey}
+          hintColor={Colors.textMuted}
           hintFontSize={17}
           hintText="password"
           value={password}
@@ -205,7 +208,7 @@ const link: CSSProperties = {
   font: 'inherit',
   fontSize: sp(14),
   letterSpacing,
-  color: Colors.textGrey,
+  color: Colors.textMuted,
   cursor: 'pointer',
 };
 
@@ -214,6 +217,6 @@ const fine: CSSProperties = {
   fontSize: sp(11),
   lineHeight: 1.4,
   letterSpacing,
-  color: Colors.textGrey,
+  color: Colors.textMuted,
   textAlign: 'center',
 };

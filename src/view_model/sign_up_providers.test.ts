@@ -85,9 +85,10 @@ describe('SignUpStep2Provider', () => {
     expect(provider.error).toBe('Exception: Request failed with status code 422');
   });
 
-  it('sendCode keeps a failure and redraws either way', async () => {
+  it('sendCode keeps only its own failure and redraws either way', async () => {
     const provider = new SignUpStep2Provider();
     const seen = redraws(provider);
+    provider.error = 'Exception: Request failed with status code 422';
     await provider.sendCode('+15550001111');
     expect(provider.error).toBeNull();
     await provider.sendCode('');

@@ -22,8 +22,12 @@ export class SignUpStep2Provider extends ChangeNotifier {
     }
   }
 
-  /** Asks for the code again. */
+  /**
+   * Asks for the code again. An earlier failure (a wrong code) is forgotten first: only this request's
+   * own failure may report the resend as failed.
+   */
   async sendCode(phone: string): Promise<void> {
+    this.error = null;
     try {
       await this.repository.sendCode(phone);
     } catch (failure) {

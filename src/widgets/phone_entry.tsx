@@ -197,7 +197,7 @@ function CountryPicker({ onPicked }: { onPicked: (country: CountryCode | null) =
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [onPicked]);
-  const search = textEntry(Colors.textGrey, sp(16));
+  const search = textEntry(Colors.textMuted, sp(16));
 
   return (
     <div
@@ -268,7 +268,7 @@ function CountryPicker({ onPicked }: { onPicked: (country: CountryCode | null) =
             >
               <span aria-hidden="true">{flagOf(item.code)}</span>
               <span style={{ flex: 1 }}>{item.name}</span>
-              <span style={{ color: Colors.textGrey }}>+{item.dial}</span>
+              <span style={{ color: Colors.textMuted }}>+{item.dial}</span>
             </button>
           </li>
         ))}

@@ -124,7 +124,7 @@ export function SignUpStep4({ model, onComplete }: SignUpStep4Props) {
         </p>
         <button
           type="button"
-          aria-labelledby={labelId}
+          aria-labelledby={`${labelId} ${labelId}-value`}
           aria-describedby={dateError.message ? `${labelId}-error` : undefined}
           aria-invalid={dateError.message !== null}
           onClick={() => setPicking(true)}
@@ -133,7 +133,10 @@ export function SignUpStep4({ model, onComplete }: SignUpStep4Props) {
             border: `1px solid ${dateError.message ? Colors.accent : Colors.dialogBackground}`,
           }}
         >
-          <span style={{ flex: 1, textAlign: 'left', color: dateText ? Colors.black : Colors.textGrey }}>
+          <span
+            id={`${labelId}-value`}
+            style={{ flex: 1, textAlign: 'left', color: dateText ? Colors.black : Colors.textMuted }}
+          >
             {dateText || t('choose_birth_date')}
           </span>
           <AssetIcon path="assets/icons/calendar.svg" />

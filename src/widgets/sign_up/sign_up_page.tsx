@@ -120,7 +120,7 @@ const headingText: CSSProperties = {
   fontSize: sp(16),
   lineHeight: 1.35,
   letterSpacing,
-  color: Colors.textGrey,
+  color: Colors.textMuted,
 };
 
 /** The dark-green Next button with its arrow; a loading animation stands in its place while busy. */
