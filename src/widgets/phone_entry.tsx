@@ -41,9 +41,28 @@ function isTooLong(country: CountryCode, national: string): boolean {
   return national !== '' && validatePhoneNumberLength(national, country) === 'TOO_LONG';
 }
 
-/** The flag of a country, drawn from its two letters. */
-function flagOf(country: CountryCode): string {
-  return [...country].map((letter) => String.fromCodePoint(0x1f1a5 + letter.charCodeAt(0))).join('');
+/** The country's two letters in a small badge (flag pictures need a font that not every device has). */
+function CountryBadge({ country }: { country: CountryCode }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 30,
+        height: 22,
+        borderRadius: 6,
+        background: Colors.badgeGrey,
+        color: Colors.text90,
+        fontFamily: Fonts.inter,
+        fontSize: 12,
+        fontWeight: 600,
+      }}
+    >
+      {country}
+    </span>
+  );
 }
 
 export type PhoneEntryProps = {
@@ -124,9 +143,7 @@ export function PhoneEntry({
           label={t('choose_country', { code: getCountryCallingCode(country) })}
           style={{ background: 'none', border: 'none', gap: 6, minHeight: 48, padding: 0 }}
         >
-          <span aria-hidden="true" style={{ fontSize: sp(25) }}>
-            {flagOf(country)}
-          </span>
+          <CountryBadge country={country} />
           <span style={{ fontFamily: Fonts.inter, fontSize: sp(25), color: Colors.black, letterSpacing }}>
             +{getCountryCallingCode(country)}
           </span>
@@ -266,7 +283,7 @@ function CountryPicker({ onPicked }: { onPicked: (country: CountryCode | null) =
                 cursor: 'pointer',
               }}
             >
-              <span aria-hidden="true">{flagOf(item.code)}</span>
+              <CountryBadge country={item.code} />
               <span style={{ flex: 1 }}>{item.name}</span>
               <span style={{ color: Colors.textMuted }}>+{item.dial}</span>
             </button>

@@ -1,6 +1,7 @@
 import { IonDatetime } from '@ionic/react';
 import { parseISO } from 'date-fns';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { BuildSettings } from '../../constants/build_settings';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
@@ -159,7 +160,10 @@ export function SignUpStep4({ model, onComplete }: SignUpStep4Props) {
           setGender(value);
         }}
       />
-      {picking ? <DateWheel onChange={chooseDate} onClose={() => setPicking(false)} /> : null}
+      {/* Over the whole page, the floating button included. */}
+      {picking
+        ? createPortal(<DateWheel onChange={chooseDate} onClose={() => setPicking(false)} />, document.body)
+        : null}
     </SignUpPage>
   );
 }
