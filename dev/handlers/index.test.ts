@@ -18,6 +18,20 @@ describe('the demo server', () => {
     ['POST', '/member'],
     ['PATCH', '/member/5'],
     ['DELETE', '/member/5'],
+    ['GET', '/favorite?entity=pin'],
+    ['GET', '/pin?isPinBlocked=true'],
+    ['GET', '/pin?status=DRAFT&userId=1'],
+    ['GET', '/user?isUserBlocked=true'],
+    ['PUT', '/pin-block'],
+    ['POST', '/user-block'],
+    ['PUT', '/user-block'],
+    ['PATCH', '/user/change-password'],
+    ['POST', '/user/logout'],
+    ['GET', '/age'],
+    ['GET', '/gender'],
+    ['GET', '/pairing'],
+    ['POST', '/pairing'],
+    ['PUT', '/pairing/1'],
   ])('refuses %s %s without the demo session', async (method, path) => {
     for (const authorization of [undefined, demoSession.token, `Bearer ${demoSession.token}x`]) {
       const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};

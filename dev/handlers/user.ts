@@ -1,4 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { accountUser } from '../account_records';
 import { demoSession, demoUsers, type DemoUser } from '../demo_data';
 import { accountOfRequest } from '../sign_up_records';
 
@@ -83,14 +84,22 @@ export const demoAnonymousIdentities = [
   { id: 3, username: 'Brave Heron', avatar: null },
 ];
 
-const currentUser = () => demoUsers.find((user) => user.id === demoSession.userId)!;
+/** The demo account as the settings changed it; once it is deleted, its session is refused. */
+function currentUser(request: Request) {
+  const refused = refusal(request);
+  if (refused) return refused;
+  const user = accountUser();
+  if (user) return single(wireUser(user));
+  return HttpResponse.json({ code: 401, status: 'error', message: 'Account deleted' }, { status: 401 });
+}
 
 export const userHandlers: RequestHandler[] = [
   http.get('*/rest/v1/user/current', ({ request }) => {
+    // Accounts made in this run by registration or a LinkedIn sign-up.
     const account = accountOfRequest(request);
     if (account)
       return single({ ...wireUser(account), birthDate: account.birthDate, gender: account.gender });
-    return refusal(request) ?? single(wireUser(currentUser()));
+    return currentUser(request);
   }),
 
   // Users by id. Other queries on this address belong to other handler modules.
@@ -111,10 +120,7 @@ export const userHandlers: RequestHandler[] = [
     return single({ id: 1, ...body, createdAt: created, updatedAt: created });
   }),
 
-  http.put(
-    '*/rest/v1/organization/signin',
-    ({ request }) => refusal(request) ?? single(wireUser(currentUser())),
-  ),
+  http.put('*/rest/v1/organization/signin', ({ request }) => currentUser(request)),
 
   http.get('*/rest/v1/anonymous-user/random-user', ({ request }) => {
     return refusal(request) ?? single(demoAnonymousIdentities[0]);

@@ -1,4 +1,13 @@
-import { fieldsText, JsonReader, numberToInteger, records, text, textOf, type Fields } from './json_reader';
+import {
+  fieldsText,
+  JsonReader,
+  numberToInteger,
+  records,
+  text,
+  textOf,
+  unixSecondsToInteger,
+  type Fields,
+} from './json_reader';
 import { InterestFields, readInterestFields } from './all_interests_model';
 import { ListEnvelope, readElement, readEnvelope } from './list_envelope';
 
@@ -43,8 +52,8 @@ export class Category {
         new Category({
           id: r.optional('id', numberToInteger),
           name: r.optional('name', text),
-          createdAt: r.optional('createdAt', numberToInteger),
-          updatedAt: r.optional('updatedAt', numberToInteger),
+          createdAt: r.optional('createdAt', unixSecondsToInteger),
+          updatedAt: r.optional('updatedAt', unixSecondsToInteger),
           interests: r.optional('interests', records(Interest.fromJson)),
         }),
     );

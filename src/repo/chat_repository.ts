@@ -22,6 +22,7 @@ import {
   type QueryPairs,
 } from '../utils/http_request';
 import { withFixedMessage } from '../utils/repository_error';
+import { ViewerCaches } from '../utils/viewer_caches';
 
 const fetchingRooms = 'Error fetching rooms';
 const creatingRoom = 'Error room creating';
@@ -80,8 +81,16 @@ export class ChatRepository {
   /** The active rooms gathered by the current load of the user's rooms. */
   loadedRooms: Room[] = [];
 
-  /** Moves on with every load that starts at page 1, so that an older load stops adding to the list. */
+  /**
+   * Moves on with every load that starts at page 1 and at every sign-out, so that an older load stops
+   * adding to the list.
+   */
   private _run = 0;
+
+  constructor() {
+    // The loaded rooms are the signed-in viewer's; the next account must not see them.
+    ViewerCaches.register(() => this.forgetRooms());
+  }
 
   /** Every room of the reply, in reply order, active or not. */
   async getRoomsByQueryParams(query: QueryPairs): Promise<Room[]> {
@@ -146,9 +155,13 @@ export class ChatRepository {
   }
 
   private startRun(): number {
+    this.forgetRooms();
+    return this._run;
+  }
+
+  private forgetRooms(): void {
     this._run += 1;
     this.loadedRooms = [];
-    return this._run;
   }
 
   private async fetchRoomsPage(page: number, run: number): Promise<RoomsPage> {
