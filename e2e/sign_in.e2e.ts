@@ -109,7 +109,7 @@ describe('signing in by phone', () => {
   it('sends the code to the demo account and signs it in with the demo code', async () => {
     const { app, frame } = await openSignUpEntry();
     const page = app.page;
-    await page.getByRole('button', { name: /Country code \+1,/ }).click();
+    await page.getByRole('button', { name: /^US \+1,/ }).click();
     await page.getByPlaceholder(english('search_country_hint')).fill('Ukraine');
     await page.getByRole('button', { name: /Ukraine/ }).click();
     await page

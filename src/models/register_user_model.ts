@@ -26,6 +26,12 @@ export class RegisterUserModel {
     this.email = email;
   }
 
+  /** The record as JSON, without the password. */
+  toJSON() {
+    const { password: _password, ...shown } = this;
+    return shown;
+  }
+
   /** Leaves the password out. */
   toString(): string {
     return `RegisterUserModel(${this.phone ?? ''}, ${this.email ?? ''})`;

@@ -140,7 +140,7 @@ export function PhoneEntry({
       >
         <TapBox
           onTap={() => setPicking(true)}
-          label={t('choose_country', { code: getCountryCallingCode(country) })}
+          label={t('choose_country', { country, code: getCountryCallingCode(country) })}
           style={{ background: 'none', border: 'none', gap: 6, minHeight: 48, padding: 0 }}
         >
           <CountryBadge country={country} />
