@@ -30,7 +30,9 @@ describe('CodeEntry', () => {
     expect(document.activeElement).not.toBe(input());
     vi.advanceTimersByTime(codeCompletionMs - 1);
     expect(completed).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(completed).toHaveBeenCalledExactlyOnceWith('0427');
   });
 
@@ -49,7 +51,9 @@ describe('CodeEntry', () => {
   it('completes a code its holder writes in, as the test mode does', () => {
     const completed = vi.fn();
     render(<Holder onCompleted={completed} written="2580" />);
-    act(() => vi.advanceTimersByTime(codeCompletionMs));
+    act(() => {
+      vi.advanceTimersByTime(codeCompletionMs);
+    });
     expect(completed).toHaveBeenCalledExactlyOnceWith('2580');
   });
 
@@ -58,7 +62,9 @@ describe('CodeEntry', () => {
     render(<Holder onCompleted={completed} />);
     fireEvent.change(input(), { target: { value: '1234' } });
     fireEvent.change(input(), { target: { value: '123' } });
-    act(() => vi.advanceTimersByTime(codeCompletionMs * 2));
+    act(() => {
+      vi.advanceTimersByTime(codeCompletionMs * 2);
+    });
     expect(completed).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireConfig } from '../../../dev/home_records';
 import { resetLoginDemo } from '../../../dev/handlers/login';
 import { AppUrls } from '../../constants/app_urls';
-import { RegisterUserModel } from '../../models/register_user_model';
+import type { RegisterUserModel } from '../../models/register_user_model';
 import { setHapticsService } from '../../platform/haptics';
 import { renderWithTexts } from '../../test/i18n';
 import { server } from '../../test/msw_server';
