@@ -75,7 +75,7 @@ describe('signing in by password', () => {
   it('leads from Get started through the entry to the login, refuses a wrong password and signs in', async () => {
     const { app, frame } = await openSignUpEntry();
     const page = app.page;
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(900);
     await page.screenshot({ path: `${artifacts}/sign_up_entry.png` });
     await assertAccessible(page);
 
@@ -83,7 +83,7 @@ describe('signing in by password', () => {
     await page.locator('[data-screen="LoginScreen"]').waitFor();
     const who = page.getByPlaceholder(english('email_phone'));
     const password = page.getByPlaceholder(english('password'));
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(900);
     await page.screenshot({ path: `${artifacts}/login_screen.png` });
     await assertAccessible(page);
 
@@ -122,7 +122,7 @@ describe('signing in by phone', () => {
     await page.locator('[data-screen="SignUpStep2"]').waitFor();
     const entry = page.getByRole('textbox', { name: english('verification_code') });
     await entry.waitFor();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(900);
     await page.screenshot({ path: `${artifacts}/code_screen.png` });
     await assertAccessible(page);
 
@@ -189,7 +189,7 @@ describe('signing in with LinkedIn', () => {
     const page = app!.page;
     await provider.getByRole('button', { name: /Taras Bondar/ }).click();
     await page.locator('[data-screen="SignUpStep4"]').waitFor();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(900);
     await page.screenshot({ path: `${artifacts}/birth_date_step.png` });
     await assertAccessible(page);
 
