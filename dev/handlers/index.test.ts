@@ -32,6 +32,18 @@ describe('the demo server', () => {
     ['GET', '/pairing'],
     ['POST', '/pairing'],
     ['PUT', '/pairing/1'],
+    ['GET', '/prompt-type'],
+    ['GET', '/widget/1'],
+    ['POST', '/widget'],
+    ['POST', '/prompt'],
+    ['POST', '/site'],
+    ['POST', '/education'],
+    ['POST', '/work'],
+    ['POST', '/social-network'],
+    ['PATCH', '/user/1?&expand=userInterests'],
+    ['DELETE', '/file/101'],
+    ['POST', '/interest'],
+    ['POST', '/pin'],
   ])('refuses %s %s without the demo session', async (method, path) => {
     for (const authorization of [undefined, demoSession.token, `Bearer ${demoSession.token}x`]) {
       const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};

@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { chatHandlers } from './chat';
+import { createHandlers } from './create';
 import { homeHandlers } from './home';
 import { listHandlers } from './lists';
 import { loginHandlers } from './login';
@@ -8,6 +9,7 @@ import { notificationHandlers } from './notifications';
 import { registrationHandlers } from './registration';
 import { linkedInProviderHandlers } from './linkedin';
 import { settingsHandlers } from './settings';
+import { profileHandlers } from './profile';
 import { userHandlers } from './user';
 
 // The demo server: one module of handlers per screen family, answering from the demo data set.
@@ -20,8 +22,11 @@ export const handlers: RequestHandler[] = [
   ...userHandlers,
   ...membershipHandlers,
   ...homeHandlers,
+  ...createHandlers,
   ...chatHandlers,
   ...notificationHandlers,
+  // Before the sign-in handlers: both change the user record, each its own fields.
+  ...profileHandlers,
   ...loginHandlers,
   ...registrationHandlers,
   ...linkedInProviderHandlers,

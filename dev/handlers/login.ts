@@ -9,7 +9,7 @@ import {
   signUpState,
 } from '../sign_up_records';
 import { jsonBody, problem } from './replies';
-import { page, refusal, single, wireUser } from './user';
+import { page, refusal, single, wireAccount, wireUser } from './user';
 
 // Signing in: password and LinkedIn log-in, the lookup by e-mail, the birth date and gender of a
 // LinkedIn sign-up, and password recovery. Only the demo account (the session user) can sign in.
@@ -88,7 +88,7 @@ export const loginHandlers: RequestHandler[] = [
     const accounts = [...signUpState.accounts.values()].filter((account) => account.email === email);
     return page([
       ...demoUsers.filter((user) => user.email === email).map(withUserData),
-      ...accounts.map(wireUser),
+      ...accounts.map(wireAccount),
     ]);
   }),
 
@@ -107,7 +107,7 @@ export const loginHandlers: RequestHandler[] = [
     if (account) {
       if (typeof birthDate === 'string') account.birthDate = birthDate;
       account.gender = body.gender;
-      return single({ ...wireUser(account), birthDate: account.birthDate, gender: account.gender });
+      return single(wireAccount(account));
     }
     userData.set(demoSession.userId, {
       ...(typeof birthDate === 'string' ? { birthDate } : {}),

@@ -1,7 +1,11 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { accountUser } from '../account_records';
 import { demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { isFavourite } from '../home_records';
+import { listState } from '../list_records';
+import { avatarOf, profileSections } from '../profile_records';
 import { accountOfRequest } from '../sign_up_records';
+import { expansions } from './replies';
 
 // The session's side of the demo server: the current user, users by id, position uploads, the
 // organisation switch and the anonymous identities. Every request needs the demo session's token.
@@ -54,6 +58,11 @@ export function wireLocation(user: DemoUser) {
 }
 
 /** A demo user as the server sends it. */
+/** An account made in this run, with the birth date and gender it was given. */
+export function wireAccount(account: ReturnType<typeof accountOfRequest> & object) {
+  return { ...wireUser(account), birthDate: account.birthDate, gender: account.gender };
+}
+
 export function wireUser(user: DemoUser) {
   return {
     id: user.id,
@@ -78,6 +87,17 @@ export function wireUser(user: DemoUser) {
   };
 }
 
+/** A user as the user list sends it: the viewer's marks, the avatar and the expanded profile sections. */
+export function profileUser(user: DemoUser, query: URLSearchParams) {
+  return {
+    ...wireUser(user),
+    ...avatarOf(user.id),
+    isFavorite: isFavourite('user', user.id),
+    isUserBlocked: listState.blockedPeople.has(user.id),
+    ...profileSections(user.id, expansions(query)),
+  };
+}
+
 export const demoAnonymousIdentities = [
   { id: 1, username: 'Quiet Owl', avatar: null },
   { id: 2, username: 'Curious Fox', avatar: null },
@@ -97,17 +117,19 @@ export const userHandlers: RequestHandler[] = [
   http.get('*/rest/v1/user/current', ({ request }) => {
     // Accounts made in this run by registration or a LinkedIn sign-up.
     const account = accountOfRequest(request);
-    if (account)
-      return single({ ...wireUser(account), birthDate: account.birthDate, gender: account.gender });
+    if (account) return single(wireAccount(account));
     return currentUser(request);
   }),
 
-  // Users by id. Other queries on this address belong to other handler modules.
+  // Users by id, with the profile sections asked for. Other queries on this address belong to other
+  // handler modules.
   http.get('*/rest/v1/user', ({ request }) => {
-    const ids = new URL(request.url).searchParams.getAll('ids');
+    const query = new URL(request.url).searchParams;
+    const ids = query.getAll('ids');
     if (ids.length === 0) return undefined;
     const users = ids.flatMap((id) => demoUsers.filter((user) => String(user.id) === id));
-    return refusal(request) ?? page(users.map(wireUser), 1, Math.max(20, users.length));
+    const records = users.map((user) => profileUser(user, query));
+    return refusal(request) ?? page(records, 1, Math.max(20, users.length));
   }),
 
   http.post('*/rest/v1/geolocation', async ({ request }) => {

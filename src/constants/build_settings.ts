@@ -1,11 +1,13 @@
 // Every setting of the build, read once from Vite's environment. Defaults live in `.env` and make the
 // demo run; secrets (keys, client secrets, passwords) have no committed value and are empty unless the
-// build environment provides them. Each setting is read by its literal name: Vite then writes in that
-// value alone, where reading the environment as a whole would put every variable into the bundle.
+// build environment provides them.
+//
+// Each setting is read as `import.meta.env.VITE_…` written out in full: the bundler then puts only that
+// one value into the app's files. Reading the environment by a computed name would make it put the whole
+// environment there, with every secret and development-only value in it. Everything read here is
+// readable by whoever holds the built app.
 
-type Setting = string | boolean | undefined;
-
-function text(value: Setting, fallback = ''): string {
+function text(value: string | undefined, fallback = ''): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
@@ -21,23 +23,13 @@ function absolute(value: string): string {
   return new URL(value, base).toString();
 }
 
-/**
- * Demo mode, decided when the app is built: on unless VITE_DEMO_MODE says otherwise. A constant, so a
- * release build leaves out everything behind it (the demo server, its data and the stand-in pages).
- */
-export const isDemoBuild: boolean =
-  import.meta.env.VITE_DEMO_MODE === undefined ||
-  import.meta.env.VITE_DEMO_MODE === '' ||
-  import.meta.env.VITE_DEMO_MODE === 'true' ||
-  import.meta.env.VITE_DEMO_MODE === '1';
-
 export const BuildSettings = {
   appName: text(import.meta.env.VITE_APP_NAME, 'Tiloa'),
   androidPackageName: text(import.meta.env.VITE_ANDROID_PACKAGE_NAME, 'app.tiloa.social'),
   iosBundleId: text(import.meta.env.VITE_IOS_BUNDLE_ID, 'app.tiloa.social'),
 
   /** Demo mode: the in-browser demo server answers every REST call and the stand-in map page is used. */
-  demoMode: isDemoBuild,
+  demoMode: __DEMO_MODE__,
 
   /** Scheme and host of the app's server, no trailing slash. */
   serverAddress: absolute(text(import.meta.env.VITE_SERVER_ADDRESS, '/')).replace(/\/+$/, ''),

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import i18next from 'i18next';
+import { loadDateLocale } from '../utils/date_locale';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   thirtyMilesNorth,
@@ -457,6 +458,8 @@ describe('the room rules', () => {
         ['en-US', 'Pairing Chat (Mar 5)'],
         ['uk-UA', 'Чат знайомств (берез. 5)'],
       ])('in %s', async (locale, title) => {
+        // As the app's language switch does: the date texts of the language load with it.
+        await loadDateLocale(locale);
         await i18next.changeLanguage(locale);
         expect(room(pairing).description()).toEqual({ icon: '', title, subtitle: null });
       });

@@ -189,9 +189,9 @@ export class SignUpStep6Provider extends ChangeNotifier {
   // ---- Picture ----
 
   async pickImage(): Promise<void> {
-    const picked = await this.imagePicker.pickGalleryImage();
+    const picked = await this.imagePicker.pickImage('gallery');
     if (!picked) return;
-    PickedFiles.remember(picked.path, picked.webPath);
+    PickedFiles.remember(picked.path, picked.displayUrl);
     this.pickedImage = picked;
     this.notifyListeners();
   }

@@ -297,7 +297,9 @@ function DateWheel({ onChange, onClose }: { onChange: (date: Date) => void; onCl
           min={isoDay(earliestBirthDate)}
           max={isoDay(latest)}
           value={isoDay(latest)}
-          style={{ width: '100%', maxWidth: 'none', height: 216, '--background': Colors.white } as CSSProperties}
+          style={
+            { width: '100%', maxWidth: 'none', height: 216, '--background': Colors.white } as CSSProperties
+          }
           onIonChange={(event) => {
             const value = event.detail.value;
             if (typeof value !== 'string') return;
