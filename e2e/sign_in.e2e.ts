@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { demoCity, demoSession, demoUsers } from '../dev/demo_data';
-import { demoLogin } from '../dev/handlers/login';
+import { demoCity, demoPassword, demoSession, demoUsers } from '../dev/demo_data';
 import { demoLinkedInMembers, demoVerificationCode } from '../dev/sign_up_records';
 import {
   assertAccessible,
@@ -97,7 +96,7 @@ describe('signing in by password', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await who.inputValue()).toBe(demoUser.email);
 
-    await password.fill(demoLogin.password);
+    await password.fill(demoPassword);
     await page.getByRole('button', { name: english('log_in') }).click();
     await page.waitForURL(/\/homeScreen$/);
     await expectSignedInMainScreen(page, frame);

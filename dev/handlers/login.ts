@@ -1,6 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { BuildSettings } from '../../src/constants/build_settings';
-import { demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { demoPassword, demoSession, demoUsers, type DemoUser } from '../demo_data';
 import {
   accountOfRequest,
   createAccount,
@@ -16,7 +16,7 @@ import { page, refusal, single, wireAccount, wireUser } from './user';
 
 /** The demo account's password, and what the demo server takes for a LinkedIn token and a recovery code. */
 export const demoLogin = {
-  password: 'Demo1234',
+  password: demoPassword,
   linkedinAccessToken: demoLinkedInMembers[0]!.accessToken,
   recoveryCode: '1234',
 };
