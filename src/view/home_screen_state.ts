@@ -175,21 +175,20 @@ export class HomeScreenState extends ChangeNotifier {
       this.host.shakeButton();
       return;
     }
-    const { items, ids } = mapApi.readMarkerClick(event);
-    if (ids.length < 2) {
-      const item = items[0];
-      if (!item) return;
-      // Only the exact text "false" marks a group; anything else opens a pin.
-      void this.openEntityById(item.approvedConversation === 'false' ? 'group' : 'pin', item.id);
+    const click = mapApi.readMarkerClick(event);
+    if (!click) return;
+    if (click.kind === 'item') {
+      void this.openEntityById(click.entity, click.id);
       return;
     }
-    this.provider.setListId(ids);
-    this.host.showSearchSheet(ids);
+    this.provider.setListId(click.ids);
+    this.host.showSearchSheet(click.ids);
   }
 
   private onUserClick(event: MapMessage): void {
-    const userId = mapApi.readUserClick(event);
-    if (userId !== null) this.host.navigation.push('/profileScreen', userId);
+    const click = mapApi.readUserClick(event);
+    if (!click) return;
+    if (click.userId !== null) this.host.navigation.push('/profileScreen', click.userId);
     else this.host.openDrawer();
   }
 
