@@ -26,6 +26,14 @@ import { TextEditingController } from '../utils/text_editing_controller';
 import { TiloaCache } from '../utils/tiloa_cache';
 import type { UISingleton } from '../utils/tiloa_singleton';
 
+/** Why locate-me could not show the user's position: none could be had, or the map page failed. */
+export type LocateFailure = 'noPosition' | 'map';
+
+/** A refusal of the location permission: the location-required alert stands in for the action. */
+export function isRefused(permission: LocationPermission): boolean {
+  return permission === 'denied' || permission === 'deniedForever';
+}
+
 /** A link preview shown in a pin: the page's title, description and picture. */
 export type LinkPreviewData = { title?: string | null; description?: string | null; image?: string | null };
 
@@ -630,29 +638,52 @@ export class HomeScreenProvider extends ChangeNotifier {
     );
   }
 
-  /**
-   * The locate-me button: centres the map on the remembered position at once, then on a fresh one, and
-   * reloads the list. `showLocationRequired` is the screen's alert for a refused permission.
-   */
   /** Asks for the activity-recognition permission; the answer is not kept. */
   async requestPedometr(): Promise<void> {
     await this.pedometer.requestPermission();
   }
 
-  async locateMe(showLocationRequired: () => void): Promise<void> {
+  /**
+   * The locate-me button: centres the map on the remembered position at once, then on a fresh one, and
+   * reloads the list. `showLocationRequired` is the screen's alert for a refused permission and
+   * `showFailure` its notice of a position that cannot be had or a map page that fails; it is called at
+   * most once per press. The page calls are sent without waiting for each other, each with its failure
+   * handled, so nothing of this ever fails its caller.
+   */
+  async locateMe(
+    showLocationRequired: () => void,
+    showFailure: (failure: LocateFailure) => void = () => undefined,
+  ): Promise<void> {
     void vib();
+    let failed = false;
+    const fail = (failure: LocateFailure, error: unknown) => {
+      logLine(
+        `Locate-me: ${failure === 'noPosition' ? 'no position' : 'the map page failed'}: ${errorText(error)}`,
+      );
+      if (failed) return;
+      failed = true;
+      showFailure(failure);
+    };
     const permission = await this.getLocationStatus();
-    if (permission === 'denied' || permission === 'deniedForever') {
+    if (isRefused(permission)) {
       showLocationRequired();
       return;
     }
-    const centre = async ({ longitude, latitude }: DevicePosition) => {
-      await mapApi.setLocation(longitude, latitude);
-      await mapApi.setPosition(longitude, latitude, true, true);
+    const centre = ({ longitude, latitude }: DevicePosition) => {
+      const mapFailed = (error: unknown) => fail('map', error);
+      mapApi.setLocation(longitude, latitude).catch(mapFailed);
+      mapApi.setPosition(longitude, latitude, true, true).catch(mapFailed);
     };
     const lastSent = UserModel.devicePosition;
-    if (lastSent) await centre(lastSent);
-    await centre(UserModel.standardLocation(await this.location.getCurrentPosition()));
+    if (lastSent) centre(lastSent);
+    let fresh: DevicePosition;
+    try {
+      fresh = UserModel.standardLocation(await this.location.getCurrentPosition());
+    } catch (error) {
+      fail('noPosition', error);
+      return;
+    }
+    centre(fresh);
     await this.getNewSearchResult();
   }
 }
