@@ -79,6 +79,8 @@ export class HomeScreenProvider extends ChangeNotifier {
   reinit = false;
   private _isAuthorized = false;
   searchModel: NewSearchModel | null = null;
+  /** The list that `clearSearchModel` took away, until a search brings a new one. */
+  private clearedSearchModel: NewSearchModel | null = null;
   clusterSearchModel: NewSearchModel | null = null;
   loading = false;
   openItemData: Record<string, unknown> | null = null;
@@ -197,8 +199,12 @@ export class HomeScreenProvider extends ChangeNotifier {
 
   // ---- Search list and cluster list ----
 
-  /** Asks for the current page of the list search; a reply for a page or text no longer current is dropped. */
-  getNewSearchResult(): Promise<void> {
+  /**
+   * Asks for the current page of the list search; a reply for a page or text no longer current is
+   * dropped. Resolves false when the search failed: the list is then the one held before, also when the
+   * sheet had cleared it for this search.
+   */
+  getNewSearchResult(): Promise<boolean> {
     const page = this.page;
     const query = this.searchQuery;
     this.error = null;
@@ -210,9 +216,11 @@ export class HomeScreenProvider extends ChangeNotifier {
           page,
           searchQuery: query,
         });
-        if (page !== this.page || query !== this.searchQuery) return;
-        if (page === 1) this.searchModel = reply;
-        else if (this.searchModel?.result) {
+        if (page !== this.page || query !== this.searchQuery) return true;
+        if (page === 1) {
+          this.searchModel = reply;
+          this.clearedSearchModel = null;
+        } else if (this.searchModel?.result) {
           // The reply's paging tells how far the list now reaches.
           this.searchModel = new NewSearchModel({
             ...this.searchModel,
@@ -221,13 +229,18 @@ export class HomeScreenProvider extends ChangeNotifier {
           });
         }
       } catch (error) {
-        if (page !== this.page || query !== this.searchQuery) return;
+        if (page !== this.page || query !== this.searchQuery) return true;
         this.error = exceptionText(error);
+        this.searchModel ??= this.clearedSearchModel;
+        this.loading = false;
+        this.notifyListeners();
+        return false;
       } finally {
         if (serial === this.searchSerial) this.searchInFlight = false;
       }
       this.loading = false;
       this.notifyListeners();
+      return true;
     })();
   }
 
@@ -245,9 +258,11 @@ export class HomeScreenProvider extends ChangeNotifier {
     void this.getNewSearchResult();
   }
 
-  async getNewSearchResultCluster(ids: readonly number[]): Promise<void> {
+  /** Puts the pins and groups of `ids` into the cluster list; resolves false when the search failed. */
+  async getNewSearchResultCluster(ids: readonly number[]): Promise<boolean> {
     this.page = 1;
     this.error = null;
+    let loaded = true;
     try {
       this.clusterSearchModel = await this.repository.getNewSearch(this.currentToken(), 'pin,group', {
         page: 1,
@@ -257,8 +272,10 @@ export class HomeScreenProvider extends ChangeNotifier {
       });
     } catch (error) {
       this.fail(error);
+      loaded = false;
     }
     this.notifyListeners();
+    return loaded;
   }
 
   async updateItemsInList({ listId, type }: { listId?: readonly number[] | null; type?: string | null }) {
@@ -310,18 +327,20 @@ export class HomeScreenProvider extends ChangeNotifier {
 
   /**
    * Withdraws the current user's pending request to join a group. The search row knows only the
-   * group, so the request is found among the group's pending memberships by the user's id.
+   * group, so the request is found among the group's pending memberships by the user's id. Resolves
+   * "notPending" when there is no such request (answered or withdrawn elsewhere); a refusal fails.
    */
-  async cancelGroupRequest(groupId: number): Promise<void> {
-    const userId = UserModel.currentUser?.result?.id;
-    if (userId === null || userId === undefined) return;
+  async cancelGroupRequest(groupId: number): Promise<'withdrawn' | 'notPending'> {
+    const userId = (await UserModel.getCurrentUser())?.result?.id;
+    if (userId === null || userId === undefined) throw new MissingValueError('The current user is missing');
     const pending = await PinModel.getRequests(groupId, { status: 'REQUEST' });
-    for (const element of pending) {
+    const own = pending.flatMap((element) => {
       const record = isJsonObject(element) && isJsonObject(element.result) ? element.result : null;
-      if (record && record.memberId === userId && typeof record.id === 'number') {
-        await PinModel.cancelRequest(record.id);
-      }
-    }
+      return record && record.memberId === userId && typeof record.id === 'number' ? [record.id] : [];
+    });
+    if (own.length === 0) return 'notPending';
+    for (const id of own) await PinModel.cancelRequest(id);
+    return 'withdrawn';
   }
 
   updateMemberStatusById(id: number): void {
@@ -339,7 +358,9 @@ export class HomeScreenProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Empties the search list for a new search; a search that then fails brings the list back. */
   clearSearchModel(): void {
+    if (this.searchModel) this.clearedSearchModel = this.searchModel;
     this.searchModel = null;
     this.notifyListeners();
   }

@@ -8,6 +8,7 @@ import { vib } from '../platform/haptics';
 import { useAppNavigation } from '../router/navigation';
 import type { ChangeNotifier } from '../utils/change_notifier';
 import { useDebouncer } from '../utils/debouncer';
+import { SnackbarGlobal } from '../utils/snackbar_global';
 import type { MapController } from '../utils/map_controller';
 import { mapCall } from '../utils/map_script';
 import { h, sp, useScreenSize, w } from '../utils/scale';
@@ -34,18 +35,21 @@ export interface SearchSheetViewModel extends ChangeNotifier {
   readonly configModel: ConfigModel | null;
   readonly userModel: UserModel | null;
   changeLoading(value: boolean): void;
-  /** Page 1 replaces the search list, later pages append; clears the loading flag at the end. */
-  getNewSearchResult(): Promise<void>;
-  /** Puts the pins and groups of `ids` (cluster query applied) into the cluster list. */
-  getNewSearchResultCluster(ids: number[]): Promise<void>;
+  /**
+   * Page 1 replaces the search list, later pages append; clears the loading flag at the end. Resolves
+   * false when the search failed, the list held before staying.
+   */
+  getNewSearchResult(): Promise<boolean>;
+  /** Puts the pins and groups of `ids` (cluster query applied) into the cluster list; false on failure. */
+  getNewSearchResultCluster(ids: number[]): Promise<boolean>;
   nextPinsPageBottomViewAll(): void;
   changeSearchPage(): void;
   clearSearchModel(): void;
   clearClaster(options?: { withIds?: boolean }): void;
   groupRequest(groupId: number | null): Promise<void>;
   updateMemberStatusById(id: number): void;
-  /** Withdraws the current user's pending request to join the group. */
-  cancelGroupRequest(groupId: number): Promise<void>;
+  /** Withdraws the current user's pending request to join the group; fails when the server refuses. */
+  cancelGroupRequest(groupId: number): Promise<'withdrawn' | 'notPending'>;
   updateItemsInList(options: { listId: number[]; type: string }): Promise<void>;
   setPinModel(): void;
   setGroupModel(): void;
@@ -132,7 +136,13 @@ export function NewBottomWidget({
   const runMap = (script: string) => void map.runJavaScript(script).catch(() => undefined);
   const searchOnMap = (value: string | null) => runMap(mapCall('tiloa.api.searchOnMap', value));
   const collapse = () => sheetController.animateTo(w(collapsedHeight) / screenHeight);
-  const load = (): Promise<void> => (isCluster ? vm.getNewSearchResultCluster(ids) : vm.getNewSearchResult());
+  // A failed search keeps the list it had; the message bar says why, as other failures do.
+  const reportFailure = (loaded: boolean) => {
+    if (!loaded) SnackbarGlobal.show(t('search_failed'));
+  };
+  const search = () => vm.getNewSearchResult().then(reportFailure);
+  const searchCluster = () => vm.getNewSearchResultCluster(ids).then(reportFailure);
+  const load = (): Promise<void> => (isCluster ? searchCluster() : search());
   const loadThenIdle = () => {
     vm.changeLoading(true);
     void load().finally(() => vm.changeLoading(false));
@@ -174,14 +184,14 @@ export function NewBottomWidget({
       vm.changeLoading(true);
       vm.clearClaster({ withIds: false });
       vm.changeSearchPage();
-      void vm.getNewSearchResultCluster(ids);
+      void searchCluster();
     } else {
       setQuery(vm, 'searchQuery', query);
       vm.changeLoading(true);
       setQuery(vm, 'searchQueryCluster', '');
       vm.clearSearchModel();
       vm.changeSearchPage();
-      void vm.getNewSearchResult();
+      void search();
     }
     await collapse();
     debouncer.run(() => searchThenIdle(vm.searchController.text)());
@@ -199,7 +209,7 @@ export function NewBottomWidget({
       vm.clearClaster();
       vm.changeSearchPage();
       vm.changeLoading(true);
-      void vm.getNewSearchResultCluster(ids);
+      void searchCluster();
       await collapse();
       debouncer.run(searchThenIdle(value));
     } else {
@@ -209,7 +219,7 @@ export function NewBottomWidget({
       vm.clearSearchModel();
       vm.changeSearchPage();
       vm.changeLoading(true);
-      void vm.getNewSearchResult();
+      void search();
       await collapse();
       // Drops a chip's pending map search: the map shows what was submitted.
       debouncer.run(() => undefined);
@@ -263,6 +273,24 @@ export function NewBottomWidget({
 
   const currentUserId = vm.userModel?.result?.id ?? null;
 
+  // The row reads "Join" only once the server has let the request go; a refusal leaves it "Requested".
+  const withdraw = async (id: number) => {
+    let outcome: 'withdrawn' | 'notPending';
+    try {
+      outcome = await vm.cancelGroupRequest(id);
+    } catch {
+      SnackbarGlobal.show(t('withdraw_failed'));
+      return;
+    }
+    if (outcome === 'withdrawn') {
+      vm.updateMemberStatusById(id);
+      return;
+    }
+    // Answered or withdrawn elsewhere: the row shows the server's standing.
+    SnackbarGlobal.show(t('request_not_pending'));
+    await vm.updateItemsInList({ listId: [id], type: 'group' });
+  };
+
   const onButton = async (row: SearchResult) => {
     if (!isCluster && currentUserId !== null && row.userId === currentUserId) {
       openChat(row);
@@ -277,8 +305,7 @@ export function NewBottomWidget({
       if (status === 'ACCEPT') {
         if (row.roomId !== null) onOpenRoom(row.roomId);
       } else if (status === 'REQUEST') {
-        vm.updateMemberStatusById(id);
-        await vm.cancelGroupRequest(id).catch(() => undefined);
+        await withdraw(id);
       } else if (isGroup && (status === 'JOIN' || status === null)) {
         void vm.groupRequest(id);
       } else if (!isGroup) {
@@ -394,7 +421,7 @@ export function NewBottomWidget({
               <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 150 }}>
                 <CustomCircularProgressIndicator size={50} />
               </div>
-            ) : model === null ? (
+            ) : !model?.result?.length ? (
               <div style={{ textAlign: 'center', paddingTop: 150, fontSize: sp(14), color: Colors.icon50 }}>
                 {t('no_results_found')}
               </div>
