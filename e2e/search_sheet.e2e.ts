@@ -70,4 +70,56 @@ describe('the search sheet on the home map', () => {
     app.assertClean();
     await app.context.close();
   });
+
+  /**
+   * The problems seen, less the failed replies of `path` that the test asked the demo server for, the
+   * browser's own console line for each, and the app's diagnostic line of the failure.
+   */
+  const unexpected = (app: AppPage, path: string, status: number) =>
+    app.problems.filter(
+      (problem) =>
+        !(problem.startsWith(`HTTP ${status} for `) && problem.includes(path)) &&
+        !problem.startsWith(
+          `console error: Failed to load resource: the server responded with a status of ${status}`,
+        ) &&
+        !problem.endsWith(`failed: Request failed with status code ${status}`),
+    );
+
+  it.each([500, 401])('keeps the last list and says so when the search fails with %i', async (status) => {
+    const { app } = await open();
+    await app.page.getByRole('button', { name: english('search') }).click();
+    const list = app.page.getByTestId('search-list');
+    await expect.poll(() => list.innerText()).toContain('Street concert tonight');
+
+    await app.page.evaluate((code) => window.__demoServer!.fail(code, '*/search'), status);
+    const field = app.page.getByPlaceholder(english('search_nearby'));
+    await field.fill('runners');
+    await field.press('Enter');
+    await expect.poll(() => app.page.getByRole('status').innerText()).toBe(english('search_failed'));
+    expect(await list.innerText()).toContain('Street concert tonight');
+    expect(await list.innerText()).not.toContain(english('no_results_found'));
+    expect(unexpected(app, '/rest/v1/search', status)).toEqual([]);
+    await app.context.close();
+  });
+
+  it('shows a withdrawn join request as withdrawn only once the server agreed', async () => {
+    const { app } = await open();
+    await app.page.getByRole('button', { name: english('search') }).click();
+    const row = app.page.getByTestId('search-row').filter({ hasText: 'Morning runners' });
+    await row.getByRole('button', { name: english('search_row_join') }).click();
+    const requested = row.getByRole('button', { name: english('search_row_requested') });
+    await requested.waitFor();
+
+    await app.page.evaluate(() => window.__demoServer!.fail(403, '*/rest/v1/member/:id', 'DELETE'));
+    await requested.click();
+    await expect.poll(() => app.page.getByRole('status').innerText()).toBe(english('withdraw_failed'));
+    await requested.waitFor();
+    expect(await row.getByRole('button', { name: english('search_row_join') }).count()).toBe(0);
+
+    await app.page.evaluate(() => window.__demoServer!.goOnline());
+    await requested.click();
+    await row.getByRole('button', { name: english('search_row_join') }).waitFor();
+    expect(unexpected(app, '/rest/v1/member/', 403)).toEqual([]);
+    await app.context.close();
+  });
 });
