@@ -9,8 +9,10 @@ export type BottomNavTileProps = {
   /** Space between the picture and the label. */
   gap: number;
   iconSize: number;
-  /** Shown as it stands; it is also the button's name for screen readers. */
+  /** Shown as it stands; it is also the button's name for screen readers unless `label` is given. */
   title: string;
+  /** The button's name for screen readers, when it says more than the title. */
+  label?: string;
   icon: string;
   onTap: () => void;
   /** Drawn over the tile, placed by itself (the unread badge). */
@@ -27,6 +29,7 @@ export function BottomNavTile({
   gap,
   iconSize,
   title,
+  label,
   icon,
   onTap,
   children,
@@ -34,7 +37,7 @@ export function BottomNavTile({
   return (
     <TapBox
       onTap={onTap}
-      label={title}
+      label={label ?? title}
       style={{
         position: 'relative',
         flexDirection: 'column',

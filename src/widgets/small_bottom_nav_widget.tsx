@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../constants/theme';
 import { BottomNavTile } from './bottom_nav_tile';
 
@@ -13,8 +14,20 @@ export type SmallBottomNavWidgetProps = {
 
 /** A 64 x 72 frosted tile of the map's bottom row (Search, Chat), with an optional number badge. */
 export function SmallBottomNavWidget({ count = null, title, icon, onTap }: SmallBottomNavWidgetProps) {
+  const { t } = useTranslation();
+  // The name for screen readers says the number the badge shows.
+  const label = count === null ? title : t('unread_count_label', { title, count });
   return (
-    <BottomNavTile width={64} height={72} gap={4} iconSize={32} title={title} icon={icon} onTap={onTap}>
+    <BottomNavTile
+      width={64}
+      height={72}
+      gap={4}
+      iconSize={32}
+      title={title}
+      label={label}
+      icon={icon}
+      onTap={onTap}
+    >
       {count !== null && (
         <span
           data-testid="nav-badge"
