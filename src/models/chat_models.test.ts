@@ -425,6 +425,7 @@ describe('the room rules', () => {
           lng: 'en-US',
           resources: {
             'en-US': { translation: translations('en-US') },
+            'es-ES': { translation: translations('es-ES') },
             'uk-UA': { translation: translations('uk-UA') },
           },
           keySeparator: false,
@@ -437,7 +438,8 @@ describe('the room rules', () => {
       const pairing = { entity: 'pairing', entityObject: null, createdAt: 1_772_712_000 };
       it.each([
         ['en-US', 'Pairing Chat (Mar 5)'],
-        ['uk-UA', 'Чат знайомств (берез. 5)'],
+        ['es-ES', 'Chat de emparejamiento (5 mar)'],
+        ['uk-UA', 'Чат знайомств (5 берез.)'],
       ])('in %s', async (locale, title) => {
         await i18next.changeLanguage(locale);
         expect(room(pairing).description()).toEqual({ icon: '', title, subtitle: null });
