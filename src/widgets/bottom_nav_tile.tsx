@@ -9,10 +9,8 @@ export type BottomNavTileProps = {
   /** Space between the picture and the label. */
   gap: number;
   iconSize: number;
-  /** Shown as it stands; it is also the button's name for screen readers unless `label` is given. */
+  /** Shown as it stands; with the text of `children` it is the button's name for screen readers. */
   title: string;
-  /** The button's name for screen readers, when it says more than the title. */
-  label?: string;
   icon: string;
   onTap: () => void;
   /** Drawn over the tile, placed by itself (the unread badge). */
@@ -29,7 +27,6 @@ export function BottomNavTile({
   gap,
   iconSize,
   title,
-  label,
   icon,
   onTap,
   children,
@@ -37,7 +34,6 @@ export function BottomNavTile({
   return (
     <TapBox
       onTap={onTap}
-      label={label ?? title}
       style={{
         position: 'relative',
         flexDirection: 'column',

@@ -8,10 +8,10 @@ describe('SmallBottomNavWidget', () => {
   it.each([
     ['absent', undefined, null, 'Chat'],
     ['none', null, null, 'Chat'],
-    ['1', 1, '1', 'Chat, 1 unread'],
+    ['1', 1, '1', 'Chat 1 unread'],
     // Whether 0 deserves a badge is the caller's choice: a number given is a number shown.
-    ['0', 0, '0', 'Chat, 0 unread'],
-    ['12', 12, '12', 'Chat, 12 unread'],
+    ['0', 0, '0', 'Chat 0 unread'],
+    ['12', 12, '12', 'Chat 12 unread'],
   ])('with count %s shows the badge %s and is named %j', (_, count, badge, name) => {
     renderWithTexts(
       <SmallBottomNavWidget
@@ -26,7 +26,7 @@ describe('SmallBottomNavWidget', () => {
     if (badge === null) {
       expect(shown).toBeNull();
     } else {
-      expect(shown).toHaveTextContent(badge);
+      expect(shown!.querySelector('[aria-hidden="true"]')).toHaveTextContent(badge);
       expect(shown).toHaveStyle({ top: '12px', right: '16.5px', height: '15px', minWidth: '15px' });
     }
   });

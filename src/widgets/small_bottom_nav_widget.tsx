@@ -15,19 +15,8 @@ export type SmallBottomNavWidgetProps = {
 /** A 64 x 72 frosted tile of the map's bottom row (Search, Chat), with an optional number badge. */
 export function SmallBottomNavWidget({ count = null, title, icon, onTap }: SmallBottomNavWidgetProps) {
   const { t } = useTranslation();
-  // The name for screen readers says the number the badge shows.
-  const label = count === null ? title : t('unread_count_label', { title, count });
   return (
-    <BottomNavTile
-      width={64}
-      height={72}
-      gap={4}
-      iconSize={32}
-      title={title}
-      label={label}
-      icon={icon}
-      onTap={onTap}
-    >
+    <BottomNavTile width={64} height={72} gap={4} iconSize={32} title={title} icon={icon} onTap={onTap}>
       {count !== null && (
         <span
           data-testid="nav-badge"
@@ -52,7 +41,9 @@ export function SmallBottomNavWidget({ count = null, title, icon, onTap }: Small
             lineHeight: 1,
           }}
         >
-          {count}
+          <span aria-hidden="true">{count}</span>
+          {/* The button's name says what the number counts: "Chat 3 unread". */}
+          <span className="tiloa-screen-reader-only"> {t('unread_count', { count })}</span>
         </span>
       )}
     </BottomNavTile>
