@@ -146,7 +146,6 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
   };
 
   const geometry = searchSheetGeometry(window.innerHeight);
-  const collapsed = w(171) / window.innerHeight;
   const fixed: CSSProperties = { position: 'absolute', pointerEvents: 'auto' };
 
   return (
@@ -211,10 +210,11 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
         key={sheet?.key ?? 0}
         isOpen={sheet !== null}
         onDidClose={() => setSheet(null)}
-        breakpoints={[0, collapsed, geometry.initial, geometry.max]}
+        breakpoints={[0, geometry.collapsed, geometry.initial, geometry.max]}
         initialBreakpoint={geometry.initial}
         controller={ui.sheetController}
         canCloseByDrag={() => provider.searchController.text === ''}
+        label={t('search')}
       >
         {sheet && (
           <NewBottomWidget

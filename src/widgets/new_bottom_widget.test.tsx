@@ -183,6 +183,23 @@ describe('NewBottomWidget opening', () => {
   });
 });
 
+describe('NewBottomWidget drags', () => {
+  it.each(['touchstart', 'mousedown'])(
+    'keeps a %s on the search field from the sheet around it, not one on a row',
+    (kind) => {
+      vm.searchModel = list({ id: 1, type: 'user', name: 'Ana' });
+      const { container } = sheet();
+      // The sheet's drag gesture listens on the sheet element itself, as Ionic's does.
+      const dragged = vi.fn();
+      container.addEventListener(kind, dragged);
+      screen.getByRole('searchbox').dispatchEvent(new Event(kind, { bubbles: true }));
+      expect(dragged).not.toHaveBeenCalled();
+      screen.getByText('Ana').dispatchEvent(new Event(kind, { bubbles: true }));
+      expect(dragged).toHaveBeenCalledOnce();
+    },
+  );
+});
+
 describe('NewBottomWidget search', () => {
   beforeEach(() => {
     vm.searchModel = list();

@@ -77,11 +77,16 @@ export type NewBottomWidgetProps = {
 };
 
 export const searchDebounceMs = 2000;
-const collapsedHeight = 171;
+/**
+ * The height, in design units, that a search collapses the sheet to: the field, the chips and the
+ * first row in full, so the list does not end in half a row.
+ */
+const collapsedHeight = 240;
 
-/** Sizes of the sheet as fractions of the screen height: start, largest, smallest. */
+/** Sizes of the sheet as fractions of the screen height: start, largest, collapsed, smallest. */
 export function searchSheetGeometry(screenHeight: number) {
-  return { initial: 0.8, max: 0.95, min: (w(collapsedHeight) - 1) / screenHeight };
+  const collapsed = w(collapsedHeight) / screenHeight;
+  return { initial: 0.8, max: 0.95, collapsed, min: (w(collapsedHeight) - 1) / screenHeight };
 }
 
 const pointPattern = /POINT\(([-\d.]+) ([-\d.]+)\)/;
@@ -108,6 +113,27 @@ function isItemKind(type: string | null): type is ItemKind {
   return type === 'pin' || type === 'group';
 }
 
+/**
+ * An element whose touches and presses stay its own: the sheet around it is not dragged from it (a
+ * finger put on the search field to type must not close the sheet), nor is the drawer swiped open.
+ * The sheet's gesture listens on the sheet element itself, below React's own listeners, so this
+ * stops the events natively where they start.
+ */
+function useKeepsDrags<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const keep = (event: Event) => event.stopPropagation();
+    const kinds = ['touchstart', 'mousedown'] as const;
+    for (const kind of kinds) element.addEventListener(kind, keep, { passive: true });
+    return () => {
+      for (const kind of kinds) element.removeEventListener(kind, keep);
+    };
+  }, []);
+  return ref;
+}
+
 /** The sheet over the home map that lists search results, or the items of a map cluster. */
 export function NewBottomWidget({
   viewModel: vm,
@@ -128,6 +154,7 @@ export function NewBottomWidget({
   // Rows whose button action runs, by id: the list may change under a running action.
   const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
   const pagedFor = useRef<NewSearchModel | null>(null);
+  const fieldBox = useKeepsDrags<HTMLDivElement>();
   const isCluster = clusterIds !== undefined && clusterIds !== null;
   const ids = clusterIds ?? [];
   const text = vm.searchController.text;
@@ -135,7 +162,7 @@ export function NewBottomWidget({
 
   const runMap = (script: string) => void map.runJavaScript(script).catch(() => undefined);
   const searchOnMap = (value: string | null) => runMap(mapCall('tiloa.api.searchOnMap', value));
-  const collapse = () => sheetController.animateTo(w(collapsedHeight) / screenHeight);
+  const collapse = () => sheetController.animateTo(searchSheetGeometry(screenHeight).collapsed);
   // A failed search keeps the list it had; the message bar says why, as other failures do.
   const reportFailure = (loaded: boolean) => {
     if (!loaded) SnackbarGlobal.show(t('search_failed'));
@@ -337,7 +364,7 @@ export function NewBottomWidget({
           <div
             style={{ display: 'flex', alignItems: 'center', gap: 20, height: 48, padding: `0 ${w(20)}px` }}
           >
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div ref={fieldBox} style={{ flex: 1, minWidth: 0 }}>
               <SearchWidget
                 autofocus={false}
                 value={text}
@@ -380,6 +407,10 @@ export function NewBottomWidget({
                 display: 'flex',
                 gap: w(8),
                 overflowX: 'auto',
+                overflowY: 'hidden',
+                scrollbarWidth: 'none',
+                // The strip is 30 high below its 10 of padding; the 28 high chips fit whole.
+                boxSizing: 'content-box',
                 height: w(30),
                 alignItems: 'center',
                 padding: `${w(10)}px ${w(20)}px 0`,
@@ -422,7 +453,15 @@ export function NewBottomWidget({
                 <CustomCircularProgressIndicator size={50} />
               </div>
             ) : !model?.result?.length ? (
-              <div style={{ textAlign: 'center', paddingTop: 150, fontSize: sp(14), color: Colors.icon50 }}>
+              // High enough to be read in the sheet collapsed by a search.
+              <div
+                style={{
+                  textAlign: 'center',
+                  paddingTop: w(40),
+                  fontSize: sp(14),
+                  color: Colors.secondaryText,
+                }}
+              >
                 {t('no_results_found')}
               </div>
             ) : (
