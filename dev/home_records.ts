@@ -1,6 +1,7 @@
 // Wire records of the home map's calls, built from the demo data set, and the little state that the
 // demo server's home handlers change (stars, votes, blocks, join requests, status changes).
 import { demoCity, demoEntities, demoSession, demoUsers, type DemoEntity, type DemoUser } from './demo_data';
+import { entityPictureOf, userPictureOf } from './demo_pictures';
 import { membershipState, resetMembershipDemo } from './membership_records';
 
 /** 2026-01-01 00:00 UTC: creation times are fixed so that replies stay the same from run to run. */
@@ -103,8 +104,8 @@ export function wireOwner(user: DemoUser) {
     firstName: user.firstName,
     lastName: user.lastName,
     gender: null,
-    previewProfileAvatar: null,
-    profileAvatar: null,
+    previewProfileAvatar: userPictureOf(user),
+    profileAvatar: userPictureOf(user),
     lastLocationName: demoCity.name,
     countRequests: '0',
     countDraftPins: '0',
@@ -159,7 +160,7 @@ export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
     imagePreview: null,
     audio: null,
     audioTime: null,
-    icon: null,
+    icon: entityPictureOf(entity),
     link: null,
     timer: Math.floor(Date.now() / 1000) + 14 * day,
     location: feature(entity.lng, entity.lat),
@@ -208,7 +209,6 @@ function hit(place: { lat: number; lng: number }) {
     distance: distanceMetres(demoUser.lat, demoUser.lng, place.lat, place.lng),
     roomId: null,
     readedComments: 0,
-    icon: null,
     socialNetworks: [],
     anonymousUserId: null,
     loading: false,
@@ -218,6 +218,7 @@ function hit(place: { lat: number; lng: number }) {
 export function userHit(user: DemoUser) {
   return {
     ...hit(user),
+    icon: userPictureOf(user),
     id: user.id,
     userId: user.id,
     name: `${user.firstName} ${user.lastName}`,
@@ -232,6 +233,7 @@ export function userHit(user: DemoUser) {
 export function entityHit(entity: DemoEntity) {
   return {
     ...hit(entity),
+    icon: entityPictureOf(entity),
     id: entity.id,
     userId: entity.userId,
     name: entity.title,

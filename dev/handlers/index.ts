@@ -4,6 +4,7 @@ import { homeHandlers } from './home';
 import { loginHandlers } from './login';
 import { membershipHandlers } from './membership';
 import { notificationHandlers } from './notifications';
+import { pictureHandlers } from './pictures';
 import { userHandlers } from './user';
 
 // The demo server: one module of handlers per screen family, answering from the demo data set.
@@ -15,4 +16,5 @@ export const handlers: RequestHandler[] = [
   ...chatHandlers,
   ...notificationHandlers,
   ...loginHandlers,
+  ...pictureHandlers,
 ];

@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { userPictureOf } from '../demo_pictures';
 
 // The session's side of the demo server: the current user, users by id, position uploads, the
 // organisation switch and the anonymous identities. Every request needs the demo session's token.
@@ -60,8 +61,8 @@ export function wireUser(user: DemoUser) {
     lastName: user.lastName,
     birthDate: null,
     gender: null,
-    previewProfileAvatar: null,
-    profileAvatar: null,
+    previewProfileAvatar: userPictureOf(user),
+    profileAvatar: userPictureOf(user),
     userInterests: [],
     prompts: [],
     isFavorite: false,
