@@ -1,7 +1,15 @@
 import type { Browser, Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCity, demoSession } from '../dev/demo_data';
-import { type AppPage, english, launch, mapCalls, openHomeMap } from './harness';
+import {
+  type AppPage,
+  assertAccessible,
+  english,
+  launch,
+  mapCalls,
+  openHomeMap,
+  translation,
+} from './harness';
 
 const here = { latitude: demoCity.lat + 0.0001, longitude: demoCity.lng + 0.0002 };
 
@@ -120,6 +128,50 @@ describe('the search sheet on the home map', () => {
     await requested.click();
     await row.getByRole('button', { name: english('search_row_join') }).waitFor();
     expect(unexpected(app, '/rest/v1/member/', 403)).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe.each(['en-US', 'es-ES', 'uk-UA'])('the open search sheet in %s', (locale) => {
+  /** Waits until every picture of the sheet has loaded (or failed and been replaced). */
+  const picturesShown = (app: AppPage) =>
+    app.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="sheet-frame"] img')].every(
+        (image) => image.complete,
+      ),
+    );
+
+  it('is accessible with hits and without, and shows the demo pictures', async () => {
+    const { app } = await openHomeMap(browser, demoSession.token, {
+      geolocation: here,
+      permissions: ['geolocation'],
+      locale,
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: translation(locale, 'search') }).click();
+    const sheet = page.getByRole('dialog', { name: translation(locale, 'search') });
+    await sheet.waitFor();
+    const list = page.getByTestId('search-list');
+    await expect.poll(() => list.innerText()).toContain('Street concert tonight');
+    await picturesShown(app);
+    // Every row shows its own picture, none the fallback logo.
+    expect(await page.getByTestId('search-row-fallback').count()).toBe(0);
+    await assertAccessible(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `e2e-artifacts/search_sheet_${locale}.png` });
+
+    const field = page.getByPlaceholder(translation(locale, 'search_nearby'));
+    await field.fill('nothing like this');
+    await field.press('Enter');
+    const none = page.getByText(translation(locale, 'no_results_found'));
+    await none.waitFor();
+    await page.waitForTimeout(400);
+    // The sheet collapsed by the search still shows the text in full.
+    const box = (await none.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(812);
+    await assertAccessible(page);
+    await page.screenshot({ path: `e2e-artifacts/search_sheet_none_${locale}.png` });
+    app.assertClean();
     await app.context.close();
   });
 });
