@@ -1,11 +1,9 @@
-// Pictures of the demo data set, drawn here as small SVG files: a portrait for each person and a
-// picture for each pin and group. The demo server serves them under one folder, as a server serves
-// uploaded pictures, so rows, avatars and markers show them like real ones.
-import { AppUrls } from '../src/constants/app_urls';
-import { demoEntities, demoUsers, type DemoEntity, type DemoUser } from './demo_data';
-
-/** The folder the demo server serves its pictures from. */
-export const demoPictureFolder = `${AppUrls.server}/rest/images/demo/`;
+// Pictures of the demo data set, drawn here as small SVG files and served by the demo server under
+// one folder (`demoPicture` gives the addresses), as a server serves uploaded pictures: a portrait of
+// each person (the first photo of their profile), a picture of each pin and group, and for every other
+// name a coloured tile with a figure, so that every address the demo data names shows something.
+import { demoUsers, type DemoEntity } from './demo_data';
+import { demoPicture } from './profile_records';
 
 type Hair = 'long' | 'short' | 'bun' | 'curly';
 type Portrait = { background: string; skin: string; hair: string; hairStyle: Hair; shirt: string };
@@ -100,34 +98,37 @@ function svg(body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${body}</svg>`;
 }
 
-const pictures = new Map<string, string>([
-  ...demoUsers.flatMap((user): Array<[string, string]> => {
-    const portrait = portraits[user.id];
-    return portrait ? [[`user-${user.id}.svg`, portraitSvg(portrait)]] : [];
-  }),
-  ...demoEntities.flatMap((entity): Array<[string, string]> => {
-    const drawing = entityDrawings[entity.id];
-    if (!drawing) return [];
-    const picture = svg(`<rect width="96" height="96" fill="${drawing.background}"/>${drawing.symbol}`);
-    return [[`entity-${entity.id}.svg`, picture]];
-  }),
-]);
-
-/** The SVG text of a picture by its file name in the folder, or null when there is none. */
-export function demoPicture(name: string): string | null {
-  return pictures.get(name) ?? null;
+/** The seeded first photo of a person's profile (photo id = user id × 100 + 1) is their portrait. */
+function portraitOfPhoto(name: string): Portrait | null {
+  const match = /^photo-(\d+)(-preview)?$/.exec(name);
+  const id = match ? Number(match[1]) : NaN;
+  if (id % 100 !== 1) return null;
+  const userId = (id - 1) / 100;
+  return demoUsers.some((user) => user.id === userId) ? (portraits[userId] ?? null) : null;
 }
 
-function addressOf(name: string): string | null {
-  return pictures.has(name) ? `${demoPictureFolder}${name}` : null;
+/** A tile in a colour of the picture's number, for names the set draws no picture of. */
+function tileSvg(name: string): string {
+  const digits = /\d+/.exec(name)?.[0] ?? '0';
+  const hue = (Number(digits) * 47) % 360;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">' +
+    `<rect width="120" height="120" fill="hsl(${hue} 55% 62%)"/>` +
+    `<circle cx="60" cy="48" r="22" fill="hsl(${hue} 60% 85%)"/>` +
+    `<rect x="22" y="78" width="76" height="26" rx="13" fill="hsl(${hue} 60% 85%)"/></svg>`
+  );
 }
 
-/** A person's picture address, or null for one the set has no portrait of. */
-export function userPictureOf(user: Pick<DemoUser, 'id'>): string | null {
-  return addressOf(`user-${user.id}.svg`);
+/** The SVG text of the picture named `name` (the file name without ".svg"). */
+export function demoPictureSvg(name: string): string {
+  const entity = /^entity-(\d+)$/.exec(name);
+  const drawing = entity ? entityDrawings[Number(entity[1])] : undefined;
+  if (drawing) return svg(`<rect width="96" height="96" fill="${drawing.background}"/>${drawing.symbol}`);
+  const portrait = portraitOfPhoto(name);
+  return portrait ? portraitSvg(portrait) : tileSvg(name);
 }
 
-/** A pin's or group's picture address, or null for one the set has no picture of. */
+/** A pin's or group's picture address, or null for one the set draws no picture of. */
 export function entityPictureOf(entity: Pick<DemoEntity, 'id'>): string | null {
-  return addressOf(`entity-${entity.id}.svg`);
+  return entityDrawings[entity.id] ? demoPicture(`entity-${entity.id}`) : null;
 }

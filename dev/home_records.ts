@@ -1,8 +1,9 @@
 // Wire records of the home map's calls, built from the demo data set, and the little state that the
 // demo server's home handlers change (stars, votes, blocks, join requests, status changes).
 import { demoCity, demoEntities, demoSession, demoUsers, type DemoEntity, type DemoUser } from './demo_data';
-import { entityPictureOf, userPictureOf } from './demo_pictures';
+import { entityPictureOf } from './demo_pictures';
 import { membershipState, resetMembershipDemo } from './membership_records';
+import { avatarOf } from './profile_records';
 
 /** 2026-01-01 00:00 UTC: creation times are fixed so that replies stay the same from run to run. */
 export const demoEpoch = 1_767_225_600;
@@ -14,8 +15,11 @@ function freshState() {
     statuses: new Map<number, string>(),
     /** Entities the demo user blocked. */
     blocked: new Set<number>(),
-    /** Stars of the demo user, as "pin:id" (pins and groups alike) or "user:id". */
-    favourites: new Set<string>(),
+    /**
+     * Stars of the demo user, as "pin:id" (pins and groups alike) or "user:id": at the start a
+     * concert, the runners' group and two people.
+     */
+    favourites: new Set<string>(['pin:103', 'pin:201', 'user:3', 'user:4']),
     /** The demo user's vote by pin id: true a like, false a dislike. */
     votes: new Map<number, boolean>(),
     reports: [] as Array<{ entity: string; entityId: number; reasonId: number; reason: string }>,
@@ -98,14 +102,15 @@ function feature(lng: number, lat: number): string {
 
 /** A user as pin owners and group members carry it; the counters are texts. */
 export function wireOwner(user: DemoUser) {
+  const avatar = avatarOf(user.id);
   return {
     id: user.id,
     username: user.username,
     firstName: user.firstName,
     lastName: user.lastName,
     gender: null,
-    previewProfileAvatar: userPictureOf(user),
-    profileAvatar: userPictureOf(user),
+    previewProfileAvatar: avatar.previewProfileAvatar,
+    profileAvatar: avatar.profileAvatar,
     lastLocationName: demoCity.name,
     countRequests: '0',
     countDraftPins: '0',
@@ -218,7 +223,7 @@ function hit(place: { lat: number; lng: number }) {
 export function userHit(user: DemoUser) {
   return {
     ...hit(user),
-    icon: userPictureOf(user),
+    icon: avatarOf(user.id).previewProfileAvatar,
     id: user.id,
     userId: user.id,
     name: `${user.firstName} ${user.lastName}`,

@@ -74,4 +74,5 @@ export const demoPages = {
   widget_gallery: local('./widget_gallery.html'),
   sheets: local('./sheets.html'),
   search_sheet: local('./search_sheet.html'),
+  photo_pipeline: local('./photo_pipeline.html'),
 };

@@ -23,7 +23,10 @@ describe('MyApp', () => {
     TiloaCache.closeBoxes();
     await TiloaCache.registerBoxes(() => new MemoryBackend());
     const { rerender } = render(app);
-    await waitFor(() => expect(document.querySelector('[data-screen="MainScreen"]')).not.toBeNull());
+    // The main screen's code loads on demand, which takes a while on a busy machine.
+    await waitFor(() => expect(document.querySelector('[data-screen="MainScreen"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
     expect(document.documentElement.lang).toBe('es-ES');
     const builds = orientation.lockPortrait.mock.calls.length;
     expect(builds).toBeGreaterThan(0);

@@ -1,13 +1,11 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import { demoPicture, demoPictureFolder } from '../demo_pictures';
+import { demoPictureSvg } from '../demo_pictures';
 
 // The pictures of the demo data set, served as a server serves uploaded pictures: to anybody, by name.
+// Every name draws a picture, so that every address the demo data names shows something offline.
 export const pictureHandlers: RequestHandler[] = [
-  http.get(`${demoPictureFolder}:name`, ({ params }) => {
-    const picture = typeof params.name === 'string' ? demoPicture(params.name) : null;
-    if (picture === null) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(picture, {
-      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
-    });
+  http.get('*/rest/images/demo/:name', ({ params }) => {
+    const name = String(params.name).replace(/\.svg$/, '');
+    return new HttpResponse(demoPictureSvg(name), { headers: { 'Content-Type': 'image/svg+xml' } });
   }),
 ];

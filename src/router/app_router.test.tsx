@@ -42,7 +42,9 @@ function front(): HTMLElement {
   );
   return pages.at(-1)!;
 }
-const expectFront = (name: string) => waitFor(() => expect(front().dataset.screen).toBe(name));
+// A routed screen's code loads on demand, which takes a while on a busy machine.
+const expectFront = (name: string) =>
+  waitFor(() => expect(front().dataset.screen).toBe(name), { timeout: 5000 });
 const argsOf = (name: string) =>
   document.querySelector(`[data-screen="${name}"] [data-testid="screen-args"]`)?.textContent;
 

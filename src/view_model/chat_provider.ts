@@ -2,6 +2,7 @@ import { ChatType, type Comment, type Room } from '../models/chat_models';
 import { UserModel } from '../models/user_model';
 import { ChatRepository } from '../repo/chat_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { ViewerCaches } from '../utils/viewer_caches';
 
 /**
  * The app-wide chat state: the signed-in user's rooms with their total of unread comments (the map's
@@ -23,6 +24,17 @@ export class ChatProvider extends ChangeNotifier {
   foundComments: Comment[] | null = [];
   /** The room of each found comment, at the same index; null when no search is active. */
   foundRooms: Room[] | null = null;
+
+  constructor() {
+    super();
+    // The rooms, their unread total and the found messages are the signed-in viewer's own.
+    ViewerCaches.register(() => {
+      this.directRoom = null;
+      this.foundRooms = null;
+      this.foundComments = [];
+      void this.clearUserRooms();
+    });
+  }
 
   /** Loads every page of the user's rooms; a call while a load runs does nothing. */
   async fetchUserRooms(): Promise<void> {

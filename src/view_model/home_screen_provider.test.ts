@@ -232,6 +232,16 @@ describe('list search', () => {
     expect(provider.error).toMatch(/^Exception: Failed to get users view all: /);
   });
 
+  it('never brings back the list of an account that signed out', async () => {
+    const provider = new HomeScreenProvider();
+    await provider.getNewSearchResult();
+    provider.clearSearchModel();
+    UserModel.clearCurrentUser();
+    server.use(failing('get', '/search'));
+    expect(await provider.getNewSearchResult()).toBe(false);
+    expect(provider.searchModel).toBeNull();
+  });
+
   it('a cleared list stays cleared once a search has brought a new one', async () => {
     const provider = new HomeScreenProvider();
     await provider.getNewSearchResult();

@@ -24,6 +24,7 @@ import { exceptionText } from '../utils/repository_error';
 import { distanceKm, isMoveToSend } from '../utils/position_distance';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { TiloaCache } from '../utils/tiloa_cache';
+import { ViewerCaches } from '../utils/viewer_caches';
 import type { UISingleton } from '../utils/tiloa_singleton';
 
 /** Why locate-me could not show the user's position: none could be had, or the map page failed. */
@@ -93,6 +94,14 @@ export class HomeScreenProvider extends ChangeNotifier {
   private searchInFlight = false;
   private searchSerial = 0;
 
+  constructor() {
+    super();
+    // The list taken away for a search is the signed-in viewer's: the next account never gets it back.
+    ViewerCaches.register(() => {
+      this.clearedSearchModel = null;
+    });
+  }
+
   get isAuthorized(): boolean {
     return this._isAuthorized;
   }
@@ -161,6 +170,11 @@ export class HomeScreenProvider extends ChangeNotifier {
       logLine(`Error fetching config: ${this.error}`);
     }
     this.notifyListeners();
+  }
+
+  /** Asks the server whether it answers again; a failure is not kept as this view-model's error. */
+  checkConnection(): Promise<void> {
+    return this.repository.checkConnection(this.currentToken());
   }
 
   getToken(): void {

@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 import { UserModel } from '../../models/user_model';
 import type { AppNavigation } from '../../router/navigation';
+import { directChatPath } from '../../router/route_names';
 import { ChatPageFrame } from './custom_chat_page';
-
-/** The page of the direct chat with a user, opened by the user's id. */
-export const directChatPath = '/directChat';
 
 /**
  * The chat page of the direct chat with a user: the header names the partner once the user is loaded;
