@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import i18next from 'i18next';
+import { loadDateLocale } from '../utils/date_locale';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   thirtyMilesNorth,
@@ -459,6 +460,8 @@ describe('the room rules', () => {
         ['es-ES', 'Chat de emparejamiento (5 mar)'],
         ['uk-UA', 'Чат знайомств (5 берез.)'],
       ])('in %s', async (locale, title) => {
+        // As the app's language switch does: the date texts of the language load with it.
+        await loadDateLocale(locale);
         await i18next.changeLanguage(locale);
         expect(room(pairing).description()).toEqual({ icon: '', title, subtitle: null });
       });

@@ -6,6 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../public/assets/translations/en-US.json';
 import { frameworkErrorHook } from '../globals/error_hooks';
 import { MyApp } from '../my_app';
+import { preloadScreenAt } from './app_router';
 import { RecordingCrashReporter } from '../platform/crash_reporter';
 import { MemoryBackend } from '../platform/key_value_backend';
 import { fakeMapPage } from '../test/fake_map_page';
@@ -29,6 +30,8 @@ let reporter: RecordingCrashReporter;
 let scripts: string[];
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  // As the app does at start: the first screen's code is fetched before it is needed.
+  await preloadScreenAt('/');
   TiloaCache.closeBoxes();
   await TiloaCache.registerBoxes(() => new MemoryBackend());
   window.history.replaceState(null, '', '/');
