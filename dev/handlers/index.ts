@@ -8,6 +8,7 @@ import { membershipHandlers } from './membership';
 import { notificationHandlers } from './notifications';
 import { registrationHandlers } from './registration';
 import { linkedInProviderHandlers } from './linkedin';
+import { pictureHandlers } from './pictures';
 import { settingsHandlers } from './settings';
 import { profileHandlers } from './profile';
 import { userHandlers } from './user';
@@ -30,4 +31,5 @@ export const handlers: RequestHandler[] = [
   ...loginHandlers,
   ...registrationHandlers,
   ...linkedInProviderHandlers,
+  ...pictureHandlers,
 ];

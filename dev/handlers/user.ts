@@ -64,6 +64,7 @@ export function wireAccount(account: ReturnType<typeof accountOfRequest> & objec
 }
 
 export function wireUser(user: DemoUser) {
+  const avatar = avatarOf(user.id);
   return {
     id: user.id,
     phone: user.phone,
@@ -73,8 +74,8 @@ export function wireUser(user: DemoUser) {
     lastName: user.lastName,
     birthDate: null,
     gender: null,
-    previewProfileAvatar: null,
-    profileAvatar: null,
+    previewProfileAvatar: avatar.previewProfileAvatar,
+    profileAvatar: avatar.profileAvatar,
     userInterests: [],
     prompts: [],
     isFavorite: false,
