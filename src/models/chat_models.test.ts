@@ -444,6 +444,7 @@ describe('the room rules', () => {
           lng: 'en-US',
           resources: {
             'en-US': { translation: translations('en-US') },
+            'es-ES': { translation: translations('es-ES') },
             'uk-UA': { translation: translations('uk-UA') },
           },
           keySeparator: false,
@@ -456,7 +457,8 @@ describe('the room rules', () => {
       const pairing = { entity: 'pairing', entityObject: null, createdAt: 1_772_712_000 };
       it.each([
         ['en-US', 'Pairing Chat (Mar 5)'],
-        ['uk-UA', 'Чат знайомств (берез. 5)'],
+        ['es-ES', 'Chat de emparejamiento (5 mar)'],
+        ['uk-UA', 'Чат знайомств (5 берез.)'],
       ])('in %s', async (locale, title) => {
         // As the app's language switch does: the date texts of the language load with it.
         await loadDateLocale(locale);

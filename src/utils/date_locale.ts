@@ -26,3 +26,11 @@ export async function loadDateLocale(tag: string | null | undefined): Promise<vo
 export function dateLocaleFor(tag: string | null | undefined): Locale {
   return loaded[languageOf(tag)] ?? enUS;
 }
+
+/**
+ * The date-fns pattern of a day of the month with the month's short name, in the order of the
+ * language of `tag`: "Mar 5" in English, "5 mar" in Spanish, "5 берез." in Ukrainian.
+ */
+export function monthDayPattern(tag: string | null | undefined): string {
+  return dateLocaleFor(tag) === enUS ? 'MMM d' : 'd MMM';
+}
