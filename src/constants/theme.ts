@@ -50,6 +50,15 @@ export const Colors = {
   /** The frosted tiles over the map: a see-through white fill and its soft shadow. */
   frostedFill: argb(0xb2ffffff),
   frostedShadow: argb(0x33000000),
+  /**
+   * Small secondary text on white (the drawer's user name, figures' labels and version line): the
+   * design's half black, darkened just enough to keep a contrast of 4.5 to 1.
+   */
+  textSecondary: argb(0xff737373),
+  /** The frosted surface of the map options sheet: white at 80 % over the blurred map. */
+  sheetFrost: argb(0xccffffff),
+  /** The soft shadow of a white bar on a frosted sheet. */
+  softShadow: argb(0x1a000000),
 } as const;
 
 export const Fonts = {
