@@ -22,7 +22,7 @@ function Column({ icon, value, label }: { icon: string; value: string; label: st
     >
       <AssetIcon path={icon} width={28} height={28} />
       <span style={{ fontSize: sp(18), fontWeight: 600, color: Colors.black }}>{value}</span>
-      <span style={{ fontSize: sp(12), color: Colors.textSecondary }}>{label}</span>
+      <span style={{ fontSize: sp(12), color: Colors.secondaryText }}>{label}</span>
     </div>
   );
 }

@@ -75,7 +75,7 @@ function Header({ user }: { user: UserModel }) {
       </div>
       {username !== '' && (
         <div
-          style={{ marginTop: 2, fontSize: sp(11), color: Colors.textSecondary, overflowWrap: 'anywhere' }}
+          style={{ marginTop: 2, fontSize: sp(11), color: Colors.secondaryText, overflowWrap: 'anywhere' }}
         >
           @{username}
         </div>
@@ -174,7 +174,7 @@ export function NavigationDrawer({ user }: NavigationDrawerProps) {
       </div>
       <div
         className="tiloa-drawer-version"
-        style={{ fontFamily: Fonts.inter, fontSize: sp(13), color: Colors.textSecondary }}
+        style={{ fontFamily: Fonts.inter, fontSize: sp(13), color: Colors.secondaryText }}
       >
         <div>{t('version_line', { version: appVersion })}</div>
         <div>{t('build_flavour')}</div>
