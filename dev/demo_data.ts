@@ -111,6 +111,15 @@ export const demoEntities: DemoEntity[] = [
     lng: 30.5189,
   },
   {
+    id: 105,
+    approvedConversation: true,
+    title: 'Sunday tea on the riverbank',
+    description: 'Bring a blanket, we bring tea and a guitar. Everybody is welcome!',
+    userId: 1,
+    lat: 50.4473,
+    lng: 30.5282,
+  },
+  {
     id: 201,
     approvedConversation: false,
     title: 'Morning runners',

@@ -69,6 +69,13 @@ const entityDrawings: Record<number, { background: string; symbol: string }> = {
       '<path d="M40 66V30l28-6v34" stroke="#fff" stroke-width="5" fill="none" stroke-linejoin="round"/>' +
       '<ellipse cx="34" cy="66" rx="8" ry="6" fill="#fff"/><ellipse cx="62" cy="60" rx="8" ry="6" fill="#fff"/>',
   },
+  // Sunday tea: a basket under a tree.
+  105: {
+    background: '#7BB662',
+    symbol:
+      '<circle cx="60" cy="34" r="14" fill="#fff"/><rect x="57" y="44" width="6" height="22" fill="#fff"/>' +
+      '<path d="M22 58h32l-4 16H26z" fill="#fff"/><path d="M28 58c0-9 20-9 20 0" stroke="#fff" stroke-width="4" fill="none"/>',
+  },
   // Morning runners: the sun over the river.
   201: {
     background: '#FF8A3D',

@@ -16,9 +16,10 @@ export type PickedImage = {
   displayUrl: string;
 };
 
-/** Picks one picture; null when the user cancels. */
+/** Picks one picture (null when the user cancels), or several from the gallery (none when cancelled). */
 export interface ImagePickerService {
   pickImage(source: PictureSource): Promise<PickedImage | null>;
+  pickImages(limit: number): Promise<PickedImage[]>;
 }
 
 // The phone's camera plugin reports a cancelled pick as an error with one of these texts.
@@ -42,6 +43,22 @@ class CapacitorImagePicker implements ImagePickerService {
     const blob = await (await fetch(photo.webPath)).blob();
     return { path: photo.path ?? photo.webPath, blob, displayUrl: photo.webPath };
   }
+
+  async pickImages(limit: number): Promise<PickedImage[]> {
+    let gallery;
+    try {
+      gallery = await Camera.pickImages({ limit, quality: 90, correctOrientation: true });
+    } catch (error) {
+      if (error instanceof Error && cancelled.test(error.message)) return [];
+      throw error;
+    }
+    const picked: PickedImage[] = [];
+    for (const photo of gallery.photos) {
+      const blob = await (await fetch(photo.webPath)).blob();
+      picked.push({ path: photo.path ?? photo.webPath, blob, displayUrl: photo.webPath });
+    }
+    return picked;
+  }
 }
 
 /**
@@ -49,23 +66,34 @@ class CapacitorImagePicker implements ImagePickerService {
  * browser offers its files for both.
  */
 class BrowserImagePicker implements ImagePickerService {
-  pickImage(source: PictureSource): Promise<PickedImage | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.hidden = true;
-      const finish = (file: File | null) => {
-        input.remove();
-        resolve(file ? pickedFile(file) : null);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => finish(null), { once: true });
-      document.body.append(input);
-      input.click();
-    });
+  async pickImage(source: PictureSource): Promise<PickedImage | null> {
+    const [file] = await chooseFiles(source, false);
+    return file ? pickedFile(file) : null;
   }
+
+  async pickImages(limit: number): Promise<PickedImage[]> {
+    return (await chooseFiles('gallery', true)).slice(0, limit).map(pickedFile);
+  }
+}
+
+/** The browser's file chooser for pictures; resolves with what was chosen (none when cancelled). */
+function chooseFiles(source: PictureSource, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.hidden = true;
+    const finish = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
+    document.body.append(input);
+    input.click();
+  });
 }
 
 /** A chosen browser file as a picked picture, under a "file" address of its own. */
@@ -92,5 +120,10 @@ export function setImagePickerService(next: ImagePickerService): void {
 export class ImagePicker {
   pickImage(source: PictureSource): Promise<PickedImage | null> {
     return service.pickImage(source);
+  }
+
+  /** Several pictures from the gallery, at most `limit`. */
+  pickImages(limit: number): Promise<PickedImage[]> {
+    return service.pickImages(limit);
   }
 }
