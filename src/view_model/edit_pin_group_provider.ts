@@ -1,4 +1,4 @@
-import type { AllInterestsModel } from '../models/all_interests_model';
+import type { AllInterestsModel, InterestFields } from '../models/all_interests_model';
 import { PinInterest } from '../models/all_interests_model';
 import { CreatePinModel } from '../models/create_pin_model';
 import type { Group } from '../models/group_by_id_model';
@@ -245,7 +245,7 @@ export class EditPinGroupProvider extends ChangeNotifier {
   }
 
   /** What the interest picker handed back; an interest listed under two categories counts once. */
-  setEditedInterests(known: readonly PinInterest[], custom: readonly CustomInterest[]): void {
+  setEditedInterests(known: readonly InterestFields[], custom: readonly CustomInterest[]): void {
     const seen = new Set<number | null>();
     this.chosenInterests = known.flatMap((interest) => {
       if (interest.id !== null && seen.has(interest.id)) return [];
@@ -405,7 +405,7 @@ export class EditPinGroupProvider extends ChangeNotifier {
   }
 }
 
-function copyInterest(interest: PinInterest): PinInterest {
+function copyInterest(interest: InterestFields): PinInterest {
   return new PinInterest({
     id: interest.id,
     userId: interest.userId,

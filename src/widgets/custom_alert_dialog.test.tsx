@@ -55,4 +55,19 @@ describe('showCustomAlertDialog', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
+
+  it('stays open on a tap outside and on Escape when it is not dismissible', () => {
+    render(<CustomAlertDialogHost />);
+    act(() => {
+      showCustomAlertDialog(<b>Thanks</b>, <p>Sent</p>, [<OkAction key="ok" />], {
+        barrierDismissible: false,
+      });
+    });
+    const dialog = screen.getByRole('alertdialog');
+    fireEvent.click(dialog.parentElement!);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
 });

@@ -17,6 +17,8 @@ export type DialogPaddings = {
   titlePadding?: CSSProperties['padding'];
   contentPadding?: CSSProperties['padding'];
   actionsPadding?: CSSProperties['padding'];
+  /** A tap outside the box (or Escape) closes it; true when absent. */
+  barrierDismissible?: boolean;
 };
 
 type OpenDialog = DialogPaddings & {
@@ -31,7 +33,8 @@ const openDialogs = new DialogStack<Omit<OpenDialog, 'id'>>();
 
 /**
  * Opens the app's standard alert box over the current screen and returns at once, with a function that
- * closes it. A tap outside the box closes it too; the actions close it with `useCloseDialog`.
+ * closes it. A tap outside the box closes it too, unless `barrierDismissible` is false; the actions
+ * close it with `useCloseDialog`.
  */
 export function showCustomAlertDialog(
   title: ReactNode,
@@ -43,6 +46,11 @@ export function showCustomAlertDialog(
   return () => {
     openDialogs.close(id);
   };
+}
+
+/** Closes every open alert box (tests). */
+export function closeAllDialogs(): void {
+  for (const dialog of [...openDialogs.dialogs]) openDialogs.close(dialog.id);
 }
 
 const CloseContext = createContext<() => void>(() => undefined);
@@ -57,19 +65,21 @@ function AlertBox({ dialog }: { dialog: OpenDialog }) {
   const close = () => {
     openDialogs.close(dialog.id);
   };
+  const dismissible = dialog.barrierDismissible ?? true;
 
   useEffect(() => {
     box.current?.focus();
+    if (!dismissible) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && openDialogs.isFront(dialog.id)) openDialogs.close(dialog.id);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [dialog.id]);
+  }, [dialog.id, dismissible]);
 
   return (
     <CloseContext.Provider value={close}>
-      <div className="tiloa-dialog-barrier" onClick={close}>
+      <div className="tiloa-dialog-barrier" onClick={dismissible ? close : undefined}>
         <div
           ref={box}
           role="alertdialog"
