@@ -1,4 +1,4 @@
-import { http, type RequestHandler } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import {
   chatState,
   chatTypes,
@@ -14,6 +14,7 @@ import {
   wireFile,
   wireMember,
   wireRoom,
+  type DemoFile,
   type DemoMemberStatus,
   type DemoRoom,
 } from '../chat_records';
@@ -210,17 +211,26 @@ export const chatHandlers: RequestHandler[] = [
     if (!comment) return problem(404, 'Comment not found');
     if (comment.userId !== me) return problem(403, 'Not your comment');
     const mimeType = form.get('metaData[mimeType]');
-    const stored = {
+    const stored: DemoFile = {
       id: nextChatId(),
       commentId: comment.id,
-      // The demo keeps the file in memory; its address lasts as long as the page.
-      source: URL.createObjectURL(file),
       name: file.name,
       mimeType: typeof mimeType === 'string' && mimeType !== '' ? mimeType : 'application/octet-stream',
       size: file.size,
       createdAt: now(),
+      // The demo keeps the file in memory; its address lasts as long as the page.
+      body: file,
+      contentType: file.type || 'application/octet-stream',
     };
     chatState.files.push(stored);
     return single(wireFile(stored));
+  }),
+
+  // A stored file's address, as a file server would answer it: no session needed, as for a picture
+  // that a page shows.
+  http.get('*/demo-files/:id/:name', ({ params }) => {
+    const file = chatState.files.find((entry) => String(entry.id) === params.id);
+    if (!file) return problem(404, 'File not found');
+    return new HttpResponse(file.body, { headers: { 'Content-Type': file.contentType } });
   }),
 ];

@@ -41,6 +41,10 @@ export const Colors = {
   /** The frosted tiles over the map: a see-through white fill and its soft shadow. */
   frostedFill: argb(0xb2ffffff),
   frostedShadow: argb(0x33000000),
+  /** Secondary texts on the light grey of message bubbles (handles, dates): 4.9:1 there. */
+  bubbleSecondaryText: argb(0xff6b6b6b),
+  /** Notices in a conversation, a red that reads on the bubbles' grey (5.2:1). */
+  noticeRed: argb(0xffc62828),
 } as const;
 
 export const Fonts = {

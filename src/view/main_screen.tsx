@@ -2,6 +2,7 @@ import { IonMenu, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ioni
 import { useEffect, useId, useRef, useState } from 'react';
 import { Colors, Fonts } from '../constants/theme';
 import type { UserModel } from '../models/user_model';
+import { mapRouteKey } from '../router/route_names';
 import { DioEventBug } from '../utils/dio_interceptor';
 import * as mapApi from '../utils/map_api';
 import { TiloaCache } from '../utils/tiloa_cache';
@@ -21,7 +22,6 @@ export type MainScreenProps = {
 };
 
 /** The interface cache key of the path the main screen was opened under. */
-export const mapRouteKey = 'MAP_ROUTE';
 
 /**
  * The root screen: the home map with the drawer, the welcome overlay for visitors and a layer that

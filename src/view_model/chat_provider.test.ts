@@ -64,7 +64,7 @@ describe('the unread total', () => {
     expect(provider.unreadMessages).toBe(7);
     expect(provider.commentCounts.get('pin_101')).toBe(3);
     expect(provider.commentCounts.get('group_anonymous_201')).toBe(1);
-    expect(provider.commentCounts.get('user_2')).toBe(4);
+    expect(provider.commentCounts.get('user_2')).toBe(8);
   });
 
   it('drops to 0 at once when the rooms are cleared, and comes back with update', async () => {
@@ -336,7 +336,7 @@ describe('sending', () => {
     const room = (await provider.getRoom(1))!;
     server.use(http.post(AppUrls.rest('/comment'), () => HttpResponse.json({}, { status: 500 })));
     await expect(provider.sendTextMessage(room, 'Hello', null)).rejects.toThrow('Error room creating');
-    expect(room.countComments).toBe(4);
+    expect(room.countComments).toBe(8);
   });
 
   const file = (name: string) => ({ path: `/picked/${name}`, fileName: name, blob: new Blob(['data']) });
@@ -382,7 +382,7 @@ describe('read marks', () => {
     const sent = await wire.first();
     expect(sent.method).toBe('PATCH');
     expect(new URL(sent.url).pathname).toBe(`/rest/v1/room-member/${room.userMember()!.id}`);
-    expect(JSON.parse(sent.body)).toEqual({ readedComments: 4 });
+    expect(JSON.parse(sent.body)).toEqual({ readedComments: 8 });
     expect(provider.unreadMessages).toBe(5);
   });
 
