@@ -1,5 +1,5 @@
 import { find } from 'linkifyjs';
-import { Fragment, type CSSProperties, type MouseEvent } from 'react';
+import { Fragment, useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { Colors } from '../constants/theme';
 import { openUrlString } from '../utils/open_url';
 import { UriHelpers } from '../utils/uri_helpers';
@@ -40,9 +40,10 @@ export function LinkedText({
     event.stopPropagation();
     void openUrlString(href);
   };
+  const parts = useMemo(() => linkParts(text), [text]);
   return (
     <span style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style }}>
-      {linkParts(text).map((part, index) => (
+      {parts.map((part, index) => (
         <Fragment key={index}>
           {part.href === null ? (
             part.text

@@ -148,8 +148,8 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
     }
   };
 
-  // A change of room or of mode starts a fresh list.
-  const listKey = items ? 'members' : room ? String(room.id) : 'empty';
+  // The host's change of room or of mode starts a fresh list (a room this view saved is no change).
+  const listKey = items ? 'members' : props.room ? String(props.room.id) : 'empty';
   return (
     <div
       style={{

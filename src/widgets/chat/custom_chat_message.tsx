@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import type { Comment } from '../../models/chat_models';
@@ -66,16 +66,26 @@ function textOf(value: unknown): string {
  * The author of a comment: the signed-in user's own data at once for his own messages, then the
  * author (or the anonymous identity) once loaded; a failed load leaves the placeholders.
  */
+type LoadedAuthor = { key: string; author: Author; lastPosition: LngLat | null };
+
+/**
+ * The authors met so far, by user and anonymous id: a long conversation draws the same few authors
+ * again and again as it scrolls, and each is then shown at once.
+ */
+const knownAuthors = new Map<string, LoadedAuthor>();
+
 function useAuthor(comment: Comment): { author: Author; lastPosition: LngLat | null } {
   const me = signedInUser();
   const ownAsSelf = me !== null && comment.userId === me.id && comment.anonymousId === null;
-  const [loaded, setLoaded] = useState<{ key: string; author: Author; lastPosition: LngLat | null } | null>(
-    null,
-  );
   const key = `${comment.userId}:${comment.anonymousId ?? ''}`;
+  const [loaded, setLoaded] = useState<LoadedAuthor | null>(() => knownAuthors.get(key) ?? null);
+  const remember = (found: LoadedAuthor) => {
+    knownAuthors.set(found.key, found);
+    setLoaded(found);
+  };
 
   useEffect(() => {
-    if (comment.userId <= 0) return;
+    if (comment.userId <= 0 || knownAuthors.has(key)) return;
     let shown = true;
     const anonymousId = comment.anonymousId;
     void (async () => {
@@ -83,14 +93,14 @@ function useAuthor(comment: Comment): { author: Author; lastPosition: LngLat | n
         const user = await UserModel.getUser(comment.userId);
         if (anonymousId === null) {
           if (shown && user?.result) {
-            setLoaded({ key, author: authorOf(user.result), lastPosition: lastPositionOf(user.result) });
+            remember({ key, author: authorOf(user.result), lastPosition: lastPositionOf(user.result) });
           }
           return;
         }
         const identity = await UserModel.getAnonymousUserById(anonymousId);
         if (!shown || !identity) return;
         const name = textOf(identity.username);
-        setLoaded({
+        remember({
           key,
           author: { avatar: textOf(identity.avatar), name, handle: `@${name.toLowerCase()}`, known: true },
           lastPosition: null,
@@ -105,6 +115,8 @@ function useAuthor(comment: Comment): { author: Author; lastPosition: LngLat | n
   }, [comment.userId, comment.anonymousId, key]);
 
   if (loaded?.key === key) return loaded;
+  const known = knownAuthors.get(key);
+  if (known) return known;
   return { author: ownAsSelf ? authorOf(me) : unknownAuthor, lastPosition: null };
 }
 
@@ -339,22 +351,25 @@ function PictureView({ file }: { file: AttachedFile }) {
  * notice, a shared position, text with links, a document, a picture) and the date. A long press on
  * it calls `onLongPress`.
  */
-export function CustomChatMessage({
-  comment,
-  onLongPress,
-  delivery,
-  onRetry,
-}: {
+export const CustomChatMessage = memo(
+  CustomChatMessageView,
+  // The callbacks follow the comment and its delivery; a list redrawn for other reasons keeps the row.
+  (before, after) => before.comment === after.comment && before.delivery === after.delivery,
+);
+
+type CustomChatMessageProps = {
   comment: Comment;
   onLongPress?: (comment: Comment) => void;
   delivery?: Delivery | null;
   onRetry?: () => void;
-}) {
+};
+
+function CustomChatMessageView({ comment, onLongPress, delivery, onRetry }: CustomChatMessageProps) {
   const { t, i18n } = useTranslation();
   useScreenSize();
   const { author, lastPosition } = useAuthor(comment);
   const anonymous = comment.anonymousId !== null;
-  const content = commentContent(comment);
+  const content = useMemo(() => commentContent(comment), [comment]);
   const press = useLongPress(onLongPress ? () => onLongPress(comment) : null);
   const date = format(comment.createdAt * 1000, 'MMM dd HH:mm', { locale: dateLocaleFor(i18n.language) });
 
