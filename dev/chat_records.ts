@@ -81,7 +81,7 @@ const longConversationLines = [
   'Could we start a bit later, around half past seven? The tram is slow on Thursdays and I would hate to miss the first round again.',
   'Fine by me.',
   'Last time the game took three hours, so let us pick something shorter for the first round and keep the long one for later.',
-  'Agreed, see you there.',
+  'Agreed, count me in.',
   'Does anyone know a good two-player game for the weekend?',
 ];
 

@@ -13,8 +13,11 @@ function freshState() {
     statuses: new Map<number, string>(),
     /** Entities the demo user blocked. */
     blocked: new Set<number>(),
-    /** Stars of the demo user, as "pin:id" (pins and groups alike) or "user:id". */
-    favourites: new Set<string>(),
+    /**
+     * Stars of the demo user, as "pin:id" (pins and groups alike) or "user:id": at the start a
+     * concert, the runners' group and two people.
+     */
+    favourites: new Set<string>(['pin:103', 'pin:201', 'user:3', 'user:4']),
     /** The demo user's vote by pin id: true a like, false a dislike. */
     votes: new Map<number, boolean>(),
     reports: [] as Array<{ entity: string; entityId: number; reasonId: number; reason: string }>,

@@ -7,19 +7,39 @@ import type { Plugin } from 'vite';
 
 const local = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-/** The stand-in map page (dev/map) as "/map/mapbox.html", under the default map base address. */
+/**
+ * The stand-in map page (dev/map) as "/map/mapbox.html", under the default map base address. The dev
+ * server answers the whole folder under "/map/", so that the page's own scripts and styles, which it
+ * names relative to itself, load too; the server's web pages under "/map/pages/" are another plugin's.
+ */
 export function standInMapPage(): Plugin {
   const source = 'dev/map/mapbox.html';
   const served = '/map/mapbox.html';
+  const folder = local('./map/');
+  /** The folder's own file that `path` names under "/map/" (no sub-folders, no ".."), or null. */
+  const ownFile = (path: string): string | null => {
+    const name = path.startsWith('/map/') ? path.slice('/map/'.length) : '';
+    return name !== '' && !name.includes('/') && readdirSync(folder).includes(name) ? name : null;
+  };
+  let serving = false;
   return {
     name: 'tiloa-stand-in-map-page',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
     configureServer(server) {
       server.middlewares.use((request, _response, next) => {
         const url = request.url ?? '';
-        if (url === served || url.startsWith(`${served}?`))
-          request.url = `/${source}${url.slice(served.length)}`;
+        const queryAt = url.includes('?') ? url.indexOf('?') : url.length;
+        const name = ownFile(url.slice(0, queryAt));
+        if (name !== null) request.url = `/dev/map/${name}${url.slice(queryAt)}`;
         next();
       });
+    },
+    // The dev server also prepares the page's scripts by the addresses the page gives them.
+    resolveId(id) {
+      const name = serving ? ownFile(id.split('?')[0] ?? id) : null;
+      return name === null ? null : `${folder}${name}`;
     },
     generateBundle: {
       // After Vite has written the page's HTML with its asset addresses.
@@ -74,4 +94,5 @@ export const demoPages = {
   widget_gallery: local('./widget_gallery.html'),
   sheets: local('./sheets.html'),
   search_sheet: local('./search_sheet.html'),
+  photo_pipeline: local('./photo_pipeline.html'),
 };

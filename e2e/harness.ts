@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import {
   chromium,
   type Browser,
@@ -39,6 +40,8 @@ export async function launch(): Promise<Browser> {
 }
 
 export const baseUrl = (): string => inject('baseUrl');
+/** The app served from its sources by Vite in dev mode, as `npm run demo` serves it. */
+export const devUrl = (): string => inject('devUrl');
 
 /** Texts that must never reach a console line (session tokens of the demo data). */
 export const secrets: string[] = [];
@@ -173,4 +176,25 @@ export async function assertAccessible(page: Page, exclude: string[] = ['iframe'
     );
     throw new Error(`Accessibility violations:\n${lines.join('\n')}`);
   }
+}
+
+/** The colour of the page at (x, y), as drawn, "#RRGGBB" (read from a screenshot of that one pixel). */
+export async function pixelAt(page: Page, x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  // A PNG of one pixel: its header says how many bytes a pixel has, its data is one filtered row. With
+  // nothing before or beside the pixel every filter leaves its bytes as they are.
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    chunks.push({
+      type: png.toString('latin1', at + 4, at + 8),
+      data: png.subarray(at + 8, at + 8 + length),
+    });
+    at += 12 + length;
+  }
+  const header = chunks.find((chunk) => chunk.type === 'IHDR')!.data;
+  if (header[8] !== 8 || (header[9] !== 2 && header[9] !== 6))
+    throw new Error('Unexpected screenshot format');
+  const row = inflateSync(Buffer.concat(chunks.filter((chunk) => chunk.type === 'IDAT').map((c) => c.data)));
+  return `#${[row[1], row[2], row[3]].map((byte) => byte!.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }

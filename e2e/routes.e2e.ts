@@ -141,6 +141,25 @@ describe('routes', () => {
     await deep.context.close();
   });
 
+  it("fetches a screen's code only when the screen is opened", async () => {
+    const fresh = await openPage(browser);
+    const scripts: string[] = [];
+    fresh.page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await fresh.page.goto(`${baseUrl()}/`);
+    await fresh.page.waitForFunction(() => window.__tiloa !== undefined);
+    await poll(() => fresh.page.locator('.ion-page[data-screen="MainScreen"]').count()).toBe(1);
+    const settingsCode = (path: string) => /\/settings_screen-[\w-]+\.js$/.test(path);
+    expect(scripts.filter(settingsCode)).toEqual([]);
+
+    await fresh.page.evaluate(() => window.__tiloa!.navigation.push('/settingsScreen'));
+    await poll(() => fresh.page.locator('.ion-page[data-screen="SettingsScreen"]').count()).toBe(1);
+    expect(scripts.filter(settingsCode)).toHaveLength(1);
+    fresh.assertClean();
+    await fresh.context.close();
+  });
+
   it('goes, pushes, pops and pops back to a page by its name', async () => {
     // Each step waits for its page transition, as a user would.
     const steps: [Parameters<typeof navigate>, string, string, string | null][] = [

@@ -21,12 +21,15 @@ import { errorText, logError } from './platform/logger';
 import { PreferenceStore } from './platform/preferences';
 import { createPushService } from './platform/push';
 import { UserModel } from './models/user_model';
+import { preloadScreenAt } from './router/app_router';
 import { httpTranslationLoader } from './utils/localization';
 import { TiloaCache } from './utils/tiloa_cache';
 import { UISingleton } from './utils/tiloa_singleton';
 import { localMain } from './view/local_notification';
 
 async function main(): Promise<void> {
+  // The first screen's code loads alongside the start-up steps.
+  void preloadScreenAt(window.location.pathname);
   // The demo server must answer before anything else makes a request.
   if (BuildSettings.demoMode) {
     const { startDemoServer } = await import('../dev/browser');

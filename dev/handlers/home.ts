@@ -12,6 +12,7 @@ import {
   wireConfig,
   wireEntity,
 } from '../home_records';
+import { editEntity } from '../profile_records';
 
 // The home map's calls: configuration, search, pins and groups, stars, votes, blocks, reports, join
 // requests, status changes and the device's push token. Every call needs the demo session.
@@ -160,6 +161,12 @@ export const homeHandlers = [
       const status = fields.get('status') ?? '';
       if (!pinStatuses.has(status)) return problem(422, 'Unknown status');
       if (status === 'DELETE' && entity.userId !== demoUser.id) return problem(403, 'Not the owner');
+      // An edit sends the item's text; a status change sends it empty.
+      const description = fields.get('description') ?? '';
+      if (description !== '') {
+        if (entity.userId !== demoUser.id) return problem(403, 'Not the owner');
+        editEntity(entity, fields.get('name') || entity.title, description);
+      }
       homeState.statuses.set(entity.id, status);
       return success(wireEntity(entity, new Set()));
     }),

@@ -16,6 +16,12 @@ export async function jsonBody(request: Request): Promise<Record<string, unknown
     : null;
 }
 
+/** The fields of a multipart body, or null when the body is not multipart. */
+export async function multipartFields(request: Request): Promise<FormData | null> {
+  if (!(request.headers.get('Content-Type') ?? '').startsWith('multipart/form-data')) return null;
+  return request.formData().catch(() => null);
+}
+
 /** The expansions asked for: "expand" is a comma-separated list of names. */
 export function expansions(query: URLSearchParams): Set<string> {
   return new Set(

@@ -1,5 +1,10 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { accountUser } from '../account_records';
 import { demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { isFavourite } from '../home_records';
+import { listState } from '../list_records';
+import { avatarOf, profileSections } from '../profile_records';
+import { expansions } from './replies';
 
 // The session's side of the demo server: the current user, users by id, position uploads, the
 // organisation switch and the anonymous identities. Every request needs the demo session's token.
@@ -94,23 +99,44 @@ function anonymousPicture(id: number): string {
   ].join('');
 }
 
+/** A user as the user list sends it: the viewer's marks, the avatar and the expanded profile sections. */
+export function profileUser(user: DemoUser, query: URLSearchParams) {
+  return {
+    ...wireUser(user),
+    ...avatarOf(user.id),
+    isFavorite: isFavourite('user', user.id),
+    isUserBlocked: listState.blockedPeople.has(user.id),
+    ...profileSections(user.id, expansions(query)),
+  };
+}
+
 export const demoAnonymousIdentities = [
   { id: 1, username: 'Quiet Owl', avatar: anonymousAvatar(1) },
   { id: 2, username: 'Curious Fox', avatar: anonymousAvatar(2) },
   { id: 3, username: 'Brave Heron', avatar: anonymousAvatar(3) },
 ];
 
-const currentUser = () => demoUsers.find((user) => user.id === demoSession.userId)!;
+/** The demo account as the settings changed it; once it is deleted, its session is refused. */
+function currentUser(request: Request) {
+  const refused = refusal(request);
+  if (refused) return refused;
+  const user = accountUser();
+  if (user) return single(wireUser(user));
+  return HttpResponse.json({ code: 401, status: 'error', message: 'Account deleted' }, { status: 401 });
+}
 
 export const userHandlers: RequestHandler[] = [
-  http.get('*/rest/v1/user/current', ({ request }) => refusal(request) ?? single(wireUser(currentUser()))),
+  http.get('*/rest/v1/user/current', ({ request }) => currentUser(request)),
 
-  // Users by id. Other queries on this address belong to other handler modules.
+  // Users by id, with the profile sections asked for. Other queries on this address belong to other
+  // handler modules.
   http.get('*/rest/v1/user', ({ request }) => {
-    const ids = new URL(request.url).searchParams.getAll('ids');
+    const query = new URL(request.url).searchParams;
+    const ids = query.getAll('ids');
     if (ids.length === 0) return undefined;
     const users = ids.flatMap((id) => demoUsers.filter((user) => String(user.id) === id));
-    return refusal(request) ?? page(users.map(wireUser), 1, Math.max(20, users.length));
+    const records = users.map((user) => profileUser(user, query));
+    return refusal(request) ?? page(records, 1, Math.max(20, users.length));
   }),
 
   http.post('*/rest/v1/geolocation', async ({ request }) => {
@@ -123,10 +149,7 @@ export const userHandlers: RequestHandler[] = [
     return single({ id: 1, ...body, createdAt: created, updatedAt: created });
   }),
 
-  http.put(
-    '*/rest/v1/organization/signin',
-    ({ request }) => refusal(request) ?? single(wireUser(currentUser())),
-  ),
+  http.put('*/rest/v1/organization/signin', ({ request }) => currentUser(request)),
 
   http.get('*/rest/v1/anonymous-user/random-user', ({ request }) => {
     return refusal(request) ?? single(demoAnonymousIdentities[0]);

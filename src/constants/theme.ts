@@ -17,6 +17,8 @@ export const Colors = {
   white: argb(0xffffffff),
   black: argb(0xff000000),
   transparent: 'transparent',
+  /** The background of every page but the map's, which shows the map frame through it. */
+  pageBackground: argb(0xffffffff),
 
   /** The message bar (Material red 500). */
   snackbarRed: argb(0xfff44336),

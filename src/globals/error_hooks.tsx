@@ -78,11 +78,13 @@ function ErrorNotice() {
   );
 }
 
+type BoundaryProps = { children: ReactNode; fallback: ReactNode };
+
 /**
- * Stops a render error from taking the whole app down: the screens below it give way to a notice.
- * Reporting is the framework hook's job (React hands it every error a boundary catches).
+ * Stops a render error from taking more than its own part of the app down: the part gives way to
+ * `fallback`. Reporting is the framework hook's job (React hands it every error a boundary catches).
  */
-export class AppErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class ErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -90,6 +92,11 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, { faile
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <ErrorNotice /> : this.props.children;
+    return this.state.failed ? this.props.fallback : this.props.children;
   }
+}
+
+/** The last resort around the whole app; each routed page has a boundary of its own inside it. */
+export function AppErrorBoundary({ children }: { children: ReactNode }) {
+  return <ErrorBoundary fallback={<ErrorNotice />}>{children}</ErrorBoundary>;
 }

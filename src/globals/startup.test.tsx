@@ -6,6 +6,7 @@ import { RecordingCrashReporter } from '../platform/crash_reporter';
 import { StoredFirstRunFlag } from '../platform/first_run';
 import { MemoryBackend, type KeyValueBackend } from '../platform/key_value_backend';
 import { PreferenceStore } from '../platform/preferences';
+import { preloadScreenAt } from '../router/app_router';
 import type { PushMessage } from '../platform/push';
 import type { SupportedLocale } from '../utils/localization';
 import { TiloaCache } from '../utils/tiloa_cache';
@@ -151,6 +152,8 @@ describe('start-up', () => {
   });
 
   it('shows the root route once mounted', async () => {
+    // As the app does: the first screen's code is fetched alongside the start-up steps.
+    await preloadScreenAt('/');
     await start(newDevice());
     await waitFor(() => expect(document.querySelector('[data-screen="MainScreen"]')).not.toBeNull());
   });

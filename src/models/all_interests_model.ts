@@ -1,4 +1,12 @@
-import { anyValue, flag, JsonReader, numberToInteger, text, type Fields } from './json_reader';
+import {
+  anyValue,
+  flag,
+  JsonReader,
+  numberToInteger,
+  text,
+  unixSecondsToInteger,
+  type Fields,
+} from './json_reader';
 import { ListEnvelope, readElement, readEnvelope } from './list_envelope';
 
 export { Meta, Pagination } from './list_envelope';
@@ -25,8 +33,8 @@ export function readInterestFields(r: JsonReader): Fields<InterestFields> {
     userId: r.optional('userId', anyValue),
     icon: r.optional('icon', text),
     name: r.optional('name', text),
-    createdAt: r.optional('createdAt', numberToInteger),
-    updatedAt: r.optional('updatedAt', numberToInteger),
+    createdAt: r.optional('createdAt', unixSecondsToInteger),
+    updatedAt: r.optional('updatedAt', unixSecondsToInteger),
     isSelected: r.optional('isSelected', flag) ?? false,
   };
 }

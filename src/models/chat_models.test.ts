@@ -81,12 +81,30 @@ describe('Room.fromJson', () => {
     ['a report whose id is a text', { report: { id: '1' } }],
     ['a member with an unknown status', { members: [wireMember(1, 'BANNED')] }],
     ['a comment without its author', { comments: [wireComment(1, 'x', { userId: null })] }],
+    ['a creation date past the range of dates', { createdAt: 8_640_000_000_001 }],
+    ['an update date before the range of dates', { updatedAt: -8_640_000_000_001 }],
+    ['a comment dated 10^20 seconds on', { comments: [wireComment(1, 'x', { createdAt: 1e20 })] }],
+    ['a member dated past the range', { members: [wireMember(1, 'ACCEPT', { updatedAt: 1e13 })] }],
   ])('rejects %s', (_, extra) => {
     expect(() => room(extra)).toThrow(ReadError);
   });
 
+  it.each([8_640_000_000_000, -8_640_000_000_000])(
+    'reads the furthest date a clock holds (%i) and can describe the room',
+    (createdAt) => {
+      const pairing = room({ entity: 'pairing', entityObject: null, createdAt });
+      expect(pairing.createdAt).toBe(createdAt);
+      expect(pairing.description().title).toMatch(/\(\w+ \d+\)$/);
+    },
+  );
+
   it('never fails with anything but its read error', () => {
     checkReaderIsTotal(Room.fromJson, Object.keys(wireRoom()), wireRoom());
+  });
+
+  it('gives only rooms that can be described', () => {
+    const pairing = wireRoom({ entity: 'pairing', entityObject: null });
+    checkReaderIsTotal(Room.fromJson, Object.keys(pairing), pairing, (read) => read.description());
   });
 });
 

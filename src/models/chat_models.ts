@@ -12,6 +12,7 @@ import {
   record,
   records,
   text,
+  unixSeconds,
   type Fields,
   type JsonObject,
   type Kind,
@@ -109,7 +110,7 @@ export class Report {
       r.optional('entity', text);
       r.optional('reasonId', integer);
       r.optional('reason', text);
-      const createdAt = r.optional('createdAt', integer);
+      const createdAt = r.optional('createdAt', unixSeconds);
       const status = r.optional('status', text);
       return new Report({ id, userId, createdAt, status });
     });
@@ -142,7 +143,7 @@ export class Comment {
       JsonReader.read(json, 'Comment', (r) => {
         const body = r.required('text', text);
         const id = r.required('id', integer);
-        const createdAt = r.required('createdAt', integer);
+        const createdAt = r.required('createdAt', unixSeconds);
         const userId = r.required('userId', integer);
         r.required('entity', text);
         const entityId = r.required('entityId', integer);
@@ -201,8 +202,8 @@ export class RoomMember {
         r.required('roomId', integer);
         const userId = r.required('userId', integer);
         const status = r.required('status', oneOf(MemberStatus));
-        const createdAt = r.required('createdAt', integer);
-        const updatedAt = r.required('updatedAt', integer);
+        const createdAt = r.required('createdAt', unixSeconds);
+        const updatedAt = r.required('updatedAt', unixSeconds);
         const readedComments = r.optional('readedComments', integer) ?? 0;
         r.optional('room', record(Room.fromJson));
         const user = r.optional('user', record(TiloaUser.fromJson));
@@ -269,8 +270,8 @@ export class Room {
       const id = r.required('id', integer);
       const type = r.required('entity', oneOf(ChatType));
       const entityId = r.required('entityId', integer);
-      const createdAt = r.required('createdAt', integer);
-      const updatedAt = r.required('updatedAt', integer);
+      const createdAt = r.required('createdAt', unixSeconds);
+      const updatedAt = r.required('updatedAt', unixSeconds);
       const name = r.required('name', text);
       const countComments = r.required('countComments', decimalText);
       const lastComment = r.optional('lastComment', record(Comment.fromJson));

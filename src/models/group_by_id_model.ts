@@ -7,6 +7,7 @@ import {
   record,
   records,
   text,
+  unixSecondsToInteger,
   type Fields,
 } from './json_reader';
 import { ListEnvelope, readElement, readEnvelope } from './list_envelope';
@@ -75,8 +76,8 @@ export class Member {
           countMembers: r.optional('countMembers', text),
           role: r.optional('role', text),
           status: r.optional('status', text),
-          createdAt: r.optional('createdAt', numberToInteger),
-          updatedAt: r.optional('updatedAt', numberToInteger),
+          createdAt: r.optional('createdAt', unixSecondsToInteger),
+          updatedAt: r.optional('updatedAt', unixSecondsToInteger),
           member: r.optional('member', record(User.fromJson)),
         }),
     );
@@ -122,7 +123,7 @@ export class Group extends PinFields {
           isPinBlocked: r.optional('isPinBlocked', flag),
           pinInterests: r.optional('pinInterests', records(PinInterest.fromJson)),
           user: r.optional('user', record(User.fromJson)),
-          event: r.optional('event', numberToInteger),
+          event: r.optional('event', unixSecondsToInteger),
           isMemberAdmin: r.optional('isMemberAdmin', flag),
           images: r.optional('images', records(ImageList.fromJson)),
         }),

@@ -44,6 +44,25 @@ export const integer: Kind<number> = (value) =>
 export const number: Kind<number> = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : expected('a number', value);
 
+/** The furthest moment from 1970 that a date can hold, either way: 100,000,000 days in milliseconds. */
+const furthestMilliseconds = 8_640_000_000_000_000;
+
+/** A count of Unix seconds that a date can hold, so that every date a record keeps can be shown. */
+function showableSeconds(seconds: number): number {
+  if (Math.abs(seconds * 1000) > furthestMilliseconds)
+    throw new ReadError('expected a date, got one out of range');
+  return seconds;
+}
+
+/** A timestamp: whole Unix seconds, a JSON integer, within the range of dates. */
+export const unixSeconds: Kind<number> = (value) => showableSeconds(integer(value));
+
+/** A timestamp as "number to integer": Unix seconds, any JSON number truncated, within the range of dates. */
+export const unixSecondsToInteger: Kind<number> = (value) => showableSeconds(numberToInteger(value));
+
+/** Whole Unix seconds as a date. */
+export const unixSecondsDate: Kind<Date> = (value) => new Date(unixSeconds(value) * 1000);
+
 /** Kept as received, unchecked. */
 export const anyValue: Kind<unknown> = (value) => value;
 

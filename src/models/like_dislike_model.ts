@@ -1,4 +1,12 @@
-import { fieldsText, JsonReader, numberToInteger, record, text, type Fields } from './json_reader';
+import {
+  fieldsText,
+  JsonReader,
+  numberToInteger,
+  record,
+  text,
+  unixSecondsToInteger,
+  type Fields,
+} from './json_reader';
 
 /** A vote on a pin and the pin's counts after it. */
 export class LikeDislikeEntity {
@@ -38,8 +46,8 @@ export class LikeDislikeEntity {
           isLike: r.optional('isLike', text),
           countLikes: r.optional('countLikes', text),
           countDislikes: r.optional('countDislikes', text),
-          createdAt: r.optional('createdAt', numberToInteger),
-          updatedAt: r.optional('updatedAt', numberToInteger),
+          createdAt: r.optional('createdAt', unixSecondsToInteger),
+          updatedAt: r.optional('updatedAt', unixSecondsToInteger),
         }),
     );
   }

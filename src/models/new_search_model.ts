@@ -6,6 +6,7 @@ import {
   numberToInteger,
   records,
   text,
+  unixSecondsToInteger,
   type Fields,
 } from './json_reader';
 import { envelopeJson, ListEnvelope, readEnvelope } from './list_envelope';
@@ -75,7 +76,7 @@ export class SearchResult {
           id: r.optional('id', numberToInteger),
           name: r.optional('name', text),
           description: r.optional('description', text),
-          createdAt: r.optional('createdAt', numberToInteger),
+          createdAt: r.optional('createdAt', unixSecondsToInteger),
           type: r.optional('type', text),
           roomId: r.optional('roomId', numberToInteger),
           readedComments: r.optional('readedComments', numberToInteger),

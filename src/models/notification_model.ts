@@ -1,5 +1,5 @@
 import { readReplyHead, resultElements, type ChatType } from './chat_models';
-import { anyValue, integer, JsonReader, text, type Fields } from './json_reader';
+import { anyValue, integer, JsonReader, text, unixSeconds, type Fields } from './json_reader';
 
 /** What a notification concerns; the wire text is the member's name. */
 export const NotificationType = {
@@ -54,7 +54,7 @@ export class Notification {
       const title = r.required('title', text);
       const message = r.required('message', text);
       r.optional('isRead', anyValue);
-      const createdAt = r.required('createdAt', integer);
+      const createdAt = r.required('createdAt', unixSeconds);
       return new Notification({ id, userId, type, entityId, icon, title, message, createdAt });
     });
   }

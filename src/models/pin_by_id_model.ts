@@ -9,6 +9,7 @@ import {
   record,
   records,
   text,
+  unixSecondsToInteger,
   type Fields,
 } from './json_reader';
 import { envelopeJson, ListEnvelope, readElement, readEnvelope } from './list_envelope';
@@ -74,7 +75,7 @@ export class ImageList {
           name: r.required('name', text),
           options: r.optional('options', record(Option.fromJson)),
           metaData: r.optional('metaData', listAsReceived),
-          createdAt: r.required('createdAt', numberToInteger),
+          createdAt: r.required('createdAt', unixSecondsToInteger),
         }),
     );
   }
@@ -205,7 +206,7 @@ export class Pin extends PinFields {
           pinInterests: r.optional('pinInterests', records(PinInterest.fromJson)),
           user: r.optional('user', record(User.fromJson)),
           members: r.optional('members', listAsReceived),
-          event: r.optional('event', numberToInteger),
+          event: r.optional('event', unixSecondsToInteger),
           images: r.optional('images', records(ImageList.fromJson)),
         }),
     );

@@ -1,5 +1,5 @@
 import type { JsonReader } from './json_reader';
-import { fieldsText, flag, numberToInteger, text, type Fields } from './json_reader';
+import { fieldsText, flag, numberToInteger, text, unixSecondsToInteger, type Fields } from './json_reader';
 
 // A pin and a group are one server entity: the records of single pins, pin lists and groups start
 // with the same keys, and their owners with the same user keys. Each record file builds its own
@@ -60,15 +60,15 @@ export function readPinFields(r: JsonReader): Fields<PinFields> {
     audioTime: r.optional('audioTime', text),
     icon: r.optional('icon', text),
     link: r.optional('link', text),
-    timer: r.optional('timer', numberToInteger),
+    timer: r.optional('timer', unixSecondsToInteger),
     location: r.optional('location', text),
     locationName: r.optional('locationName', text),
     status: r.optional('status', text),
     userId: r.optional('userId', numberToInteger),
     approvedConversation: r.optional('approvedConversation', text),
     anonymousPost: r.optional('anonymousPost', text),
-    createdAt: r.optional('createdAt', numberToInteger),
-    updatedAt: r.optional('updatedAt', numberToInteger),
+    createdAt: r.optional('createdAt', unixSecondsToInteger),
+    updatedAt: r.optional('updatedAt', unixSecondsToInteger),
     isFavorite: r.optional('isFavorite', flag),
   };
 }

@@ -1,6 +1,15 @@
 import { AnonymousUser, ImageList } from './pin_by_id_model';
 import { Member } from './group_by_id_model';
-import { flag, JsonReader, numberToInteger, record, records, text, type Fields } from './json_reader';
+import {
+  flag,
+  JsonReader,
+  numberToInteger,
+  record,
+  records,
+  text,
+  unixSecondsToInteger,
+  type Fields,
+} from './json_reader';
 import { ListEnvelope, readElement, readEnvelope } from './list_envelope';
 import { PinMembership } from './pin_membership';
 import { ContactOwnerFields, PinFields, readContactOwnerFields, readPinFields } from './pin_fields';
@@ -45,8 +54,8 @@ export class PinInterest {
           userId: r.optional('userId', numberToInteger),
           icon: r.optional('icon', text),
           name: r.optional('name', text),
-          createdAt: r.optional('createdAt', numberToInteger),
-          updatedAt: r.optional('updatedAt', numberToInteger),
+          createdAt: r.optional('createdAt', unixSecondsToInteger),
+          updatedAt: r.optional('updatedAt', unixSecondsToInteger),
         }),
     );
   }
@@ -81,7 +90,7 @@ export class Pin extends PinFields {
       // Part of the wire format, checked like the full records, but a list item keeps none of them.
       r.optional('members', records(Member.fromJson));
       r.optional('anonymousUser', record(AnonymousUser.fromJson));
-      r.optional('event', numberToInteger);
+      r.optional('event', unixSecondsToInteger);
       r.optional('images', records(ImageList.fromJson));
       return pin;
     });

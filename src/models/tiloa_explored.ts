@@ -6,6 +6,7 @@ import {
   record,
   records,
   text,
+  unixSeconds,
   type Fields,
   type Kind,
 } from './json_reader';
@@ -41,7 +42,7 @@ export class TiloaCity {
       const countryCode = r.required('countryCode', text);
       const area = r.optional('area', integer);
       r.required('location', text);
-      const createdAt = r.required('createdAt', integer);
+      const createdAt = r.required('createdAt', unixSeconds);
       return new TiloaCity({ id, city, country, countryCode, area, createdAt });
     });
   }

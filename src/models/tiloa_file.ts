@@ -1,4 +1,13 @@
-import { anyValue, integer, jsonObject, JsonReader, listAsReceived, text, type Fields } from './json_reader';
+import {
+  anyValue,
+  integer,
+  jsonObject,
+  JsonReader,
+  listAsReceived,
+  text,
+  unixSeconds,
+  type Fields,
+} from './json_reader';
 
 /** A stored file or picture on the server. */
 export class TiloaFile {
@@ -28,7 +37,7 @@ export class TiloaFile {
       const name = r.required('name', text);
       r.required('options', jsonObject);
       r.required('metaData', listAsReceived);
-      const createdAt = r.required('createdAt', integer);
+      const createdAt = r.required('createdAt', unixSeconds);
       return new TiloaFile({ id, source, previewImage, name, createdAt });
     });
   }

@@ -1,16 +1,7 @@
-import { integer, JsonReader, ReadError, record, text, type Fields, type Kind } from './json_reader';
+import { integer, JsonReader, record, text, unixSecondsDate, type Fields } from './json_reader';
 import { TiloaFile } from './tiloa_file';
 
-const maxMilliseconds = 8_640_000_000_000_000;
-
-/** Whole Unix seconds as a date; a fraction or a moment beyond the dates a clock can hold fails. */
-const unixSecondsDate: Kind<Date> = (value) => {
-  const milliseconds = integer(value) * 1000;
-  if (Math.abs(milliseconds) > maxMilliseconds) throw new ReadError('date out of range');
-  return new Date(milliseconds);
-};
-
-function unixSeconds(date: Date): number {
+function secondsOf(date: Date): number {
   return Math.trunc(date.getTime() / 1000) + 0;
 }
 
@@ -53,8 +44,8 @@ export class TiloaOrganization {
       domain: this.domain,
       imageId: this.imageId,
       image: this.image,
-      createdAt: unixSeconds(this.createdAt),
-      updatedAt: unixSeconds(this.updatedAt),
+      createdAt: secondsOf(this.createdAt),
+      updatedAt: secondsOf(this.updatedAt),
     };
   }
 }

@@ -8,6 +8,7 @@ import {
   record,
   records,
   text,
+  unixSecondsToInteger,
   type Fields,
 } from './json_reader';
 import { TiloaOrganization } from './tiloa_organization';
@@ -40,8 +41,8 @@ export class UserInterest {
           userId: r.optional('userId', anyValue),
           icon: r.optional('icon', text),
           name: r.optional('name', text),
-          createdAt: r.optional('createdAt', numberToInteger),
-          updatedAt: r.optional('updatedAt', numberToInteger),
+          createdAt: r.optional('createdAt', unixSecondsToInteger),
+          updatedAt: r.optional('updatedAt', unixSecondsToInteger),
         }),
     );
   }

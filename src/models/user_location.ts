@@ -1,12 +1,13 @@
 import {
   integer,
   jsonObject,
-  jsonText,
   JsonReader,
+  jsonText,
   listOf,
   number,
   record,
   text,
+  unixSeconds,
   type Fields,
 } from './json_reader';
 
@@ -57,8 +58,8 @@ export class UserLocation {
       r.required('cityId', integer);
       r.required('deviceId', text);
       const location = r.required('location', jsonText(record(LocationJSON.fromJson)));
-      const createdAt = r.required('createdAt', integer);
-      const updatedAt = r.required('updatedAt', integer);
+      const createdAt = r.required('createdAt', unixSeconds);
+      const updatedAt = r.required('updatedAt', unixSeconds);
       return new UserLocation({ id, userId, location, createdAt, updatedAt });
     });
   }

@@ -18,7 +18,7 @@ import { UISingleton } from '../utils/tiloa_singleton';
 import { ReadError } from './json_reader';
 import { TiloaUser } from './tiloa_user';
 import { UserLocation } from './user_location';
-import { UserModel } from './user_model';
+import { CurrentUserError, UserModel } from './user_model';
 
 const token = demoSession.token;
 const currentUserAddress = `${AppUrls.userCurrent}?expand=prompts%2Corganization%2Corganization.image%2Corganizations%2ClastLocation%2Crole`;
@@ -155,6 +155,8 @@ describe('getCurrentUser', () => {
     ['a lost connection', () => HttpResponse.error()],
     ['a web page with status 200', () => HttpResponse.html('<html></html>')],
     ['a reply of the wrong shape', () => HttpResponse.json({ result: 'nobody' })],
+    ['a reply without a user', () => HttpResponse.json({ code: 200, status: 'success' })],
+    ['a user without an id', () => HttpResponse.json({ result: { firstName: 'Olena' } })],
   ])('after %s returns null, keeps the loaded user and the token', async (_, reply) => {
     await signIn();
     const loaded = await UserModel.getCurrentUser();
@@ -162,6 +164,29 @@ describe('getCurrentUser', () => {
     expect(await UserModel.getCurrentUser({ update: true })).toBeNull();
     expect(await UserModel.getCurrentUser()).toBe(loaded);
     expect(UserModel.currentUserToken()).toBe(token);
+  });
+
+  it.each<[string, () => Response, object]>([
+    ['a lost connection', () => HttpResponse.error(), { transient: true, status: null }],
+    [
+      'a 500',
+      () => HttpResponse.json({}, { status: 500 }),
+      { transient: true, kind: 'badResponse', status: 500 },
+    ],
+    ['a reply without a user', () => HttpResponse.json({}), { transient: true, kind: null }],
+    ['a 401', () => HttpResponse.json({}, { status: 401 }), { transient: false, status: 401 }],
+    ['a 403', () => HttpResponse.json({}, { status: 403 }), { transient: false, status: 403 }],
+  ])('loadCurrentUser tells after %s whether the session still stands', async (_, reply, expected) => {
+    await signIn();
+    replyToCurrentUser(reply);
+    const failure = await UserModel.loadCurrentUser().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CurrentUserError);
+    expect(failure).toMatchObject(expected);
+    expect(String(failure)).toMatch(/^Exception: Failed to get user: /);
+  });
+
+  it('loadCurrentUser without a token rejects, as no session', async () => {
+    await expect(UserModel.loadCurrentUser()).rejects.toMatchObject({ transient: false });
   });
 
   it.each([401, 403])('removes the token when the server refuses it (%i)', async (status) => {
@@ -327,6 +352,16 @@ describe('anonymous identities', () => {
       url: AppUrls.rest('/anonymous-user/random-user'),
       headers: jsonSet,
     });
+  });
+
+  it('forgets the identity at sign-out: it is the viewer’s own', async () => {
+    await signIn();
+    await UserModel.getAnonymousUser();
+    UserModel.clearCurrentUser();
+    const wire = recordRequests();
+    await signIn();
+    await UserModel.getAnonymousUser();
+    expect((await wire.all()).filter((request) => request.url.endsWith('/random-user'))).toHaveLength(1);
   });
 
   it('asks again after an answer without identity', async () => {

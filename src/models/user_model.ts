@@ -3,10 +3,12 @@ import { BuildSettings } from '../constants/build_settings';
 import type { DevicePosition } from '../platform/device_position';
 import { errorText, logError } from '../platform/logger';
 import { SessionTokenStore } from '../platform/secure_storage';
-import { HttpFailure, plainClient } from '../utils/http_client';
+import { HttpFailure, plainClient, type FailureKind } from '../utils/http_client';
 import { jsonHeaders, withQuery } from '../utils/http_request';
 import * as MapApi from '../utils/map_api';
 import { prefixed, RepositoryError } from '../utils/repository_error';
+import { TiloaCache } from '../utils/tiloa_cache';
+import { ViewerCaches } from '../utils/viewer_caches';
 import {
   fieldsText,
   integer,
@@ -16,6 +18,7 @@ import {
   JsonReader,
   listAsReceived,
   numberToInteger,
+  ReadError,
   record,
   records,
   text,
@@ -31,6 +34,26 @@ const demoLocation = { latitude: 42.374088, longitude: -71.118155 };
 
 /** One element of a user list: {"result": user}, read as a user envelope. */
 const userElements = records((json) => UserModel.fromJson(json));
+
+/**
+ * Why the signed-in user could not be loaded. `transient` when the session still stands: the server
+ * could not be reached, failed, or sent a reply that cannot be read; not when it refused the token, or
+ * when nobody is signed in. Only the failure's kind and status are kept, never its request or reply.
+ */
+export class CurrentUserError extends RepositoryError {
+  readonly transient: boolean;
+  /** The kind of HTTP failure; null when no request failed (a reply that cannot be read, no token). */
+  readonly kind: FailureKind | null;
+  readonly status: number | null;
+
+  constructor(message: string, failure: unknown) {
+    super(message);
+    const http = failure instanceof HttpFailure ? failure : null;
+    this.kind = http?.kind ?? null;
+    this.status = http?.status ?? null;
+    this.transient = http ? !http.isRefusal : failure instanceof ReadError;
+  }
+}
 
 /** An anonymous identity as the server sends it: {"id", "username", "avatar"}, kept as received. */
 export type AnonymousIdentity = JsonObject;
@@ -66,7 +89,7 @@ export class UserModel {
   // ---- Session ----
 
   private static _currentUser: UserModel | null = null;
-  private static _currentUserRequest: Promise<UserModel | null> | null = null;
+  private static _currentUserRequest: Promise<UserModel> | null = null;
   private static _cahcedUsers = new Map<number, UserModel>();
   private static _ongoingRequests = new Map<number, Promise<UserModel | null>>();
   private static _anonymousIdentity: AnonymousIdentity | null = null;
@@ -105,18 +128,24 @@ export class UserModel {
    * one request. Null when the fetch fails; an earlier loaded user then stays.
    */
   static getCurrentUser({ update = false }: { update?: boolean } = {}): Promise<UserModel | null> {
+    return UserModel.loadCurrentUser({ update }).catch(() => null);
+  }
+
+  /**
+   * Like `getCurrentUser`, and sharing its request, but a failed fetch rejects with a `CurrentUserError`
+   * that tells a session the server refused from one it could not confirm just now.
+   */
+  static loadCurrentUser({ update = false }: { update?: boolean } = {}): Promise<UserModel> {
     if (!update && UserModel._currentUser) return Promise.resolve(UserModel._currentUser);
     if (UserModel._currentUserRequest) return UserModel._currentUserRequest;
     const session = UserModel._session;
-    const request: Promise<UserModel | null> = UserModel._fetchCurrentUser()
-      .then(
-        (user) => {
-          if (session !== UserModel._session) return null;
-          UserModel._currentUser = user;
-          return user;
-        },
-        () => null,
-      )
+    const request: Promise<UserModel> = UserModel._fetchCurrentUser()
+      .then((user) => {
+        if (session !== UserModel._session)
+          throw new CurrentUserError(`${getUserPrefix}signed out meanwhile`, null);
+        UserModel._currentUser = user;
+        return user;
+      })
       .finally(() => {
         if (UserModel._currentUserRequest === request) UserModel._currentUserRequest = null;
       });
@@ -126,18 +155,22 @@ export class UserModel {
 
   private static async _fetchCurrentUser(): Promise<UserModel> {
     const token = UserModel.currentUserToken();
-    if (token === null) throw new RepositoryError(`${getUserPrefix}not signed in`);
+    if (token === null) throw new CurrentUserError(`${getUserPrefix}not signed in`, null);
     try {
       const address = withQuery(AppUrls.userCurrent, [['expand', currentUserExpand]]);
       const reply = await plainClient().get(address, { headers: jsonHeaders(token) });
-      return UserModel.fromJson(reply.data);
+      const user = UserModel.fromJson(reply.data);
+      // A reply that reads but names nobody is not a signed-in user.
+      if (user.result?.id === null || user.result?.id === undefined)
+        throw new ReadError('UserModel: the reply holds no user');
+      return user;
     } catch (failure) {
       // Only the server's refusal ends the session; a device that is offline, a server error or an
       // unreadable reply keeps the user signed in. A newer token stored meanwhile is kept too.
       if (failure instanceof HttpFailure && failure.isRefusal && UserModel.currentUserToken() === token) {
         void SessionTokenStore.remove();
       }
-      throw prefixed(getUserPrefix, failure);
+      throw new CurrentUserError(prefixed(getUserPrefix, failure).message, failure);
     }
   }
 
@@ -155,8 +188,9 @@ export class UserModel {
 
   /**
    * Forgets the signed-in user and the users seen through this session (they carry this viewer's
-   * favourite and block flags), drops pending requests, and hands the map page an empty token.
-   * The stored token stays: logging out removes it.
+   * favourite and block flags), drops pending requests, empties every other cache kept for this viewer
+   * (`ViewerCaches`), and hands the map page an empty token. The stored token stays: logging out
+   * removes it.
    */
   static clearCurrentUser(): void {
     UserModel._session += 1;
@@ -164,6 +198,10 @@ export class UserModel {
     UserModel._currentUserRequest = null;
     UserModel._cahcedUsers.clear();
     UserModel._ongoingRequests.clear();
+    // The random identity stands for this viewer in anonymous posts; the next account gets its own.
+    UserModel._anonymousIdentity = null;
+    ViewerCaches.clearAll();
+    forgetStoredUsers();
     MapApi.updateToken('', 0).catch((error: unknown) =>
       logError(`Map page did not take the sign-out: ${errorText(error)}`),
     );
@@ -384,6 +422,20 @@ export class UserModel {
     UserModel._anonymousIdentities = null;
     UserModel._devicePosition = null;
   }
+}
+
+/** The key prefix of the user records the profile keeps in the profile box. */
+export const storedUserPrefix = 'user_';
+
+/** Removes every user record kept in the profile box: they carry this viewer's view of other users. */
+function forgetStoredUsers(): void {
+  let box: TiloaCache;
+  try {
+    box = TiloaCache.profile();
+  } catch {
+    return; // not open yet: nothing was kept
+  }
+  for (const key of box.keys()) if (key.startsWith(storedUserPrefix)) box.remove(key);
 }
 
 function anonymousElement(json: unknown): { id: number; json: AnonymousIdentity } {

@@ -18,11 +18,13 @@ import {
   bearerHeaders,
   formBody,
   jsonHeaders,
+  octetStreamPart,
   withQuery,
   type FormFile,
   type QueryPairs,
 } from '../utils/http_request';
 import { withFixedMessage } from '../utils/repository_error';
+import { ViewerCaches } from '../utils/viewer_caches';
 
 const fetchingRooms = 'Error fetching rooms';
 const creatingRoom = 'Error room creating';
@@ -71,10 +73,6 @@ function commentReply(json: unknown): Comment {
   return JsonReader.read(json, 'CommentReply', (r) => r.required('result', record(Comment.fromJson)));
 }
 
-function baseName(path: string): string {
-  return path.split(/[\\/]/).pop() ?? path;
-}
-
 /**
  * The chat's server access: rooms, their members, comments and attached files. Every operation reads the
  * token anew and sends its one request through a fresh plain client.
@@ -87,8 +85,16 @@ export class ChatRepository {
   /** The active rooms gathered by the current load of the user's rooms. */
   loadedRooms: Room[] = [];
 
-  /** Moves on with every load that starts at page 1, so that an older load stops adding to the list. */
+  /**
+   * Moves on with every load that starts at page 1 and at every sign-out, so that an older load stops
+   * adding to the list.
+   */
   private _run = 0;
+
+  constructor() {
+    // The loaded rooms are the signed-in viewer's; the next account must not see them.
+    ViewerCaches.register(() => this.forgetRooms());
+  }
 
   /** Every room of the reply, in reply order, active or not. */
   async getRoomsByQueryParams(query: QueryPairs): Promise<Room[]> {
@@ -157,9 +163,13 @@ export class ChatRepository {
   }
 
   private startRun(): number {
+    this.forgetRooms();
+    return this._run;
+  }
+
+  private forgetRooms(): void {
     this._run += 1;
     this.loadedRooms = [];
-    return this._run;
   }
 
   /** With a `guard`, only the rooms it has not seen before count as the page's rooms. */
@@ -285,10 +295,7 @@ export class ChatRepository {
     metaData: FileMetaData,
   ): Promise<JsonObject | null> {
     const token = UserModel.currentUserToken();
-    const part: FormFile = {
-      blob: new Blob([file.blob], { type: 'application/octet-stream' }),
-      fileName: baseName(file.fileName),
-    };
+    const part = octetStreamPart(file.blob, file.fileName);
     const body = formBody([
       ['file', part],
       ['entityId', commentId],

@@ -7,7 +7,7 @@ import { AppUrls } from '../constants/app_urls';
 import { MemoryBackend } from '../platform/key_value_backend';
 import { PreferenceStore } from '../platform/preferences';
 import { server } from '../test/msw_server';
-import { recordRequests, type WireRequest } from '../test/wire';
+import { appHeaders, recordRequests, type WireRequest } from '../test/wire';
 import { DioEventBug } from '../utils/dio_interceptor';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { HomeScreenRepository } from './home_screen_repository';
@@ -43,12 +43,6 @@ const currentUser = http.get(`${rest}/user/current`, ({ request }) =>
     : HttpResponse.json({}, { status: 401 }),
 );
 
-/** The headers the app chooses; the transport adds its own (host, length, encoding...). */
-function appHeaders(request: WireRequest): Record<string, string> {
-  const chosen = ['authorization', 'accept', 'content-type'];
-  return Object.fromEntries(Object.entries(request.headers).filter(([name]) => chosen.includes(name)));
-}
-
 type Call = [name: string, call: (repo: HomeScreenRepository, token: string) => Promise<unknown>];
 
 const json = { 'content-type': 'application/json', accept: 'application/json' };
@@ -72,6 +66,7 @@ describe('what reaches the wire', () => {
   >([
     // The "{}" these GET requests carry never reaches the wire: neither a browser nor the mock sends it.
     ['getConfig', (r, t) => r.getConfig(t), 'GET', '/config', json, {}],
+    ['checkConnection', (r, t) => r.checkConnection(t), 'GET', '/config', json, {}],
     [
       'getUser',
       (r, t) => r.getUser(t),
@@ -225,6 +220,13 @@ describe('what the caller gets from the demo server', () => {
       zoneRadius: '500',
     });
     expect(config.result?.parameters?.[0]?.icons).toHaveLength(3);
+  });
+
+  it('a connection check hands nothing to the map page and clears the connection text', async () => {
+    const emit = vi.spyOn(DioEventBug, 'emitError');
+    await expect(repository.checkConnection(token)).resolves.toBeUndefined();
+    expect(runJavaScript).not.toHaveBeenCalled();
+    expect(emit).toHaveBeenCalledExactlyOnceWith(null);
   });
 
   it('reads the current user', async () => {

@@ -11,10 +11,12 @@ import { UserModel } from '../models/user_model';
 import { errorText, logError, logLine } from '../platform/logger';
 import { DioManager } from '../utils/dio_interceptor';
 import { plainClient } from '../utils/http_client';
-import { bearerHeaders, formBody, formHeaders, jsonHeaders, withQuery } from '../utils/http_request';
+import { bearerHeaders, formBody, jsonHeaders, withQuery } from '../utils/http_request';
 import { mapCall } from '../utils/map_script';
 import { prefixed, RepositoryError, withPrefix } from '../utils/repository_error';
 import { UISingleton } from '../utils/tiloa_singleton';
+import { ViewerCaches } from '../utils/viewer_caches';
+import * as pinActions from './pin_actions';
 
 export type SearchOptions = {
   /** The ids of a map cluster. */
@@ -33,26 +35,6 @@ function expand(...names: string[]): string {
   return names.join('%2C%20');
 }
 
-/** The bearer set naming a URL-encoded body; the form still goes as multipart. */
-function bearerFormHeaders(token: string): Record<string, string> {
-  return { ...bearerHeaders(token), 'Content-Type': 'application/x-www-form-urlencoded' };
-}
-
-// A status change sends the whole edit form with every other field empty.
-const blankStatusFields = [
-  'audioTime',
-  'interestsId',
-  'timer',
-  'name',
-  'anonymousPost',
-  'iconId',
-  'audio',
-  'approvedConversation',
-  'link',
-  'image',
-  'description',
-] as const;
-
 /** Hands the configuration to the map page's storage without waiting for the page. */
 function handConfigToMap(reply: unknown): void {
   if (!isJsonObject(reply) || reply.result === null || reply.result === undefined) return;
@@ -67,25 +49,37 @@ function handConfigToMap(reply: unknown): void {
 }
 
 /**
- * The record under `id`, or the one `load` gives, kept from then on. A failed load keeps nothing;
- * concurrent first loads each ask, and the last answer stays.
- */
-async function memoised<T>(cache: Map<number, T>, id: number, load: () => Promise<T>): Promise<T> {
-  const cached = cache.get(id);
-  if (cached !== undefined) return cached;
-  const value = await load();
-  cache.set(id, value);
-  return value;
-}
-
-/**
  * The server calls of the home map, on the one intercepted client: their connection failures show over
- * the main screen. Pins and groups loaded through the memoised calls are kept for the whole run.
+ * the main screen. Pins and groups loaded through the memoised calls are kept until the viewer signs out.
  */
 export class HomeScreenRepository {
   readonly client: AxiosInstance = DioManager._singleton.client;
   readonly groupCache = new Map<number, GroupByIdModel>();
   readonly pinCache = new Map<number, PinByIdModel>();
+  /** Moves on at every sign-out, so that a load begun for the last viewer keeps nothing. */
+  private viewer = 0;
+
+  constructor() {
+    // The memoised records carry the viewer's own flags (favourite, blocked, member).
+    ViewerCaches.register(() => {
+      this.viewer += 1;
+      this.groupCache.clear();
+      this.pinCache.clear();
+    });
+  }
+
+  /**
+   * The record under `id`, or the one `load` gives, kept from then on unless the viewer signed out
+   * meanwhile. A failed load keeps nothing; concurrent first loads each ask, and the last answer stays.
+   */
+  private async memoised<T>(cache: Map<number, T>, id: number, load: () => Promise<T>): Promise<T> {
+    const cached = cache.get(id);
+    if (cached !== undefined) return cached;
+    const viewer = this.viewer;
+    const value = await load();
+    if (viewer === this.viewer) cache.set(id, value);
+    return value;
+  }
 
   /** The server's configuration; its "result" also goes to the map page as "TILOA_CONFIG". */
   getConfig(token: string): Promise<ConfigModel> {
@@ -97,6 +91,14 @@ export class HomeScreenRepository {
       handConfigToMap(reply.data);
       return ConfigModel.fromJson(reply.data);
     });
+  }
+
+  /**
+   * A light request that only tells whether the server answers: the configuration, read no further
+   * and not handed on. Its success clears the connection text over the main screen.
+   */
+  async checkConnection(token: string): Promise<void> {
+    await this.client.get<unknown>(AppUrls.rest('/config'), { headers: jsonHeaders(token), data: emptyBody });
   }
 
   /** The current user with their organisations. */
@@ -159,7 +161,7 @@ export class HomeScreenRepository {
 
   /** A group from the run's memo, asked of the server only the first time. */
   getGroupByIdCached(id: number, token: string): Promise<GroupByIdModel> {
-    return memoised(this.groupCache, id, () => this.getGroupById(id, token));
+    return this.memoised(this.groupCache, id, () => this.getGroupById(id, token));
   }
 
   getPinById(id: number, token: string): Promise<PinByIdModel> {
@@ -172,7 +174,7 @@ export class HomeScreenRepository {
 
   /** A pin from the run's memo, asked of the server only the first time. */
   getPinByIdCached(id: number, token: string): Promise<PinByIdModel> {
-    return memoised(this.pinCache, id, () => this.getPinById(id, token));
+    return this.memoised(this.pinCache, id, () => this.getPinById(id, token));
   }
 
   /** The first page of active groups. */
@@ -198,9 +200,7 @@ export class HomeScreenRepository {
   }
 
   blockPin(id: number, token: string): Promise<void> {
-    return withPrefix('Failed to block pin: ', async () => {
-      await this.client.post(AppUrls.rest('/pin-block'), { pinId: id }, { headers: jsonHeaders(token) });
-    });
+    return pinActions.blockPin(this.client, id, token);
   }
 
   sendReport(
@@ -210,15 +210,7 @@ export class HomeScreenRepository {
     reasonId: number,
     token: string,
   ): Promise<void> {
-    return withPrefix('Failed to send report: ', async () => {
-      const body = formBody([
-        ['entityId', entityId],
-        ['entity', entity],
-        ['reasonId', reasonId],
-        ['reason', reason],
-      ]);
-      await this.client.post(AppUrls.rest('/report'), body, { headers: formHeaders(token) });
-    });
+    return pinActions.sendReport(this.client, entity, entityId, reason, reasonId, token);
   }
 
   /** Asks to join a group. */
@@ -234,21 +226,12 @@ export class HomeScreenRepository {
 
   /** Stars or un-stars a pin: the server toggles the mark. */
   setFavourite(id: number, token: string): Promise<void> {
-    return withPrefix('Failed to like dislike pin: ', async () => {
-      const body = formBody([
-        ['entityId', String(id)],
-        ['entity', 'pin'],
-      ]);
-      await this.client.post(AppUrls.favorite, body, { headers: bearerFormHeaders(token) });
-    });
+    return pinActions.toggleFavourite(this.client, 'pin', id, token);
   }
 
   /** Moves a pin or group to `status` ("DELETE", "HIDE"...). */
   updatePinStatus(id: number, token: string, status: string): Promise<void> {
-    return withPrefix('Failed to update pin status: ', async () => {
-      const body = formBody([['status', status], ...blankStatusFields.map((field) => [field, ''] as const)]);
-      await this.client.patch(AppUrls.rest(`/pin/${id}`), body, { headers: jsonHeaders(token) });
-    });
+    return pinActions.updatePinStatus(this.client, id, token, status);
   }
 
   likeDislike(isLike: boolean, id: number, token: string): Promise<LikeDislikeModel> {
@@ -259,7 +242,7 @@ export class HomeScreenRepository {
         ['isLike', isLike],
       ]);
       const reply = await this.client.post<unknown>(AppUrls.like, body, {
-        headers: bearerFormHeaders(token),
+        headers: pinActions.bearerFormHeaders(token),
       });
       return LikeDislikeModel.fromJson(reply.data);
     });

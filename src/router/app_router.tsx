@@ -1,20 +1,34 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { matchPath, Route } from 'react-router-dom';
 import { BuildSettings } from '../constants/build_settings';
+import { ErrorBoundary } from '../globals/error_hooks';
 import { PageNotFoundScreen } from '../view/page_not_found_screen';
+import { RouteErrorScreen } from '../view/route_error_screen';
+import { RouteLoadingScreen } from '../view/route_loading_screen';
 import { DemoHooks } from './demo_hooks';
-import { argumentOf, NavigationStackTracker, RouteArgumentContext, useOwnLocation } from './navigation';
+import {
+  argumentOf,
+  NavigationStackTracker,
+  RouteArgumentContext,
+  setScreenLoader,
+  useOwnLocation,
+} from './navigation';
 import { RouteArgumentError, routes, type RouteEntry } from './route_table';
 
 const matches = (path: string, pathname: string) => matchPath({ path, end: true }, pathname) !== null;
-const isUnknown = (pathname: string) => !routes.some((route) => matches(route.path, pathname));
+const routeAt = (pathname: string) => routes.find((route) => matches(route.path, pathname));
+const isUnknown = (pathname: string) => routeAt(pathname) === undefined;
 // React escapes the texts it shows; escaping the path once more would show "&#x2F;" for "/".
 const raw = { interpolation: { escapeValue: false } };
 
-/** One route's page: its screen made from the argument of the history entry the page was opened with. */
+/**
+ * One route's page: its screen made from the argument of the history entry the page was opened with. The
+ * screen's code is fetched on demand, behind an opaque loading page; a screen that fails to draw, or
+ * whose code cannot be fetched, costs only this page.
+ */
 function RouteView({ route }: { route: RouteEntry }) {
   const { t } = useTranslation();
   const argument = argumentOf(useOwnLocation((pathname) => matches(route.path, pathname)));
@@ -25,13 +39,34 @@ function RouteView({ route }: { route: RouteEntry }) {
     if (!(error instanceof RouteArgumentError)) throw error;
     screen = <PageNotFoundScreen errorText={t('route_argument_error', { path: route.path, ...raw })} />;
   }
-  return <RouteArgumentContext.Provider value={{ argument }}>{screen}</RouteArgumentContext.Provider>;
+  return (
+    <RouteArgumentContext.Provider value={{ argument }}>
+      <ErrorBoundary fallback={<RouteErrorScreen />}>
+        <Suspense fallback={<RouteLoadingScreen />}>{screen}</Suspense>
+      </ErrorBoundary>
+    </RouteArgumentContext.Provider>
+  );
 }
 
 function UnknownRouteView() {
   const { t } = useTranslation();
   const { pathname } = useOwnLocation(isUnknown);
   return <PageNotFoundScreen errorText={t('no_route_for_location', { path: pathname, ...raw })} />;
+}
+
+/** The code the screen at `pathname` still has to fetch, or null when it is here (or there is none). */
+function screenCode(pathname: string): Promise<unknown> | null {
+  const screen = routeAt(pathname)?.screen;
+  return screen && !screen.isLoaded ? screen.preload() : null;
+}
+setScreenLoader(screenCode);
+
+/**
+ * Starts fetching the code of the screen at `pathname`, so that it loads while the app starts; resolves
+ * when it is here or has failed (a failure shows when the screen is drawn).
+ */
+export async function preloadScreenAt(pathname: string): Promise<void> {
+  await screenCode(pathname)?.catch(() => undefined);
 }
 
 /** The route table: every screen by its path, and the router's own page for an unknown path. */

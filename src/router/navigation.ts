@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { pathOfRoute } from './route_names';
 
@@ -84,33 +84,132 @@ export function NavigationStackTracker(): null {
     stack = [];
     rootTarget = null;
   }, []);
-  useEffect(() => record(location, action), [location, action]);
+  useEffect(() => {
+    record(location, action);
+    const resume = onLocationCommitted;
+    onLocationCommitted = [];
+    resume.forEach((run) => run());
+  }, [location, action]);
   return null;
 }
+
+/**
+ * The code a path's screen still has to fetch before it can be drawn, or null when it is here (set by the
+ * route table's host).
+ */
+export type ScreenLoader = (pathname: string) => Promise<unknown> | null;
+let screenLoader: ScreenLoader = () => null;
+
+export function setScreenLoader(loader: ScreenLoader): void {
+  screenLoader = loader;
+}
+
+// The moves still waiting for the code of the screens they open, in the order they were asked for.
+let waiting: Promise<void> | null = null;
+const ignore = () => undefined;
+
+// The pages drawn while their screen's code is on its way (their route shows its loading page).
+let loadingPages = 0;
+let onPagesLoaded: (() => void)[] = [];
+/** How long a move waits at most for such a page, so that a fetch that never ends cannot block the app. */
+export const pageLoadWaitMs = 10_000;
+
+/** For the loading page of a route: moves wait until its screen is drawn in its place. */
+export function useLoadingPage(): void {
+  useLayoutEffect(() => {
+    loadingPages += 1;
+    return () => {
+      loadingPages -= 1;
+      if (loadingPages > 0) return;
+      const resume = onPagesLoaded;
+      onPagesLoaded = [];
+      // Once the commit that put the screen in its place is over, so the router knows its page.
+      queueMicrotask(() => resume.forEach((run) => run()));
+    };
+  }, []);
+}
+
+function pagesLoaded(): Promise<void> {
+  if (loadingPages === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    onPagesLoaded.push(resolve);
+    setTimeout(resolve, pageLoadWaitMs);
+  });
+}
+
+// Moves made from the queue wait for the router to take each one in before the next.
+let onLocationCommitted: (() => void)[] = [];
+const locationWaitMs = 1_000;
+
+function locationCommitted(): Promise<void> {
+  return new Promise((resolve) => {
+    onLocationCommitted.push(resolve);
+    setTimeout(resolve, locationWaitMs);
+  });
+}
+
+/**
+ * Makes `move` once the screen it opens (at `pathname`, none for a move back) has its code, every page
+ * still waiting for its code has been drawn, and every move asked for before it has been taken in by the
+ * router. A page that gets its screen after the router has moved on would be taken for the page in
+ * front. `move` tells whether it changed the location.
+ */
+function inTurn(pathname: string | null, move: () => boolean): void {
+  const load = pathname === null ? null : screenLoader(pathname);
+  if (waiting === null && load === null && loadingPages === 0) {
+    move();
+    return;
+  }
+  const turn: Promise<void> = (waiting ?? Promise.resolve())
+    .then(() => load)
+    // A screen whose code cannot be fetched is opened all the same: its page shows the failure.
+    .catch(ignore)
+    .then(pagesLoaded)
+    .then(() => {
+      if (waiting === turn) waiting = null;
+      if (move() && waiting !== null) return locationCommitted();
+    });
+  waiting = turn;
+}
+
+const pathnameOf = (path: string) => path.split(/[?#]/)[0] ?? path;
 
 export function useAppNavigation(): AppNavigation {
   const router = useIonRouter();
   const navigate = useNavigate();
   return {
-    push: (path, argument) => router.push(withArgument(path, argument), 'forward', 'push'),
-    go: (path, argument) => {
-      rootTarget = withArgument(path, argument);
-      router.navigateRoot(rootTarget);
-    },
-    pop: () => router.goBack(),
-    popUntil: (nameOrPath) => {
-      const target = pathOfRoute(nameOrPath);
-      const index = stack.findLastIndex((entry) => samePath(entry.pathname, target));
-      const steps = stack.length - 1 - index;
-      if (index < 0) {
-        // Not on the stack (e.g. the app was opened on a deeper page): start over from it.
-        rootTarget = target;
-        router.navigateRoot(target);
-      } else if (steps > 0) {
-        void navigate(-steps);
-      }
-    },
+    push: (path, argument) =>
+      inTurn(pathnameOf(path), () => {
+        router.push(withArgument(path, argument), 'forward', 'push');
+        return true;
+      }),
+    go: (path, argument) =>
+      inTurn(pathnameOf(path), () => {
+        rootTarget = withArgument(path, argument);
+        router.navigateRoot(rootTarget);
+        return true;
+      }),
+    pop: () =>
+      inTurn(null, () => {
+        router.goBack();
+        return true;
+      }),
+    popUntil: (nameOrPath) => inTurn(pathnameOf(pathOfRoute(nameOrPath)), () => popUntil(nameOrPath)),
   };
+
+  function popUntil(nameOrPath: string): boolean {
+    const target = pathOfRoute(nameOrPath);
+    const index = stack.findLastIndex((entry) => samePath(entry.pathname, target));
+    const steps = stack.length - 1 - index;
+    if (index < 0) {
+      // Not on the stack (e.g. the app was opened on a deeper page): start over from it.
+      rootTarget = target;
+      router.navigateRoot(target);
+      return true;
+    }
+    if (steps > 0) void navigate(-steps);
+    return steps > 0;
+  }
 }
 
 /** The argument of the route view around a screen (see `useOwnLocation`). */

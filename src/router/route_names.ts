@@ -4,6 +4,11 @@ export const routeNames = {
   signUpStep2: '/signUpStep2',
 } as const;
 
+/** The page of one chat room, opened by room id. */
+export const chatRoomPath = '/chatRoom';
+/** The page of the direct chat with a user, opened by the user's id. */
+export const directChatPath = '/directChat';
+
 /** The path of a route name, or the text itself when it is a path. */
 export function pathOfRoute(nameOrPath: string): string {
   return Object.hasOwn(routeNames, nameOrPath)

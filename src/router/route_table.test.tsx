@@ -9,7 +9,9 @@ function build(path: string, argument?: unknown): ReactElement<Record<string, un
   if (!route) throw new Error(`no route ${path}`);
   return route.build(argument) as ReactElement<Record<string, unknown>>;
 }
-const screenName = (element: ReactElement) => (element.type as { name: string }).name;
+// Screens are loaded on demand: an element's type is the on-demand screen, named after its export.
+const screenName = (element: ReactElement) =>
+  (element.type as unknown as { displayName: string }).displayName;
 
 describe('route table', () => {
   it('has 49 distinct paths, and its names lead to their paths', () => {

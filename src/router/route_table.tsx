@@ -1,54 +1,8 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { RegisterUserModel } from '../models/register_user_model';
 import { textForm } from '../utils/text_form';
-import { AccessDeniedScreen } from '../view/access_denied_screen';
-import { AccountChangePassword } from '../view/account/account_change_password';
-import { AccountInformationScreen } from '../view/account/account_information_screen';
-import { AccountScreen } from '../view/account/account_screen';
-import { ChangeEmailScreen } from '../view/account/change_email_screen';
-import { ChangeNameScreen } from '../view/account/change_name_screen';
-import { ChangePhoneScreen } from '../view/account/change_phone_screen';
-import { ChangeUsernameScreen } from '../view/account/change_username_screen';
-import { DeactivateAccountScreen } from '../view/account/deactivate_account_screen';
-import { DeleteAccoundScreen } from '../view/account/delete_accound_screen';
-import { AnonMap } from '../view/anon_map';
-import { BlockedReportsScreen } from '../view/blocked_reports_screen';
-import { BlockedScreen } from '../view/blocked_screen';
-import { chatRoomPath, CustomChatPage } from '../view/chat/custom_chat_page';
-import { DirectChatPage, directChatPath } from '../view/chat/tiloa_chat_page';
-import { ChangeEmailCodeScreen } from '../view/codes/change_email_code_screen';
-import { ChangePhoneCodeScreen } from '../view/codes/change_phone_code_screen';
-import { DraftScreen } from '../view/draft_screen';
-import { FilterScreen } from '../view/filter_screen';
-import { GetStartedScreen } from '../view/get_started_screen';
-import { InboxScreenPage } from '../view/inbox_screen';
-import { LoginScreen } from '../view/login_screen';
-import { MainScreen } from '../view/main_screen';
-import { NotificationsScreen } from '../view/notifications_screen';
-import { AddPromptScreen } from '../view/profile/add_prompt_screen';
-import { ProfileScreen } from '../view/profile/profile_screen';
-import { HelpScreen } from '../view/settings/help_screen';
-import { LanguageScreen } from '../view/settings/language_screen';
-import { PairingsScreen } from '../view/settings/pairings_screen';
-import { SettingsScreen } from '../view/settings/settings_screen';
-import { EmailCheckScreen } from '../view/sign_up/email_check_screen';
-import { NewSignUpScreen } from '../view/sign_up/new_sign_up_screen';
-import { ResetPasswordScreen } from '../view/sign_up/reset_password_screen';
-import { SignUpDoneBasic } from '../view/sign_up/sign_up_done_basic';
-import { SignUpFinal } from '../view/sign_up/sign_up_final';
-import { SignUpPhotos } from '../view/sign_up/sign_up_photos';
-import { SignUpProfile } from '../view/sign_up/sign_up_profile';
-import { SignUpPromts } from '../view/sign_up/sign_up_promts';
-import { SignUpSSO } from '../view/sign_up/sign_up_sso';
-import { SignUpStep1 } from '../view/sign_up/sign_up_step1';
-import { SignUpStep16 } from '../view/sign_up/sign_up_step16';
-import { SignUpStep17 } from '../view/sign_up/sign_up_step17';
-import { SignUpStep2 } from '../view/sign_up/sign_up_step2';
-import { SignUpStep3 } from '../view/sign_up/sign_up_step3';
-import { SignUpStep4 } from '../view/sign_up/sign_up_step4';
-import { SignUpStep5 } from '../view/sign_up/sign_up_step5';
-import { SignUpStep6 } from '../view/sign_up/sign_up_step6';
-import { StarredScreen } from '../view/starred_screen';
+import { lazyScreen, type PropsOf, type ScreenModule } from './lazy_screen';
+import { chatRoomPath, directChatPath } from './route_names';
 
 /** The argument of "/changeNameScreen": the current first and last name. */
 export type UserParams = { firstName: string; lastName: string };
@@ -56,8 +10,14 @@ export type UserParams = { firstName: string; lastName: string };
 /** A route opened without the argument it needs, or with one of another kind. */
 export class RouteArgumentError extends Error {}
 
-/** A route: its path, its name where it has one, and how it makes its screen from the argument. */
-export type RouteEntry = { path: string; name?: string; build: (argument: unknown) => ReactElement };
+/** A route: its path, its name where it has one, its screen and how it makes it from the argument. */
+export type RouteEntry = {
+  path: string;
+  name?: string;
+  screen: { readonly screenName: string; readonly isLoaded: boolean; preload(): Promise<unknown> };
+  /** The screen's element for the navigation's argument; throws `RouteArgumentError` for a wrong one. */
+  build: (argument: unknown) => ReactElement;
+};
 
 /**
  * The argument as text, whatever its kind (an organisation id arrives as an integer). An absent
@@ -90,58 +50,138 @@ function userParams(argument: unknown): UserParams {
   throw new RouteArgumentError('expected the first and the last name');
 }
 
+/** What a route needs besides its screen: the screen's props made from the argument, and its name. */
+type RouteOptions<P> = { name?: string } & (object extends P
+  ? { props?: (argument: unknown) => P }
+  : { props: (argument: unknown) => P });
+
+/**
+ * The route of `path` to the screen exported as `screenName` by the module that `load` imports. The
+ * screen's code is fetched when the route is first shown: adding a screen costs the first load nothing.
+ */
+function route<K extends string, M extends ScreenModule<K>>(
+  path: string,
+  screenName: K,
+  load: () => Promise<M>,
+  ...[options]: object extends PropsOf<M[K]>
+    ? [options?: RouteOptions<PropsOf<M[K]>>]
+    : [options: RouteOptions<PropsOf<M[K]>>]
+): RouteEntry {
+  const screen = lazyScreen(screenName, load);
+  const props = options?.props ?? (() => ({}) as PropsOf<M[K]>);
+  const entry: RouteEntry = { path, screen, build: (argument) => createElement(screen, props(argument)) };
+  return options?.name ? { ...entry, name: options.name } : entry;
+}
+
+// Every screen is imported on demand (see `route`): a new screen is one more line here.
 export const routes: readonly RouteEntry[] = [
-  { path: '/', build: () => <MainScreen isRoot /> },
-  { path: '/loginScreen', build: () => <LoginScreen /> },
-  { path: '/getStartedScreen', name: 'getStartedScreen', build: () => <GetStartedScreen /> },
-  { path: '/signUpStep1', build: () => <SignUpStep1 /> },
-  {
-    path: '/signUpStep2',
+  route('/', 'MainScreen', () => import('../view/main_screen'), { props: () => ({ isRoot: true }) }),
+  route('/loginScreen', 'LoginScreen', () => import('../view/login_screen')),
+  route('/getStartedScreen', 'GetStartedScreen', () => import('../view/get_started_screen'), {
+    name: 'getStartedScreen',
+  }),
+  route('/signUpStep1', 'SignUpStep1', () => import('../view/sign_up/sign_up_step1')),
+  route('/signUpStep2', 'SignUpStep2', () => import('../view/sign_up/sign_up_step2'), {
+    props: (a) => ({ model: optionalSignUpRecord(a) }),
     name: 'signUpStep2',
-    build: (a) => <SignUpStep2 model={optionalSignUpRecord(a)} />,
-  },
-  { path: '/signUpStep3', build: (a) => <SignUpStep3 model={signUpRecord(a)} /> },
-  { path: '/signUpStep4', build: (a) => <SignUpStep4 model={signUpRecord(a)} /> },
-  { path: '/signUpStep5', build: (a) => <SignUpStep5 model={signUpRecord(a)} /> },
-  { path: '/signUpStep6', build: (a) => <SignUpStep6 model={signUpRecord(a)} /> },
-  { path: '/signUpDoneBasic', build: () => <SignUpDoneBasic /> },
-  { path: '/signUpPromts', build: () => <SignUpPromts /> },
-  { path: '/signUpPhotos', build: () => <SignUpPhotos /> },
-  { path: '/signUpProfile', build: (a) => <SignUpProfile model={optionalSignUpRecord(a)} /> },
-  { path: '/signUpFinal', build: () => <SignUpFinal /> },
-  { path: '/homeScreen', build: () => <MainScreen isRoot={false} /> },
-  { path: '/emailCheckScreen', build: () => <EmailCheckScreen /> },
-  { path: '/resetPasswordScreen', build: () => <ResetPasswordScreen /> },
-  { path: '/profileScreen', build: (a) => <ProfileScreen id={userId(a)} /> },
-  { path: '/addPrompt', build: () => <AddPromptScreen /> },
-  { path: '/starredScreen', build: () => <StarredScreen /> },
-  { path: '/nofiticationsScreen', build: () => <NotificationsScreen /> },
-  { path: '/pairingsScreen', build: () => <PairingsScreen /> },
-  { path: '/settingsScreen', build: () => <SettingsScreen /> },
-  { path: '/accountChangePassword', build: () => <AccountChangePassword /> },
-  { path: '/deactivateAccountScreen', build: () => <DeactivateAccountScreen /> },
-  { path: '/accountScreen', build: () => <AccountScreen /> },
-  { path: '/helpScreen', build: () => <HelpScreen /> },
-  { path: '/languageScreen', build: () => <LanguageScreen /> },
-  { path: '/blockedReportsScreen', build: () => <BlockedReportsScreen /> },
-  { path: '/blockedScreen', build: () => <BlockedScreen /> },
-  { path: '/accessDeniedScreen', build: () => <AccessDeniedScreen /> },
-  { path: '/filterScreen', build: () => <FilterScreen /> },
-  { path: '/accountInformationScreen', build: () => <AccountInformationScreen /> },
-  { path: '/changeUsernameScreen', build: (a) => <ChangeUsernameScreen username={asText(a)} /> },
-  { path: '/changeNameScreen', build: (a) => <ChangeNameScreen {...userParams(a)} /> },
-  { path: '/changeEmailScreen', build: (a) => <ChangeEmailScreen email={asText(a)} /> },
-  { path: '/changePhoneScreen', build: (a) => <ChangePhoneScreen phone={asText(a)} /> },
-  { path: '/changePhoneScreenCode', build: (a) => <ChangePhoneCodeScreen phone={asText(a)} /> },
-  { path: '/changeEmailScreenCode', build: (a) => <ChangeEmailCodeScreen email={asText(a)} /> },
-  { path: '/draftScreen', build: () => <DraftScreen /> },
-  { path: '/signUpSSO', build: () => <SignUpSSO /> },
-  { path: '/signUpStep16', build: (a) => <SignUpStep16 organizationId={asText(a)} /> },
-  { path: '/signUpStep17', build: (a) => <SignUpStep17 organizationId={asText(a)} /> },
-  { path: '/deleteAccount', build: () => <DeleteAccoundScreen /> },
-  { path: '/anonMap', build: () => <AnonMap /> },
-  { path: '/newSignUpScreen', build: () => <NewSignUpScreen /> },
-  { path: '/inboxScreen', build: () => <InboxScreenPage /> },
-  { path: chatRoomPath, build: (a) => <CustomChatPage roomId={roomId(a)} /> },
-  { path: directChatPath, build: (a) => <DirectChatPage userId={userId(a)} /> },
+  }),
+  route('/signUpStep3', 'SignUpStep3', () => import('../view/sign_up/sign_up_step3'), {
+    props: (a) => ({ model: signUpRecord(a) }),
+  }),
+  route('/signUpStep4', 'SignUpStep4', () => import('../view/sign_up/sign_up_step4'), {
+    props: (a) => ({ model: signUpRecord(a) }),
+  }),
+  route('/signUpStep5', 'SignUpStep5', () => import('../view/sign_up/sign_up_step5'), {
+    props: (a) => ({ model: signUpRecord(a) }),
+  }),
+  route('/signUpStep6', 'SignUpStep6', () => import('../view/sign_up/sign_up_step6'), {
+    props: (a) => ({ model: signUpRecord(a) }),
+  }),
+  route('/signUpDoneBasic', 'SignUpDoneBasic', () => import('../view/sign_up/sign_up_done_basic')),
+  route('/signUpPromts', 'SignUpPromts', () => import('../view/sign_up/sign_up_promts')),
+  route('/signUpPhotos', 'SignUpPhotos', () => import('../view/sign_up/sign_up_photos')),
+  route('/signUpProfile', 'SignUpProfile', () => import('../view/sign_up/sign_up_profile'), {
+    props: (a) => ({ model: optionalSignUpRecord(a) }),
+  }),
+  route('/signUpFinal', 'SignUpFinal', () => import('../view/sign_up/sign_up_final')),
+  route('/homeScreen', 'MainScreen', () => import('../view/main_screen'), {
+    props: () => ({ isRoot: false }),
+  }),
+  route('/emailCheckScreen', 'EmailCheckScreen', () => import('../view/sign_up/email_check_screen')),
+  route('/resetPasswordScreen', 'ResetPasswordScreen', () => import('../view/sign_up/reset_password_screen')),
+  route('/profileScreen', 'ProfileScreen', () => import('../view/profile/profile_screen'), {
+    props: (a) => ({ id: userId(a) }),
+  }),
+  route('/addPrompt', 'AddPromptScreen', () => import('../view/profile/add_prompt_screen')),
+  route('/starredScreen', 'StarredScreen', () => import('../view/starred_screen')),
+  route('/nofiticationsScreen', 'NotificationsScreen', () => import('../view/notifications_screen')),
+  route('/pairingsScreen', 'PairingsScreen', () => import('../view/settings/pairings_screen')),
+  route('/settingsScreen', 'SettingsScreen', () => import('../view/settings/settings_screen')),
+  route(
+    '/accountChangePassword',
+    'AccountChangePassword',
+    () => import('../view/account/account_change_password'),
+  ),
+  route(
+    '/deactivateAccountScreen',
+    'DeactivateAccountScreen',
+    () => import('../view/account/deactivate_account_screen'),
+  ),
+  route('/accountScreen', 'AccountScreen', () => import('../view/account/account_screen')),
+  route('/helpScreen', 'HelpScreen', () => import('../view/settings/help_screen')),
+  route('/languageScreen', 'LanguageScreen', () => import('../view/settings/language_screen')),
+  route('/blockedReportsScreen', 'BlockedReportsScreen', () => import('../view/blocked_reports_screen')),
+  route('/blockedScreen', 'BlockedScreen', () => import('../view/blocked_screen')),
+  route('/accessDeniedScreen', 'AccessDeniedScreen', () => import('../view/access_denied_screen')),
+  route('/filterScreen', 'FilterScreen', () => import('../view/filter_screen')),
+  route(
+    '/accountInformationScreen',
+    'AccountInformationScreen',
+    () => import('../view/account/account_information_screen'),
+  ),
+  route(
+    '/changeUsernameScreen',
+    'ChangeUsernameScreen',
+    () => import('../view/account/change_username_screen'),
+    { props: (a) => ({ username: asText(a) }) },
+  ),
+  route('/changeNameScreen', 'ChangeNameScreen', () => import('../view/account/change_name_screen'), {
+    props: userParams,
+  }),
+  route('/changeEmailScreen', 'ChangeEmailScreen', () => import('../view/account/change_email_screen'), {
+    props: (a) => ({ email: asText(a) }),
+  }),
+  route('/changePhoneScreen', 'ChangePhoneScreen', () => import('../view/account/change_phone_screen'), {
+    props: (a) => ({ phone: asText(a) }),
+  }),
+  route(
+    '/changePhoneScreenCode',
+    'ChangePhoneCodeScreen',
+    () => import('../view/codes/change_phone_code_screen'),
+    { props: (a) => ({ phone: asText(a) }) },
+  ),
+  route(
+    '/changeEmailScreenCode',
+    'ChangeEmailCodeScreen',
+    () => import('../view/codes/change_email_code_screen'),
+    { props: (a) => ({ email: asText(a) }) },
+  ),
+  route('/draftScreen', 'DraftScreen', () => import('../view/draft_screen')),
+  route('/signUpSSO', 'SignUpSSO', () => import('../view/sign_up/sign_up_sso')),
+  route('/signUpStep16', 'SignUpStep16', () => import('../view/sign_up/sign_up_step16'), {
+    props: (a) => ({ organizationId: asText(a) }),
+  }),
+  route('/signUpStep17', 'SignUpStep17', () => import('../view/sign_up/sign_up_step17'), {
+    props: (a) => ({ organizationId: asText(a) }),
+  }),
+  route('/deleteAccount', 'DeleteAccoundScreen', () => import('../view/account/delete_accound_screen')),
+  route('/anonMap', 'AnonMap', () => import('../view/anon_map')),
+  route('/newSignUpScreen', 'NewSignUpScreen', () => import('../view/sign_up/new_sign_up_screen')),
+  route('/inboxScreen', 'InboxScreenPage', () => import('../view/inbox_screen')),
+  route(chatRoomPath, 'CustomChatPage', () => import('../view/chat/custom_chat_page'), {
+    props: (a) => ({ roomId: roomId(a) }),
+  }),
+  route(directChatPath, 'DirectChatPage', () => import('../view/chat/tiloa_chat_page'), {
+    props: (a) => ({ userId: userId(a) }),
+  }),
 ];

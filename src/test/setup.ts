@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from './msw_server';
+
+// Screens load their code on demand; on a busy machine a first import can take longer than the default
+// one second that findBy and waitFor allow.
+configure({ asyncUtilTimeout: 5000 });
 
 if (typeof window !== 'undefined') {
   // Ionic's split pane, accordion and grid ask for media queries, which jsdom lacks.

@@ -1,4 +1,4 @@
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import { server } from './msw_server';
 
 /** A request as it reached the (mock) server. */
@@ -50,3 +50,39 @@ export function recordRequests() {
     },
   };
 }
+
+/** The headers the app chooses; the transport adds its own (host, length, encoding...). */
+export function appHeaders(request: WireRequest): Record<string, string> {
+  const chosen = ['authorization', 'accept', 'content-type'];
+  return Object.fromEntries(Object.entries(request.headers).filter(([name]) => chosen.includes(name)));
+}
+
+/** What one request should carry: the app's headers exactly, and a JSON body, a form or no body. */
+export type ExpectedRequest = {
+  method: string;
+  url: string;
+  headers: Record<string, unknown>;
+  json?: unknown;
+  form?: Array<[string, string]>;
+};
+
+/** The test sent exactly one request, and it carried what `expected` says. */
+export async function expectOneRequest(
+  wire: ReturnType<typeof recordRequests>,
+  expected: ExpectedRequest,
+): Promise<void> {
+  const requests = await wire.all();
+  expect(requests).toHaveLength(1);
+  const request = requests[0]!;
+  expect({ method: request.method, url: request.url }).toEqual({
+    method: expected.method,
+    url: expected.url,
+  });
+  expect(appHeaders(request)).toEqual(expected.headers);
+  if (expected.form) expect(request.form).toEqual(expected.form);
+  else if (expected.json !== undefined) expect(JSON.parse(request.body)).toEqual(expected.json);
+  else expect(request.body).toBe('');
+}
+
+/** A multipart content type with its boundary. */
+export const multipartType = expect.stringMatching(/^multipart\/form-data; boundary=/) as unknown as string;

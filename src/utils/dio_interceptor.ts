@@ -45,8 +45,8 @@ export class DioInterceptor {
     return Promise.reject(failure);
   }
 
-  /** The text a failure puts on the main screen, or null for one that clears it. */
-  static textFor(failure: HttpFailure): string | null {
+  /** The text a failure of this kind and status puts on the main screen, or null for one that clears it. */
+  static textFor(failure: Pick<HttpFailure, 'kind' | 'status'>): string | null {
     switch (failure.kind) {
       case 'timeout':
         return connectionTimeoutText;

@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import type { AxiosInstance } from 'axios';
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppUrls } from '../constants/app_urls';
 import { server } from '../test/msw_server';
 import { recordRequests } from '../test/wire';
-import { HttpFailure, plainClient } from './http_client';
+import { DioEventBug, DioManager } from './dio_interceptor';
+import { HttpFailure, plainClient, requestTimeoutMs } from './http_client';
 import { bearerHeaders, formBody, formHeaders, jsonHeaders, withQuery } from './http_request';
 import { exceptionText, withPrefix } from './repository_error';
 
@@ -143,5 +145,37 @@ describe('reading replies', () => {
     const failure = await withPrefix('Failed to get user: ', () => get()).catch((error: unknown) => error);
     expect(String(failure)).toBe('Exception: Failed to get user: Request failed with status code 500');
     expect(exceptionText(failure)).toBe('Exception: Failed to get user: Request failed with status code 500');
+  });
+});
+
+describe('the time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, () => AxiosInstance, Array<string | null>]>([
+    ['a plain client', plainClient, []],
+    ['the home client', () => DioManager._singleton.client, ['Connection timeout!']],
+  ])('%s gives up on a server that never answers after 30 s, as a timeout', async (_, client, shown) => {
+    vi.useFakeTimers();
+    server.use(http.get(AppUrls.rest('/config'), () => delay('infinite')));
+    const seen: Array<string | null> = [];
+    const subscription = DioEventBug.errorStream.subscribe((text) => seen.push(text));
+    let outcome: unknown = 'pending';
+    void client()
+      .get(AppUrls.rest('/config'))
+      .then(
+        () => (outcome = 'answered'),
+        (failure: unknown) => (outcome = failure),
+      );
+
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(HttpFailure);
+    expect(outcome).toMatchObject({ kind: 'timeout' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(shown);
+    subscription.unsubscribe();
   });
 });

@@ -98,11 +98,19 @@ function multipartForForms(config: InternalAxiosRequestConfig): InternalAxiosReq
 }
 
 /**
- * A client without a base address or time limits. Every address is given complete. Its failures are
- * `HttpFailure`s; replies are decoded by `decodeReply`.
+ * How long a request may take, from sending it to the end of the reply. A server that never answers
+ * then fails the request as a timeout ("Connection timeout!" on the home client) instead of leaving its
+ * caller waiting for ever.
+ */
+export const requestTimeoutMs = 30_000;
+
+/**
+ * A client without a base address, with the one time limit. Every address is given complete. Its
+ * failures are `HttpFailure`s; replies are decoded by `decodeReply`.
  */
 export function createHttpClient(): AxiosInstance {
   const client = axios.create({
+    timeout: requestTimeoutMs,
     responseType: 'text',
     transformResponse: [
       (data: unknown, headers, status?: number) =>

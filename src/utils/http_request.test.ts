@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bearerHeaders, formHeaders, jsonHeaders, withQuery, type QueryPairs } from './http_request';
+import { bearerHeaders, formHeaders, jsonHeaders, pathId, withQuery, type QueryPairs } from './http_request';
 
 describe('withQuery', () => {
   it.each<[string, string, QueryPairs, string]>([
@@ -53,4 +53,21 @@ describe('header sets', () => {
     expect(headers).toEqual(expected);
     expect(Object.keys(headers)).toEqual(Object.keys(expected));
   });
+});
+
+describe('pathId', () => {
+  it.each<[number | string, string]>([
+    [202, '202'],
+    [0, '0'],
+    ['17', '17'],
+  ])('%o goes into a path as %s', (id, segment) => {
+    expect(pathId(id)).toBe(segment);
+  });
+
+  it.each<number | string>([1.5, -3, Number.NaN, Infinity, 2 ** 60, '', '12/../admin', '5?x=1', ' 7', '1e3'])(
+    '%o is refused',
+    (id) => {
+      expect(() => pathId(id)).toThrow(RangeError);
+    },
+  );
 });

@@ -60,8 +60,29 @@ export function withQuery(address: string, pairs: QueryPairs): string {
   return address + (address.includes('?') ? '&' : '?') + query;
 }
 
+/**
+ * An id as a segment of an address path. Only a whole number goes into a path: anything else (a
+ * fraction, NaN, a text holding more than digits) throws, so no value can change the address.
+ */
+export function pathId(id: number | string): string {
+  const whole = typeof id === 'number' ? Number.isSafeInteger(id) && id >= 0 : /^\d{1,19}$/.test(id);
+  if (!whole) throw new RangeError(`Not an id: ${JSON.stringify(id)}`);
+  return String(id);
+}
+
 /** A file part of a form: its content and the name it goes under. */
 export type FormFile = { blob: Blob; fileName: string };
+
+/**
+ * A file part as the server takes uploads: the bytes as "application/octet-stream" under the last
+ * component of the file's path.
+ */
+export function octetStreamPart(blob: Blob, path: string): FormFile {
+  return {
+    blob: new Blob([blob], { type: 'application/octet-stream' }),
+    fileName: path.split(/[\\/]/).pop() ?? path,
+  };
+}
 
 export type FormScalar = string | number | boolean | null | undefined | FormFile;
 export type FormValue = FormScalar | Readonly<Record<string, string | number | boolean | null | undefined>>;

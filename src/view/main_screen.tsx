@@ -2,7 +2,9 @@ import { IonMenu, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ioni
 import { useEffect, useId, useRef, useState } from 'react';
 import { Colors, Fonts } from '../constants/theme';
 import type { UserModel } from '../models/user_model';
+import { DeviceWakeSignals } from '../platform/wake_signals';
 import { mapRouteKey } from '../router/route_names';
+import { ConnectionRecovery } from '../utils/connection_recovery';
 import { DioEventBug } from '../utils/dio_interceptor';
 import * as mapApi from '../utils/map_api';
 import { TiloaCache } from '../utils/tiloa_cache';
@@ -35,6 +37,8 @@ export function MainScreen({ isRoot }: MainScreenProps) {
   const contentId = `main-content-${useId().replace(/:/g, '')}`;
   const [user, setUser] = useState<UserModel | null>(null);
   const [connectionError, setConnectionError] = useState<string | null>(null);
+  /** Why the user of the stored token could not be loaded; the layer shows it too. */
+  const [userError, setUserError] = useState<string | null>(null);
   const [drawerShown, setDrawerShown] = useState(false);
   const mounted = useRef(false);
   const routeIsCurrent = useRef<boolean | null>(null);
@@ -42,8 +46,19 @@ export function MainScreen({ isRoot }: MainScreenProps) {
   const [session] = useState(
     () =>
       // A screen that has gone ignores the update: React drops state changes of unmounted components.
-      new MainScreenSession(home, login, registry.lookup(ChatProvider), setUser),
+      new MainScreenSession(home, login, registry.lookup(ChatProvider), setUser, setUserError),
   );
+  // While the layer is shown, the server is asked again until it answers.
+  const [recovery] = useState(
+    () =>
+      new ConnectionRecovery(
+        () => Promise.allSettled([session.recover(), home.checkConnection()]),
+        new DeviceWakeSignals(),
+      ),
+  );
+  const layerText = connectionError ?? userError;
+  useEffect(() => recovery.start(), [recovery]);
+  useEffect(() => recovery.setShown(layerText !== null), [recovery, layerText]);
 
   useEffect(() => {
     mounted.current = true;
@@ -111,7 +126,7 @@ export function MainScreen({ isRoot }: MainScreenProps) {
           <GetStartedScreen onExplore={() => leaveWelcome(login)} />
         </div>
       )}
-      {connectionError !== null && (
+      {layerText !== null && (
         <div
           role="alert"
           style={{
@@ -130,7 +145,7 @@ export function MainScreen({ isRoot }: MainScreenProps) {
           }}
           onClickCapture={(event) => event.stopPropagation()}
         >
-          {connectionError}
+          {layerText}
         </div>
       )}
     </IonPage>

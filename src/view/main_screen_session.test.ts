@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoSession } from '../../dev/demo_data';
@@ -101,13 +100,112 @@ describe('the main screen session', () => {
     expect(avatarCalls).toEqual(['tiloa.api.updateCurrentUserAvatar("https://x/p.png",true);']);
     expect(UserModel.currentUser?.result?.previewProfileAvatar).toBe('https://x/p.png');
   });
+});
 
-  it('a lost connection while loading the user ends signed out', async () => {
+describe('a signed-in start while the server cannot confirm the session', () => {
+  let userErrors: Array<string | null>;
+
+  beforeEach(() => {
+    userErrors = [];
+    session.dispose();
+    session = new MainScreenSession(
+      home,
+      login,
+      chat as unknown as ChatProvider,
+      (user) => users.push(user),
+      (text) => userErrors.push(text),
+    );
+  });
+
+  const failingUser = (reply: () => Response) => server.use(http.get('*/rest/v1/user/current', reply));
+
+  it.each<[string, () => Response, string]>([
+    ['a lost connection', () => HttpResponse.error(), 'No internet connection!'],
+    ['a server error', () => HttpResponse.json({}, { status: 500 }), 'Service Temporarily Unavailable'],
+    [
+      'a server that is down',
+      () => HttpResponse.json({}, { status: 503 }),
+      'Service Temporarily Unavailable',
+    ],
+    [
+      'a web page',
+      () => HttpResponse.html('<!doctype html><p>fallback</p>'),
+      'Service Temporarily Unavailable',
+    ],
+    [
+      'a reply that names nobody',
+      () => HttpResponse.json({ unexpected: true }),
+      'Service Temporarily Unavailable',
+    ],
+    [
+      'a reply that is not a user',
+      () => HttpResponse.json({ result: { id: 'one' } }),
+      'Service Temporarily Unavailable',
+    ],
+  ])(
+    'after %s stays signed in, says why, and loads the user once the server is back',
+    async (_, reply, text) => {
+      await signIn(demoSession.token);
+      failingUser(reply);
+      session.initUser();
+      await settled();
+      expect(home.isAuthorized).toBe(true);
+      expect(login.isGetStarted).toBe(false);
+      expect(scripts).toEqual([]);
+      expect(userErrors).toEqual([text]);
+      expect(UserModel.currentUserToken()).toBe(demoSession.token);
+      expect(chat.fetchUserRooms).not.toHaveBeenCalled();
+
+      server.resetHandlers();
+      await session.recover();
+      expect(userErrors.at(-1)).toBeNull();
+      expect(scripts).toEqual([
+        `tiloa.api.updateToken(${JSON.stringify(demoSession.token)},${demoSession.userId});`,
+      ]);
+      expect(home.reinit).toBe(true);
+      expect(chat.fetchUserRooms).toHaveBeenCalledOnce();
+      expect(users.at(-1)?.result?.id).toBe(demoSession.userId);
+    },
+  );
+
+  it('keeps trying while the server still fails, without signing out', async () => {
     await signIn(demoSession.token);
-    server.use(http.get('*/rest/v1/user/current', () => HttpResponse.error()));
+    failingUser(() => HttpResponse.error());
     session.initUser();
     await settled();
+    const wire = recordRequests();
+    await session.recover();
+    await session.recover();
+    expect(wire.count()).toBe(2);
+    expect(home.isAuthorized).toBe(true);
+    expect(scripts).toEqual([]);
+    expect(userErrors).toEqual([
+      'No internet connection!',
+      'No internet connection!',
+      'No internet connection!',
+    ]);
+  });
+
+  it.each([401, 403])('a refusal (%i) on the next try signs out as usual', async (status) => {
+    await signIn(demoSession.token);
+    failingUser(() => HttpResponse.error());
+    session.initUser();
+    await settled();
+    failingUser(() => HttpResponse.json({}, { status }));
+    await session.recover();
     expect(home.isAuthorized).toBe(false);
+    expect(login.isGetStarted).toBe(true);
     expect(scripts).toEqual(['tiloa.api.updateToken("",0);']);
+    expect(userErrors.at(-1)).toBeNull();
+    expect(UserModel.currentUserToken()).toBeNull();
+  });
+
+  it('once the user is loaded, a try asks nothing', async () => {
+    await signIn(demoSession.token);
+    session.initUser();
+    await settled();
+    const wire = recordRequests();
+    await session.recover();
+    expect(wire.count()).toBe(0);
   });
 });

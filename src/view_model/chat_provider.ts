@@ -40,6 +40,7 @@ const countKey = (type: ChatTypeName, entityId: number) => `${type}_${entityId}`
 async function signedInId(): Promise<number | null> {
   return (UserModel.currentUser ?? (await UserModel.getCurrentUser()))?.result?.id ?? null;
 }
+import { ViewerCaches } from '../utils/viewer_caches';
 
 /**
  * The app-wide chat state: the signed-in user's rooms with their total of unread comments (the map's
@@ -67,6 +68,20 @@ export class ChatProvider extends ChangeNotifier {
   private readonly entityRoomRequests = new Map<string, Promise<Room | null>>();
   /** Pins whose count is being fetched: a card rebuilt meanwhile must not start another fetch. */
   private readonly countsInFlight = new Set<number>();
+
+  constructor() {
+    super();
+    // The rooms, their counts, the unread total and the found messages are the signed-in viewer's own.
+    ViewerCaches.register(() => {
+      this.directRoom = null;
+      this.foundRooms = null;
+      this.foundComments = [];
+      this.commentCounts.clear();
+      this.entityRoomRequests.clear();
+      this.countsInFlight.clear();
+      void this.clearUserRooms();
+    });
+  }
 
   /**
    * Loads every page of the user's rooms, recounting the unread total after each page that brings

@@ -153,6 +153,11 @@ export class HomeScreenProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Asks the server whether it answers again; a failure is not kept as this view-model's error. */
+  checkConnection(): Promise<void> {
+    return this.repository.checkConnection(this.currentToken());
+  }
+
   getToken(): void {
     this.currentToken();
   }

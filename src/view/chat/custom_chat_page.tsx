@@ -4,15 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { ChatType, type Room } from '../../models/chat_models';
 import type { AppNavigation } from '../../router/navigation';
+import { chatRoomPath } from '../../router/route_names';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { ChatProvider } from '../../view_model/chat_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { CustomChat } from '../../widgets/chat/custom_chat';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { TiloaPageHeader } from '../../widgets/tiloa_page_header';
-
-/** The page of one chat room, opened by room id. */
-export const chatRoomPath = '/chatRoom';
 
 const titleStyle: CSSProperties = {
   maxWidth: 200,

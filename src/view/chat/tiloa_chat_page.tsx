@@ -4,14 +4,12 @@ import { ChatType, type Room } from '../../models/chat_models';
 import { UserModel } from '../../models/user_model';
 import { errorText, logLine } from '../../platform/logger';
 import type { AppNavigation } from '../../router/navigation';
+import { directChatPath } from '../../router/route_names';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { ChatProvider } from '../../view_model/chat_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { CustomChat } from '../../widgets/chat/custom_chat';
 import { ChatPageFrame, chatPageBottomSpace } from './custom_chat_page';
-
-/** The page of the direct chat with a user, opened by the user's id. */
-export const directChatPath = '/directChat';
 
 /**
  * The chat page of the direct chat with a user: the header names the partner once the user is loaded,

@@ -24,6 +24,7 @@ import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { staticMapImageAddress } from '../../utils/static_map_image';
 import { TiloaCache } from '../../utils/tiloa_cache';
 import { UriHelpers } from '../../utils/uri_helpers';
+import { ViewerCaches } from '../../utils/viewer_caches';
 import { assetUrl, appLogoPath } from '../../utils/assets';
 import { Avatar } from '../avatar';
 import { FullScreenImage } from '../full_screen_image';
@@ -73,6 +74,8 @@ type LoadedAuthor = { key: string; author: Author; lastPosition: LngLat | null }
  * again and again as it scrolls, and each is then shown at once.
  */
 const knownAuthors = new Map<string, LoadedAuthor>();
+// They were loaded through the viewer's session, as the users it keeps.
+ViewerCaches.register(() => knownAuthors.clear());
 
 function useAuthor(comment: Comment): { author: Author; lastPosition: LngLat | null } {
   const me = signedInUser();

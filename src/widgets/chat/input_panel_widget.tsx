@@ -8,12 +8,16 @@ import { signedInUser } from '../../models/session_user';
 import { errorText, logLine } from '../../platform/logger';
 import { appLogoPath, assetUrl } from '../../utils/assets';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
+import { ViewerCaches } from '../../utils/viewer_caches';
 import { AssetIcon } from '../asset_icon';
 import { Avatar } from '../avatar';
 import { entryRadius, textEntry } from '../text_entry';
 
-/** The signed-in user's anonymous identity, one for the whole run; loaded by every panel that starts. */
+/** The signed-in user's anonymous identity, one for the session; loaded by every panel that starts. */
 let anonUser: AnonymousIdentity | null = null;
+ViewerCaches.register(() => {
+  anonUser = null;
+});
 
 /** The anonymous identity as last loaded (null until then). */
 export function loadedAnonUser(): AnonymousIdentity | null {
