@@ -65,13 +65,13 @@ describe('the conversation', () => {
       )
       .toBe(true);
     await app.page.evaluate(() => document.fonts.ready);
+    await inFront();
     await app.page.screenshot({ path: `${artifacts}/chat_every_kind.png` });
     await scroller(page).evaluate((element) => (element.scrollTop = 0));
     await expect.poll(() => log.getByText('Hi Olena! Coffee tomorrow?').count()).toBe(1);
     expect(await log.getByRole('button', { name: 'route.pdf' }).count()).toBe(1);
     expect(await log.getByRole('link', { name: 'https://tiloa.app/places/square-cafe' }).count()).toBe(1);
     await app.page.screenshot({ path: `${artifacts}/chat_every_kind_top.png` });
-    await inFront();
     await assertAccessible(app.page);
   });
 
