@@ -61,6 +61,24 @@ function mayWrite(roomId: number): boolean {
   );
 }
 
+/** The kinds a chat file may be served as; any other is served as plain bytes, never as a page. */
+const servedTypes = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'application/pdf',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/vnd.ms-excel',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.ms-powerpoint',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+]);
+
+function servedType(type: string): string {
+  return servedTypes.has(type) ? type : 'application/octet-stream';
+}
+
 export const chatHandlers: RequestHandler[] = [
   http.get('*/rest/v1/room', ({ request }) => {
     const refused = refusal(request);
@@ -220,7 +238,7 @@ export const chatHandlers: RequestHandler[] = [
       createdAt: now(),
       // The demo keeps the file in memory; its address lasts as long as the page.
       body: file,
-      contentType: file.type || 'application/octet-stream',
+      contentType: servedType(file.type),
     };
     chatState.files.push(stored);
     return single(wireFile(stored));
@@ -231,6 +249,13 @@ export const chatHandlers: RequestHandler[] = [
   http.get('*/demo-files/:id/:name', ({ params }) => {
     const file = chatState.files.find((entry) => String(entry.id) === params.id);
     if (!file) return problem(404, 'File not found');
-    return new HttpResponse(file.body, { headers: { 'Content-Type': file.contentType } });
+    // The files share the app's origin here: none may run as a page of it.
+    return new HttpResponse(file.body, {
+      headers: {
+        'Content-Type': file.contentType,
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': 'sandbox',
+      },
+    });
   }),
 ];
