@@ -87,6 +87,43 @@ export function demoServerPages(): Plugin {
   };
 }
 
+/**
+ * msw's service worker, the demo server's half in the browser, at "/mockServiceWorker.js": a worker
+ * answers only for pages under its own folder, so it has to sit at the root. Only demo builds ship it.
+ */
+export function demoServerWorker(): Plugin {
+  const file = local('./msw/mockServiceWorker.js');
+  const served = '/mockServiceWorker.js';
+  return {
+    name: 'demo-server-worker',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if ((request.url ?? '').split('?')[0] !== served) return next();
+        response.setHeader('Content-Type', contentTypes.js!);
+        response.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: served.slice(1), source: readFileSync(file) });
+    },
+  };
+}
+
+/** Demo builds leave msw's cookie jar out of the browser bundle (see dev/msw/cookie_store.ts). */
+export function lightDemoServer(): Plugin {
+  const standIn = local('./msw/cookie_store.ts');
+  return {
+    name: 'demo-server-without-cookie-jar',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!/cookieStore\.m?js$/.test(source) || !importer?.includes('/node_modules/msw/')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && /\/msw\/lib\/core\/utils\/cookieStore\.mjs$/.test(resolved.id) ? standIn : null;
+    },
+  };
+}
+
 /** The demo-only pages that browser tests open: the stand-in map and the galleries of screen parts. */
 export const demoPages = {
   map: local('./map/mapbox.html'),

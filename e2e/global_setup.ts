@@ -50,18 +50,28 @@ async function serve(args: string[], wantedPort: number, label: string): Promise
   return base;
 }
 
+/** `vite preview` of one build folder; several previews of this folder may run at once. */
+const preview = (outDir: string) => ['preview', '--outDir', outDir, '--bypass-lock'];
+
 /**
- * Serves the built app (dist/) for the browser tests, and the app from its sources as `npm run demo`
- * does (Vite in dev mode), each on a port of its own, so that the suite never tests another server
- * that happens to answer.
+ * Serves the built demo app (dist/), the release build (dist-release/) and the app from its sources as
+ * `npm run demo` does (Vite in dev mode), each on a port of its own, so that the suite never tests
+ * another server that happens to answer.
  */
 export default async function setup(project: TestProject) {
-  if (!existsSync('dist/index.html')) throw new Error('Build the app first (npm run build)');
+  for (const dir of ['dist', 'dist-release']) {
+    if (!existsSync(`${dir}/index.html`))
+      throw new Error(`Build the app first: ${dir}/index.html is missing (npm run build:all)`);
+  }
   const stop = () => {
     for (const server of servers.splice(0)) server.kill('SIGTERM');
   };
   try {
-    project.provide('baseUrl', await serve(['preview'], Number(process.env.E2E_PORT ?? 0), 'Preview server'));
+    project.provide(
+      'baseUrl',
+      await serve(preview('dist'), Number(process.env.E2E_PORT ?? 0), 'Preview server'),
+    );
+    project.provide('releaseUrl', await serve(preview('dist-release'), 0, 'Release preview server'));
     project.provide('devUrl', await serve([], 0, 'Dev server'));
   } catch (error) {
     stop();
@@ -73,6 +83,8 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The release build (demo mode off), served as `vite preview` serves it. */
+    releaseUrl: string;
     /** The dev server, which serves the app from its sources as `npm run demo` does. */
     devUrl: string;
   }

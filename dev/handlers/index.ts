@@ -6,6 +6,7 @@ import { listHandlers } from './lists';
 import { loginHandlers } from './login';
 import { membershipHandlers } from './membership';
 import { notificationHandlers } from './notifications';
+import { pictureHandlers } from './pictures';
 import { settingsHandlers } from './settings';
 import { profileHandlers } from './profile';
 import { userHandlers } from './user';
@@ -26,4 +27,5 @@ export const handlers: RequestHandler[] = [
   // Before the sign-in handlers: both change the user record, each its own fields.
   ...profileHandlers,
   ...loginHandlers,
+  ...pictureHandlers,
 ];

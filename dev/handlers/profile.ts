@@ -238,14 +238,4 @@ export const profileHandlers: RequestHandler[] = [
     if (profile.avatarId === id) profile.avatarId = null;
     return new HttpResponse(null, { status: 204 });
   }),
-
-  // The demo server draws the pictures of its photos, icons and interests itself: a coloured tile with
-  // the picture's number, so that every address the demo data names shows something offline.
-  http.get('*/rest/images/demo/:name', ({ params }) => {
-    const name = String(params.name).replace(/\.svg$/, '');
-    const digits = /\d+/.exec(name)?.[0] ?? '0';
-    const hue = (Number(digits) * 47) % 360;
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" fill="hsl(${hue} 55% 62%)"/><circle cx="60" cy="48" r="22" fill="hsl(${hue} 60% 85%)"/><rect x="22" y="78" width="76" height="26" rx="13" fill="hsl(${hue} 60% 85%)"/></svg>`;
-    return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } });
-  }),
 ];

@@ -56,6 +56,7 @@ export function wireLocation(user: DemoUser) {
 
 /** A demo user as the server sends it. */
 export function wireUser(user: DemoUser) {
+  const avatar = avatarOf(user.id);
   return {
     id: user.id,
     phone: user.phone,
@@ -65,8 +66,8 @@ export function wireUser(user: DemoUser) {
     lastName: user.lastName,
     birthDate: null,
     gender: null,
-    previewProfileAvatar: null,
-    profileAvatar: null,
+    previewProfileAvatar: avatar.previewProfileAvatar,
+    profileAvatar: avatar.profileAvatar,
     userInterests: [],
     prompts: [],
     isFavorite: false,

@@ -40,6 +40,11 @@ export const Colors = {
   shimmerHighlight: argb(0xfff5f5f5),
   /** Grey of secondary texts: the labels of the map's bottom tiles, the body of alerts. */
   textGrey: argb(0xff808080),
+  /**
+   * Grey of secondary texts on white that must stay readable (4.5:1): the lines under a search row's
+   * name, its " said:" and " is open to:", its walking time.
+   */
+  secondaryText: argb(0xff767676),
   /** The frosted tiles over the map: a see-through white fill and its soft shadow. */
   frostedFill: argb(0xb2ffffff),
   frostedShadow: argb(0x33000000),
