@@ -1,6 +1,6 @@
 // The demo server's chat: rooms of people, pins, groups and a pairing, their members, comments (some
 // with files) and the demo user's notifications, with the little state that the chat handlers change.
-import { demoEntities, demoSession, demoUsers, type DemoEntity } from './demo_data';
+import { demoEntities, demoSession, demoUsers, longConversationLength, type DemoEntity } from './demo_data';
 import { wireUser } from './handlers/user';
 
 /** 2026-01-01 00:00 UTC: times are fixed so that replies stay the same from run to run. */
@@ -70,9 +70,6 @@ export type DemoNotification = {
 };
 
 const me = demoSession.userId;
-
-/** Comments of the board games club, all read: enough of them that only a windowed list shows them well. */
-export const longConversationLength = 3_000;
 
 const longConversationLines = [
   'Who brings the new expansion on Thursday?',

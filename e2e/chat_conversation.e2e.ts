@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { longConversationLength } from '../dev/chat_records';
-import { demoSession } from '../dev/demo_data';
+import { demoSession, longConversationLength } from '../dev/demo_data';
 import { assertAccessible, english, launch, openHomeMap, type AppPage } from './harness';
 
 const artifacts = 'e2e-artifacts';

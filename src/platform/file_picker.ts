@@ -68,9 +68,47 @@ async function decodedPicture(blob: Blob, name: string, quality: number, maxWidt
   }
 }
 
-/** The gallery through the camera plugin; other files through the web view's own file chooser. */
+/** Lets the user choose one file with the web view's own file chooser; null when he cancels. */
+function chooseFile(accept: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.hidden = true;
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+function pickedFile(blob: Blob, name: string, path: string, displayUrl?: string): PickedFile {
+  return {
+    path,
+    displayUrl: displayUrl ?? URL.createObjectURL(blob),
+    name,
+    blob,
+    mimeType: blob.type || null,
+  };
+}
+
+/**
+ * The phone's gallery through the camera plugin, which scales and compresses the picture itself; in a
+ * browser the file chooser, and the picture is scaled and compressed here. Other files come from the
+ * file chooser everywhere.
+ */
 class DeviceFilePicker implements FilePicker {
   async pickImage({ quality, maxWidth }: { quality: number; maxWidth: number }): Promise<PickedFile | null> {
+    if (!Capacitor.isNativePlatform()) {
+      const file = await chooseFile('image/*');
+      if (!file) return null;
+      const blob = await decodedPicture(file, file.name, quality, maxWidth);
+      return pickedFile(blob, file.name, madeUpPath(file.name));
+    }
     let photo;
     try {
       photo = await Camera.getPhoto({
@@ -86,44 +124,19 @@ class DeviceFilePicker implements FilePicker {
     }
     const displayUrl = photo.webPath;
     if (!displayUrl) return null;
-    const original = await (await fetch(displayUrl)).blob();
+    // The plugin's address is on the app's own origin.
+    const blob = await (await fetch(displayUrl)).blob();
     const name = photo.path ? baseName(photo.path) : `picture.${photo.format}`;
-    const blob = await decodedPicture(original, name, quality, maxWidth);
-    const shown = blob === original ? displayUrl : URL.createObjectURL(blob);
-    return {
-      path: photo.path ?? madeUpPath(name),
-      displayUrl: shown,
-      name,
-      blob,
-      mimeType: blob.type || null,
-    };
+    await decodedPicture(blob, name, quality, maxWidth);
+    return pickedFile(blob, name, photo.path ?? madeUpPath(name), displayUrl);
   }
 
-  pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = extensions.map((extension) => `.${extension}`).join(',');
-      input.hidden = true;
-      const done = (file: File | null) => {
-        input.remove();
-        // The chooser may still offer every file: one of another kind is not taken.
-        const extension = file?.name.split('.').pop()?.toLowerCase() ?? '';
-        if (!file || !extensions.includes(extension)) return resolve(null);
-        const displayUrl = URL.createObjectURL(file);
-        resolve({
-          path: madeUpPath(file.name),
-          displayUrl,
-          name: file.name,
-          blob: file,
-          mimeType: file.type || null,
-        });
-      };
-      input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => done(null), { once: true });
-      document.body.append(input);
-      input.click();
-    });
+  async pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
+    const file = await chooseFile(extensions.map((extension) => `.${extension}`).join(','));
+    // The chooser may still offer every file: one of another kind is not taken.
+    const extension = file?.name.split('.').pop()?.toLowerCase() ?? '';
+    if (!file || !extensions.includes(extension)) return null;
+    return pickedFile(file, file.name, madeUpPath(file.name));
   }
 }
 
