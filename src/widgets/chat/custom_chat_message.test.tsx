@@ -5,6 +5,7 @@ import * as logger from '../../platform/logger';
 import { setUrlLauncher, urlLauncher } from '../../platform/url_launcher';
 import { mapRouteKey } from '../../router/route_names';
 import { fakeMapPage } from '../../test/fake_map_page';
+import { mapCall } from '../../utils/map_script';
 import { renderWithTexts } from '../../test/i18n';
 import { startSession } from '../../test/session';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
@@ -73,7 +74,7 @@ describe('a shared position', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Show the shared position on the map' }));
     expect(scripts).toEqual([
-      `tiloa.setSharedUsers({${JSON.stringify(crafted)}:1900000000000});`,
+      mapCall('tiloa.setSharedUsers', { [crafted]: 1_900_000_000_000 }),
       'tiloa.api.setPosition([30.5241,50.4502],false,false);',
     ]);
     expect(scripts.flatMap(runOnPage)).toEqual([
@@ -91,7 +92,7 @@ describe('a shared position', () => {
       <CustomChatMessage comment={comment({ metaData: { location: [30, 50], user: 'u2' } })} />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Show the shared position on the map' }));
-    expect(scripts[0]).toBe('tiloa.setSharedUsers({"u2":1800003600000});');
+    expect(runOnPage(scripts[0]!)).toEqual([['setSharedUsers', [{ u2: 1_800_003_600_000 }]]]);
     expect(popUntil).toHaveBeenCalledWith('/');
   });
 
