@@ -159,6 +159,9 @@ describe('message options', () => {
     expect(screen.queryByText('Message options')).toBeNull();
     fireEvent.contextMenu(screen.getByText('On my way'));
     expect(await screen.findByText('Message options')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Remove' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    // The sheet closes, and the message stays: the server offers no removal.
+    await waitFor(() => expect(screen.queryByText('Message options')).toBeNull());
+    expect(screen.getByText('On my way')).toBeInTheDocument();
   });
 });
