@@ -8,6 +8,7 @@ import {
   demoServerPages,
   demoServerWorker,
   lightDemoServer,
+  standInLinkedInPages,
   standInMapPage,
 } from './dev/vite_demo_plugins.ts';
 
@@ -33,7 +34,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(env),
-      ...(demoMode ? [standInMapPage(), demoServerPages(), demoServerWorker(), lightDemoServer()] : []),
+      ...(demoMode
+        ? [standInMapPage(), demoServerPages(), standInLinkedInPages(), demoServerWorker(), lightDemoServer()]
+        : []),
     ],
     build: {
       target: 'es2022',

@@ -88,6 +88,43 @@ export function demoServerPages(): Plugin {
 }
 
 /**
+ * The stand-in LinkedIn provider's pages (dev/linkedin): its sign-in page at the provider's
+ * authorization path and the page the sign-in redirects back to, both under "/linkedin/".
+ */
+export function standInLinkedInPages(): Plugin {
+  const pages: Record<string, string> = {
+    'dev/linkedin/authorization.html': 'linkedin/oauth/v2/authorization.html',
+    'dev/linkedin/callback.html': 'linkedin/callback.html',
+  };
+  const served: Record<string, string> = {
+    '/linkedin/oauth/v2/authorization': '/dev/linkedin/authorization.html',
+    '/linkedin/callback': '/dev/linkedin/callback.html',
+  };
+  return {
+    name: 'tiloa-stand-in-linkedin-pages',
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        const [path = '', query] = (request.url ?? '').split('?');
+        const page = served[path];
+        if (page) request.url = query === undefined ? page : `${page}?${query}`;
+        next();
+      });
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const [source, fileName] of Object.entries(pages)) {
+          const page = bundle[source];
+          if (!page || page.type !== 'asset') continue;
+          delete bundle[source];
+          this.emitFile({ type: 'asset', fileName, source: page.source });
+        }
+      },
+    },
+  };
+}
+
+/**
  * msw's service worker, the demo server's half in the browser, at "/mockServiceWorker.js": a worker
  * answers only for pages under its own folder, so it has to sit at the root. Only demo builds ship it.
  */
@@ -131,5 +168,7 @@ export const demoPages = {
   widget_gallery: local('./widget_gallery.html'),
   sheets: local('./sheets.html'),
   search_sheet: local('./search_sheet.html'),
+  linkedin_authorization: local('./linkedin/authorization.html'),
+  linkedin_callback: local('./linkedin/callback.html'),
   photo_pipeline: local('./photo_pipeline.html'),
 };

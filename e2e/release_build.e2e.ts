@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoEntities, demoSession, demoUsers } from '../dev/demo_data';
+import { demoCodeLogPath, demoLinkedInApp, demoLinkedInMembers } from '../dev/sign_up_records';
 import { english, launch, openPage, releaseUrl } from './harness';
 
 // The release build (demo mode off), as a phone ships it and as `vite preview` serves it: with no server
@@ -24,7 +25,7 @@ describe('the release build', () => {
   it('holds no demo server, worker file or stand-in pages', () => {
     const all = files();
     expect(all).not.toContain('mockServiceWorker.js');
-    expect(all.filter((file) => /^(map|dev)\//.test(file))).toEqual([]);
+    expect(all.filter((file) => /^(map|dev|linkedin)\//.test(file))).toEqual([]);
     expect(existsSync(join(dir, 'index.html'))).toBe(true);
   });
 
@@ -40,6 +41,11 @@ describe('the release build', () => {
     ['a development-only setting', 'VITE_DEMO_PHONE_NUMBER'],
     ['a development-only setting', 'VITE_CODE_LOG_ADDRESS'],
     ['the demo phone number', '+10000000000'],
+    ['the test prefix of phone numbers', '+4255510'],
+    ['the code log address', demoCodeLogPath],
+    ["the stand-in LinkedIn provider's application", demoLinkedInApp.clientId],
+    ["the stand-in LinkedIn provider's page", 'linkedin/oauth/v2/authorization'],
+    ["the stand-in LinkedIn provider's members", demoLinkedInMembers[1]!.accessToken],
     ['the environment by name', 'VITE_'],
   ])('holds no trace of %s', (_what, marker) => {
     const found = scripts().filter((file) => text(file).includes(marker));

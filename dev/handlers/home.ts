@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
+import { formFields } from './replies';
 import { AppUrls } from '../../src/constants/app_urls';
 import { demoEntities, demoSession, demoUsers } from '../demo_data';
 import {
@@ -45,16 +46,6 @@ function openToVisitors(resolver: Resolver): Resolver {
 }
 
 const decimal = /^\d+$/;
-
-/** The text fields of a multipart body, or null when the body is not multipart. */
-async function formFields(request: Request): Promise<Map<string, string> | null> {
-  if (!(request.headers.get('Content-Type') ?? '').startsWith('multipart/form-data')) return null;
-  const fields = new Map<string, string>();
-  for (const [name, value] of (await request.formData()).entries()) {
-    if (typeof value === 'string') fields.set(name, value);
-  }
-  return fields;
-}
 
 async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
   const body: unknown = await request.json().catch(() => null);

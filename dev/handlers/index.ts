@@ -6,6 +6,8 @@ import { listHandlers } from './lists';
 import { loginHandlers } from './login';
 import { membershipHandlers } from './membership';
 import { notificationHandlers } from './notifications';
+import { registrationHandlers } from './registration';
+import { linkedInProviderHandlers } from './linkedin';
 import { pictureHandlers } from './pictures';
 import { settingsHandlers } from './settings';
 import { profileHandlers } from './profile';
@@ -27,5 +29,7 @@ export const handlers: RequestHandler[] = [
   // Before the sign-in handlers: both change the user record, each its own fields.
   ...profileHandlers,
   ...loginHandlers,
+  ...registrationHandlers,
+  ...linkedInProviderHandlers,
   ...pictureHandlers,
 ];

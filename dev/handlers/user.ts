@@ -4,6 +4,7 @@ import { demoSession, demoUsers, type DemoUser } from '../demo_data';
 import { isFavourite } from '../home_records';
 import { listState } from '../list_records';
 import { avatarOf, profileSections } from '../profile_records';
+import { accountOfRequest } from '../sign_up_records';
 import { expansions } from './replies';
 
 // The session's side of the demo server: the current user, users by id, position uploads, the
@@ -14,6 +15,8 @@ const created = 1_767_225_600; // 2026-01-01 00:00 UTC, in Unix seconds
 /** A reply with the demo token passes; any other gets 401, as the real server refuses a bad session. */
 export function refusal(request: Request): HttpResponse<Record<string, unknown>> | null {
   if (request.headers.get('Authorization') === `Bearer ${demoSession.token}`) return null;
+  // Accounts made in this run (by registration or a LinkedIn sign-up) have sessions of their own.
+  if (accountOfRequest(request)) return null;
   return HttpResponse.json({ code: 401, status: 'error', message: 'Unauthorized' }, { status: 401 });
 }
 
@@ -55,6 +58,11 @@ export function wireLocation(user: DemoUser) {
 }
 
 /** A demo user as the server sends it. */
+/** An account made in this run, with the birth date and gender it was given. */
+export function wireAccount(account: ReturnType<typeof accountOfRequest> & object) {
+  return { ...wireUser(account), birthDate: account.birthDate, gender: account.gender };
+}
+
 export function wireUser(user: DemoUser) {
   const avatar = avatarOf(user.id);
   return {
@@ -127,7 +135,12 @@ function currentUser(request: Request) {
 }
 
 export const userHandlers: RequestHandler[] = [
-  http.get('*/rest/v1/user/current', ({ request }) => currentUser(request)),
+  http.get('*/rest/v1/user/current', ({ request }) => {
+    // Accounts made in this run by registration or a LinkedIn sign-up.
+    const account = accountOfRequest(request);
+    if (account) return single(wireAccount(account));
+    return currentUser(request);
+  }),
 
   // Users by id, with the profile sections asked for. Other queries on this address belong to other
   // handler modules.

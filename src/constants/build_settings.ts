@@ -92,11 +92,14 @@ export const BuildSettings = {
   phoneMailDomain: text(import.meta.env.VITE_PHONE_MAIL_DOMAIN, 'phone.tiloa.app'),
   groupInviteText: text(import.meta.env.VITE_GROUP_INVITE_TEXT, ''),
 
-  /** Only development builds know the demo account and the verification-code log. */
+  /**
+   * Only development builds know the demo phone number, the test prefix of phone numbers whose codes the
+   * code screen fetches by itself, and the address of the development server that lists sent codes.
+   */
   dev: import.meta.env.DEV
     ? {
         demoPhoneNumber: text(import.meta.env.VITE_DEMO_PHONE_NUMBER, '+10000000000'),
-        testPhonePrefix: text(import.meta.env.VITE_TEST_PHONE_PREFIX, '+1000'),
+        testPhonePrefix: text(import.meta.env.VITE_TEST_PHONE_PREFIX, '+4255510'),
         codeLogAddress: text(import.meta.env.VITE_CODE_LOG_ADDRESS, ''),
       }
     : null,

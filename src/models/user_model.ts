@@ -394,6 +394,8 @@ export class UserModel {
 
   /** Development aid: the verification code last sent to a test phone number, from the code log. */
   static async devSMS(phone: string): Promise<string | null> {
+    // A release build keeps no trace of the development code log.
+    if (!import.meta.env.DEV) return null;
     const address = BuildSettings.dev?.codeLogAddress;
     if (!address) return null;
     try {

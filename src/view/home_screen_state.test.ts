@@ -27,7 +27,7 @@ let stops: Array<() => void>;
 
 function makeHost() {
   return {
-    navigation: { push: vi.fn(), go: vi.fn(), pop: vi.fn(), popUntil: vi.fn() },
+    navigation: { push: vi.fn(), go: vi.fn(), pop: vi.fn(), popUntil: vi.fn(), popUntilFirstOf: vi.fn() },
     openDrawer: vi.fn(),
     showSearchSheet: vi.fn(),
     openItemSheet: vi.fn(() => Promise.resolve()),

@@ -18,6 +18,9 @@ import { InboxScreen } from './inbox_screen';
 import './main_screen.css';
 import { MainScreenSession } from './main_screen_session';
 
+/** The key of the map's route in the interface cache box (kept in the route names for every screen). */
+export { mapRouteKey };
+
 export type MainScreenProps = {
   /** Opened under "/" rather than "/homeScreen": the only difference is the path kept for returning. */
   isRoot: boolean;
