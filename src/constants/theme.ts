@@ -42,7 +42,8 @@ export const Colors = {
   textGrey: argb(0xff808080),
   /**
    * Grey of secondary texts on white that must stay readable (4.5:1): the lines under a search row's
-   * name, its " said:" and " is open to:", its walking time.
+   * name, its " said:" and " is open to:", its walking time; the drawer's user name, figures' labels
+   * and version line. The design's half black, darkened just enough for that contrast.
    */
   secondaryText: argb(0xff767676),
   /** Grey of secondary texts that stays readable on the light grey fields too (7:1 on white). */
@@ -50,6 +51,10 @@ export const Colors = {
   /** The frosted tiles over the map: a see-through white fill and its soft shadow. */
   frostedFill: argb(0xb2ffffff),
   frostedShadow: argb(0x33000000),
+  /** The frosted surface of the map options sheet: white at 80 % over the blurred map. */
+  sheetFrost: argb(0xccffffff),
+  /** The soft shadow of a white bar on a frosted sheet. */
+  softShadow: argb(0x1a000000),
   /** Secondary texts on the light grey of message bubbles (handles, dates): 4.9:1 there. */
   bubbleSecondaryText: argb(0xff6b6b6b),
   /** Notices in a conversation, a red that reads on the bubbles' grey (5.2:1). */
