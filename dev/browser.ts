@@ -47,3 +47,5 @@ export async function startDemoServer(): Promise<void> {
     },
   };
 }
+
+export { installDemoDevices } from './demo_devices';

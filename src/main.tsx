@@ -32,8 +32,9 @@ async function main(): Promise<void> {
   void preloadScreenAt(window.location.pathname);
   // The demo server must answer before anything else makes a request.
   if (BuildSettings.demoMode) {
-    const { startDemoServer } = await import('../dev/browser');
+    const { installDemoDevices, startDemoServer } = await import('../dev/browser');
     await startDemoServer();
+    installDemoDevices();
   }
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No root element');

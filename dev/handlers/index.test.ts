@@ -32,6 +32,9 @@ describe('the demo server', () => {
     ['GET', '/pairing'],
     ['POST', '/pairing'],
     ['PUT', '/pairing/1'],
+    ['POST', '/discovery'],
+    ['GET', '/discovery?userId=1'],
+    ['GET', '/geolocation/explored?userId=1'],
   ])('refuses %s %s without the demo session', async (method, path) => {
     for (const authorization of [undefined, demoSession.token, `Bearer ${demoSession.token}x`]) {
       const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};

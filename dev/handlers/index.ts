@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { chatHandlers } from './chat';
+import { discoveryHandlers } from './discovery';
 import { homeHandlers } from './home';
 import { listHandlers } from './lists';
 import { loginHandlers } from './login';
@@ -21,4 +22,5 @@ export const handlers: RequestHandler[] = [
   ...chatHandlers,
   ...notificationHandlers,
   ...loginHandlers,
+  ...discoveryHandlers,
 ];

@@ -5,7 +5,11 @@
 const env = import.meta.env;
 
 function text(name: string, fallback = ''): string {
-  const value = (env as Record<string, unknown>)[name];
+  return trimmed((env as Record<string, unknown>)[name], fallback);
+}
+
+/** A setting's value, trimmed; `fallback` when it is unset or blank. */
+function trimmed(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
@@ -59,9 +63,10 @@ export const BuildSettings = {
   },
   userPathSegment: text('VITE_USER_PATH_SEGMENT', 'user'),
 
+  // Read by their literal names, so the bundler puts in these values alone.
   weather: {
-    baseAddress: text('VITE_WEATHER_BASE_ADDRESS', 'https://api.weatherapi.com'),
-    key: text('VITE_WEATHER_KEY'),
+    baseAddress: trimmed(import.meta.env.VITE_WEATHER_BASE_ADDRESS, 'https://api.weatherapi.com'),
+    key: trimmed(import.meta.env.VITE_WEATHER_KEY),
   },
 
   mapImage: {
