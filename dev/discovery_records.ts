@@ -154,29 +154,33 @@ export function stepsRows(today: Date): StepsRow[] {
   }));
 }
 
-/** The stand-in weather service's places: the temperature in Fahrenheit and the sky. */
-const demoWeather: Record<string, { tempF: number; condition: string }> = {
-  Kyiv: { tempF: 64.4, condition: 'Partly cloudy' },
-  Boston: { tempF: 51.8, condition: 'Sunny' },
-};
+/** The stand-in weather service's places: where they are, the temperature in Fahrenheit and the sky. */
+const demoWeather = [
+  { name: demoCity.name, lat: demoCity.lat, lon: demoCity.lng, tempF: 64.4, condition: 'Partly cloudy' },
+  { name: 'Lviv', lat: 49.8397, lon: 24.0297, tempF: 59, condition: 'Light rain' },
+  { name: 'Boston', lat: 42.3601, lon: -71.0589, tempF: 51.8, condition: 'Sunny' },
+];
 
-/** The place a weather query names: a known city, or the demo city for coordinates near it. */
+/** The place a weather query names: a known city by name or by coordinates near it, else the query. */
 function placeOf(query: string): { name: string; lat: number; lon: number } {
   const [lat, lon] = query.split(',').map(Number);
-  if (lat !== undefined && lon !== undefined && Number.isFinite(lat) && Number.isFinite(lon))
-    return {
-      name: Math.abs(lat - demoCity.lat) < 1 && Math.abs(lon - demoCity.lng) < 1 ? demoCity.name : query,
-      lat,
-      lon,
-    };
-  return { name: query, lat: 0, lon: 0 };
+  const byPosition = (place: (typeof demoWeather)[number]) =>
+    lat !== undefined &&
+    lon !== undefined &&
+    Math.abs(place.lat - lat) < 0.5 &&
+    Math.abs(place.lon - lon) < 0.5;
+  const known = demoWeather.find((place) => place.name === query || byPosition(place));
+  if (known) return known;
+  return Number.isFinite(lat) && Number.isFinite(lon)
+    ? { name: query, lat: lat!, lon: lon! }
+    : { name: query, lat: 0, lon: 0 };
 }
 
 /** Current conditions in the weather service's shape, for a query of "lat,lon" or a city name. */
 export function weatherAnswer(query: string, now: Date) {
   const place = placeOf(query);
   // Places the demo does not know get a mild temperature of their own, the same every time.
-  const known = demoWeather[place.name];
+  const known = demoWeather.find((entry) => entry.name === place.name);
   const seed = [...place.name].reduce((sum, char) => (sum * 31 + char.charCodeAt(0)) % 997, 7);
   const tempF = known?.tempF ?? 50 + (seed % 30);
   const tempC = Math.round((((tempF - 32) * 5) / 9) * 10) / 10;

@@ -11,6 +11,7 @@ import { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { LoginProvider } from '../view_model/login_provider';
 import { useProvider, useRegistry } from '../view_model/provider_registry';
+import { StatisticsRow } from '../widgets/statistics/statistics_row';
 import { GetStartedScreen } from './get_started_screen';
 import { HomeScreen } from './home_screen';
 import { InboxScreen } from './inbox_screen';
@@ -110,7 +111,13 @@ export function MainScreen({ isRoot }: MainScreenProps) {
             data-testid="drawer"
             data-loaded={user !== null}
             style={{ height: '100%', background: Colors.white }}
-          />
+          >
+            {user && (
+              <div style={{ padding: '60px 30px 0' }}>
+                <StatisticsRow />
+              </div>
+            )}
+          </div>
         )}
       </IonMenu>
       <div id={contentId} className="main-screen-content">

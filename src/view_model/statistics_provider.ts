@@ -136,16 +136,8 @@ export class StatisticsProvider extends ChangeNotifier {
   }
 
   private async postSteps(steps: number): Promise<void> {
-    const stored = PreferenceStore.instance.getString(StepsPreference.currentCityData);
-    if (stored === null) return;
-    let cityData: unknown;
-    try {
-      cityData = JSON.parse(stored);
-    } catch {
-      logLine('Steps not uploaded: the stored city is not JSON');
-      return;
-    }
-    if (!isJsonObject(cityData)) return;
+    const cityData = this.lastReportedCity();
+    if (cityData === null) return;
     const userId = (await UserModel.getCurrentUser())?.result?.id ?? null;
     if (userId === null) return;
     void this.discovery.add(UserModel.currentUserToken(), userId, steps, cityData);
@@ -183,6 +175,20 @@ export class StatisticsProvider extends ChangeNotifier {
       if (rows === null) throw new RepositoryError('the server gave no steps list');
       return stepsCountriesOf(rows, new Date());
     });
+  }
+
+  /** The data of the last city the map reported, kept across runs; null before the first report. */
+  lastReportedCity(): JsonObject | null {
+    const stored = PreferenceStore.isOpen
+      ? PreferenceStore.instance.getString(StepsPreference.currentCityData)
+      : null;
+    if (stored === null) return null;
+    try {
+      const data: unknown = JSON.parse(stored);
+      return isJsonObject(data) ? data : null;
+    } catch {
+      return null;
+    }
   }
 
   /** The current conditions of a place; see `WeatherRepository`. */
