@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Colors, Fonts, paletteColor } from '../../constants/theme';
 import type { CountryData, Period, ValueKind } from '../../models/country_data';
-import { errorText, logLine } from '../../platform/logger';
+import { logLine } from '../../platform/logger';
 import { assetUrl } from '../../utils/assets';
 import { useScreenSize, w } from '../../utils/scale';
 
@@ -206,13 +206,13 @@ function usePicture(path: string): HTMLImageElement | null {
   useEffect(() => {
     let shown = true;
     const image = new Image();
+    image.onload = () => shown && setPicture(image);
+    image.onerror = () => logLine(`Picture not loaded: ${path}`);
     image.src = assetUrl(path);
-    image.decode().then(
-      () => shown && setPicture(image),
-      (error: unknown) => logLine(`Picture not loaded: ${path}: ${errorText(error)}`),
-    );
     return () => {
       shown = false;
+      image.onload = null;
+      image.onerror = null;
     };
     // Loaded once for the life of the chart.
     // eslint-disable-next-line react-hooks/exhaustive-deps
