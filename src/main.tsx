@@ -31,7 +31,8 @@ async function main(): Promise<void> {
   // The first screen's code loads alongside the start-up steps.
   void preloadScreenAt(window.location.pathname);
   // The demo server must answer before anything else makes a request.
-  if (BuildSettings.demoMode) {
+  // The setting read by its literal name, so that a release build drops the demo's code altogether.
+  if (BuildSettings.demoMode && import.meta.env.VITE_DEMO_MODE !== 'false') {
     const { installDemoDevices, startDemoServer } = await import('../dev/browser');
     await startDemoServer();
     installDemoDevices();
