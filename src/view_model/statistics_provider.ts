@@ -11,7 +11,7 @@ import { WeatherRepository, type WeatherAnswer } from '../repo/weather_repositor
 import { ChangeNotifier } from '../utils/change_notifier';
 import * as mapApi from '../utils/map_api';
 import type { MapMessage } from '../utils/map_events';
-import { RepositoryError, withFixedMessage, withPrefix } from '../utils/repository_error';
+import { RepositoryError, withPrefix } from '../utils/repository_error';
 import { UISingleton } from '../utils/tiloa_singleton';
 
 /** The preferences of the step counting. */
@@ -146,7 +146,7 @@ export class StatisticsProvider extends ChangeNotifier {
   /** The explored countries, loaded once per run; fails with "Error fetching rooms". */
   async exploredCountries(): Promise<CountryData[]> {
     if (this.exploredCache) return this.exploredCache;
-    return withFixedMessage('Error fetching rooms', async () => {
+    try {
       const token = UserModel.currentUserToken();
       const user = UserModel.currentUser ?? (await UserModel.loadCurrentUser());
       const userId = user.result?.id ?? null;
@@ -156,7 +156,11 @@ export class StatisticsProvider extends ChangeNotifier {
       this.exploredValue = overall;
       this.exploredCache = countries;
       return countries;
-    });
+    } catch (failure) {
+      // A diagnostic: visitors, who have no shares, end here too.
+      logLine(`Error fetching rooms: ${errorText(failure)}`);
+      throw new RepositoryError('Error fetching rooms');
+    }
   }
 
   /** The overall explored share, once the explored countries are known. */
