@@ -32,10 +32,11 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-release',
       'android',
       'ios',
       'node_modules',
-      'public/mockServiceWorker.js',
+      'dev/msw/mockServiceWorker.js',
       // Plain scripts of the demo's stand-in server pages, served as they are.
       'dev/pages',
       'coverage',

@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
+import { setLinkedInProvider } from '../src/utils/linkedin_oauth';
 import { handlers } from './handlers';
+import { demoLinkedInApp } from './sign_up_records';
 
 /** How a switched-off part of the demo server answers. */
 export type DemoFault = 'network' | 'html' | 'malformed' | number;
@@ -37,6 +39,16 @@ export async function startDemoServer(): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',
     quiet: true,
+  });
+  // The stand-in LinkedIn provider: its sign-in page and endpoints are the demo's own.
+  const origin = window.location.origin;
+  setLinkedInProvider({
+    clientId: demoLinkedInApp.clientId,
+    clientSecret: '',
+    redirectUrl: `${origin}${demoLinkedInApp.redirectPath}`,
+    authorizationAddress: `${origin}${demoLinkedInApp.authorizationPath}`,
+    accessTokenAddress: `${origin}/linkedin/oauth/v2/accessToken`,
+    userInfoAddress: `${origin}/linkedin/v2/userinfo`,
   });
   window.__demoServer = {
     goOffline: () => worker.use(http.all('*/rest/v1/*', () => HttpResponse.error())),

@@ -6,6 +6,9 @@ export const demoCity = { name: 'Kyiv', country: 'Ukraine', lat: 50.4501, lng: 3
 /** The session of the demo account. The token is a secret: browser tests fail when it reaches a console line. */
 export const demoSession = { token: 'demo-session-token-3f9a1c', userId: 1 };
 
+/** The demo account's password (demo builds only). */
+export const demoPassword = 'Demo1234';
+
 export type DemoUser = {
   id: number;
   username: string;

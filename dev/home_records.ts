@@ -1,7 +1,9 @@
 // Wire records of the home map's calls, built from the demo data set, and the little state that the
 // demo server's home handlers change (stars, votes, blocks, join requests, status changes).
 import { demoCity, demoEntities, demoSession, demoUsers, type DemoEntity, type DemoUser } from './demo_data';
+import { entityPictureOf } from './demo_pictures';
 import { membershipState, resetMembershipDemo } from './membership_records';
+import { avatarOf } from './profile_records';
 
 /** 2026-01-01 00:00 UTC: creation times are fixed so that replies stay the same from run to run. */
 export const demoEpoch = 1_767_225_600;
@@ -100,14 +102,15 @@ function feature(lng: number, lat: number): string {
 
 /** A user as pin owners and group members carry it; the counters are texts. */
 export function wireOwner(user: DemoUser) {
+  const avatar = avatarOf(user.id);
   return {
     id: user.id,
     username: user.username,
     firstName: user.firstName,
     lastName: user.lastName,
     gender: null,
-    previewProfileAvatar: null,
-    profileAvatar: null,
+    previewProfileAvatar: avatar.previewProfileAvatar,
+    profileAvatar: avatar.profileAvatar,
     lastLocationName: demoCity.name,
     countRequests: '0',
     countDraftPins: '0',
@@ -162,7 +165,7 @@ export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
     imagePreview: null,
     audio: null,
     audioTime: null,
-    icon: null,
+    icon: entityPictureOf(entity),
     link: null,
     timer: Math.floor(Date.now() / 1000) + 14 * day,
     location: feature(entity.lng, entity.lat),
@@ -211,7 +214,6 @@ function hit(place: { lat: number; lng: number }) {
     distance: distanceMetres(demoUser.lat, demoUser.lng, place.lat, place.lng),
     roomId: null,
     readedComments: 0,
-    icon: null,
     socialNetworks: [],
     anonymousUserId: null,
     loading: false,
@@ -221,6 +223,7 @@ function hit(place: { lat: number; lng: number }) {
 export function userHit(user: DemoUser) {
   return {
     ...hit(user),
+    icon: avatarOf(user.id).previewProfileAvatar,
     id: user.id,
     userId: user.id,
     name: `${user.firstName} ${user.lastName}`,
@@ -235,6 +238,7 @@ export function userHit(user: DemoUser) {
 export function entityHit(entity: DemoEntity) {
   return {
     ...hit(entity),
+    icon: entityPictureOf(entity),
     id: entity.id,
     userId: entity.userId,
     name: entity.title,

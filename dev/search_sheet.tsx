@@ -80,15 +80,15 @@ class DemoViewModel extends ChangeNotifier implements SearchSheetViewModel {
     this.loading = value;
     this.notifyListeners();
   };
-  getNewSearchResult = () => Promise.resolve();
-  getNewSearchResultCluster = () => Promise.resolve();
+  getNewSearchResult = () => Promise.resolve(true);
+  getNewSearchResultCluster = () => Promise.resolve(true);
   nextPinsPageBottomViewAll = () => undefined;
   changeSearchPage = () => undefined;
   clearSearchModel = () => undefined;
   clearClaster = () => undefined;
   groupRequest = () => Promise.resolve();
   updateMemberStatusById = () => undefined;
-  cancelGroupRequest = () => Promise.resolve();
+  cancelGroupRequest = () => Promise.resolve('withdrawn' as const);
   updateItemsInList = () => Promise.resolve();
   setPinModel = () => undefined;
   setGroupModel = () => undefined;

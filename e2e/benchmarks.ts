@@ -1,14 +1,16 @@
-// Performance figures, measured on demand (npm run bench) against the built demo app: the size of
-// what the first load downloads, the time to a usable first screen, and frame times while a long
-// search list scrolls. Nothing here passes or fails on a figure; the figures are printed and written
+// Performance figures, measured on demand (npm run bench) against the built demo app and the release
+// build: what the first load downloads, Lighthouse's score and paint figures of the start page, the
+// time to a usable first screen, and frame times while a long search list scrolls. Nothing here passes or fails on a figure; the figures are printed and written
 // to e2e-artifacts/benchmarks.json so that two runs can be compared.
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { baseUrl, english, launch, openPage, openSignedIn } from './harness';
+import { baseUrl, chromiumPath, english, launch, openPage, openSignedIn, releaseUrl } from './harness';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const figures: Record<string, unknown> = {};
@@ -22,6 +24,7 @@ afterAll(async () => {
   mkdirSync('e2e-artifacts', { recursive: true });
   writeFileSync('e2e-artifacts/benchmarks.json', `${JSON.stringify(figures, null, 2)}\n`);
   console.log(JSON.stringify(figures, null, 2));
+  console.log(summary());
 });
 
 function median(values: number[]): number {
@@ -36,41 +39,188 @@ function percentile(values: number[], share: number): number {
 const kib = (bytes: number) => Math.round(bytes / 102.4) / 10;
 const ms = (value: number) => Math.round(value * 10) / 10;
 
-/** What the first load of `dir`/index.html downloads, and every script and style sheet it has. */
-function bundleOf(dir: string) {
-  const sizeOf = (file: string) => {
-    const bytes = readFileSync(join(dir, file));
-    return { raw: bytes.length, gzip: gzipSync(bytes).length };
-  };
-  const total = (files: string[]) =>
-    files
-      .map(sizeOf)
-      .reduce((sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip }), { raw: 0, gzip: 0 });
-  // Its module script, the chunks it preloads and its style sheets.
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const firstLoad = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-  const all = readdirSync(join(dir, 'assets')).filter((f) => /\.(js|css)$/.test(f));
-  const largest = all
-    .map((f) => ({ file: f, bytes: statSync(join(dir, 'assets', f)).size }))
-    .sort((a, b) => b.bytes - a.bytes)[0]!;
-  const first = total(firstLoad);
-  const every = total(all.map((f) => `assets/${f}`));
+type Sizes = { files: number; raw: number; gzip: number };
+const none = (): Sizes => ({ files: 0, raw: 0, gzip: 0 });
+const inKiB = (sizes: Sizes) => ({ files: sizes.files, kib: kib(sizes.raw), gzipKiB: kib(sizes.gzip) });
+
+/** The kind of a fetched file, by its name. */
+function kindOf(path: string): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? 'html';
+  if (extension === 'js' || extension === 'mjs') return 'js';
+  if (extension === 'woff2' || extension === 'woff') return 'font';
+  return extension;
+}
+
+/**
+ * Everything the browser fetches from navigation until the visitor's welcome overlay shows (fresh
+ * context: no cache, no service worker), read from the served build folder `dir`: the page, its
+ * scripts (also those loaded by dynamic import at start), styles, fonts, translations and pictures.
+ */
+async function firstLoadOf(base: string, dir: string) {
+  const app = await openPage(browser);
+  const fetched = new Set<string>();
+  // The map page and what it loads come from the map's server in a real build (the demo serves a
+  // stand-in from the app's origin): they are not the app's first load.
+  app.page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === new URL(base).origin && request.frame() === app.page.mainFrame())
+      fetched.add(url.pathname);
+  });
+  await app.page.goto(`${base}/`);
+  await app.page.getByTestId('welcome-overlay').waitFor();
+  await app.context.close();
+
+  const byKind: Record<string, Sizes> = {};
+  const all = none();
+  const files: { path: string; gzipKiB: number }[] = [];
+  for (const path of fetched) {
+    const file = join(dir, path === '/' ? 'index.html' : decodeURIComponent(path));
+    if (!existsSync(file) || statSync(file).isDirectory()) continue; // an address the server answers with its fallback
+    const bytes = readFileSync(file);
+    const gzip = gzipSync(bytes).length;
+    const kind = kindOf(path);
+    const sizes = (byKind[kind] ??= none());
+    for (const total of [sizes, all]) {
+      total.files += 1;
+      total.raw += bytes.length;
+      total.gzip += gzip;
+    }
+    files.push({ path, gzipKiB: kib(gzip) });
+  }
   return {
-    firstLoadFiles: firstLoad.length,
-    firstLoadKiB: kib(first.raw),
-    firstLoadGzipKiB: kib(first.gzip),
-    allScriptsAndStylesKiB: kib(every.raw),
-    allScriptsAndStylesGzipKiB: kib(every.gzip),
-    largestFile: largest.file,
-    largestKiB: kib(largest.bytes),
+    total: inKiB(all),
+    byKind: Object.fromEntries(Object.entries(byKind).map(([kind, sizes]) => [kind, inKiB(sizes)])),
+    largestScripts: files
+      .filter((f) => kindOf(f.path) === 'js')
+      .sort((a, b) => b.gzipKiB - a.gzipKiB)
+      .slice(0, 8),
+  };
+}
+
+/** The headline figures of both builds side by side. */
+function summary(): string {
+  type Build = { byKind: Record<string, { gzipKiB: number }>; total: { gzipKiB: number } };
+  type Figure = { median: number; lowest: number; highest: number };
+  const load = figures.firstLoad as Record<'release' | 'demo', Build> | undefined;
+  const lh = figures.lighthouse as Record<'release' | 'demo', Record<string, Figure>> | undefined;
+  const spread = (f: Figure | undefined) => (f ? `${f.median} (${f.lowest}-${f.highest})` : '-');
+  const rows = [['', 'release', 'demo']];
+  if (load) {
+    rows.push([
+      'first load JS, gzip KiB',
+      ...(['release', 'demo'] as const).map((b) => String(load[b].byKind.js?.gzipKiB ?? 0)),
+    ]);
+    rows.push([
+      'first load all, gzip KiB',
+      ...(['release', 'demo'] as const).map((b) => String(load[b].total.gzipKiB)),
+    ]);
+  }
+  if (lh) {
+    for (const [name, key] of [
+      ['Lighthouse score', 'score'],
+      ['FCP ms', 'fcpMs'],
+      ['LCP ms', 'lcpMs'],
+      ['TBT ms', 'tbtMs'],
+      ['CLS', 'cls'],
+    ]) {
+      rows.push([`${name}, median (spread)`, spread(lh.release[key!]), spread(lh.demo[key!])]);
+    }
+  }
+  return rows.map((row) => `${row[0]!.padEnd(36)}${row[1]!.padEnd(24)}${row[2]}`).join('\n');
+}
+
+type LighthouseRun = { score: number; fcpMs: number; lcpMs: number; tbtMs: number; cls: number };
+
+/**
+ * One Lighthouse run (default mobile settings: simulated slow 4G and 4x slower CPU) of the start page,
+ * in a fresh Chromium profile. Lighthouse is fetched by npx on first use and is no dependency.
+ */
+function lighthouse(url: string): LighthouseRun {
+  const profile = mkdtempSync(join(tmpdir(), 'lighthouse-'));
+  const report = join(profile, 'report.json');
+  const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const chromeFlags = [
+    '--headless=new',
+    ...root,
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-dev-shm-usage',
+    `--user-data-dir=${join(profile, 'chromium')}`,
+  ].join(' ');
+  try {
+    execFileSync(
+      'npx',
+      [
+        '-y',
+        'lighthouse@12.2.3',
+        url,
+        '--quiet',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${report}`,
+        `--chrome-flags=${chromeFlags}`,
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    const result = JSON.parse(readFileSync(report, 'utf8')) as {
+      categories: { performance: { score: number } };
+      audits: Record<string, { numericValue: number }>;
+    };
+    const value = (id: string) => result.audits[id]!.numericValue;
+    return {
+      score: Math.round(result.categories.performance.score * 100),
+      fcpMs: Math.round(value('first-contentful-paint')),
+      lcpMs: Math.round(value('largest-contentful-paint')),
+      tbtMs: Math.round(value('total-blocking-time')),
+      cls: Math.round(value('cumulative-layout-shift') * 1000) / 1000,
+    };
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Median and spread (lowest to highest) of each Lighthouse figure over the runs. */
+function lighthouseFigures(url: string) {
+  const all: LighthouseRun[] = [];
+  for (let run = 0; run < runs; run++) all.push(lighthouse(url));
+  const figure = (pick: (run: LighthouseRun) => number) => {
+    const values = all.map(pick);
+    return { median: median(values), lowest: Math.min(...values), highest: Math.max(...values) };
+  };
+  return {
+    runs,
+    score: figure((r) => r.score),
+    fcpMs: figure((r) => r.fcpMs),
+    lcpMs: figure((r) => r.lcpMs),
+    tbtMs: figure((r) => r.tbtMs),
+    cls: figure((r) => r.cls),
   };
 }
 
 describe('benchmarks', () => {
-  it('bundle size', () => {
+  it('first load', async () => {
     // The demo build (dist, which the other figures run) carries the demo server; the release build
-    // (dist-release, made by npm run bench) is what a phone ships.
-    figures.bundle = { release: bundleOf('dist-release'), demo: bundleOf('dist') };
+    // (dist-release) is what a phone ships.
+    const release = await firstLoadOf(releaseUrl(), 'dist-release');
+    const demo = await firstLoadOf(baseUrl(), 'dist');
+    figures.firstLoad = {
+      release,
+      demo,
+      demoExtraScriptsGzipKiB: kib(
+        ((demo.byKind.js?.gzipKiB ?? 0) - (release.byKind.js?.gzipKiB ?? 0)) * 1024,
+      ),
+    };
+  });
+
+  it('Lighthouse', () => {
+    figures.lighthouse = {
+      release: lighthouseFigures(`${releaseUrl()}/`),
+      demo: lighthouseFigures(`${baseUrl()}/`),
+    };
   });
 
   it('start-up time', async () => {

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
 
-let server: ChildProcess | null = null;
+const servers: ChildProcess[] = [];
 
 /** A port nobody listens on now: the one asked for in E2E_PORT when it is free, else one the system picks. */
 async function freePort(wanted: number): Promise<number> {
@@ -22,9 +22,9 @@ async function freePort(wanted: number): Promise<number> {
   });
 }
 
-async function waitFor(url: string, child: ChildProcess, deadline: number): Promise<void> {
+async function waitFor(url: string, child: ChildProcess, deadline: number, label: string): Promise<void> {
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`Preview server ended with code ${child.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`${label} ended with code ${child.exitCode}`);
     try {
       const reply = await fetch(url);
       if (reply.ok) return;
@@ -33,40 +33,59 @@ async function waitFor(url: string, child: ChildProcess, deadline: number): Prom
     }
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
-  throw new Error(`Preview server did not answer at ${url}`);
+  throw new Error(`${label} did not answer at ${url}`);
 }
 
-/**
- * Serves the built app (dist/) for the browser tests on a port of its own, so that the suite never tests
- * another server that happens to answer; the real server process is spawned, not npx.
- */
-export default async function setup(project: TestProject) {
-  if (!existsSync('dist/index.html')) throw new Error('Build the app first (npm run build)');
-  const port = await freePort(Number(process.env.E2E_PORT ?? 0));
-  server = spawn(
+/** Starts Vite with `args` on a free port of its own (the real server process, not npx); its address. */
+async function serve(args: string[], wantedPort: number, label: string): Promise<string> {
+  const port = await freePort(wantedPort);
+  const server = spawn(
     process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
+    ['node_modules/vite/bin/vite.js', ...args, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
+  servers.push(server);
   const base = `http://127.0.0.1:${port}`;
-  await waitFor(`${base}/`, server, Date.now() + 30_000);
-  project.provide('baseUrl', base);
-  return () => {
-    server?.kill('SIGTERM');
-    server = null;
+  await waitFor(`${base}/`, server, Date.now() + 30_000, label);
+  return base;
+}
+
+/** `vite preview` of one build folder; several previews of this folder may run at once. */
+const preview = (outDir: string) => ['preview', '--outDir', outDir, '--bypass-lock'];
+
+/**
+ * Serves the built demo app (dist/), the release build (dist-release/) and the app from its sources as
+ * `npm run demo` does (Vite in dev mode), each on a port of its own, so that the suite never tests
+ * another server that happens to answer.
+ */
+export default async function setup(project: TestProject) {
+  for (const dir of ['dist', 'dist-release']) {
+    if (!existsSync(`${dir}/index.html`))
+      throw new Error(`Build the app first: ${dir}/index.html is missing (npm run build:all)`);
+  }
+  const stop = () => {
+    for (const server of servers.splice(0)) server.kill('SIGTERM');
   };
+  try {
+    project.provide(
+      'baseUrl',
+      await serve(preview('dist'), Number(process.env.E2E_PORT ?? 0), 'Preview server'),
+    );
+    project.provide('releaseUrl', await serve(preview('dist-release'), 0, 'Release preview server'));
+    project.provide('devUrl', await serve([], 0, 'Dev server'));
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return stop;
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The release build (demo mode off), served as `vite preview` serves it. */
+    releaseUrl: string;
+    /** The dev server, which serves the app from its sources as `npm run demo` does. */
+    devUrl: string;
   }
 }

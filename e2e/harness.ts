@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import {
   chromium,
   type Browser,
@@ -39,6 +40,10 @@ export async function launch(): Promise<Browser> {
 }
 
 export const baseUrl = (): string => inject('baseUrl');
+/** The app served from its sources by Vite in dev mode, as `npm run demo` serves it. */
+export const devUrl = (): string => inject('devUrl');
+/** The release build (demo mode off), served as `vite preview` serves it. */
+export const releaseUrl = (): string => inject('releaseUrl');
 
 /** Texts that must never reach a console line (session tokens of the demo data). */
 export const secrets: string[] = [];
@@ -97,16 +102,26 @@ export async function openSignedIn(
   return app;
 }
 
-const englishTexts = JSON.parse(readFileSync('public/assets/translations/en-US.json', 'utf8')) as Record<
-  string,
-  string
->;
+const textsByLocale = new Map<string, Record<string, string>>();
+
+/** The text of a translation key in a locale ("en-US", "es-ES", "uk-UA"), as the screens show it. */
+export function translation(locale: string, key: string): string {
+  let texts = textsByLocale.get(locale);
+  if (!texts) {
+    texts = JSON.parse(readFileSync(`public/assets/translations/${locale}.json`, 'utf8')) as Record<
+      string,
+      string
+    >;
+    textsByLocale.set(locale, texts);
+  }
+  const text = texts[key];
+  if (text === undefined) throw new Error(`No ${locale} text for "${key}"`);
+  return text;
+}
 
 /** The English text of a translation key, as the screens show it. */
 export function english(key: string): string {
-  const text = englishTexts[key];
-  if (text === undefined) throw new Error(`No English text for "${key}"`);
-  return text;
+  return translation('en-US', key);
 }
 
 /** The stand-in map page inside the app, once it has loaded. */
@@ -132,19 +147,20 @@ export function mapCalls(frame: Frame, name: string): Promise<unknown[][]> {
 
 /**
  * The home map of the demo user, past the one-time explanation that the signed-in start shows, with
- * its buttons in place.
+ * its buttons in place; in the language of the browser's `locale` option (English by default).
  */
 export async function openHomeMap(
   browser: Browser,
   token: string,
   options: BrowserContextOptions = {},
 ): Promise<{ app: AppPage; frame: Frame }> {
+  const locale = options.locale ?? 'en-US';
   const app = await openSignedIn(browser, token, options);
   const frame = await mapFrame(app.page);
-  const start = app.page.getByRole('button', { name: english('start') });
+  const start = app.page.getByRole('button', { name: translation(locale, 'start') });
   await start.click();
   await start.waitFor({ state: 'detached' });
-  await app.page.getByRole('button', { name: english('search') }).waitFor();
+  await app.page.getByRole('button', { name: translation(locale, 'search') }).waitFor();
   return { app, frame };
 }
 
@@ -173,4 +189,25 @@ export async function assertAccessible(page: Page, exclude: string[] = ['iframe'
     );
     throw new Error(`Accessibility violations:\n${lines.join('\n')}`);
   }
+}
+
+/** The colour of the page at (x, y), as drawn, "#RRGGBB" (read from a screenshot of that one pixel). */
+export async function pixelAt(page: Page, x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  // A PNG of one pixel: its header says how many bytes a pixel has, its data is one filtered row. With
+  // nothing before or beside the pixel every filter leaves its bytes as they are.
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    chunks.push({
+      type: png.toString('latin1', at + 4, at + 8),
+      data: png.subarray(at + 8, at + 8 + length),
+    });
+    at += 12 + length;
+  }
+  const header = chunks.find((chunk) => chunk.type === 'IHDR')!.data;
+  if (header[8] !== 8 || (header[9] !== 2 && header[9] !== 6))
+    throw new Error('Unexpected screenshot format');
+  const row = inflateSync(Buffer.concat(chunks.filter((chunk) => chunk.type === 'IDAT').map((c) => c.data)));
+  return `#${[row[1], row[2], row[3]].map((byte) => byte!.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }

@@ -33,7 +33,8 @@ describe('home map parts', () => {
     expect(await box(app, 'Show my location')).toEqual({ x: 318, y: 106, width: 47, height: 47 });
     const search = await box(app, 'Search');
     const create = await box(app, 'Create');
-    const chat = await box(app, 'Chat');
+    // The Chat tile's name says what its badge counts.
+    const chat = await box(app, 'Chat 3 unread');
     expect([search?.width, search?.height, create?.width, create?.height]).toEqual([64, 72, 80, 110]);
     // Lower edges: the small tiles sit 14 above the large one, which sits 48 above the screen's edge.
     expect((create?.y ?? 0) + (create?.height ?? 0)).toBe(812 - 48);
@@ -41,7 +42,7 @@ describe('home map parts', () => {
     expect(chat?.y).toBe(search?.y);
     expect((create?.x ?? 0) - ((search?.x ?? 0) + (search?.width ?? 0))).toBe(24);
     const badge = app.page.getByTestId('nav-badge');
-    expect(await badge.textContent()).toBe('3');
+    expect(await badge.locator('[aria-hidden="true"]').textContent()).toBe('3');
     await expect.poll(() => app.page.getByTestId('city-header').textContent()).toBe('Lisbon');
     await app.page.screenshot({ path: shot('row') });
     app.assertClean();

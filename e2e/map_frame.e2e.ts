@@ -1,4 +1,4 @@
-import type { Browser, Frame } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { StandInWindow } from '../dev/map/stand_in_map';
 import type { MapMessage } from '../src/utils/map_events';
@@ -26,8 +26,8 @@ afterEach(async () => {
  * The demo app with its map frame loaded, on a plain page that covers the map (the main screen's own
  * map would answer the page's events itself); every request for the map page is kept.
  */
-async function openApp(): Promise<Opened> {
-  const app = await openPage(browser);
+async function openApp(options: BrowserContextOptions = {}): Promise<Opened> {
+  const app = await openPage(browser, options);
   const mapRequests: string[] = [];
   app.page.on('request', (request) => {
     if (request.url().includes('mapbox.html')) mapRequests.push(request.url());
@@ -150,7 +150,9 @@ describe('map frame', () => {
   });
 
   it('lets no other window or origin speak for the map page', async () => {
-    const { app, frame } = await openApp();
+    // The app's own policy would keep these strangers out before they could post anything; the bridge
+    // must not believe them even where a policy lets them in.
+    const { app, frame } = await openApp({ bypassCSP: true });
     const seen = await listen(app, 'onMarkerClick');
     const forged = (source: string) => ({
       bridge: 'tiloa-map',

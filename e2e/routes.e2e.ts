@@ -52,20 +52,24 @@ const front = () =>
   });
 
 const none = null;
+/** An empty sign-up record as a placeholder page shows it (never with a password). */
+const emptyRecord =
+  '{"model":{"phone":null,"email":null,"firstName":null,"lastName":null,"birthDate":null,' +
+  '"gender":"Other","interestsId":[],"customInterests":[],"profileAvatar":null}}';
 const routes: [string, string, Argument | undefined, string | null][] = [
   ['/', 'MainScreen', undefined, none],
   ['/loginScreen', 'LoginScreen', undefined, none],
   ['/getStartedScreen', 'GetStartedScreen', undefined, none],
   ['/signUpStep1', 'SignUpStep1', undefined, none],
-  ['/signUpStep2', 'SignUpStep2', undefined, '{}'],
-  ['/signUpStep3', 'SignUpStep3', record, '{"model":{}}'],
-  ['/signUpStep4', 'SignUpStep4', record, '{"model":{}}'],
-  ['/signUpStep5', 'SignUpStep5', record, '{"model":{}}'],
-  ['/signUpStep6', 'SignUpStep6', record, '{"model":{}}'],
+  ['/signUpStep2', 'SignUpStep2', undefined, none],
+  ['/signUpStep3', 'SignUpStep3', record, emptyRecord],
+  ['/signUpStep4', 'SignUpStep4', record, none],
+  ['/signUpStep5', 'SignUpStep5', record, emptyRecord],
+  ['/signUpStep6', 'SignUpStep6', record, emptyRecord],
   ['/signUpDoneBasic', 'SignUpDoneBasic', undefined, none],
   ['/signUpPromts', 'SignUpPromts', undefined, none],
   ['/signUpPhotos', 'SignUpPhotos', undefined, none],
-  ['/signUpProfile', 'SignUpProfile', record, '{"model":{}}'],
+  ['/signUpProfile', 'SignUpProfile', record, emptyRecord],
   ['/signUpFinal', 'SignUpFinal', undefined, none],
   ['/homeScreen', 'MainScreen', undefined, none],
   ['/emailCheckScreen', 'EmailCheckScreen', undefined, none],
@@ -165,9 +169,9 @@ describe('routes', () => {
     const steps: [Parameters<typeof navigate>, string, string, string | null][] = [
       [['go', '/homeScreen'], '/homeScreen', 'MainScreen', null],
       [['push', '/getStartedScreen'], '/getStartedScreen', 'GetStartedScreen', null],
-      [['push', '/signUpStep2'], '/signUpStep2', 'SignUpStep2', '{}'],
+      [['push', '/signUpStep2'], '/signUpStep2', 'SignUpStep2', null],
       [['push', '/profileScreen', 3], '/profileScreen', 'ProfileScreen', '{"id":3}'],
-      [['pop'], '/signUpStep2', 'SignUpStep2', '{}'],
+      [['pop'], '/signUpStep2', 'SignUpStep2', null],
       [['push', '/settingsScreen'], '/settingsScreen', 'SettingsScreen', null],
       [['popUntil', 'getStartedScreen'], '/getStartedScreen', 'GetStartedScreen', null],
       [['popUntil', '/homeScreen'], '/homeScreen', 'MainScreen', null],

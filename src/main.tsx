@@ -10,14 +10,17 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './constants/global_styles';
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildSettings } from './constants/build_settings';
+import { removeFirstView, removeFirstViewOnFirstPage } from './globals/first_view';
+import { isUnexpectedFrame } from './globals/frame_guard';
 import { runStartup } from './globals/startup';
 import { FirebaseCloudApp } from './platform/cloud_app';
 import { createCrashReporter } from './platform/crash_reporter';
 import { CapacitorDeviceLocale } from './platform/device_locale';
 import { StoredFirstRunFlag } from './platform/first_run';
-import { errorText, logError } from './platform/logger';
+import { errorText, logError, logLine } from './platform/logger';
 import { PreferenceStore } from './platform/preferences';
 import { createPushService } from './platform/push';
 import { UserModel } from './models/user_model';
@@ -30,15 +33,16 @@ import { localMain } from './view/local_notification';
 async function main(): Promise<void> {
   // The first screen's code loads alongside the start-up steps.
   void preloadScreenAt(window.location.pathname);
-  // The demo server must answer before anything else makes a request.
-  // The setting read by its literal name, so that a release build drops the demo's code altogether.
-  if (BuildSettings.demoMode && import.meta.env.VITE_DEMO_MODE !== 'false') {
-    const { installDemoDevices, startDemoServer } = await import('../dev/browser');
-    await startDemoServer();
-    installDemoDevices();
-  }
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No root element');
+  removeFirstViewOnFirstPage(document);
+  // The demo server starts alongside the app's own start; it must answer before the first screen asks.
+  const demoServer = __DEMO_MODE__
+    ? import('../dev/browser').then(({ installDemoDevices, startDemoServer }) => {
+        installDemoDevices();
+        return startDemoServer();
+      })
+    : Promise.resolve();
 
   await runStartup({
     bindToolkit: () => setupIonicReact({ mode: 'ios' }),
@@ -55,8 +59,23 @@ async function main(): Promise<void> {
     crashReporter: createCrashReporter(),
     errorEvents: window,
     initLocalNotifications: () => localMain(),
-    mount: (app, options) => createRoot(rootElement, options).render(app),
+    beforeMount: () => demoServer,
+    // Rendered as a transition, so that React yields to the browser between parts of the first render
+    // instead of blocking it for the whole tree.
+    mount: (app, options) => {
+      const root = createRoot(rootElement, options);
+      startTransition(() => root.render(app));
+    },
   });
 }
 
-main().catch((error: unknown) => logError(`Start-up failed: ${errorText(error)}`));
+if (isUnexpectedFrame(window)) {
+  // Left blank: the app that framed this page shows that its map page did not load.
+  document.body.replaceChildren();
+  logLine('The app does not start inside a frame of its own');
+} else {
+  main().catch((error: unknown) => {
+    removeFirstView(document);
+    logError(`Start-up failed: ${errorText(error)}`);
+  });
+}

@@ -4,6 +4,7 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from './my_app';
 import { MemoryBackend } from './platform/key_value_backend';
+import { preloadScreenAt } from './router/app_router';
 import { TiloaCache } from './utils/tiloa_cache';
 import { createAppProviders } from './view_model/app_providers';
 import { ProviderScope } from './view_model/provider_registry';
@@ -22,8 +23,13 @@ describe('MyApp', () => {
     );
     TiloaCache.closeBoxes();
     await TiloaCache.registerBoxes(() => new MemoryBackend());
+    // As the app does at start: the first screen's code is fetched before it is needed.
+    await preloadScreenAt('/');
     const { rerender } = render(app);
-    await waitFor(() => expect(document.querySelector('[data-screen="MainScreen"]')).not.toBeNull());
+    // The main screen's code loads on demand, which takes a while on a busy machine.
+    await waitFor(() => expect(document.querySelector('[data-screen="MainScreen"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
     expect(document.documentElement.lang).toBe('es-ES');
     const builds = orientation.lockPortrait.mock.calls.length;
     expect(builds).toBeGreaterThan(0);

@@ -16,6 +16,7 @@ const defaultOrientation = new CapacitorOrientationLock();
 
 const themeStyle = {
   '--my-app-dialog-background': Colors.dialogBackground,
+  '--my-app-page-background': Colors.pageBackground,
   '--my-app-card-background': Colors.white,
   '--my-app-font': Fonts.inter,
   '--my-app-theme-animation': `${themeAnimationMs}ms`,

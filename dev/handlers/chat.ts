@@ -18,7 +18,8 @@ import {
   type DemoRoom,
 } from '../chat_records';
 import { demoSession } from '../demo_data';
-import { expansions, isId, jsonBody, pageFor, problem } from './replies';
+import { storePicture } from '../profile_records';
+import { expansions, isId, jsonBody, multipartFields, pageFor, problem } from './replies';
 import { refusal, single } from './user';
 
 // The chat's calls: rooms, their members, comments and the files attached to comments. Every call
@@ -57,11 +58,6 @@ function mayWrite(roomId: number): boolean {
   return membersOf(roomId).some(
     (member) => member.userId === me && member.status !== 'REJECT' && member.status !== 'CANCEL',
   );
-}
-
-async function multipartFields(request: Request): Promise<FormData | null> {
-  if (!(request.headers.get('Content-Type') ?? '').startsWith('multipart/form-data')) return null;
-  return request.formData().catch(() => null);
 }
 
 export const chatHandlers: RequestHandler[] = [
@@ -201,6 +197,10 @@ export const chatHandlers: RequestHandler[] = [
     if (refused) return refused;
     const form = await multipartFields(request);
     const file = form?.get('file');
+    // A picture of a pin or group is uploaded on its own, before the item exists.
+    if (form && file instanceof File && !form.has('entityId') && !form.has('entity')) {
+      return file.size === 0 ? problem(422, 'Expected a picture') : single(storePicture(file.name));
+    }
     const entityId = form?.get('entityId');
     if (!form || !(file instanceof File) || typeof entityId !== 'string' || !decimal.test(entityId)) {
       return problem(422, 'Expected a file and entityId');

@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
+import { formFields } from './replies';
 import { AppUrls } from '../../src/constants/app_urls';
 import { demoEntities, demoSession, demoUsers } from '../demo_data';
 import {
@@ -12,6 +13,7 @@ import {
   wireConfig,
   wireEntity,
 } from '../home_records';
+import { editEntity } from '../profile_records';
 
 // The home map's calls: configuration, search, pins and groups, stars, votes, blocks, reports, join
 // requests, status changes and the device's push token. Every call needs the demo session.
@@ -44,16 +46,6 @@ function openToVisitors(resolver: Resolver): Resolver {
 }
 
 const decimal = /^\d+$/;
-
-/** The text fields of a multipart body, or null when the body is not multipart. */
-async function formFields(request: Request): Promise<Map<string, string> | null> {
-  if (!(request.headers.get('Content-Type') ?? '').startsWith('multipart/form-data')) return null;
-  const fields = new Map<string, string>();
-  for (const [name, value] of (await request.formData()).entries()) {
-    if (typeof value === 'string') fields.set(name, value);
-  }
-  return fields;
-}
 
 async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
   const body: unknown = await request.json().catch(() => null);
@@ -160,6 +152,12 @@ export const homeHandlers = [
       const status = fields.get('status') ?? '';
       if (!pinStatuses.has(status)) return problem(422, 'Unknown status');
       if (status === 'DELETE' && entity.userId !== demoUser.id) return problem(403, 'Not the owner');
+      // An edit sends the item's text; a status change sends it empty.
+      const description = fields.get('description') ?? '';
+      if (description !== '') {
+        if (entity.userId !== demoUser.id) return problem(403, 'Not the owner');
+        editEntity(entity, fields.get('name') || entity.title, description);
+      }
       homeState.statuses.set(entity.id, status);
       return success(wireEntity(entity, new Set()));
     }),

@@ -1,12 +1,17 @@
 import type { RequestHandler } from 'msw';
 import { chatHandlers } from './chat';
+import { createHandlers } from './create';
 import { discoveryHandlers } from './discovery';
 import { homeHandlers } from './home';
 import { listHandlers } from './lists';
 import { loginHandlers } from './login';
 import { membershipHandlers } from './membership';
 import { notificationHandlers } from './notifications';
+import { registrationHandlers } from './registration';
+import { linkedInProviderHandlers } from './linkedin';
+import { pictureHandlers } from './pictures';
 import { settingsHandlers } from './settings';
+import { profileHandlers } from './profile';
 import { userHandlers } from './user';
 
 // The demo server: one module of handlers per screen family, answering from the demo data set.
@@ -19,8 +24,14 @@ export const handlers: RequestHandler[] = [
   ...userHandlers,
   ...membershipHandlers,
   ...homeHandlers,
+  ...createHandlers,
   ...chatHandlers,
   ...notificationHandlers,
+  // Before the sign-in handlers: both change the user record, each its own fields.
+  ...profileHandlers,
   ...loginHandlers,
+  ...registrationHandlers,
+  ...linkedInProviderHandlers,
+  ...pictureHandlers,
   ...discoveryHandlers,
 ];

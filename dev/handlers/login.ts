@@ -1,16 +1,23 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { BuildSettings } from '../../src/constants/build_settings';
-import { demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { demoPassword, demoSession, demoUsers, type DemoUser } from '../demo_data';
+import {
+  accountOfRequest,
+  createAccount,
+  demoLinkedInMembers,
+  resetSignUpDemo,
+  signUpState,
+} from '../sign_up_records';
 import { jsonBody, problem } from './replies';
-import { page, refusal, single, wireUser } from './user';
+import { page, refusal, single, wireAccount, wireUser } from './user';
 
 // Signing in: password and LinkedIn log-in, the lookup by e-mail, the birth date and gender of a
 // LinkedIn sign-up, and password recovery. Only the demo account (the session user) can sign in.
 
 /** The demo account's password, and what the demo server takes for a LinkedIn token and a recovery code. */
 export const demoLogin = {
-  password: 'Demo1234',
-  linkedinAccessToken: 'demo-linkedin-access-token',
+  password: demoPassword,
+  linkedinAccessToken: demoLinkedInMembers[0]!.accessToken,
   recoveryCode: '1234',
 };
 
@@ -19,14 +26,17 @@ const sessionUser = () => demoUsers.find((user) => user.id === demoSession.userI
 const byPhoneOrEmail = (value: unknown) =>
   demoUsers.find((user) => typeof value === 'string' && (user.email === value || user.phone === value));
 
-function session() {
+function session(token = demoSession.token) {
   return HttpResponse.json({
     code: 200,
     status: 'success',
     message: 'Login successful',
-    result: { token: demoSession.token, expiredAt },
+    result: { token, expiredAt },
   });
 }
+
+/** The accounts that LinkedIn sign-ups made in this run: session token by LinkedIn access token. */
+const linkedInAccounts = new Map<string, string>();
 
 const datePattern = /^(0[1-9]|[12]\d|3[01])\/(0[1-9]|1[0-2])\/\d{4}$/;
 
@@ -35,6 +45,8 @@ const userData = new Map<number, { birthDate?: string; gender: string }>();
 
 export function resetLoginDemo(): void {
   userData.clear();
+  linkedInAccounts.clear();
+  resetSignUpDemo();
 }
 
 function withUserData(user: DemoUser) {
@@ -51,29 +63,51 @@ export const loginHandlers: RequestHandler[] = [
     return session();
   }),
 
+  // A LinkedIn member with an account signs in to it; one without gets a new account, made once.
   http.post(`*/rest/v1/${BuildSettings.linkedIn.pathSegment}/linkedin`, async ({ request }) => {
     const body = await jsonBody(request);
-    if (body?.token !== demoLogin.linkedinAccessToken) return problem(401, 'Invalid LinkedIn token');
-    return session();
+    const member = demoLinkedInMembers.find((item) => item.accessToken === body?.token);
+    if (!member) return problem(401, 'Invalid LinkedIn token');
+    if (member.accountId === demoSession.userId) return session();
+    let token = linkedInAccounts.get(member.accessToken);
+    if (!token) {
+      token = createAccount({
+        email: member.email,
+        firstName: member.givenName,
+        lastName: member.familyName,
+      }).token;
+      linkedInAccounts.set(member.accessToken, token);
+    }
+    return session(token);
   }),
 
   // The lookup by e-mail serves the LinkedIn sign-in, before the app holds a session.
   http.get('*/rest/v1/user', ({ request }) => {
     const email = new URL(request.url).searchParams.get('email');
     if (email === null) return undefined;
-    return page(demoUsers.filter((user) => user.email === email).map(withUserData));
+    const accounts = [...signUpState.accounts.values()].filter((account) => account.email === email);
+    return page([
+      ...demoUsers.filter((user) => user.email === email).map(withUserData),
+      ...accounts.map(wireAccount),
+    ]);
   }),
 
   http.patch(`*/rest/v1/${BuildSettings.userPathSegment}/:id`, async ({ request, params }) => {
     const refused = refusal(request);
     if (refused) return refused;
-    if (Number(params.id) !== demoSession.userId) return problem(403, 'Forbidden');
+    const account = accountOfRequest(request);
+    if (Number(params.id) !== (account?.id ?? demoSession.userId)) return problem(403, 'Forbidden');
     const body = await jsonBody(request);
     const birthDate = body?.birthDate;
     const validDate =
       birthDate === undefined || (typeof birthDate === 'string' && datePattern.test(birthDate));
     if (typeof body?.gender !== 'string' || !validDate) {
       return problem(422, 'Invalid birth date or gender');
+    }
+    if (account) {
+      if (typeof birthDate === 'string') account.birthDate = birthDate;
+      account.gender = body.gender;
+      return single(wireAccount(account));
     }
     userData.set(demoSession.userId, {
       ...(typeof birthDate === 'string' ? { birthDate } : {}),

@@ -16,6 +16,12 @@ export async function jsonBody(request: Request): Promise<Record<string, unknown
     : null;
 }
 
+/** The fields of a multipart body, or null when the body is not multipart. */
+export async function multipartFields(request: Request): Promise<FormData | null> {
+  if (!(request.headers.get('Content-Type') ?? '').startsWith('multipart/form-data')) return null;
+  return request.formData().catch(() => null);
+}
+
 /** The expansions asked for: "expand" is a comma-separated list of names. */
 export function expansions(query: URLSearchParams): Set<string> {
   return new Set(
@@ -37,3 +43,13 @@ export function pageFor(rows: readonly unknown[], query: URLSearchParams) {
 
 export const isId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0;
+
+/** The text fields of a multipart body, or null when the body is not multipart. */
+export async function formFields(request: Request): Promise<Map<string, string> | null> {
+  if (!(request.headers.get('Content-Type') ?? '').startsWith('multipart/form-data')) return null;
+  const fields = new Map<string, string>();
+  for (const [name, value] of (await request.formData()).entries()) {
+    if (typeof value === 'string') fields.set(name, value);
+  }
+  return fields;
+}

@@ -1,6 +1,11 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { accountUser } from '../account_records';
 import { demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { isFavourite } from '../home_records';
+import { listState } from '../list_records';
+import { avatarOf, profileSections } from '../profile_records';
+import { accountOfRequest } from '../sign_up_records';
+import { expansions } from './replies';
 
 // The session's side of the demo server: the current user, users by id, position uploads, the
 // organisation switch and the anonymous identities. Every request needs the demo session's token.
@@ -10,6 +15,8 @@ const created = 1_767_225_600; // 2026-01-01 00:00 UTC, in Unix seconds
 /** A reply with the demo token passes; any other gets 401, as the real server refuses a bad session. */
 export function refusal(request: Request): HttpResponse<Record<string, unknown>> | null {
   if (request.headers.get('Authorization') === `Bearer ${demoSession.token}`) return null;
+  // Accounts made in this run (by registration or a LinkedIn sign-up) have sessions of their own.
+  if (accountOfRequest(request)) return null;
   return HttpResponse.json({ code: 401, status: 'error', message: 'Unauthorized' }, { status: 401 });
 }
 
@@ -51,7 +58,13 @@ export function wireLocation(user: DemoUser) {
 }
 
 /** A demo user as the server sends it. */
+/** An account made in this run, with the birth date and gender it was given. */
+export function wireAccount(account: ReturnType<typeof accountOfRequest> & object) {
+  return { ...wireUser(account), birthDate: account.birthDate, gender: account.gender };
+}
+
 export function wireUser(user: DemoUser) {
+  const avatar = avatarOf(user.id);
   return {
     id: user.id,
     phone: user.phone,
@@ -61,8 +74,8 @@ export function wireUser(user: DemoUser) {
     lastName: user.lastName,
     birthDate: null,
     gender: null,
-    previewProfileAvatar: null,
-    profileAvatar: null,
+    previewProfileAvatar: avatar.previewProfileAvatar,
+    profileAvatar: avatar.profileAvatar,
     userInterests: [],
     prompts: [],
     isFavorite: false,
@@ -72,6 +85,17 @@ export function wireUser(user: DemoUser) {
     organizations: [],
     lastLocation: wireLocation(user),
     role: 'user',
+  };
+}
+
+/** A user as the user list sends it: the viewer's marks, the avatar and the expanded profile sections. */
+export function profileUser(user: DemoUser, query: URLSearchParams) {
+  return {
+    ...wireUser(user),
+    ...avatarOf(user.id),
+    isFavorite: isFavourite('user', user.id),
+    isUserBlocked: listState.blockedPeople.has(user.id),
+    ...profileSections(user.id, expansions(query)),
   };
 }
 
@@ -91,14 +115,22 @@ function currentUser(request: Request) {
 }
 
 export const userHandlers: RequestHandler[] = [
-  http.get('*/rest/v1/user/current', ({ request }) => currentUser(request)),
+  http.get('*/rest/v1/user/current', ({ request }) => {
+    // Accounts made in this run by registration or a LinkedIn sign-up.
+    const account = accountOfRequest(request);
+    if (account) return single(wireAccount(account));
+    return currentUser(request);
+  }),
 
-  // Users by id. Other queries on this address belong to other handler modules.
+  // Users by id, with the profile sections asked for. Other queries on this address belong to other
+  // handler modules.
   http.get('*/rest/v1/user', ({ request }) => {
-    const ids = new URL(request.url).searchParams.getAll('ids');
+    const query = new URL(request.url).searchParams;
+    const ids = query.getAll('ids');
     if (ids.length === 0) return undefined;
     const users = ids.flatMap((id) => demoUsers.filter((user) => String(user.id) === id));
-    return refusal(request) ?? page(users.map(wireUser), 1, Math.max(20, users.length));
+    const records = users.map((user) => profileUser(user, query));
+    return refusal(request) ?? page(records, 1, Math.max(20, users.length));
   }),
 
   http.post('*/rest/v1/geolocation', async ({ request }) => {

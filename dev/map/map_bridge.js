@@ -41,7 +41,9 @@
       document.addEventListener('DOMContentLoaded', resolve, { once: true });
     else resolve(undefined);
   });
-  const sayReady = () => void parsed.then(() => appOrigin !== null && post({ ready: true }, appOrigin));
+  // Names this load of the page, so that the app can tell a reload from a repeated ready message.
+  const load = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const sayReady = () => void parsed.then(() => appOrigin !== null && post({ ready: true, load }, appOrigin));
 
   const framedBy = window.location.ancestorOrigins?.[0];
   if (framedBy !== undefined && appOrigins.includes(framedBy)) {

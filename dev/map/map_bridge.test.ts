@@ -49,7 +49,7 @@ describe('page side of the map bridge', () => {
     expect(toApp.mock.calls).toEqual([
       [{ bridge: tag, channel: 'MAPEVENTS', message: '{"event":"onMapLoad"}' }, appOrigin],
       [{ bridge: tag, channel: 'MAPEVENTS', message: '{"event":"onCityChange"}' }, appOrigin],
-      [{ bridge: tag, ready: true }, appOrigin],
+      [{ bridge: tag, ready: true, load: expect.any(String) as string }, appOrigin],
     ]);
   });
 

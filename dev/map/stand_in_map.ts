@@ -93,7 +93,7 @@ const groupIcon =
   '<svg viewBox="0 0 24 24" aria-hidden="true"><circle cx="9" cy="8" r="3.3"/><circle cx="16.6" cy="9.2" r="2.6"/>' +
   '<path d="M2.8 19.5c0-3.6 2.8-5.9 6.2-5.9s6.2 2.3 6.2 5.9z"/><path d="M15.9 19.5c0-2.3-.7-4-1.9-5.2 3.9-.9 7.3 1 7.3 5.2z"/></svg>';
 
-function icon(className: string, html: string, size: number): L.DivIcon {
+function icon(className: string, html: string | HTMLElement, size: number): L.DivIcon {
   return L.divIcon({ className: `stand-in-marker ${className}`, html, iconSize: [size, size] });
 }
 
@@ -146,19 +146,22 @@ function drawMarkers(): void {
       .addTo(markers);
   }
   if (state.location) {
-    const avatar = state.avatar
-      ? `<span style="background-image:url(${JSON.stringify(state.avatar)})"></span>`
-      : '';
-    L.marker(state.location, {
-      icon: icon('self', avatar, 22),
-      zIndexOffset: 2000,
-      interactive: false,
-    }).addTo(markers);
+    // The tap on the user's own marker hits no other user: the app opens its drawer.
+    L.marker(state.location, { icon: selfIcon(), zIndexOffset: 2000, keyboard: false })
+      .on('click', () => send('onUserClick', {}))
+      .addTo(markers);
   }
 }
 
+/** The user's own marker, with the avatar set through the DOM: the address never becomes markup. */
+function selfIcon(): L.DivIcon {
+  if (!state.avatar) return icon('self', '', 22);
+  const picture = document.createElement('span');
+  picture.style.backgroundImage = `url(${JSON.stringify(state.avatar)})`;
+  return icon('self', picture, 22);
+}
+
 map.on('zoomend', drawMarkers);
-map.on('click', () => send('onUserClick', {}));
 
 // The create-marker control: a pin over the centre of the map while the user places a new item.
 const createControl = document.createElement('div');

@@ -17,6 +17,8 @@ export const Colors = {
   white: argb(0xffffffff),
   black: argb(0xff000000),
   transparent: 'transparent',
+  /** The background of every page but the map's, which shows the map frame through it. */
+  pageBackground: argb(0xffffffff),
 
   /** The message bar (Material red 500). */
   snackbarRed: argb(0xfff44336),
@@ -38,6 +40,13 @@ export const Colors = {
   shimmerHighlight: argb(0xfff5f5f5),
   /** Grey of secondary texts: the labels of the map's bottom tiles, the body of alerts. */
   textGrey: argb(0xff808080),
+  /**
+   * Grey of secondary texts on white that must stay readable (4.5:1): the lines under a search row's
+   * name, its " said:" and " is open to:", its walking time.
+   */
+  secondaryText: argb(0xff767676),
+  /** Grey of secondary texts that stays readable on the light grey fields too (7:1 on white). */
+  textMuted: argb(0xff595959),
   /** The frosted tiles over the map: a see-through white fill and its soft shadow. */
   frostedFill: argb(0xb2ffffff),
   frostedShadow: argb(0x33000000),

@@ -126,29 +126,71 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('prepares the platform in its fixed order, then mounts the app', async () => {
+  it('creates the map frame first and mounts once the translations, flags, boxes and push handler are ready', async () => {
     const { calls } = await start(newDevice('uk-UA'));
-    expect(calls).toEqual([
-      'bind toolkit',
-      'open preferences',
-      'device locale',
-      'load uk-UA',
-      'first run?',
-      'open preferences',
-      'load session',
+    expect(calls.slice(0, 2)).toEqual(['bind toolkit', 'create map owner']);
+    expect(calls.at(-1)).toBe('mount with error hooks');
+    expect(calls.filter((call) => call === 'open preferences')).toHaveLength(1);
+    const before = (first: string, second: string) =>
+      expect(calls.indexOf(first)).toBeLessThan(calls.indexOf(second));
+    before('open preferences', 'load uk-UA');
+    before('first run?', 'set showActivityPreview=false');
+    for (const step of ['load uk-UA', 'load session', 'register boxes', 'register background push handler'])
+      before(step, 'mount with error hooks');
+    expect(calls.filter((call) => call.startsWith('set '))).toEqual([
       'set showActivityPreview=false',
       'set showSearchBar=true',
       'set anonPopUp=false',
       'set showNewPopUp=true',
-      'register boxes',
-      'register background push handler',
-      'initialise cloud app',
-      'create map owner',
-      'listen error',
-      'listen unhandledrejection',
-      'init local notifications',
-      'mount with error hooks',
     ]);
+  });
+
+  it('fetches the translations while the other steps are still under way', async () => {
+    const device = newDevice();
+    PreferenceStore.reset();
+    TiloaCache.closeBoxes();
+    const run = platformFor(device);
+    let boxesOpen: () => void = () => undefined;
+    run.platform.registerBoxes = () => {
+      run.calls.push('register boxes');
+      return new Promise<void>((resolve) => (boxesOpen = resolve)).then(() =>
+        TiloaCache.registerBoxes(() => new MemoryBackend()),
+      );
+    };
+    const started = act(() => runStartup(run.platform));
+    await waitFor(() => expect(run.calls).toContain('load en-US'));
+    expect(run.calls).not.toContain('mount with error hooks');
+    boxesOpen();
+    await started;
+    expect(run.calls.at(-1)).toBe('mount with error hooks');
+  });
+
+  it.each([
+    ['never answers', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('no network'))],
+  ])('mounts the app when the cloud app %s', async (_case, initializeOnce) => {
+    PreferenceStore.reset();
+    TiloaCache.closeBoxes();
+    const run = platformFor(newDevice());
+    run.platform.cloudApp = { initializeOnce };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await act(() => runStartup(run.platform));
+    expect(run.calls.at(-1)).toBe('mount with error hooks');
+  });
+
+  it('waits for what must be ready before the first screen', async () => {
+    PreferenceStore.reset();
+    TiloaCache.closeBoxes();
+    const run = platformFor(newDevice());
+    let serverUp: () => void = () => undefined;
+    run.platform.beforeMount = () => new Promise<void>((resolve) => (serverUp = resolve));
+    const started = act(() => runStartup(run.platform));
+    await waitFor(() => expect(run.calls).toContain('register boxes'));
+    await Promise.resolve();
+    expect(run.calls).not.toContain('mount with error hooks');
+    serverUp();
+    await started;
+    expect(run.calls.at(-1)).toBe('mount with error hooks');
   });
 
   it('shows the root route once mounted', async () => {

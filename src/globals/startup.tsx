@@ -7,6 +7,7 @@ import type { CrashReporter } from '../platform/crash_reporter';
 import type { DeviceLocale } from '../platform/device_locale';
 import type { FirstRunFlag } from '../platform/first_run';
 import type { PreferenceStore } from '../platform/preferences';
+import { errorText, logLine } from '../platform/logger';
 import type { PushService } from '../platform/push';
 import { Localization, type TranslationLoader } from '../utils/localization';
 import { LocalizationScope } from '../utils/localization_scope';
@@ -16,7 +17,7 @@ import { ProviderScope } from '../view_model/provider_registry';
 import { backgroundMessageHandler } from './background_message_handler';
 import { frameworkErrorHook, installAsyncErrorHook } from './error_hooks';
 
-/** The platform services that start-up prepares, in the order it prepares them. */
+/** The platform services that start-up prepares. */
 export type StartupPlatform = {
   bindToolkit(): void;
   openPreferences(): Promise<PreferenceStore>;
@@ -36,6 +37,8 @@ export type StartupPlatform = {
   crashReporter: CrashReporter;
   errorEvents: Pick<Window, 'addEventListener' | 'removeEventListener'>;
   initLocalNotifications(): Promise<void>;
+  /** What must be ready before the first screen exists (the demo server, which answers its requests). */
+  beforeMount?(): Promise<void>;
   mount(app: ReactElement, options: RootOptions): void;
 };
 
@@ -57,31 +60,45 @@ export function writeFirstRunPreferences(preferences: PreferenceStore, isFirstRu
   }
 }
 
-/** Prepares the platform in its fixed order and mounts the root view; returns once it is mounted. */
+/**
+ * Prepares the platform and mounts the root view; returns once it is mounted. The map frame comes first,
+ * so that its page loads while the rest starts; the steps that need nothing of each other run at once
+ * (the translations are fetched while the first-run flag, the session, the cache boxes and the push
+ * handler get ready); the cloud app starts in the background, and the app mounts without waiting for it.
+ */
 export async function runStartup(platform: StartupPlatform): Promise<StartedApp> {
   platform.bindToolkit();
-
-  const localization = await Localization.start({
-    preferences: await platform.openPreferences(),
-    deviceLocale: () => platform.deviceLocale.languageTag(),
-    load: platform.loadTranslations,
-    i18n: platform.i18n,
-  });
-
-  const isFirstRun = await platform.firstRun.isFirstRun();
-  const preferences = await platform.openPreferences();
-  await platform.loadSession();
-  writeFirstRunPreferences(preferences, isFirstRun);
-
-  await platform.registerBoxes();
-  await platform.push.registerBackgroundHandler(backgroundMessageHandler);
-  await platform.cloudApp.initializeOnce(platform.cloudOptions);
   platform.createMapOwner();
+
+  const preferencesOpened = platform.openPreferences();
+  const localizationStarted = preferencesOpened.then((preferences) =>
+    Localization.start({
+      preferences,
+      deviceLocale: () => platform.deviceLocale.languageTag(),
+      load: platform.loadTranslations,
+      i18n: platform.i18n,
+    }),
+  );
+  const firstRunAsked = platform.firstRun.isFirstRun();
+  const firstRunWritten = Promise.all([preferencesOpened, firstRunAsked]).then(([preferences, isFirstRun]) =>
+    writeFirstRunPreferences(preferences, isFirstRun),
+  );
+  const others = Promise.all([
+    platform.loadSession(),
+    platform.registerBoxes(),
+    platform.push.registerBackgroundHandler(backgroundMessageHandler),
+  ]);
+  // Its failure is its own: the app runs without the cloud services.
+  void platform.cloudApp
+    .initializeOnce(platform.cloudOptions)
+    .catch((error: unknown) => logLine(`Cloud services did not start: ${errorText(error)}`));
 
   const rootOptions = frameworkErrorHook(platform.crashReporter);
   installAsyncErrorHook(platform.errorEvents, platform.crashReporter);
+  const notificationsReady = platform.initLocalNotifications();
 
-  await platform.initLocalNotifications();
+  const [localization, isFirstRun] = await Promise.all([localizationStarted, firstRunAsked]);
+  await Promise.all([firstRunWritten, others, notificationsReady, platform.beforeMount?.()]);
 
   const registry = createAppProviders();
   platform.mount(

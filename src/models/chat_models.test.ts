@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import i18next from 'i18next';
+import { loadDateLocale } from '../utils/date_locale';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   thirtyMilesNorth,
@@ -443,6 +444,7 @@ describe('the room rules', () => {
           lng: 'en-US',
           resources: {
             'en-US': { translation: translations('en-US') },
+            'es-ES': { translation: translations('es-ES') },
             'uk-UA': { translation: translations('uk-UA') },
           },
           keySeparator: false,
@@ -455,8 +457,11 @@ describe('the room rules', () => {
       const pairing = { entity: 'pairing', entityObject: null, createdAt: 1_772_712_000 };
       it.each([
         ['en-US', 'Pairing Chat (Mar 5)'],
-        ['uk-UA', 'Чат знайомств (берез. 5)'],
+        ['es-ES', 'Chat de emparejamiento (5 mar)'],
+        ['uk-UA', 'Чат знайомств (5 берез.)'],
       ])('in %s', async (locale, title) => {
+        // As the app's language switch does: the date texts of the language load with it.
+        await loadDateLocale(locale);
         await i18next.changeLanguage(locale);
         expect(room(pairing).description()).toEqual({ icon: '', title, subtitle: null });
       });

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import i18next from 'i18next';
-import { dateLocaleFor } from '../utils/date_locale';
+import { dateLocaleFor, monthDayPattern } from '../utils/date_locale';
 import { TiloaCache } from '../utils/tiloa_cache';
 import {
   integer,
@@ -373,7 +373,10 @@ export class Room {
         };
       }
       case ChatType.pairing: {
-        const created = format(this.createdAt * 1000, 'MMM d', { locale: dateLocaleFor(i18next.language) });
+        const language = i18next.language;
+        const created = format(this.createdAt * 1000, monthDayPattern(language), {
+          locale: dateLocaleFor(language),
+        });
         return { icon: '', title: `${i18next.t('Pairing Chat')} (${created})`, subtitle: null };
       }
       case ChatType.user: {

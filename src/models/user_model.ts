@@ -7,6 +7,7 @@ import { HttpFailure, plainClient, type FailureKind } from '../utils/http_client
 import { jsonHeaders, withQuery } from '../utils/http_request';
 import * as MapApi from '../utils/map_api';
 import { prefixed, RepositoryError } from '../utils/repository_error';
+import { TiloaCache } from '../utils/tiloa_cache';
 import { ViewerCaches } from '../utils/viewer_caches';
 import {
   fieldsText,
@@ -198,6 +199,7 @@ export class UserModel {
     UserModel._cahcedUsers.clear();
     UserModel._ongoingRequests.clear();
     ViewerCaches.clearAll();
+    forgetStoredUsers();
     MapApi.updateToken('', 0).catch((error: unknown) =>
       logError(`Map page did not take the sign-out: ${errorText(error)}`),
     );
@@ -390,6 +392,8 @@ export class UserModel {
 
   /** Development aid: the verification code last sent to a test phone number, from the code log. */
   static async devSMS(phone: string): Promise<string | null> {
+    // A release build keeps no trace of the development code log.
+    if (!import.meta.env.DEV) return null;
     const address = BuildSettings.dev?.codeLogAddress;
     if (!address) return null;
     try {
@@ -418,6 +422,20 @@ export class UserModel {
     UserModel._anonymousIdentities = null;
     UserModel._devicePosition = null;
   }
+}
+
+/** The key prefix of the user records the profile keeps in the profile box. */
+export const storedUserPrefix = 'user_';
+
+/** Removes every user record kept in the profile box: they carry this viewer's view of other users. */
+function forgetStoredUsers(): void {
+  let box: TiloaCache;
+  try {
+    box = TiloaCache.profile();
+  } catch {
+    return; // not open yet: nothing was kept
+  }
+  for (const key of box.keys()) if (key.startsWith(storedUserPrefix)) box.remove(key);
 }
 
 function anonymousElement(json: unknown): { id: number; json: AnonymousIdentity } {

@@ -12,7 +12,7 @@ vi.mock('capacitor-native-settings', async (original) => ({
   NativeSettings: { open: native.open },
 }));
 
-const { openAppSettings } = await import('./app_settings');
+const { appSettingsAvailable, openAppSettings } = await import('./app_settings');
 
 beforeEach(() => {
   native.open.mockReset();
@@ -23,12 +23,14 @@ describe('openAppSettings', () => {
   it('on a phone opens the page of this app in the system settings', async () => {
     native.isNative = true;
     native.open.mockResolvedValue({ status: true });
+    expect(appSettingsAvailable()).toBe(true);
     await openAppSettings();
     expect(native.open).toHaveBeenCalledWith({ optionAndroid: 'application_details', optionIOS: 'app' });
   });
 
   it('in a browser only writes a line', async () => {
     native.isNative = false;
+    expect(appSettingsAvailable()).toBe(false);
     await openAppSettings();
     expect(native.open).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('App settings are only available on a phone');

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import type { DevicePosition } from './device_position';
 import { errorText, logLine } from './logger';
@@ -59,10 +60,28 @@ export class CapacitorLocationService implements LocationService {
   }
 
   async requestPermission(): Promise<LocationPermission> {
+    if (!Capacitor.isNativePlatform()) return this.askBrowser();
     try {
       return permissionOf((await Geolocation.requestPermissions()).location);
     } catch {
-      // The web has no permission request of its own: the browser asks at the first position.
+      return this.checkPermission();
+    }
+  }
+
+  /**
+   * A browser has no permission request of its own: it asks the user when the page first wants a
+   * position. So an undecided permission is asked by wanting one; only a refusal counts as refused.
+   */
+  private async askBrowser(): Promise<LocationPermission> {
+    const before = await this.checkPermission();
+    // Undecided reads as "denied", which on a phone means: not yet allowed, and may be asked.
+    if (before !== 'denied') return before;
+    try {
+      await Geolocation.getCurrentPosition();
+      return 'whileInUse';
+    } catch (error) {
+      logLine(`No position while asking for the location: ${errorText(error)}`);
+      // Allowed but no position now (location off, timeout) still counts as allowed.
       return this.checkPermission();
     }
   }

@@ -107,3 +107,48 @@ export class SessionTokenStore {
     return run;
   }
 }
+
+const linkedInTokenKey = 'linkedInToken';
+
+/**
+ * The last LinkedIn access token: in the platform's secure storage on a phone, and only in memory on the
+ * web, which has no secure store. Nothing reads it back but tests; it is never logged.
+ */
+export class LinkedInTokenStore {
+  private static memory: string | null = null;
+  private static backend: SecretBackend | null | undefined;
+
+  /** The store to use; null keeps the token in memory only. Absent: the phone's store on a phone. */
+  static use(backend: SecretBackend | null): void {
+    LinkedInTokenStore.backend = backend;
+  }
+
+  private static get store(): SecretBackend | null {
+    LinkedInTokenStore.backend ??= Capacitor.isNativePlatform() ? new DeviceSecretBackend() : null;
+    return LinkedInTokenStore.backend;
+  }
+
+  /** Keeps the token; a failing secure store is written to the console, never the token itself. */
+  static async set(token: string): Promise<void> {
+    const store = LinkedInTokenStore.store;
+    if (!store) {
+      LinkedInTokenStore.memory = token;
+      return;
+    }
+    try {
+      await store.set(linkedInTokenKey, token);
+    } catch (error) {
+      logError(`Secure storage write failed: ${errorText(error)}`);
+    }
+  }
+
+  static async get(): Promise<string | null> {
+    const store = LinkedInTokenStore.store;
+    return store ? store.get(linkedInTokenKey) : LinkedInTokenStore.memory;
+  }
+
+  static reset(): void {
+    LinkedInTokenStore.memory = null;
+    LinkedInTokenStore.backend = undefined;
+  }
+}

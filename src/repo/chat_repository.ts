@@ -17,6 +17,7 @@ import {
   bearerHeaders,
   formBody,
   jsonHeaders,
+  octetStreamPart,
   withQuery,
   type FormFile,
   type QueryPairs,
@@ -63,10 +64,6 @@ function memberReply(json: unknown): RoomMember {
 
 function commentReply(json: unknown): Comment {
   return JsonReader.read(json, 'CommentReply', (r) => r.required('result', record(Comment.fromJson)));
-}
-
-function baseName(path: string): string {
-  return path.split(/[\\/]/).pop() ?? path;
 }
 
 /**
@@ -283,10 +280,7 @@ export class ChatRepository {
     metaData: FileMetaData,
   ): Promise<JsonObject | null> {
     const token = UserModel.currentUserToken();
-    const part: FormFile = {
-      blob: new Blob([file.blob], { type: 'application/octet-stream' }),
-      fileName: baseName(file.fileName),
-    };
+    const part = octetStreamPart(file.blob, file.fileName);
     const body = formBody([
       ['file', part],
       ['entityId', commentId],

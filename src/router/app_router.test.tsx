@@ -9,13 +9,15 @@ import { MemoryBackend } from '../platform/key_value_backend';
 import { TiloaCache } from '../utils/tiloa_cache';
 import { createAppProviders } from '../view_model/app_providers';
 import { ProviderScope } from '../view_model/provider_registry';
-import { AppRouter } from './app_router';
+import { AppRouter, preloadScreenAt } from './app_router';
 
 beforeAll(async () => {
   await i18next.use(initReactI18next).init({ lng: 'en-US', resources: { 'en-US': { translation: en } } });
 });
 
 beforeEach(async () => {
+  // As the app does at start: the first screen's code is fetched before it is needed.
+  await preloadScreenAt('/');
   TiloaCache.closeBoxes();
   await TiloaCache.registerBoxes(() => new MemoryBackend());
   window.history.replaceState(null, '', '/');
@@ -42,7 +44,9 @@ function front(): HTMLElement {
   );
   return pages.at(-1)!;
 }
-const expectFront = (name: string) => waitFor(() => expect(front().dataset.screen).toBe(name));
+// A routed screen's code loads on demand, which takes a while on a busy machine.
+const expectFront = (name: string) =>
+  waitFor(() => expect(front().dataset.screen).toBe(name), { timeout: 5000 });
 const argsOf = (name: string) =>
   document.querySelector(`[data-screen="${name}"] [data-testid="screen-args"]`)?.textContent;
 

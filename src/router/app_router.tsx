@@ -3,7 +3,6 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { matchPath, Route } from 'react-router-dom';
-import { BuildSettings } from '../constants/build_settings';
 import { ErrorBoundary } from '../globals/error_hooks';
 import { PageNotFoundScreen } from '../view/page_not_found_screen';
 import { RouteErrorScreen } from '../view/route_error_screen';
@@ -80,7 +79,7 @@ export function AppRouter() {
         ))}
         <Route path="*" element={<UnknownRouteView />} />
       </IonRouterOutlet>
-      {BuildSettings.demoMode ? <DemoHooks /> : null}
+      {__DEMO_MODE__ ? <DemoHooks /> : null}
     </IonReactRouter>
   );
 }

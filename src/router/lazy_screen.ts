@@ -28,17 +28,17 @@ export function lazyScreen<K extends string, M extends ScreenModule<K>>(
   type Screen = ComponentType<PropsOf<M[K]>>;
   let loaded: Screen | null = null;
   let fetching: Promise<Screen> | null = null;
-  let failed = false;
+  let failure: { error: unknown } | null = null;
 
   const fetch = (): Promise<Screen> => {
-    failed = false;
+    failure = null;
     fetching = load().then(
       (module) => {
         loaded = module[name] as unknown as Screen;
         return loaded;
       },
       (error: unknown) => {
-        failed = true;
+        failure = { error };
         throw error;
       },
     );
@@ -48,11 +48,19 @@ export function lazyScreen<K extends string, M extends ScreenModule<K>>(
   // after the failure shows the failure.
   const preload = (): Promise<Screen> => {
     if (loaded) return Promise.resolve(loaded);
-    return fetching && !failed ? fetching : fetch();
+    return fetching && !failure ? fetching : fetch();
+  };
+
+  const useScreenToDraw = (): Screen => {
+    if (loaded) return loaded;
+    // Thrown at once, not through a suspension: the page goes straight to its error page, without a
+    // loading page in between for the router to show and replace.
+    if (failure) throw failure.error;
+    return use(fetching ?? fetch());
   };
 
   // Once loaded, the screen draws in the same pass: a page never waits for code it already has.
-  const LoadedScreen = (props: PropsOf<M[K]>) => createElement(loaded ?? use(fetching ?? fetch()), props);
+  const LoadedScreen = (props: PropsOf<M[K]>) => createElement(useScreenToDraw(), props);
   return Object.defineProperties(LoadedScreen, {
     displayName: { value: name },
     screenName: { value: name },

@@ -16,6 +16,11 @@ export type AppNavigation = {
   pop(): void;
   /** Closes screens until the one with the given route name or path is in front. */
   popUntil(nameOrPath: string): void;
+  /**
+   * Closes screens until the first of `paths` that is on the stack is in front; with none of them on
+   * the stack, goes to `fallback`, replacing the stack.
+   */
+  popUntilFirstOf(paths: readonly string[], fallback: string): void;
 };
 
 const argumentKey = 'arg';
@@ -195,6 +200,8 @@ export function useAppNavigation(): AppNavigation {
         return true;
       }),
     popUntil: (nameOrPath) => inTurn(pathnameOf(pathOfRoute(nameOrPath)), () => popUntil(nameOrPath)),
+    popUntilFirstOf: (paths, fallback) =>
+      inTurn(pathnameOf(fallback), () => popUntilFirstOf(paths, fallback)),
   };
 
   function popUntil(nameOrPath: string): boolean {
@@ -207,6 +214,20 @@ export function useAppNavigation(): AppNavigation {
       router.navigateRoot(target);
       return true;
     }
+    if (steps > 0) void navigate(-steps);
+    return steps > 0;
+  }
+
+  function popUntilFirstOf(paths: readonly string[], fallback: string): boolean {
+    const target = paths
+      .map(pathOfRoute)
+      .find((path) => stack.some((entry) => samePath(entry.pathname, path)));
+    if (target === undefined) {
+      rootTarget = fallback;
+      router.navigateRoot(fallback);
+      return true;
+    }
+    const steps = stack.length - 1 - stack.findLastIndex((entry) => samePath(entry.pathname, target));
     if (steps > 0) void navigate(-steps);
     return steps > 0;
   }

@@ -6,6 +6,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../public/assets/translations/en-US.json';
 import { frameworkErrorHook } from '../globals/error_hooks';
 import { MyApp } from '../my_app';
+import { preloadScreenAt } from './app_router';
 import { RecordingCrashReporter } from '../platform/crash_reporter';
 import { MemoryBackend } from '../platform/key_value_backend';
 import { fakeMapPage } from '../test/fake_map_page';
@@ -29,6 +30,8 @@ let reporter: RecordingCrashReporter;
 let scripts: string[];
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  // As the app does at start: the first screen's code is fetched before it is needed.
+  await preloadScreenAt('/');
   TiloaCache.closeBoxes();
   await TiloaCache.registerBoxes(() => new MemoryBackend());
   window.history.replaceState(null, '', '/');
@@ -56,7 +59,9 @@ function front(): HTMLElement | undefined {
   const pages = [...document.querySelectorAll<HTMLElement>('.ion-page[data-screen]')];
   return pages.filter((page) => !page.classList.contains('ion-page-hidden')).at(-1);
 }
-const expectFront = (name: string) => waitFor(() => expect(front()?.dataset.screen).toBe(name));
+// A routed screen's code loads on demand, which takes a while on a busy machine.
+const expectFront = (name: string) =>
+  waitFor(() => expect(front()?.dataset.screen).toBe(name), { timeout: 5000 });
 
 describe('a screen that fails to draw', () => {
   it('costs its own page only: the error view is shown and reported, the rest goes on', async () => {

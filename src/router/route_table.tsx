@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from 'react';
-import { RegisterUserModel } from '../models/register_user_model';
+import { BirthDateStepRequest, RegisterUserModel } from '../models/register_user_model';
 import { textForm } from '../utils/text_form';
 import { lazyScreen, type PropsOf, type ScreenModule } from './lazy_screen';
 import {
@@ -112,7 +112,11 @@ export const routes: readonly RouteEntry[] = [
     props: (a) => ({ model: signUpRecord(a) }),
   }),
   route('/signUpStep4', 'SignUpStep4', () => import('../view/sign_up/sign_up_step4'), {
-    props: (a) => ({ model: signUpRecord(a) }),
+    // The login screen's LinkedIn sign-up opens it with a callback; the older sign-up with the record.
+    props: (a) =>
+      a instanceof BirthDateStepRequest
+        ? { model: a.model, onComplete: a.onComplete }
+        : { model: signUpRecord(a) },
   }),
   route('/signUpStep5', 'SignUpStep5', () => import('../view/sign_up/sign_up_step5'), {
     props: (a) => ({ model: signUpRecord(a) }),

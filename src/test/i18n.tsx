@@ -2,17 +2,21 @@ import { readFileSync } from 'node:fs';
 import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { englishTexts } from '../../dev/texts';
+import { localeTexts } from '../../dev/texts';
 
-const english = JSON.parse(readFileSync('public/assets/translations/en-US.json', 'utf8')) as Record<
-  string,
-  string
->;
+/** The texts of a locale's translation file. */
+function translations(locale: string): Record<string, string> {
+  return JSON.parse(readFileSync(`public/assets/translations/${locale}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
+}
 
 /** The English texts, as screens see them. */
-export const testI18n = englishTexts(english);
+export const testI18n = localeTexts('en-US', translations('en-US'));
 
-/** Renders with the English texts. */
-export function renderWithTexts(ui: ReactElement, options?: RenderOptions) {
-  return render(<I18nextProvider i18n={testI18n}>{ui}</I18nextProvider>, options);
+/** Renders with the English texts, or with those of `locale` ("es-ES", "uk-UA"). */
+export function renderWithTexts(ui: ReactElement, options?: RenderOptions, locale = 'en-US') {
+  const texts = locale === 'en-US' ? testI18n : localeTexts(locale, translations(locale));
+  return render(<I18nextProvider i18n={texts}>{ui}</I18nextProvider>, options);
 }

@@ -73,6 +73,17 @@ export function pathId(id: number | string): string {
 /** A file part of a form: its content and the name it goes under. */
 export type FormFile = { blob: Blob; fileName: string };
 
+/**
+ * A file part as the server takes uploads: the bytes as "application/octet-stream" under the last
+ * component of the file's path.
+ */
+export function octetStreamPart(blob: Blob, path: string): FormFile {
+  return {
+    blob: new Blob([blob], { type: 'application/octet-stream' }),
+    fileName: path.split(/[\\/]/).pop() ?? path,
+  };
+}
+
 export type FormScalar = string | number | boolean | null | undefined | FormFile;
 export type FormValue = FormScalar | Readonly<Record<string, string | number | boolean | null | undefined>>;
 

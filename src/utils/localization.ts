@@ -1,8 +1,9 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { errorText } from '../platform/logger';
+import { errorText, logLine } from '../platform/logger';
 import type { PreferenceStore } from '../platform/preferences';
 import { ChangeNotifier } from './change_notifier';
+import { loadDateLocale } from './date_locale';
 
 export const supportedLocales = ['en-US', 'es-ES', 'uk-UA'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
@@ -142,9 +143,13 @@ export class Localization extends ChangeNotifier {
 
   private async activate(locale: SupportedLocale): Promise<void> {
     try {
+      const dates = loadDateLocale(locale).catch((error: unknown) =>
+        logLine(`Date texts for ${locale} could not be loaded: ${errorText(error)}`),
+      );
       if (!this.i18n.hasResourceBundle(locale, 'translation')) {
         this.i18n.addResourceBundle(locale, 'translation', await this.load(locale));
       }
+      await dates;
       await this.i18n.changeLanguage(locale);
       this._error = null;
     } catch (error) {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from './map_api';
 import type { MapMessage } from './map_events';
 import { fakeMapPage } from '../test/fake_map_page';
@@ -109,44 +109,60 @@ describe('results of the page', () => {
 describe('event readers', () => {
   const message = (value: unknown) => value as MapMessage;
 
-  it('reads a marker click and leaves out entries that are not items', () => {
-    const click = api.readMarkerClick(
-      message({
-        event: 'onMarkerClick',
-        data: {
-          items: [
-            { id: 4, approvedConversation: 'true' },
-            { id: 'x' },
-            null,
-            { id: '7', approvedConversation: false },
-          ],
-          ids: [4, '7', {}, 9.5],
-        },
-      }),
-    );
-    expect(click).toEqual({
-      items: [
-        { id: 4, approvedConversation: 'true' },
-        { id: 7, approvedConversation: 'false' },
-      ],
-      ids: [4, 7],
-    });
+  const click = (data: unknown) => message({ event: 'onMarkerClick', data });
+
+  it.each<[string, unknown, api.MarkerClick]>([
+    [
+      'one marker',
+      { items: [{ id: 4, approvedConversation: 'true' }], ids: [4] },
+      { kind: 'item', entity: 'pin', id: 4 },
+    ],
+    [
+      'a group',
+      { items: [{ id: 5, approvedConversation: 'false' }], ids: [5] },
+      { kind: 'item', entity: 'group', id: 5 },
+    ],
+    [
+      '"False"',
+      { items: [{ id: 5, approvedConversation: 'False' }], ids: [] },
+      { kind: 'item', entity: 'pin', id: 5 },
+    ],
+    ['a cluster', { items: [{ id: 'x' }], ids: [4, 9] }, { kind: 'cluster', ids: [4, 9] }],
+  ])('reads a marker click on %s', (_name, data, expected) => {
+    expect(api.readMarkerClick(click(data))).toEqual(expected);
   });
 
-  it.each([null, undefined, {}, { data: 'text' }, { data: { items: 'no', ids: 3 } }])(
-    'reads a malformed marker click %j as empty',
-    (value) => {
-      expect(api.readMarkerClick(message(value))).toEqual({ items: [], ids: [] });
-    },
-  );
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['data that is a text', 'text'],
+    ['no ids', { items: [{ id: 4, approvedConversation: 'true' }] }],
+    ['ids that are not a list', { items: [{ id: 4, approvedConversation: 'true' }], ids: 4 }],
+    ['an id in the ids sent as text', { items: [{ id: 4, approvedConversation: 'true' }], ids: [4, '7'] }],
+    ['no items', { items: [], ids: [] }],
+    ['items that are not a list', { items: { id: 4 }, ids: [4] }],
+    ['no approvedConversation', { items: [{ id: 4 }], ids: [4] }],
+    ['approvedConversation as a flag', { items: [{ id: 4, approvedConversation: false }], ids: [4] }],
+    ['an item id sent as text', { items: [{ id: '4', approvedConversation: 'true' }], ids: [4] }],
+    ['an item id 0', { items: [{ id: 0, approvedConversation: 'true' }], ids: [0] }],
+    ['a fractional item id', { items: [{ id: 4.5, approvedConversation: 'true' }], ids: [] }],
+  ])('drops a marker click with %s, saying why', (_name, data) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(api.readMarkerClick(click(data))).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Malformed onMarkerClick event: /));
+  });
 
-  it.each<[unknown, number | null]>([
-    [{ data: { user_id: 3 } }, 3],
-    [{ data: {} }, null],
+  it.each<[unknown, { userId: number | null } | null]>([
+    [{ data: { user_id: 3 } }, { userId: 3 }],
+    [{ data: {} }, { userId: null }],
+    [{ data: { user_id: null } }, { userId: null }],
+    [{}, { userId: null }],
     [{ data: { user_id: 'drop table' } }, null],
-    [null, null],
-  ])('reads the clicked user of %j', (value, id) => {
-    expect(api.readUserClick(message(value))).toBe(id);
+    [{ data: { user_id: '3' } }, null],
+    [{ data: { user_id: 0 } }, null],
+    [{ data: [3] }, null],
+  ])('reads the clicked user of %j', (value, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(api.readUserClick(message(value))).toEqual(expected);
   });
 
   it.each<[unknown, api.EntityOpen | null]>([
@@ -154,13 +170,12 @@ describe('event readers', () => {
       { entity: 'pin', entityId: 5 },
       { entity: 'pin', entityId: 5 },
     ],
-    [
-      { entity: 'group', entityId: '6' },
-      { entity: 'group', entityId: 6 },
-    ],
+    [{ entity: 'group', entityId: '6' }, null],
+    [{ entity: 'group', entityId: 0 }, null],
     [{ data: { entity: 'pin', entityId: 5 } }, null],
     [{ entity: 3, entityId: 5 }, null],
   ])('reads the item to open from %j', (value, open) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(api.readEntityOpen(message(value))).toEqual(open);
   });
 

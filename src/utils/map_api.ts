@@ -1,6 +1,7 @@
 // The map page's interface: every call the app makes into the page and readers of the events the
 // page sends back. Screens use these instead of writing script texts, so every value reaches the
 // page as a literal (see map_script.ts), and a malformed event never throws into a screen.
+import { logLine } from '../platform/logger';
 import { mapCall } from './map_script';
 import type { MapMessage } from './map_events';
 import { UISingleton } from './tiloa_singleton';
@@ -143,51 +144,68 @@ function dataOf(message: MapMessage | null | undefined): Fields | null {
   return fields(message?.data);
 }
 
-/** An integer, also from its decimal text; null otherwise. */
-function integerOf(value: unknown): number | null {
-  const n = typeof value === 'string' && /^[-+]?\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
+/** An id as the page must send it: a whole number above 0 (not its text); null otherwise. */
+function idOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
 }
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export type MarkerItem = { id: number; approvedConversation: string };
-export type MarkerClick = { items: MarkerItem[]; ids: number[] };
-
-/** The items under a marker click; entries that are not items are left out. */
-export function readMarkerClick(message: MapMessage | null | undefined): MarkerClick {
-  const data = dataOf(message);
-  const items: MarkerItem[] = [];
-  for (const entry of Array.isArray(data?.items) ? (data.items as unknown[]) : []) {
-    const item = fields(entry);
-    const id = integerOf(item?.id);
-    if (id === null) continue;
-    const approved = item?.approvedConversation;
-    items.push({
-      id,
-      approvedConversation: typeof approved === 'boolean' ? String(approved) : (textOrNull(approved) ?? ''),
-    });
-  }
-  const ids = (Array.isArray(data?.ids) ? (data.ids as unknown[]) : [])
-    .map(integerOf)
-    .filter((id): id is number => id !== null);
-  return { items, ids };
+/** Drops a malformed event with a diagnostic line; the caller then opens nothing. */
+function malformed(event: string, why: string): null {
+  logLine(`Malformed ${event} event: ${why}`);
+  return null;
 }
 
-/** The user hit by a click, or null when none was. */
-export function readUserClick(message: MapMessage | null | undefined): number | null {
-  return integerOf(dataOf(message)?.user_id);
+/** What a marker click opens: one item, or the list of a cluster of two or more. */
+export type MarkerClick =
+  { kind: 'item'; entity: 'pin' | 'group'; id: number } | { kind: 'cluster'; ids: number[] };
+
+/**
+ * What a marker click asks for, or null when the event is malformed ("ids" not a list of ids; for a
+ * single marker, no first item with an id and an "approvedConversation" text).
+ */
+export function readMarkerClick(message: MapMessage | null | undefined): MarkerClick | null {
+  const name = MapEventName.markerClick;
+  const data = dataOf(message);
+  if (!data) return malformed(name, 'no data');
+  if (!Array.isArray(data.ids)) return malformed(name, '"ids" is not a list');
+  const ids = (data.ids as unknown[]).map(idOf);
+  if (ids.some((id) => id === null)) return malformed(name, '"ids" holds something that is not an id');
+  if (ids.length >= 2) return { kind: 'cluster', ids: ids as number[] };
+  const first = Array.isArray(data.items) ? fields((data.items as unknown[])[0]) : null;
+  if (!first) return malformed(name, 'no first item');
+  const id = idOf(first.id);
+  if (id === null) return malformed(name, 'the item has no id');
+  const approved = textOrNull(first.approvedConversation);
+  if (approved === null) return malformed(name, 'the item has no "approvedConversation" text');
+  // Only the exact text "false" marks a group; any other text opens a pin.
+  return { kind: 'item', entity: approved === 'false' ? 'group' : 'pin', id };
+}
+
+/** The user a click hit (`userId` null when it hit none), or null when the event is malformed. */
+export function readUserClick(message: MapMessage | null | undefined): { userId: number | null } | null {
+  const name = MapEventName.userClick;
+  if (message?.data !== undefined && message.data !== null && !dataOf(message))
+    return malformed(name, 'the data is not an object');
+  const raw = dataOf(message)?.user_id;
+  if (raw === undefined || raw === null) return { userId: null };
+  const userId = idOf(raw);
+  return userId === null ? malformed(name, '"user_id" is not an id') : { userId };
 }
 
 export type EntityOpen = { entity: string; entityId: number };
 
 /** An item the page asks to open (its fields are at the message's top level); null when malformed. */
 export function readEntityOpen(message: MapMessage | null | undefined): EntityOpen | null {
+  const name = MapEventName.entityOpen;
   const entity = textOrNull(message?.entity);
-  const entityId = integerOf(message?.entityId);
-  return entity === null || entityId === null ? null : { entity, entityId };
+  if (entity === null) return malformed(name, '"entity" is not a text');
+  const entityId = idOf(message?.entityId);
+  if (entityId === null) return malformed(name, '"entityId" is not an id');
+  return { entity, entityId };
 }
 
 export type AvatarChange = { previewProfileAvatar: string | null; profileAvatar: string | null };

@@ -157,3 +157,48 @@ describe('MapBridge: scripts into the page', () => {
     expect(post).not.toHaveBeenCalled();
   });
 });
+
+describe('MapBridge: a page that loads again', () => {
+  const readyAs = (load: string) => arrive({ bridge: bridgeTag, ready: true, load });
+  const answer = (run: number) => arrive({ bridge: bridgeTag, reply: run, ok: true, result: `done ${run}` });
+
+  it('holds the calls made while the new load is still loading until it says it is ready', async () => {
+    readyAs('first');
+    bridge.hello(); // the frame has loaded its page again
+    const call = bridge.runJavaScriptReturningResult('tiloa.api.getStyle();');
+    expect(sentRuns().filter((r) => 'run' in r)).toEqual([]);
+    readyAs('second');
+    const [sent] = sentRuns().filter((r) => 'run' in r);
+    expect(sent!.script).toBe('tiloa.api.getStyle();');
+    answer(sent!.run);
+    await expect(call).resolves.toBe(`done ${sent!.run}`);
+  });
+
+  it('sends again, in call order, what the earlier load took but never answered', async () => {
+    readyAs('first');
+    const answered = bridge.runJavaScriptReturningResult('one');
+    const lost = bridge.runJavaScriptReturningResult('two');
+    const alsoLost = bridge.runJavaScriptReturningResult('three');
+    answer(sentRuns()[0]!.run);
+    await expect(answered).resolves.toBeDefined();
+    post.mockClear();
+
+    // The page reloads by itself: the app learns of it only from the new load's messages.
+    readyAs('second');
+    expect(sentRuns().map((r) => r.script)).toEqual(['two', 'three']);
+    for (const request of sentRuns()) answer(request.run);
+    await expect(Promise.all([lost, alsoLost])).resolves.toHaveLength(2);
+  });
+
+  it('sends nothing twice when the same load says it is ready again after the greeting', () => {
+    readyAs('first');
+    bridge.runJavaScript('one').catch(() => undefined);
+    bridge.hello();
+    readyAs('first');
+    expect(
+      sentRuns()
+        .filter((r) => 'run' in r)
+        .map((r) => r.script),
+    ).toEqual(['one']);
+  });
+});

@@ -2,7 +2,8 @@ import type { MapController } from './map_controller';
 
 // The app's side of the postMessage bridge to the map page (the page's side is dev/map/map_bridge.js).
 //
-// page -> app   {bridge, ready: true}                         the page can run scripts
+// page -> app   {bridge, ready: true, load?: id}              the page can run scripts; `load` names this
+//                                                             load of the page (new on every load)
 //               {bridge, channel: "MAPEVENTS" | "Print", message: text}
 //               {bridge, reply: id, ok: true, result?: text} | {bridge, reply: id, ok: false, error: text}
 // app -> page   {bridge, hello: true}                         after each load of the frame: here is the app
@@ -11,6 +12,10 @@ import type { MapController } from './map_controller';
 // A message counts only when it comes from the frame's own window and from the map page's origin, and
 // every message to the page is addressed to that origin, so no other window can feed events in, read
 // script results, or have scripts run for it.
+//
+// The frame may load its page again (the page reloads itself, or the system drops and restores it).
+// From each new load on, calls wait until that load of the page says it is ready; a call that an
+// earlier load took but never answered went down with it and is sent again to the new one.
 
 export const bridgeTag = 'tiloa-map';
 
@@ -29,6 +34,8 @@ export type MapBridgeOptions = {
   host: Window;
   /** The frame's window; messages from any other window are dropped. */
   frame: () => Window | null;
+  /** Hears each time the page says it is ready. */
+  onReady?: () => void;
   /** The origin of the map page. */
   origin: string;
   /** What to do with the messages of each channel. */
@@ -40,6 +47,9 @@ type Pending = {
   resolve: (result: string) => void;
   reject: (error: MapScriptError) => void;
   timer: ReturnType<typeof setTimeout>;
+  request: RunRequest;
+  /** The load of the page the call was sent to; absent while it waits to be sent. */
+  sentTo?: { load: unknown };
 };
 
 type RunRequest = { bridge: string; run: number; script: string; wantsResult: boolean };
@@ -52,6 +62,8 @@ export class MapBridge implements MapController {
   /** Calls made before the page said it is ready; sent in call order once it is. */
   private queue: RunRequest[] = [];
   private ready = false;
+  /** The load of the page that last said it is ready. */
+  private load: { load: unknown } | null = null;
   private nextId = 1;
   private readonly timeLimitMs: number;
   private readonly listener = (event: MessageEvent) => this.receive(event);
@@ -69,8 +81,12 @@ export class MapBridge implements MapController {
     this.queue = [];
   }
 
-  /** Tells a freshly loaded page where the app is; the page answers that it is ready. */
+  /**
+   * The frame has loaded its page (again): calls wait until the page says it is ready, and the page is
+   * told where the app is, which it answers with its ready message.
+   */
   hello(): void {
+    this.ready = false;
     this.options.frame()?.postMessage({ bridge: bridgeTag, hello: true }, this.options.origin);
   }
 
@@ -93,18 +109,37 @@ export class MapBridge implements MapController {
           new MapScriptError(`The map page did not answer within ${this.timeLimitMs} ms`),
         );
       }, this.timeLimitMs);
-      const call: Pending = { resolve, reject, timer };
-      this.pending.set(id, call);
       const request: RunRequest = { bridge: bridgeTag, run: id, script, wantsResult };
+      const call: Pending = { resolve, reject, timer, request };
+      this.pending.set(id, call);
       if (this.ready) this.post(request);
       else this.queue.push(request);
     });
   }
 
   private post(request: RunRequest): void {
+    const call = this.pending.get(request.run);
     const frame = this.options.frame();
-    if (!frame) return; // the call then ends at its time limit
+    if (!call || !frame) return; // the call then ends at its time limit
+    call.sentTo = this.load ?? { load: undefined };
     frame.postMessage(request, this.options.origin);
+  }
+
+  private pageReady(load: unknown): void {
+    const isNewLoad = this.load === null || this.load.load !== load;
+    if (isNewLoad) {
+      this.load = { load };
+      // Calls that an earlier load of the page took and never answered are sent to this one, in call order.
+      const lost = [...this.pending.values()]
+        .filter((call) => call.sentTo !== undefined && call.sentTo !== this.load)
+        .map((call) => call.request);
+      this.queue = [...lost, ...this.queue].sort((a, b) => a.run - b.run);
+    }
+    this.ready = true;
+    const queued = this.queue;
+    this.queue = [];
+    for (const request of queued) this.post(request);
+    this.options.onReady?.();
   }
 
   private receive(event: MessageEvent): void {
@@ -114,10 +149,7 @@ export class MapBridge implements MapController {
     if (!isRecord(data) || data.bridge !== bridgeTag) return;
 
     if (data.ready === true) {
-      this.ready = true;
-      const queued = this.queue;
-      this.queue = [];
-      for (const request of queued) this.post(request);
+      this.pageReady(data.load);
     } else if (typeof data.channel === 'string' && typeof data.message === 'string') {
       const channel = Object.hasOwn(this.options.channels, data.channel)
         ? this.options.channels[data.channel]

@@ -6,6 +6,8 @@
 // children of that content (the screen's own buttons and cards) and on the app's other layers (menus,
 // modals, other pages).
 
+import { Colors, Fonts } from '../constants/theme';
+
 export const mapSeeThroughClass = 'map-see-through';
 const layerId = 'tiloa-map-layer';
 const styleId = 'tiloa-map-layer-style';
@@ -15,16 +17,30 @@ const styleId = 'tiloa-map-layer-style';
 const styles = `
 #${layerId} { position: fixed; inset: 0; z-index: 0; pointer-events: auto; }
 #${layerId} > iframe { display: block; width: 100%; height: 100%; border: 0; background: transparent; }
+#${layerId} > [role='alert']:not([hidden]) { position: absolute; inset: 0; display: flex; align-items: center;
+  justify-content: center; padding: 24px; text-align: center; font: 500 16px/1.4 ${Fonts.inter};
+  color: ${Colors.black}; background: ${Colors.white}; }
 ion-content.${mapSeeThroughClass} { --background: transparent; }
 :where(:has(.${mapSeeThroughClass}), .${mapSeeThroughClass}) { pointer-events: none; }
 :where(:has(.${mapSeeThroughClass}) > :not(.${mapSeeThroughClass}, :has(.${mapSeeThroughClass}), ion-toast)),
 :where(.${mapSeeThroughClass} > *) { pointer-events: auto; }
 `;
 
+/** How long a loaded page may take to say it is the map page before the frame shows the error. */
+export const mapPageAnswerLimitMs = 5_000;
+
+/**
+ * What the map page may do in its frame: run its scripts as a page of its own origin. It cannot
+ * navigate the app's window, open pop-ups or send forms, and it learns nothing of the app's address.
+ */
+export const mapFrameSandbox = 'allow-scripts allow-same-origin';
+
 export class MapFrame {
   readonly layer: HTMLDivElement;
   readonly element: HTMLIFrameElement;
   private readonly shownBy = new Set<object>();
+  private readonly error: HTMLDivElement;
+  private answerTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** Puts the frame under everything else in `document` and starts loading `address`. */
   constructor(document: Document, address: string) {
@@ -38,7 +54,12 @@ export class MapFrame {
     this.layer.id = layerId;
     this.element = document.createElement('iframe');
     this.element.setAttribute('allowtransparency', 'true');
-    this.layer.append(this.element);
+    this.element.setAttribute('sandbox', mapFrameSandbox);
+    this.element.referrerPolicy = 'no-referrer';
+    this.error = document.createElement('div');
+    this.error.setAttribute('role', 'alert');
+    this.error.hidden = true;
+    this.layer.append(this.element, this.error);
     this.update();
     this.element.src = address;
     document.body.prepend(this.layer);
@@ -53,9 +74,34 @@ export class MapFrame {
     return this.shownBy.size > 0;
   }
 
-  /** The accessible name of the frame. */
-  setTitle(title: string): void {
+  /** The accessible name of the frame, and the text shown when its page is not the map page. */
+  setTitle(title: string, notMapPage: string): void {
     this.element.title = title;
+    this.error.textContent = notMapPage;
+  }
+
+  /** Whether the error that the loaded page is not the map page is shown. */
+  get showsError(): boolean {
+    return !this.error.hidden;
+  }
+
+  /**
+   * The frame has loaded a page: unless it says it is the map page within the limit, the frame shows
+   * that the map cannot be shown (a server may answer the address with another page, or an error page).
+   */
+  expectMapPage(limitMs = mapPageAnswerLimitMs): void {
+    if (this.answerTimer !== null) clearTimeout(this.answerTimer);
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = null;
+      this.error.hidden = false;
+    }, limitMs);
+  }
+
+  /** The page has said it is the map page. */
+  mapPageAnswered(): void {
+    if (this.answerTimer !== null) clearTimeout(this.answerTimer);
+    this.answerTimer = null;
+    this.error.hidden = true;
   }
 
   /** A map screen is in front: the frame takes part in assistive technology and focus. */

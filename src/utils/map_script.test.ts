@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapCall, ScriptValueError } from './map_script';
+import { mapCall, ScriptValueError, type ScriptValue } from './map_script';
 
 describe('mapCall', () => {
   it.each([
@@ -26,6 +26,23 @@ describe('mapCall', () => {
 
   it.each([NaN, Infinity, -Infinity])('refuses %s', (n) => {
     expect(() => mapCall('tiloa.api.setLocation', n, 1)).toThrow(ScriptValueError);
+    expect(() => mapCall('tiloa.api.setStyle', { layers: [{ opacity: n }] })).toThrow(ScriptValueError);
+  });
+
+  it.each([
+    ['a "__proto__" key', '{"__proto__":{"polluted":true},"name":"x"}'],
+    ['a nested "__proto__" key', '{"style":{"__proto__":[1,2]},"list":[{"__proto__":null}]}'],
+    ['keys that are not names', '{"a b":1,"</script>":"\u2028","constructor":{"prototype":2}}'],
+  ])('hands the page an object with %s exactly as it was', (_, json) => {
+    const value = JSON.parse(json) as ScriptValue;
+    const received: unknown[] = [];
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+    new Function('tiloa', mapCall('tiloa.api.setStyle', value))({
+      api: { setStyle: (v: unknown) => received.push(v) },
+    });
+    expect(JSON.stringify(received[0])).toBe(JSON.stringify(value));
+    expect(Object.getPrototypeOf(received[0])).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('refuses a function path that is not a plain dotted name', () => {

@@ -40,7 +40,8 @@ class Box {
   }
 
   put(key: string, value: unknown): void {
-    this.entries.set(key, value);
+    if (value === undefined) this.entries.delete(key);
+    else this.entries.set(key, value);
     const write = () => (value === undefined ? this.backend.remove(key) : this.backend.set(key, value));
     this.pending = this.pending.then(write).catch((error: unknown) => {
       logError(`Cache write failed in ${this.name}: ${errorText(error)}`);
@@ -114,6 +115,16 @@ export class TiloaCache {
 
   get<T = unknown>(key: CacheKey): T | undefined {
     return this._cache.entries.get(formKey(key)) as T | undefined;
+  }
+
+  /** The keys that hold a value. */
+  keys(): string[] {
+    return [...this._cache.entries.keys()];
+  }
+
+  /** Removes the entry under `key`, here at once and from the disk in the background. */
+  remove(key: CacheKey): void {
+    this.put(key, undefined);
   }
 
   /** Resolves when this box's writes so far are on disk. */

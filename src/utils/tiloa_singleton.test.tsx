@@ -1,7 +1,8 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../constants/build_settings';
 import { bridgeTag } from './map_bridge';
+import { mapPageAnswerLimitMs } from './map_frame';
 import { useMapFrame } from './map_frame_view';
 import { mapUrlDev } from './map_url';
 import { UISingleton } from './tiloa_singleton';
@@ -32,6 +33,46 @@ describe('UISingleton', () => {
     expect(frames[0]!.src).toBe(mapUrlDev());
     expect(document.body.firstElementChild).toContain(frames[0]);
     expect(frames[0]!.parentElement).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('sandboxes the frame to scripts of its own origin and sends no referrer', () => {
+    const instance = new UISingleton();
+    instance.createFrame(document, window);
+    const frame = document.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    expect(frame.referrerPolicy).toBe('no-referrer');
+  });
+
+  it('shows an error over the frame when a loaded page does not say it is the map page', () => {
+    vi.useFakeTimers();
+    const instance = new UISingleton();
+    instance.createFrame(document, window);
+    const frame = instance.mapFrame!;
+    const origin = new URL(BuildSettings.mapBaseAddress).origin;
+    const ready = () =>
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { bridge: bridgeTag, ready: true },
+          origin,
+          source: frame.window,
+        }),
+      );
+
+    frame.element.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(mapPageAnswerLimitMs - 1);
+    expect(frame.showsError).toBe(false);
+    ready();
+    vi.advanceTimersByTime(mapPageAnswerLimitMs);
+    expect(frame.showsError).toBe(false);
+
+    // The page loads again and this time it is some other page.
+    frame.element.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(mapPageAnswerLimitMs);
+    expect(frame.showsError).toBe(true);
+    expect(screen.getByRole('alert', { hidden: true })).toBeInTheDocument();
+    ready();
+    expect(frame.showsError).toBe(false);
+    vi.useRealTimers();
   });
 
   it('passes the frame\'s "MAPEVENTS" messages to the bus and prints only a fixed line', async () => {

@@ -56,13 +56,17 @@ export class UISingleton {
   createFrame(document: Document, host: Window): void {
     if (this.mapFrame) return;
     const frame = new MapFrame(document, mapUrlDev());
-    const title = () => frame.setTitle(i18next.isInitialized ? i18next.t('map') : '');
+    const title = () =>
+      i18next.isInitialized
+        ? frame.setTitle(i18next.t('map'), i18next.t('map_page_unavailable'))
+        : frame.setTitle('', '');
     title();
     i18next.on('initialized', title);
     i18next.on('languageChanged', title);
     const bridge = new MapBridge({
       host,
       frame: () => frame.window,
+      onReady: () => frame.mapPageAnswered(),
       origin: new URL(BuildSettings.mapBaseAddress).origin,
       channels: {
         // The content of a print message is the page's own and is not logged.
@@ -70,7 +74,10 @@ export class UISingleton {
         MAPEVENTS: (message) => this.mapEvents.emit(message),
       },
     });
-    frame.element.addEventListener('load', () => bridge.hello());
+    frame.element.addEventListener('load', () => {
+      bridge.hello();
+      frame.expectMapPage();
+    });
     this.mapController = bridge;
     this.mapFrame = frame;
   }

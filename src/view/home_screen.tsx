@@ -4,16 +4,17 @@ import { useTranslation } from 'react-i18next';
 import { AnalyticsEngine, AnalyticsEvent } from '../analytics_engine/analytics_engine';
 import { BuildSettings } from '../constants/build_settings';
 import { FirebaseCloudApp } from '../platform/cloud_app';
-import { logLine } from '../platform/logger';
+import { errorText, logLine } from '../platform/logger';
 import { useAppNavigation } from '../router/navigation';
 import * as mapApi from '../utils/map_api';
 import { useMapFrame } from '../utils/map_frame_view';
 import { h, useScreenSize, w } from '../utils/scale';
 import { useShakeController } from '../utils/shake_controller';
+import { SnackbarGlobal } from '../utils/snackbar_global';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { useListenable } from '../utils/use_listenable';
 import { ChatProvider } from '../view_model/chat_provider';
-import { HomeScreenProvider } from '../view_model/home_screen_provider';
+import { HomeScreenProvider, type LocateFailure } from '../view_model/home_screen_provider';
 import { useProvider } from '../view_model/provider_registry';
 import { TiloaDraggableSheet } from '../widgets/bottom_sheet/tiloa_draggable_sheet';
 import { CityWeatherWidget } from '../widgets/city_weather_widget';
@@ -110,10 +111,19 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
     void mapApi.showCreateMarkerControl(false).catch(ignore);
   };
 
-  const onLocateMe = () => void provider.locateMe(showLocationRequiredAlert);
+  const onLocateFailure = (failure: LocateFailure) =>
+    SnackbarGlobal.show(failure === 'noPosition' ? t('position_unavailable') : t('map_not_responding'));
+  const onLocateMe = () => void provider.locateMe(showLocationRequiredAlert, onLocateFailure);
 
   const onConfirm = async () => {
-    const text = await mapApi.getCreateMarkerPositionText().catch(() => '');
+    let text: string;
+    try {
+      text = await mapApi.getCreateMarkerPositionText();
+    } catch (error) {
+      logLine(`The map page gave no create position: ${errorText(error)}`);
+      SnackbarGlobal.show(t('map_not_responding'));
+      return;
+    }
     if (text === '') {
       logLine('Position data is null or empty');
       return;
@@ -135,7 +145,6 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
   };
 
   const geometry = searchSheetGeometry(window.innerHeight);
-  const collapsed = w(171) / window.innerHeight;
   const fixed: CSSProperties = { position: 'absolute', pointerEvents: 'auto' };
 
   return (
@@ -198,10 +207,11 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
         key={sheet?.key ?? 0}
         isOpen={sheet !== null}
         onDidClose={() => setSheet(null)}
-        breakpoints={[0, collapsed, geometry.initial, geometry.max]}
+        breakpoints={[0, geometry.collapsed, geometry.initial, geometry.max]}
         initialBreakpoint={geometry.initial}
         controller={ui.sheetController}
         canCloseByDrag={() => provider.searchController.text === ''}
+        label={t('search')}
       >
         {sheet && (
           <NewBottomWidget

@@ -27,7 +27,7 @@ let stops: Array<() => void>;
 
 function makeHost() {
   return {
-    navigation: { push: vi.fn(), go: vi.fn(), pop: vi.fn(), popUntil: vi.fn() },
+    navigation: { push: vi.fn(), go: vi.fn(), pop: vi.fn(), popUntil: vi.fn(), popUntilFirstOf: vi.fn() },
     openDrawer: vi.fn(),
     showSearchSheet: vi.fn(),
     openItemSheet: vi.fn(() => Promise.resolve()),
@@ -126,14 +126,20 @@ describe('a marker tap', () => {
 
   it.each([
     ['an id that is not a whole number', { items: [{ id: 'x', approvedConversation: 'true' }], ids: [] }],
+    ['an id sent as text', { items: [{ id: '7', approvedConversation: 'true' }], ids: [7] }],
+    ['id 0', { items: [{ id: 0, approvedConversation: 'true' }], ids: [] }],
+    ['no approvedConversation', { items: [{ id: 7 }], ids: [7] }],
+    ['ids that are not a list', { items: [{ id: 7, approvedConversation: 'true' }], ids: '7,8' }],
     ['no items', { items: [], ids: [] }],
     ['no data', null],
-  ])('with %s opens nothing', async (_name, data) => {
+  ])('with %s opens nothing and says why', async (_name, data) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     started();
     send('onMarkerClick', { data });
     await settle();
     expect(host.openItemSheet).not.toHaveBeenCalled();
     expect(host.showSearchSheet).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Malformed onMarkerClick event: /));
   });
 });
 
@@ -162,6 +168,20 @@ describe('other map events', () => {
     await settle();
     expect(host.navigation.push).toHaveBeenCalledExactlyOnceWith('/profileScreen', 3);
     expect(host.openDrawer).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a user id sent as text', 'onUserClick', { data: { user_id: '3' } }],
+    ['an entity id sent as text', 'onEntityOpen', { entity: 'pin', entityId: '5' }],
+    ['entity id 0', 'onEntityOpen', { entity: 'pin', entityId: 0 }],
+  ])('with %s opens nothing', async (_name, event, body) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    started();
+    send(event, body);
+    await settle();
+    expect(host.navigation.push).not.toHaveBeenCalled();
+    expect(host.openDrawer).not.toHaveBeenCalled();
+    expect(host.openItemSheet).not.toHaveBeenCalled();
   });
 
   it('an entity to open is read from the top of the message', async () => {

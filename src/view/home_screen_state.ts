@@ -1,7 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { UserModel } from '../models/user_model';
 import { analyticsBackend } from '../platform/analytics';
-import type { LocationPermission } from '../platform/location_service';
 import { errorText, logLine } from '../platform/logger';
 import type { AppNavigation } from '../router/navigation';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -9,7 +8,7 @@ import * as mapApi from '../utils/map_api';
 import { MapEventName } from '../utils/map_api';
 import type { MapMessage } from '../utils/map_events';
 import type { UISingleton } from '../utils/tiloa_singleton';
-import type { HomeScreenProvider } from '../view_model/home_screen_provider';
+import { isRefused, type HomeScreenProvider } from '../view_model/home_screen_provider';
 
 /** How long the loading overlay fades, and how long it may stay when the map never reports. */
 export const overlayFadeMs = 1000;
@@ -50,10 +49,6 @@ export type HomeScreenHost = {
   /** Asks for the activity-recognition permission that step counting needs. */
   requestPedometr(): Promise<void>;
 };
-
-export function isRefused(permission: LocationPermission): boolean {
-  return permission === 'denied' || permission === 'deniedForever';
-}
 
 /**
  * The home map's own state: it listens to the map page, gates the map's actions behind the location
@@ -175,21 +170,20 @@ export class HomeScreenState extends ChangeNotifier {
       this.host.shakeButton();
       return;
     }
-    const { items, ids } = mapApi.readMarkerClick(event);
-    if (ids.length < 2) {
-      const item = items[0];
-      if (!item) return;
-      // Only the exact text "false" marks a group; anything else opens a pin.
-      void this.openEntityById(item.approvedConversation === 'false' ? 'group' : 'pin', item.id);
+    const click = mapApi.readMarkerClick(event);
+    if (!click) return;
+    if (click.kind === 'item') {
+      void this.openEntityById(click.entity, click.id);
       return;
     }
-    this.provider.setListId(ids);
-    this.host.showSearchSheet(ids);
+    this.provider.setListId(click.ids);
+    this.host.showSearchSheet(click.ids);
   }
 
   private onUserClick(event: MapMessage): void {
-    const userId = mapApi.readUserClick(event);
-    if (userId !== null) this.host.navigation.push('/profileScreen', userId);
+    const click = mapApi.readUserClick(event);
+    if (!click) return;
+    if (click.userId !== null) this.host.navigation.push('/profileScreen', click.userId);
     else this.host.openDrawer();
   }
 

@@ -30,7 +30,7 @@ export function RouteErrorScreen() {
     <IonPage data-screen="RouteErrorScreen">
       <IonContent>
         <div role="alert" style={column}>
-          <h1 style={{ margin: 0, fontSize: sp(21), fontWeight: 500, color: Colors.accent }}>
+          <h1 style={{ margin: 0, fontSize: sp(21), fontWeight: 500, color: Colors.primary }}>
             {t('go_wrong')}
           </h1>
           <p style={{ margin: `${h(15)}px 0 ${h(30)}px`, fontSize: sp(15), color: Colors.black }}>

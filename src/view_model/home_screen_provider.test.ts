@@ -215,16 +215,44 @@ describe('list search', () => {
     expect(provider.searchModel).not.toBeNull();
   });
 
-  it('keeps the list and stops loading when a search fails', async () => {
+  it.each([
+    ['kept', false],
+    ['cleared for the new search', true],
+  ])('keeps the list, %s, and stops loading when a search fails', async (_name, cleared) => {
     const provider = new HomeScreenProvider();
-    await provider.getNewSearchResult();
+    expect(await provider.getNewSearchResult()).toBe(true);
     const before = provider.searchModel;
     server.use(failing('get', '/search'));
+    provider.searchQuery = 'park';
+    if (cleared) provider.clearSearchModel();
     provider.loading = true;
-    await provider.getNewSearchResult();
+    expect(await provider.getNewSearchResult()).toBe(false);
     expect(provider.searchModel).toBe(before);
     expect(provider.loading).toBe(false);
     expect(provider.error).toMatch(/^Exception: Failed to get users view all: /);
+  });
+
+  it('never brings back the list of an account that signed out', async () => {
+    const provider = new HomeScreenProvider();
+    await provider.getNewSearchResult();
+    provider.clearSearchModel();
+    UserModel.clearCurrentUser();
+    server.use(failing('get', '/search'));
+    expect(await provider.getNewSearchResult()).toBe(false);
+    expect(provider.searchModel).toBeNull();
+  });
+
+  it('a cleared list stays cleared once a search has brought a new one', async () => {
+    const provider = new HomeScreenProvider();
+    await provider.getNewSearchResult();
+    provider.clearSearchModel();
+    await provider.getNewSearchResult();
+    const fresh = provider.searchModel;
+    server.use(failing('get', '/search'));
+    provider.clearSearchModel();
+    provider.clearSearchModel();
+    await provider.getNewSearchResult();
+    expect(provider.searchModel).toBe(fresh);
   });
 
   /** A search answering `pages` pages of two rows; each row's id is page * 10 + index. */
@@ -318,13 +346,22 @@ describe('list search', () => {
     await provider.getNewSearchResult();
     await provider.groupRequest(201);
     const wire = recordRequests();
-    await provider.cancelGroupRequest(201);
+    expect(await provider.cancelGroupRequest(201)).toBe('withdrawn');
     // Board games (202) holds another user's pending request, which stays.
-    await provider.cancelGroupRequest(202);
+    expect(await provider.cancelGroupRequest(202)).toBe('notPending');
     const deletes = (await wire.all()).filter((r) => r.method === 'DELETE');
     expect(deletes).toHaveLength(1);
     expect(deletes[0]!.url).toMatch(/\/rest\/v1\/member\/\d+$/);
     expect(deletes[0]!.headers.authorization).toBe(`Bearer ${demoSession.token}`);
+  });
+
+  it('fails a withdrawal that the server refuses', async () => {
+    const provider = new HomeScreenProvider();
+    await provider.groupRequest(201);
+    server.use(
+      http.delete(`${rest}/member/:id`, () => HttpResponse.json({ message: 'no' }, { status: 403 })),
+    );
+    await expect(provider.cancelGroupRequest(201)).rejects.toThrow(/^Failed to get user: /);
   });
 });
 

@@ -24,7 +24,16 @@ import { exceptionText } from '../utils/repository_error';
 import { distanceKm, isMoveToSend } from '../utils/position_distance';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { TiloaCache } from '../utils/tiloa_cache';
+import { ViewerCaches } from '../utils/viewer_caches';
 import type { UISingleton } from '../utils/tiloa_singleton';
+
+/** Why locate-me could not show the user's position: none could be had, or the map page failed. */
+export type LocateFailure = 'noPosition' | 'map';
+
+/** A refusal of the location permission: the location-required alert stands in for the action. */
+export function isRefused(permission: LocationPermission): boolean {
+  return permission === 'denied' || permission === 'deniedForever';
+}
 
 /** A link preview shown in a pin: the page's title, description and picture. */
 export type LinkPreviewData = { title?: string | null; description?: string | null; image?: string | null };
@@ -71,6 +80,8 @@ export class HomeScreenProvider extends ChangeNotifier {
   reinit = false;
   private _isAuthorized = false;
   searchModel: NewSearchModel | null = null;
+  /** The list that `clearSearchModel` took away, until a search brings a new one. */
+  private clearedSearchModel: NewSearchModel | null = null;
   clusterSearchModel: NewSearchModel | null = null;
   loading = false;
   openItemData: Record<string, unknown> | null = null;
@@ -82,6 +93,14 @@ export class HomeScreenProvider extends ChangeNotifier {
   private tracking: Promise<void> | null = null;
   private searchInFlight = false;
   private searchSerial = 0;
+
+  constructor() {
+    super();
+    // The list taken away for a search is the signed-in viewer's: the next account never gets it back.
+    ViewerCaches.register(() => {
+      this.clearedSearchModel = null;
+    });
+  }
 
   get isAuthorized(): boolean {
     return this._isAuthorized;
@@ -194,8 +213,12 @@ export class HomeScreenProvider extends ChangeNotifier {
 
   // ---- Search list and cluster list ----
 
-  /** Asks for the current page of the list search; a reply for a page or text no longer current is dropped. */
-  getNewSearchResult(): Promise<void> {
+  /**
+   * Asks for the current page of the list search; a reply for a page or text no longer current is
+   * dropped. Resolves false when the search failed: the list is then the one held before, also when the
+   * sheet had cleared it for this search.
+   */
+  getNewSearchResult(): Promise<boolean> {
     const page = this.page;
     const query = this.searchQuery;
     this.error = null;
@@ -207,9 +230,11 @@ export class HomeScreenProvider extends ChangeNotifier {
           page,
           searchQuery: query,
         });
-        if (page !== this.page || query !== this.searchQuery) return;
-        if (page === 1) this.searchModel = reply;
-        else if (this.searchModel?.result) {
+        if (page !== this.page || query !== this.searchQuery) return true;
+        if (page === 1) {
+          this.searchModel = reply;
+          this.clearedSearchModel = null;
+        } else if (this.searchModel?.result) {
           // The reply's paging tells how far the list now reaches.
           this.searchModel = new NewSearchModel({
             ...this.searchModel,
@@ -218,13 +243,18 @@ export class HomeScreenProvider extends ChangeNotifier {
           });
         }
       } catch (error) {
-        if (page !== this.page || query !== this.searchQuery) return;
+        if (page !== this.page || query !== this.searchQuery) return true;
         this.error = exceptionText(error);
+        this.searchModel ??= this.clearedSearchModel;
+        this.loading = false;
+        this.notifyListeners();
+        return false;
       } finally {
         if (serial === this.searchSerial) this.searchInFlight = false;
       }
       this.loading = false;
       this.notifyListeners();
+      return true;
     })();
   }
 
@@ -242,9 +272,11 @@ export class HomeScreenProvider extends ChangeNotifier {
     void this.getNewSearchResult();
   }
 
-  async getNewSearchResultCluster(ids: readonly number[]): Promise<void> {
+  /** Puts the pins and groups of `ids` into the cluster list; resolves false when the search failed. */
+  async getNewSearchResultCluster(ids: readonly number[]): Promise<boolean> {
     this.page = 1;
     this.error = null;
+    let loaded = true;
     try {
       this.clusterSearchModel = await this.repository.getNewSearch(this.currentToken(), 'pin,group', {
         page: 1,
@@ -254,8 +286,10 @@ export class HomeScreenProvider extends ChangeNotifier {
       });
     } catch (error) {
       this.fail(error);
+      loaded = false;
     }
     this.notifyListeners();
+    return loaded;
   }
 
   async updateItemsInList({ listId, type }: { listId?: readonly number[] | null; type?: string | null }) {
@@ -307,18 +341,20 @@ export class HomeScreenProvider extends ChangeNotifier {
 
   /**
    * Withdraws the current user's pending request to join a group. The search row knows only the
-   * group, so the request is found among the group's pending memberships by the user's id.
+   * group, so the request is found among the group's pending memberships by the user's id. Resolves
+   * "notPending" when there is no such request (answered or withdrawn elsewhere); a refusal fails.
    */
-  async cancelGroupRequest(groupId: number): Promise<void> {
-    const userId = UserModel.currentUser?.result?.id;
-    if (userId === null || userId === undefined) return;
+  async cancelGroupRequest(groupId: number): Promise<'withdrawn' | 'notPending'> {
+    const userId = (await UserModel.getCurrentUser())?.result?.id;
+    if (userId === null || userId === undefined) throw new MissingValueError('The current user is missing');
     const pending = await PinModel.getRequests(groupId, { status: 'REQUEST' });
-    for (const element of pending) {
+    const own = pending.flatMap((element) => {
       const record = isJsonObject(element) && isJsonObject(element.result) ? element.result : null;
-      if (record && record.memberId === userId && typeof record.id === 'number') {
-        await PinModel.cancelRequest(record.id);
-      }
-    }
+      return record && record.memberId === userId && typeof record.id === 'number' ? [record.id] : [];
+    });
+    if (own.length === 0) return 'notPending';
+    for (const id of own) await PinModel.cancelRequest(id);
+    return 'withdrawn';
   }
 
   updateMemberStatusById(id: number): void {
@@ -336,7 +372,9 @@ export class HomeScreenProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Empties the search list for a new search; a search that then fails brings the list back. */
   clearSearchModel(): void {
+    if (this.searchModel) this.clearedSearchModel = this.searchModel;
     this.searchModel = null;
     this.notifyListeners();
   }
@@ -635,29 +673,52 @@ export class HomeScreenProvider extends ChangeNotifier {
     );
   }
 
-  /**
-   * The locate-me button: centres the map on the remembered position at once, then on a fresh one, and
-   * reloads the list. `showLocationRequired` is the screen's alert for a refused permission.
-   */
   /** Asks for the activity-recognition permission; the answer is not kept. */
   async requestPedometr(): Promise<void> {
     await this.pedometer.requestPermission();
   }
 
-  async locateMe(showLocationRequired: () => void): Promise<void> {
+  /**
+   * The locate-me button: centres the map on the remembered position at once, then on a fresh one, and
+   * reloads the list. `showLocationRequired` is the screen's alert for a refused permission and
+   * `showFailure` its notice of a position that cannot be had or a map page that fails; it is called at
+   * most once per press. The page calls are sent without waiting for each other, each with its failure
+   * handled, so nothing of this ever fails its caller.
+   */
+  async locateMe(
+    showLocationRequired: () => void,
+    showFailure: (failure: LocateFailure) => void = () => undefined,
+  ): Promise<void> {
     void vib();
+    let failed = false;
+    const fail = (failure: LocateFailure, error: unknown) => {
+      logLine(
+        `Locate-me: ${failure === 'noPosition' ? 'no position' : 'the map page failed'}: ${errorText(error)}`,
+      );
+      if (failed) return;
+      failed = true;
+      showFailure(failure);
+    };
     const permission = await this.getLocationStatus();
-    if (permission === 'denied' || permission === 'deniedForever') {
+    if (isRefused(permission)) {
       showLocationRequired();
       return;
     }
-    const centre = async ({ longitude, latitude }: DevicePosition) => {
-      await mapApi.setLocation(longitude, latitude);
-      await mapApi.setPosition(longitude, latitude, true, true);
+    const centre = ({ longitude, latitude }: DevicePosition) => {
+      const mapFailed = (error: unknown) => fail('map', error);
+      mapApi.setLocation(longitude, latitude).catch(mapFailed);
+      mapApi.setPosition(longitude, latitude, true, true).catch(mapFailed);
     };
     const lastSent = UserModel.devicePosition;
-    if (lastSent) await centre(lastSent);
-    await centre(UserModel.standardLocation(await this.location.getCurrentPosition()));
+    if (lastSent) centre(lastSent);
+    let fresh: DevicePosition;
+    try {
+      fresh = UserModel.standardLocation(await this.location.getCurrentPosition());
+    } catch (error) {
+      fail('noPosition', error);
+      return;
+    }
+    centre(fresh);
     await this.getNewSearchResult();
   }
 }

@@ -11,6 +11,7 @@ import { fakeMapPage } from '../test/fake_map_page';
 import { devicePosition } from '../test/session';
 import { recordRequests } from '../test/wire';
 import { distanceKm, isMoveToSend } from '../utils/position_distance';
+import { MapScriptError } from '../utils/map_bridge';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { HomeScreenProvider } from './home_screen_provider';
 
@@ -107,12 +108,17 @@ describe('initPositionUser and locate-me', () => {
     expect(scripts).toEqual([]);
   });
 
-  it('centres on the remembered position at once, then on the fresh one', async () => {
+  /** A position remembered from the stream (0 m) and a fresh one 100 m north; the calls so far forgotten. */
+  async function rememberedThenFresh() {
     await provider.monitorLocation();
     location.move(at(0));
     location.current = at(100);
     await delay(10);
     scripts.length = 0;
+  }
+
+  it('centres on the remembered position at once, then on the fresh one', async () => {
+    await rememberedThenFresh();
     await provider.locateMe(() => undefined);
     const remembered = at(0);
     const fresh = at(100);
@@ -122,6 +128,43 @@ describe('initPositionUser and locate-me', () => {
       `tiloa.api.setLocation([${fresh.longitude},${fresh.latitude}]);`,
       `tiloa.api.setPosition([${fresh.longitude},${fresh.latitude}],true,true);`,
     ]);
+  });
+
+  it.each<[string, () => void, 'noPosition' | 'map', number]>([
+    ['no position can be had', () => (location.current = null), 'noPosition', 2],
+    [
+      'the map page fails every call',
+      () => {
+        const controller = UISingleton.instance.mapController;
+        controller.runJavaScript = vi.fn((script: string) => {
+          scripts.push(script);
+          return Promise.reject(new MapScriptError('The map page did not answer within 10000 ms'));
+        });
+      },
+      'map',
+      4,
+    ],
+  ])('says once, and never fails, when %s', async (_name, arrange, failure, calls) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await rememberedThenFresh();
+    arrange();
+    const showFailure = vi.fn();
+    await expect(provider.locateMe(() => undefined, showFailure)).resolves.toBeUndefined();
+    await delay(10);
+    expect(showFailure.mock.calls).toEqual([[failure]]);
+    expect(scripts.filter((s) => !s.includes('getStyle'))).toHaveLength(calls);
+  });
+
+  it('sends the fresh position while the page has not answered the remembered one', async () => {
+    await rememberedThenFresh();
+    const controller = UISingleton.instance.mapController;
+    controller.runJavaScript = vi.fn((script: string) => {
+      scripts.push(script);
+      return new Promise<void>(() => undefined);
+    });
+    void provider.locateMe(() => undefined);
+    await delay(10);
+    expect(scripts.filter((s) => s.startsWith('tiloa.api.setPosition'))).toHaveLength(2);
   });
 
   it('shows the location alert and stops when the permission is refused', async () => {

@@ -51,6 +51,11 @@ export class LoginProvider extends ChangeNotifier {
     return this.repository.setUserData(userId, form);
   }
 
+  /** Sets the loading flag without redrawing listeners (the login screen redraws itself). */
+  setLoadingQuietly(value: boolean): void {
+    this.isLoading = value;
+  }
+
   /** Forgets the last error without redrawing (the error dialog has just been closed). */
   setError(): void {
     this.error = null;

@@ -9,7 +9,7 @@ export type BottomNavTileProps = {
   /** Space between the picture and the label. */
   gap: number;
   iconSize: number;
-  /** Shown as it stands; it is also the button's name for screen readers. */
+  /** Shown as it stands; with the text of `children` it is the button's name for screen readers. */
   title: string;
   icon: string;
   onTap: () => void;
@@ -34,7 +34,6 @@ export function BottomNavTile({
   return (
     <TapBox
       onTap={onTap}
-      label={title}
       style={{
         position: 'relative',
         flexDirection: 'column',

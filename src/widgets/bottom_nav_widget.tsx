@@ -1,7 +1,7 @@
 import { BottomNavTile } from './bottom_nav_tile';
 
 export type BottomNavWidgetProps = {
-  /** Shown as it stands. */
+  /** Already translated. */
   title: string;
   /** Asset path of the picture. */
   icon: string;

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../constants/theme';
+import { errorText, logLine } from '../platform/logger';
 import { showCreateMarkerControl } from '../utils/map_api';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
@@ -31,7 +32,9 @@ export function CreateGroupWidget({ latitude, longitude }: { latitude: number; l
   const leave = () => {
     UISingleton.instance.isCreateMode = false;
     home.changeShowPickLocation();
-    void showCreateMarkerControl(false);
+    showCreateMarkerControl(false).catch((error: unknown) =>
+      logLine(`The map page kept its create marker: ${errorText(error)}`),
+    );
     close();
   };
   return (

@@ -62,16 +62,10 @@ export function DisclosureDialog() {
         text={t('disclosure_post')}
       />
       <div style={{ height: 22 * s }} />
+      {/* The app's own magnifier: an emoji draws as an empty box where no emoji font is installed. */}
       <Point
-        picture={
-          <span
-            aria-hidden="true"
-            style={{ fontSize: 30, fontWeight: 100, textAlign: 'center', lineHeight: 1 }}
-          >
-            🔍
-          </span>
-        }
-        gap={17 * s}
+        picture={<AssetIcon path="assets/icons/magnifying_glass.png" width={icon} height={icon} />}
+        gap={34 * s}
         text={t('disclosure_search')}
       />
       <div style={{ height: 22 * s }} />

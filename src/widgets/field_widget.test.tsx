@@ -5,7 +5,9 @@ import { createRef, useState } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import en from '../../public/assets/translations/en-US.json';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { FormKey, FormScope } from '../utils/form_key';
+import { useListenable } from '../utils/use_listenable';
 import { FieldWidget, type FieldWidgetProps } from './field_widget';
 
 beforeAll(async () => {
@@ -50,6 +52,28 @@ describe('FieldWidget password', () => {
     await user.click(screen.getByRole('button', { name: 'Hide password' }));
     expect(input).toHaveAttribute('type', 'password');
     expect(screen.getByTestId('eye')).toBeInTheDocument();
+  });
+
+  /** A screen that keeps the password's text and draws itself again when its view-model notifies. */
+  function Screen({ viewModel }: { viewModel: ChangeNotifier }) {
+    useListenable(viewModel);
+    return <Owned isPassword obscureText hintText="Password" suffixIcon={eye} />;
+  }
+
+  it('hides the text again when the owning screen draws itself again, not while the user types', async () => {
+    const user = userEvent.setup();
+    const viewModel = new ChangeNotifier();
+    render(<Screen viewModel={viewModel} />);
+    const input = screen.getByPlaceholderText('Password');
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    await user.type(input, 'Secret12');
+    expect(input).toHaveAttribute('type', 'text');
+    expect(input).toHaveValue('Secret12');
+
+    act(() => viewModel.notifyListeners());
+    expect(input).toHaveAttribute('type', 'password');
+    expect(input).toHaveValue('Secret12');
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeInTheDocument();
   });
 
   it('hides the text again when the field is made anew', async () => {

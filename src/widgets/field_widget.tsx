@@ -76,34 +76,35 @@ export interface FieldWidgetProps {
 }
 
 /** The one-line text entry of the app's forms, in the standard look or the compact e-mail look. */
-export function FieldWidget({
-  isPassword,
-  obscureText,
-  hintColor,
-  hintFontSize,
-  autoFocuse = false,
-  autocorrect = true,
-  autofillHints,
-  borderColor = quietOutline,
-  contentPadding = defaultPadding,
-  value,
-  fillColor,
-  filled = false,
-  focusColor,
-  focusNode,
-  focusedBorderColor = quietOutline,
-  hintText = '',
-  hintTextColor = quietOutline,
-  hoverColor,
-  inputFormatters,
-  isEmail = false,
-  keyboardType,
-  onChanged,
-  suffixIcon,
-  textAlign = 'center',
-  textCapitalization = 'none',
-  validator,
-}: FieldWidgetProps) {
+export function FieldWidget(props: FieldWidgetProps) {
+  const {
+    isPassword,
+    obscureText,
+    hintColor,
+    hintFontSize,
+    autoFocuse = false,
+    autocorrect = true,
+    autofillHints,
+    borderColor = quietOutline,
+    contentPadding = defaultPadding,
+    value,
+    fillColor,
+    filled = false,
+    focusColor,
+    focusNode,
+    focusedBorderColor = quietOutline,
+    hintText = '',
+    hintTextColor = quietOutline,
+    hoverColor,
+    inputFormatters,
+    isEmail = false,
+    keyboardType,
+    onChanged,
+    suffixIcon,
+    textAlign = 'center',
+    textCapitalization = 'none',
+    validator,
+  } = props;
   const { t } = useTranslation();
   useScreenSize();
   const errorId = useId();
@@ -115,12 +116,17 @@ export function FieldWidget({
   const [hovered, setHovered] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  // Hidden or shown follows `obscureText`; the button flips it until the caller gives another value.
+  // Hidden or shown starts from `obscureText`, and the button flips it. The choice belongs to the
+  // field's description: when the owning screen draws the field again (new props), it starts from
+  // `obscureText` once more. A redraw that the field's own edit caused (the screen keeping the text)
+  // is not such a rebuild, or every typed character would hide the text again.
   const [hidden, setHidden] = useState(obscureText);
-  const [givenObscure, setGivenObscure] = useState(obscureText);
-  if (givenObscure !== obscureText) {
-    setGivenObscure(obscureText);
-    setHidden(obscureText);
+  const [seenProps, setSeenProps] = useState(props);
+  const [edited, setEdited] = useState(false);
+  if (seenProps !== props || edited) {
+    setSeenProps(props);
+    setEdited(false);
+    if (seenProps !== props && !edited) setHidden(obscureText);
   }
 
   // The caller's focus handle reaches the same native input.
@@ -144,6 +150,7 @@ export function FieldWidget({
   }, [form]);
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+    setEdited(true);
     const input = event.currentTarget;
     const previous = value ?? ownText.current;
     let text = input.value;

@@ -22,7 +22,7 @@ export function HomeBottomRow({ onSearch, onCreate, chat, style, slot }: HomeBot
         <SmallBottomNavWidget title={t('search')} icon="assets/icons/magnifying_glass.png" onTap={onSearch} />
       </div>
       <div style={{ paddingTop: 8 }}>
-        <BottomNavWidget title="Create" icon="assets/icons/big_plus.svg" onTap={onCreate} />
+        <BottomNavWidget title={t('create')} icon="assets/icons/big_plus.svg" onTap={onCreate} />
       </div>
       <div style={{ paddingBottom: 14 }}>{chat}</div>
     </div>

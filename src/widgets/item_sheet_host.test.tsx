@@ -76,18 +76,28 @@ describe('showItemSheet', () => {
 });
 
 describe('openCreateGroupBottomSheet', () => {
-  it('shows the point, and its close button leaves the create mode before it resolves', async () => {
-    const markerControl = vi.spyOn(mapApi, 'showCreateMarkerControl').mockResolvedValue();
-    const home = registry.lookup(HomeScreenProvider);
-    home.showPickLocation = true;
-    UISingleton.instance.isCreateMode = true;
-    let shown!: ReturnType<typeof watch>;
-    act(() => void (shown = watch(openCreateGroupBottomSheet(50.4501, 30.5234))));
-    expect(await screen.findByTestId('create-point')).toHaveTextContent('50.450100, 30.523400');
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(shown.settled).toBe(true));
-    expect(UISingleton.instance.isCreateMode).toBe(false);
-    expect(home.showPickLocation).toBe(false);
-    expect(markerControl).toHaveBeenCalledWith(false);
-  });
+  it.each([
+    ['the page takes the call', () => Promise.resolve(), false],
+    ['the page fails the call', () => Promise.reject(new Error('The map page did not answer')), true],
+  ])(
+    'shows the point, and its close button leaves the create mode before it resolves: %s',
+    async (_name, answer, logged) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const markerControl = vi.spyOn(mapApi, 'showCreateMarkerControl').mockImplementation(answer);
+      const home = registry.lookup(HomeScreenProvider);
+      home.showPickLocation = true;
+      UISingleton.instance.isCreateMode = true;
+      let shown!: ReturnType<typeof watch>;
+      act(() => void (shown = watch(openCreateGroupBottomSheet(50.4501, 30.5234))));
+      expect(await screen.findByTestId('create-point')).toHaveTextContent('50.450100, 30.523400');
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(shown.settled).toBe(true));
+      expect(UISingleton.instance.isCreateMode).toBe(false);
+      expect(home.showPickLocation).toBe(false);
+      expect(markerControl).toHaveBeenCalledWith(false);
+      // A failing page is a diagnostic, never an unhandled rejection for the crash reporter.
+      await Promise.resolve();
+      expect(log.mock.calls.flat().some((line) => String(line).startsWith('The map page kept'))).toBe(logged);
+    },
+  );
 });

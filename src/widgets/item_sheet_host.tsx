@@ -1,14 +1,16 @@
-import { IonModal } from '@ionic/react';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { SheetDragController } from '../utils/sheet_drag_controller';
 import { useListenable } from '../utils/use_listenable';
-import { TiloaDraggableSheet } from './bottom_sheet/tiloa_draggable_sheet';
-import { SheetCloseContext } from './bottom_sheet/sheet_close';
 import { DialogStack } from './dialog_stack';
-import { RemoveItemSheetContext } from './item_sheet_body';
-import { OpenGroupWidget, type GroupTab } from './open_group_widget';
-import { OpenPinWidget } from './open_pin_widget';
-import './bottom_sheet/bottom_sheet.css';
+import type { GroupTab } from './open_group_widget';
+
+// The item and create sheets: what screens call to open them, and the host that shows them. The sheets'
+// own code, with Ionic's overlays and the pin and group views, loads when the first sheet opens.
+
+const ItemSheets = lazy(() => import('./item_sheets'));
+const LazyItemSheetContent = lazy(() =>
+  import('./item_sheets').then(({ ItemSheetContent }) => ({ default: ItemSheetContent })),
+);
 
 /**
  * "draggable": over the map, which stays usable; dragged between a third of the screen and nearly all
@@ -19,14 +21,13 @@ export type SheetKind = 'draggable' | 'fixed';
 
 type OpenSheet = { kind: SheetKind; content: ReactNode; onClosed: () => void };
 
-const openSheets = new DialogStack<OpenSheet>();
+export const openSheets = new DialogStack<OpenSheet>();
+
+/** An open sheet with its place in the stack. */
+export type HostedItemSheet = OpenSheet & { id: number };
 
 /** Follows where the item sheets rest, so that other screens can move them. */
 export const itemSheetController = new SheetDragController();
-
-const itemBreakpoints = [0, 0.3, 0.6, 0.98];
-const itemStart = 0.3;
-const fixedBreakpoints = [1];
 
 /** Shows `content` in a sheet over the current screen; resolves once the sheet has closed. */
 export function presentSheet(content: ReactNode, kind: SheetKind): Promise<void> {
@@ -43,13 +44,12 @@ export function showItemSheet(
   id: number,
   { startEditing = false, tab = 0 }: ItemSheetOptions = {},
 ): Promise<void> {
-  const content =
-    kind === 'pin' ? (
-      <OpenPinWidget pinId={id} startEditing={startEditing} />
-    ) : (
-      <OpenGroupWidget groupId={id} tab={tab} />
-    );
-  return presentSheet(content, 'draggable');
+  return presentSheet(
+    <Suspense fallback={null}>
+      <LazyItemSheetContent kind={kind} id={id} startEditing={startEditing} tab={tab} />
+    </Suspense>,
+    'draggable',
+  );
 }
 
 /** Closes every sheet of the host (tests). */
@@ -57,54 +57,13 @@ export function closeAllSheets(): void {
   for (const sheet of [...openSheets.dialogs]) openSheets.close(sheet.id)?.onClosed();
 }
 
-function FixedSheet({ onDidClose, children }: { onDidClose: () => void; children: ReactNode }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const close = useCallback(() => {
-    void modal.current?.dismiss();
-  }, []);
-  return (
-    <IonModal
-      ref={modal}
-      className="tiloa-modal-sheet"
-      isOpen
-      breakpoints={fixedBreakpoints}
-      initialBreakpoint={1}
-      backdropDismiss={false}
-      handle={false}
-      onDidDismiss={onDidClose}
-    >
-      <SheetCloseContext.Provider value={close}>{children}</SheetCloseContext.Provider>
-    </IonModal>
-  );
-}
-
-function HostedSheet({ sheet }: { sheet: OpenSheet & { id: number } }) {
-  // Taking a sheet out of the tree closes it, also while it is still being presented.
-  const remove = useCallback(() => openSheets.close(sheet.id)?.onClosed(), [sheet.id]);
-  // After a dismissal the overlay first takes its content back; the sheet leaves the tree a turn later.
-  const closed = useCallback(() => void setTimeout(remove, 0), [remove]);
-  if (sheet.kind === 'fixed') return <FixedSheet onDidClose={closed}>{sheet.content}</FixedSheet>;
-  return (
-    <TiloaDraggableSheet
-      isOpen
-      onDidClose={closed}
-      breakpoints={itemBreakpoints}
-      initialBreakpoint={itemStart}
-      controller={itemSheetController}
-    >
-      <RemoveItemSheetContext.Provider value={remove}>{sheet.content}</RemoveItemSheetContext.Provider>
-    </TiloaDraggableSheet>
-  );
-}
-
 /** The host of the item and create sheets; mounted once at the app's root. */
 export function ItemSheetHost() {
   useListenable(openSheets);
+  if (openSheets.dialogs.length === 0) return null;
   return (
-    <>
-      {openSheets.dialogs.map((sheet) => (
-        <HostedSheet key={sheet.id} sheet={sheet} />
-      ))}
-    </>
+    <Suspense fallback={null}>
+      <ItemSheets sheets={openSheets.dialogs} />
+    </Suspense>
   );
 }

@@ -19,7 +19,7 @@ function openAlert(settings: AppSettingsService) {
 
 describe('showLocationRequiredAlert', () => {
   it('asks for the location and opens the app settings, staying open for the way back', async () => {
-    const settings = { open: vi.fn(() => Promise.resolve()) };
+    const settings = { available: true, open: vi.fn(() => Promise.resolve()) };
     const dialog = openAlert(settings);
     expect(dialog).toHaveTextContent('Location required');
     expect(dialog).toHaveTextContent('Share your location with us');
@@ -38,12 +38,25 @@ describe('showLocationRequiredAlert', () => {
 
   it('stays usable when the settings cannot be opened', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    openAlert({ open: () => Promise.reject(new Error('no activity')) });
+    openAlert({ available: true, open: () => Promise.reject(new Error('no activity')) });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Share location' }));
       await Promise.resolve();
     });
     expect(log).toHaveBeenCalledWith('App settings could not be opened: no activity');
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+  });
+
+  it('in a browser explains how to allow the location instead of opening nothing', async () => {
+    const settings = { available: false, open: vi.fn(() => Promise.resolve()) };
+    openAlert(settings);
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Share location' }));
+      await Promise.resolve();
+    });
+    expect(settings.open).not.toHaveBeenCalled();
+    expect(screen.getByRole('status')).toHaveTextContent('allow Location');
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../constants/theme';
-import { openAppSettings } from '../platform/app_settings';
+import { appSettingsAvailable, openAppSettings } from '../platform/app_settings';
 import { AssetIcon } from './asset_icon';
 import { CommonButton } from './buttons/common_button';
 import { showCustomAlertDialog } from './custom_alert_dialog';
@@ -35,10 +36,32 @@ function Content() {
   );
 }
 
-// The user comes back from the settings to the same alert, and closes it with a tap outside.
+// The user comes back from the settings to the same alert, and closes it with a tap outside. A browser
+// has no settings page for the app: there the button explains where the browser lets the user allow it.
 function ShareLocationAction() {
+  const { t } = useTranslation();
+  const [explained, setExplained] = useState(false);
+  const onTap = () => {
+    if (appSettingsAvailable()) void openAppSettings();
+    else setExplained(true);
+  };
   return (
     <div style={{ padding: 10, width: '100%', boxSizing: 'border-box' }}>
+      {explained && (
+        <p
+          role="status"
+          style={{
+            margin: '0 0 12px',
+            fontFamily: Fonts.inter,
+            fontSize: 14,
+            lineHeight: 1.4,
+            color: Colors.black,
+            textAlign: 'center',
+          }}
+        >
+          {t('allow_location_in_browser')}
+        </p>
+      )}
       <CommonButton
         text="share_location"
         color={Colors.primary}
@@ -47,7 +70,7 @@ function ShareLocationAction() {
         fontWeight={400}
         height={60}
         radius={30}
-        onTap={() => void openAppSettings()}
+        onTap={onTap}
       />
     </div>
   );

@@ -2,13 +2,31 @@ import { useEffect, type RefObject } from 'react';
 import { errorText, logLine } from '../platform/logger';
 import { assetUrl } from '../utils/assets';
 
+/**
+ * Resolves once the page has loaded and the browser has a quiet moment: the player's start is heavy,
+ * and the screen's first paint and its own start come first.
+ */
+function afterStart(): Promise<void> {
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (typeof window.requestIdleCallback === 'function')
+        window.requestIdleCallback(() => resolve(), { timeout: 1500 });
+      else setTimeout(resolve, 0);
+    });
+  if (document.readyState === 'complete') return idle();
+  return new Promise<void>((resolve) =>
+    window.addEventListener('load', () => resolve(), { once: true }),
+  ).then(idle);
+}
+
 /** The size an animation file declares for itself. */
 export type AnimationSize = { width: number; height: number };
 
 /**
  * Plays the animation file at `path` in the element of `container` while the caller is mounted. The
- * player is loaded with the first animation shown, so screens without one do not pay for it. `name`
- * says which animation a console line is about.
+ * player is loaded with the first animation shown, after the page's start, so screens without one do
+ * not pay for it and the first paint does not wait for it. `name` says which animation a console
+ * line is about.
  */
 export function useLottieAnimation(
   container: RefObject<HTMLElement | null>,
@@ -20,10 +38,11 @@ export function useLottieAnimation(
     if (!element) return;
     let stop: (() => void) | null = null;
     let gone = false;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (gone) return;
-        const animation = lottie.loadAnimation({
+    afterStart()
+      .then(() => (gone ? null : import('lottie-web/build/player/lottie_light')))
+      .then((player) => {
+        if (!player || gone) return;
+        const animation = player.default.loadAnimation({
           container: element,
           renderer: 'svg',
           loop,

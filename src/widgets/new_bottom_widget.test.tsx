@@ -7,6 +7,7 @@ import { renderWithTexts } from '../test/i18n';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { MapController } from '../utils/map_controller';
 import type { SheetDragController } from '../utils/sheet_drag_controller';
+import { SnackbarHost } from '../utils/snackbar_global';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { NewBottomWidget, pointOf, type SearchSheetViewModel } from './new_bottom_widget';
 
@@ -32,13 +33,14 @@ class FakeViewModel extends ChangeNotifier implements SearchSheetViewModel {
   loading = false;
   configModel: ConfigModel | null = null;
   userModel: UserModel | null = null;
-  cancel: { resolve: () => void } | null = null;
+  cancel: { resolve: (outcome: 'withdrawn' | 'notPending') => void; reject: (error: Error) => void } | null =
+    null;
   changeLoading = vi.fn((value: boolean) => {
     this.loading = value;
     this.notifyListeners();
   });
-  getNewSearchResult = vi.fn(() => Promise.resolve());
-  getNewSearchResultCluster = vi.fn((_ids: number[]) => Promise.resolve());
+  getNewSearchResult = vi.fn(() => Promise.resolve(true));
+  getNewSearchResultCluster = vi.fn((_ids: number[]) => Promise.resolve(true));
   nextPinsPageBottomViewAll = vi.fn();
   changeSearchPage = vi.fn();
   clearSearchModel = vi.fn(() => {
@@ -52,7 +54,10 @@ class FakeViewModel extends ChangeNotifier implements SearchSheetViewModel {
     this.searchModel = this.searchModel?.updateMemberStatusById(id, 'JOIN') ?? null;
     this.notifyListeners();
   });
-  cancelGroupRequest = vi.fn((_id: number) => new Promise<void>((resolve) => (this.cancel = { resolve })));
+  cancelGroupRequest = vi.fn(
+    (_id: number) =>
+      new Promise<'withdrawn' | 'notPending'>((resolve, reject) => (this.cancel = { resolve, reject })),
+  );
   updateItemsInList = vi.fn((_options: { listId: number[]; type: string }) => Promise.resolve());
   setPinModel = vi.fn();
   setGroupModel = vi.fn();
@@ -90,16 +95,19 @@ afterEach(() => vi.useRealTimers());
 
 function sheet(clusterIds?: number[]) {
   return renderWithTexts(
-    <NewBottomWidget
-      viewModel={vm}
-      clusterIds={clusterIds}
-      onClose={onClose}
-      onOpenItem={onOpenItem}
-      onOpenRoom={vi.fn()}
-      onOpenDirectChat={vi.fn()}
-      map={map}
-      sheetController={sheetController}
-    />,
+    <>
+      <SnackbarHost />
+      <NewBottomWidget
+        viewModel={vm}
+        clusterIds={clusterIds}
+        onClose={onClose}
+        onOpenItem={onOpenItem}
+        onOpenRoom={vi.fn()}
+        onOpenDirectChat={vi.fn()}
+        map={map}
+        sheetController={sheetController}
+      />
+    </>,
   );
 }
 
@@ -125,16 +133,35 @@ describe('NewBottomWidget opening', () => {
   });
 
   it.each([
-    ['no list', null, true],
-    ['an empty list', list(), false],
-  ])('with %s shows "No results found": %s', async (_name, model, shown) => {
+    ['no list', true, null],
+    ['a search without hits', true, list()],
+    ['a hit', false, list({ id: 1, type: 'user', name: 'Ana' })],
+  ])('with %s shows "No results found": %s', async (_name, shown, model) => {
     vm.getNewSearchResult.mockImplementation(() => {
       vm.setSearchModel(model);
-      return Promise.resolve();
+      return Promise.resolve(true);
     });
     sheet();
     await flush();
     expect(screen.queryByText('No results found') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['search', undefined],
+    ['cluster', [7, 8]],
+  ])('says in the message bar when the %s fails, keeping the list', async (_name, ids) => {
+    vm.searchModel = list({ id: 1, type: 'user', name: 'Ana' });
+    vm.clusterSearchModel = vm.searchModel;
+    vm.getNewSearchResultCluster.mockResolvedValue(false);
+    sheet(ids);
+    if (!ids) {
+      vm.getNewSearchResult.mockResolvedValue(false);
+      const field = screen.getByRole('searchbox');
+      fireEvent.change(field, { target: { value: 'Ana' } });
+      fireEvent.keyDown(field, { key: 'Enter' });
+    }
+    await flush();
+    expect(screen.getByRole('status')).toHaveTextContent('The search did not work.');
   });
 
   it('lists the cluster’s items, loaded afresh, and not the search list', async () => {
@@ -145,7 +172,7 @@ describe('NewBottomWidget opening', () => {
         { id: 8, type: 'group', name: 'Choir' },
       );
       vm.notifyListeners();
-      return Promise.resolve();
+      return Promise.resolve(true);
     });
     sheet([7, 8]);
     await flush();
@@ -154,6 +181,23 @@ describe('NewBottomWidget opening', () => {
     expect(screen.getByText('Choir')).toBeInTheDocument();
     expect(screen.queryByText('Searched')).toBeNull();
   });
+});
+
+describe('NewBottomWidget drags', () => {
+  it.each(['touchstart', 'mousedown'])(
+    'keeps a %s on the search field from the sheet around it, not one on a row',
+    (kind) => {
+      vm.searchModel = list({ id: 1, type: 'user', name: 'Ana' });
+      const { container } = sheet();
+      // The sheet's drag gesture listens on the sheet element itself, as Ionic's does.
+      const dragged = vi.fn();
+      container.addEventListener(kind, dragged);
+      screen.getByRole('searchbox').dispatchEvent(new Event(kind, { bubbles: true }));
+      expect(dragged).not.toHaveBeenCalled();
+      screen.getByText('Ana').dispatchEvent(new Event(kind, { bubbles: true }));
+      expect(dragged).toHaveBeenCalledOnce();
+    },
+  );
 });
 
 describe('NewBottomWidget search', () => {
@@ -217,27 +261,57 @@ describe('NewBottomWidget rows', () => {
     expect(vm.sendTrue).toHaveBeenCalled();
   });
 
-  it('keeps the progress mark on the row by id while the list changes', async () => {
-    vm.searchModel = list(
+  const twoGroups = () =>
+    list(
       { id: 1, type: 'group', name: 'First', memberStatus: 'JOIN' },
       { id: 2, type: 'group', name: 'Second', memberStatus: 'REQUEST' },
     );
+  const rowOf = (name: string) => screen.getByText(name).closest('[data-testid="search-row"]') as HTMLElement;
+
+  it('keeps the progress mark on the row by id while the list changes, and reads "Join" once withdrawn', async () => {
+    vm.searchModel = twoGroups();
     sheet();
-    const second = () => screen.getByText('Second').closest('[data-testid="search-row"]') as HTMLElement;
-    fireEvent.click(within(second()).getByRole('button', { name: 'Requested' }));
+    fireEvent.click(within(rowOf('Second')).getByRole('button', { name: 'Requested' }));
     await flush();
-    expect(vm.updateMemberStatusById).toHaveBeenCalledWith(2);
     expect(vm.cancelGroupRequest).toHaveBeenCalledWith(2);
+    // Not withdrawn before the server has agreed.
+    expect(vm.updateMemberStatusById).not.toHaveBeenCalled();
     // The list now holds the row first: the mark goes with it.
     act(() => vm.setSearchModel(list(...[...vm.searchModel!.result!].reverse())));
-    expect(within(second()).getByTestId('search-row-progress')).toBeInTheDocument();
+    expect(within(rowOf('Second')).getByTestId('search-row-progress')).toBeInTheDocument();
     expect(screen.getAllByTestId('search-row-progress')).toHaveLength(1);
     await act(() => {
-      vm.cancel!.resolve();
+      vm.cancel!.resolve('withdrawn');
       return Promise.resolve();
     });
     expect(screen.queryByTestId('search-row-progress')).toBeNull();
-    expect(within(second()).getByRole('button', { name: 'Join' })).toBeInTheDocument();
+    expect(vm.updateMemberStatusById).toHaveBeenCalledWith(2);
+    expect(within(rowOf('Second')).getByRole('button', { name: 'Join' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    [
+      'refused',
+      () => vm.cancel!.reject(new Error('Failed to get user: 403')),
+      'could not be withdrawn',
+      false,
+    ],
+    ['no longer pending', () => vm.cancel!.resolve('notPending'), 'no longer pending', true],
+  ])('a withdrawal %s keeps "Requested" and says why', async (_name, answer, message, refreshed) => {
+    vm.searchModel = twoGroups();
+    sheet();
+    fireEvent.click(within(rowOf('Second')).getByRole('button', { name: 'Requested' }));
+    await flush();
+    await act(() => {
+      answer();
+      return Promise.resolve();
+    });
+    await flush();
+    expect(vm.updateMemberStatusById).not.toHaveBeenCalled();
+    expect(within(rowOf('Second')).getByRole('button', { name: 'Requested' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(message);
+    expect(vm.updateItemsInList.mock.calls).toEqual(refreshed ? [[{ listId: [2], type: 'group' }]] : []);
   });
 
   it('sends a join request for a group without a status', async () => {

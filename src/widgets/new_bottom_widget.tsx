@@ -8,6 +8,7 @@ import { vib } from '../platform/haptics';
 import { useAppNavigation } from '../router/navigation';
 import type { ChangeNotifier } from '../utils/change_notifier';
 import { useDebouncer } from '../utils/debouncer';
+import { SnackbarGlobal } from '../utils/snackbar_global';
 import type { MapController } from '../utils/map_controller';
 import { mapCall } from '../utils/map_script';
 import { h, sp, useScreenSize, w } from '../utils/scale';
@@ -34,18 +35,21 @@ export interface SearchSheetViewModel extends ChangeNotifier {
   readonly configModel: ConfigModel | null;
   readonly userModel: UserModel | null;
   changeLoading(value: boolean): void;
-  /** Page 1 replaces the search list, later pages append; clears the loading flag at the end. */
-  getNewSearchResult(): Promise<void>;
-  /** Puts the pins and groups of `ids` (cluster query applied) into the cluster list. */
-  getNewSearchResultCluster(ids: number[]): Promise<void>;
+  /**
+   * Page 1 replaces the search list, later pages append; clears the loading flag at the end. Resolves
+   * false when the search failed, the list held before staying.
+   */
+  getNewSearchResult(): Promise<boolean>;
+  /** Puts the pins and groups of `ids` (cluster query applied) into the cluster list; false on failure. */
+  getNewSearchResultCluster(ids: number[]): Promise<boolean>;
   nextPinsPageBottomViewAll(): void;
   changeSearchPage(): void;
   clearSearchModel(): void;
   clearClaster(options?: { withIds?: boolean }): void;
   groupRequest(groupId: number | null): Promise<void>;
   updateMemberStatusById(id: number): void;
-  /** Withdraws the current user's pending request to join the group. */
-  cancelGroupRequest(groupId: number): Promise<void>;
+  /** Withdraws the current user's pending request to join the group; fails when the server refuses. */
+  cancelGroupRequest(groupId: number): Promise<'withdrawn' | 'notPending'>;
   updateItemsInList(options: { listId: number[]; type: string }): Promise<void>;
   setPinModel(): void;
   setGroupModel(): void;
@@ -73,11 +77,16 @@ export type NewBottomWidgetProps = {
 };
 
 export const searchDebounceMs = 2000;
-const collapsedHeight = 171;
+/**
+ * The height, in design units, that a search collapses the sheet to: the field, the chips and the
+ * first row in full, so the list does not end in half a row.
+ */
+const collapsedHeight = 240;
 
-/** Sizes of the sheet as fractions of the screen height: start, largest, smallest. */
+/** Sizes of the sheet as fractions of the screen height: start, largest, collapsed, smallest. */
 export function searchSheetGeometry(screenHeight: number) {
-  return { initial: 0.8, max: 0.95, min: (w(collapsedHeight) - 1) / screenHeight };
+  const collapsed = w(collapsedHeight) / screenHeight;
+  return { initial: 0.8, max: 0.95, collapsed, min: (w(collapsedHeight) - 1) / screenHeight };
 }
 
 const pointPattern = /POINT\(([-\d.]+) ([-\d.]+)\)/;
@@ -104,6 +113,27 @@ function isItemKind(type: string | null): type is ItemKind {
   return type === 'pin' || type === 'group';
 }
 
+/**
+ * An element whose touches and presses stay its own: the sheet around it is not dragged from it (a
+ * finger put on the search field to type must not close the sheet), nor is the drawer swiped open.
+ * The sheet's gesture listens on the sheet element itself, below React's own listeners, so this
+ * stops the events natively where they start.
+ */
+function useKeepsDrags<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const keep = (event: Event) => event.stopPropagation();
+    const kinds = ['touchstart', 'mousedown'] as const;
+    for (const kind of kinds) element.addEventListener(kind, keep, { passive: true });
+    return () => {
+      for (const kind of kinds) element.removeEventListener(kind, keep);
+    };
+  }, []);
+  return ref;
+}
+
 /** The sheet over the home map that lists search results, or the items of a map cluster. */
 export function NewBottomWidget({
   viewModel: vm,
@@ -124,6 +154,7 @@ export function NewBottomWidget({
   // Rows whose button action runs, by id: the list may change under a running action.
   const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
   const pagedFor = useRef<NewSearchModel | null>(null);
+  const fieldBox = useKeepsDrags<HTMLDivElement>();
   const isCluster = clusterIds !== undefined && clusterIds !== null;
   const ids = clusterIds ?? [];
   const text = vm.searchController.text;
@@ -131,8 +162,14 @@ export function NewBottomWidget({
 
   const runMap = (script: string) => void map.runJavaScript(script).catch(() => undefined);
   const searchOnMap = (value: string | null) => runMap(mapCall('tiloa.api.searchOnMap', value));
-  const collapse = () => sheetController.animateTo(w(collapsedHeight) / screenHeight);
-  const load = (): Promise<void> => (isCluster ? vm.getNewSearchResultCluster(ids) : vm.getNewSearchResult());
+  const collapse = () => sheetController.animateTo(searchSheetGeometry(screenHeight).collapsed);
+  // A failed search keeps the list it had; the message bar says why, as other failures do.
+  const reportFailure = (loaded: boolean) => {
+    if (!loaded) SnackbarGlobal.show(t('search_failed'));
+  };
+  const search = () => vm.getNewSearchResult().then(reportFailure);
+  const searchCluster = () => vm.getNewSearchResultCluster(ids).then(reportFailure);
+  const load = (): Promise<void> => (isCluster ? searchCluster() : search());
   const loadThenIdle = () => {
     vm.changeLoading(true);
     void load().finally(() => vm.changeLoading(false));
@@ -174,14 +211,14 @@ export function NewBottomWidget({
       vm.changeLoading(true);
       vm.clearClaster({ withIds: false });
       vm.changeSearchPage();
-      void vm.getNewSearchResultCluster(ids);
+      void searchCluster();
     } else {
       setQuery(vm, 'searchQuery', query);
       vm.changeLoading(true);
       setQuery(vm, 'searchQueryCluster', '');
       vm.clearSearchModel();
       vm.changeSearchPage();
-      void vm.getNewSearchResult();
+      void search();
     }
     await collapse();
     debouncer.run(() => searchThenIdle(vm.searchController.text)());
@@ -199,7 +236,7 @@ export function NewBottomWidget({
       vm.clearClaster();
       vm.changeSearchPage();
       vm.changeLoading(true);
-      void vm.getNewSearchResultCluster(ids);
+      void searchCluster();
       await collapse();
       debouncer.run(searchThenIdle(value));
     } else {
@@ -209,7 +246,7 @@ export function NewBottomWidget({
       vm.clearSearchModel();
       vm.changeSearchPage();
       vm.changeLoading(true);
-      void vm.getNewSearchResult();
+      void search();
       await collapse();
       // Drops a chip's pending map search: the map shows what was submitted.
       debouncer.run(() => undefined);
@@ -263,6 +300,24 @@ export function NewBottomWidget({
 
   const currentUserId = vm.userModel?.result?.id ?? null;
 
+  // The row reads "Join" only once the server has let the request go; a refusal leaves it "Requested".
+  const withdraw = async (id: number) => {
+    let outcome: 'withdrawn' | 'notPending';
+    try {
+      outcome = await vm.cancelGroupRequest(id);
+    } catch {
+      SnackbarGlobal.show(t('withdraw_failed'));
+      return;
+    }
+    if (outcome === 'withdrawn') {
+      vm.updateMemberStatusById(id);
+      return;
+    }
+    // Answered or withdrawn elsewhere: the row shows the server's standing.
+    SnackbarGlobal.show(t('request_not_pending'));
+    await vm.updateItemsInList({ listId: [id], type: 'group' });
+  };
+
   const onButton = async (row: SearchResult) => {
     if (!isCluster && currentUserId !== null && row.userId === currentUserId) {
       openChat(row);
@@ -277,8 +332,7 @@ export function NewBottomWidget({
       if (status === 'ACCEPT') {
         if (row.roomId !== null) onOpenRoom(row.roomId);
       } else if (status === 'REQUEST') {
-        vm.updateMemberStatusById(id);
-        await vm.cancelGroupRequest(id).catch(() => undefined);
+        await withdraw(id);
       } else if (isGroup && (status === 'JOIN' || status === null)) {
         void vm.groupRequest(id);
       } else if (!isGroup) {
@@ -310,7 +364,7 @@ export function NewBottomWidget({
           <div
             style={{ display: 'flex', alignItems: 'center', gap: 20, height: 48, padding: `0 ${w(20)}px` }}
           >
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div ref={fieldBox} style={{ flex: 1, minWidth: 0 }}>
               <SearchWidget
                 autofocus={false}
                 value={text}
@@ -353,6 +407,10 @@ export function NewBottomWidget({
                 display: 'flex',
                 gap: w(8),
                 overflowX: 'auto',
+                overflowY: 'hidden',
+                scrollbarWidth: 'none',
+                // The strip is 30 high below its 10 of padding; the 28 high chips fit whole.
+                boxSizing: 'content-box',
                 height: w(30),
                 alignItems: 'center',
                 padding: `${w(10)}px ${w(20)}px 0`,
@@ -394,8 +452,16 @@ export function NewBottomWidget({
               <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 150 }}>
                 <CustomCircularProgressIndicator size={50} />
               </div>
-            ) : model === null ? (
-              <div style={{ textAlign: 'center', paddingTop: 150, fontSize: sp(14), color: Colors.icon50 }}>
+            ) : !model?.result?.length ? (
+              // High enough to be read in the sheet collapsed by a search.
+              <div
+                style={{
+                  textAlign: 'center',
+                  paddingTop: w(40),
+                  fontSize: sp(14),
+                  color: Colors.secondaryText,
+                }}
+              >
                 {t('no_results_found')}
               </div>
             ) : (

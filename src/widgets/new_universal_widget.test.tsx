@@ -34,7 +34,7 @@ function row(fields: Partial<SearchResult>, { loading = false } = {}) {
       onButtonTap={onButtonTap}
     />,
   );
-  const button = () => screen.getAllByRole('button').find((b) => b.tagName === 'BUTTON' && !b.ariaLabel)!;
+  const button = () => screen.getByTestId('search-row-status');
   return { ...view, onTap, onButtonTap, button };
 }
 
@@ -114,6 +114,31 @@ describe('NewUniversalWidget', () => {
   it.each(['REQUEST', 'JOIN', null])('reads "Reply" on the user’s own group with %s', (memberStatus) => {
     const { button } = row({ type: 'group', memberStatus, userId: me });
     expect(button()).toHaveTextContent('Reply');
+  });
+
+  it('is one button for the row, named by its texts, with the other buttons beside it, not in it', () => {
+    const { onTap, container } = row({
+      type: 'pin',
+      name: 'Bench',
+      description: 'In the sun',
+      socialNetworks: [new SocialNetwork('instagram', 'ana.photos')],
+    });
+    const open = screen.getByRole('button', { name: /^Bench ?said: ?In the sun$/ });
+    expect(container.querySelectorAll('button button, [role="button"] button')).toHaveLength(0);
+    expect(screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual([
+      'Open profile',
+      'Bench said:In the sun',
+      'Open instagram account',
+      'Reply',
+    ]);
+    fireEvent.click(open);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('writes its secondary texts in a grey that reads 4.5:1 on white', () => {
+    row({ type: 'pin', name: 'Bench', description: 'In the sun', distance: 700 });
+    for (const text of [' said:', 'In the sun', '30 min walk'])
+      expect(screen.getByText(text.trim(), { exact: false })).toHaveStyle({ color: '#767676' });
   });
 
   it('runs the button action without the row action', () => {

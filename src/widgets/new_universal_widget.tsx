@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import type { CSSProperties, MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../constants/theme';
 import type { SearchResult, SocialNetwork } from '../models/new_search_model';
@@ -82,7 +82,8 @@ const titleSuffixKeys: Record<string, string> = {
   pin: 'search_row_said',
 };
 
-const text50 = Colors.icon50;
+// The design's half black reads 3.9:1 on white; this grey is the nearest that reads 4.5:1.
+const secondary = Colors.secondaryText;
 
 function SocialIcons({ networks }: { networks: SocialNetwork[] | null }) {
   const { t } = useTranslation();
@@ -111,6 +112,19 @@ function SocialIcons({ networks }: { networks: SocialNetwork[] | null }) {
   );
 }
 
+/** The row's text as a button that looks like none; its tap goes on to the row. */
+const openButtonStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+};
+
 /** One person, pin or group of the search results, with its walking time and status button. */
 export function NewUniversalWidget({
   result,
@@ -132,18 +146,14 @@ export function NewUniversalWidget({
     result.anonymousUserId !== null || isGroup || result.userId === null ? undefined : result.userId;
   const walk = type === 'pin' || isGroup ? (timeToWalk(result.distance, t) ?? '') : null;
   const badge = result.readedComments !== null && result.readedComments >= 1 ? result.readedComments : null;
-  const onKey = (event: KeyboardEvent) => {
-    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) onTap();
-  };
   const stop = (event: MouseEvent) => event.stopPropagation();
 
+  // A tap anywhere on the row opens it; for the keyboard and screen readers the name and text are the
+  // row's one button, and the picture, the social icons and the status button stand beside it.
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid="search-row"
       onClick={onTap}
-      onKeyDown={onKey}
       style={{
         padding: `0 ${w(26)}px 0 ${w(23)}px`,
         fontFamily: Fonts.inter,
@@ -166,9 +176,10 @@ export function NewUniversalWidget({
             }
           />
         </span>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
+        <button type="button" data-testid="search-row-open" style={openButtonStyle}>
+          <span
             style={{
+              display: 'block',
               fontSize: sp(14),
               fontWeight: 600,
               color: Colors.black,
@@ -178,15 +189,15 @@ export function NewUniversalWidget({
             }}
           >
             {result.name ?? ''}
-            {suffixKey && <span style={{ color: text50, fontWeight: 400 }}>{t(suffixKey)}</span>}
-          </div>
+            {suffixKey && <span style={{ color: secondary, fontWeight: 400 }}>{t(suffixKey)}</span>}
+          </span>
           {result.description !== null && (
-            <div
+            <span
               style={{
                 paddingRight: w(65),
                 fontSize: sp(12),
                 lineHeight: 1.6,
-                color: text50,
+                color: secondary,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
@@ -194,12 +205,14 @@ export function NewUniversalWidget({
               }}
             >
               {result.description}
-            </div>
+            </span>
           )}
-        </div>
+        </button>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flexShrink: 0 }}>
           {walk !== null && (
-            <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: sp(11), color: text50 }}>
+            <span
+              style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: sp(11), color: secondary }}
+            >
               <AssetIcon path="assets/icons/walk_icon.svg" width={12} height={12} />
               <span data-testid="walk-time">{walk}</span>
             </span>
@@ -237,6 +250,7 @@ export function NewUniversalWidget({
         ) : (
           <button
             type="button"
+            data-testid="search-row-status"
             onClick={(event) => {
               event.stopPropagation();
               onButtonTap();

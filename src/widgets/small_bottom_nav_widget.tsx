@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../constants/theme';
 import { BottomNavTile } from './bottom_nav_tile';
 
@@ -13,6 +14,7 @@ export type SmallBottomNavWidgetProps = {
 
 /** A 64 x 72 frosted tile of the map's bottom row (Search, Chat), with an optional number badge. */
 export function SmallBottomNavWidget({ count = null, title, icon, onTap }: SmallBottomNavWidgetProps) {
+  const { t } = useTranslation();
   return (
     <BottomNavTile width={64} height={72} gap={4} iconSize={32} title={title} icon={icon} onTap={onTap}>
       {count !== null && (
@@ -39,7 +41,9 @@ export function SmallBottomNavWidget({ count = null, title, icon, onTap }: Small
             lineHeight: 1,
           }}
         >
-          {count}
+          <span aria-hidden="true">{count}</span>
+          {/* The button's name says what the number counts: "Chat 3 unread". */}
+          <span className="tiloa-screen-reader-only"> {t('unread_count', { count })}</span>
         </span>
       )}
     </BottomNavTile>

@@ -44,10 +44,18 @@ describe('WebViewDialog.disclosureDialog', () => {
     expect(dialog).toHaveTextContent(
       'Here’s how Tiloa works:' +
         'Cricket, yoga, or anything - Post what you want to do anywhere on the map.' +
-        '🔍Search and reply to what others have posted within a 15 minute walk.' +
+        'Search and reply to what others have posted within a 15 minute walk.' +
         'Message and meet people nearby! Your location is never shared with anyone.' +
         'Start',
     );
+    // Each point has the app's own picture at one size, so the three lines stand in line.
+    const pictures = [...dialog.querySelectorAll('img')];
+    expect(pictures.map((picture) => picture.getAttribute('src'))).toEqual([
+      '/assets/icons/big_plus.svg',
+      '/assets/icons/magnifying_glass.png',
+      '/assets/icons/speech_balloon.png',
+    ]);
+    expect(new Set(pictures.map((picture) => picture.getAttribute('width'))).size).toBe(1);
 
     fireEvent.click(barrier());
     await expect(first).resolves.toBe(true);

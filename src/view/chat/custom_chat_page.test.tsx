@@ -63,7 +63,7 @@ describe('CustomChatPage', () => {
   });
 
   it('is pushed by room id, and the direct chat by user id', async () => {
-    const navigation = { push, go: vi.fn(), pop: vi.fn(), popUntil: vi.fn() };
+    const navigation = { push, go: vi.fn(), pop: vi.fn(), popUntil: vi.fn(), popUntilFirstOf: vi.fn() };
     await CustomChatPage.roomPageById(navigation, 3);
     await TiloaChatPage.directChatPage(navigation, 2);
     expect(push.mock.calls).toEqual([

@@ -35,6 +35,7 @@ export function TiloaDraggableSheet({
   initialBreakpoint,
   controller,
   canCloseByDrag,
+  label,
   children,
 }: {
   isOpen: boolean;
@@ -43,6 +44,8 @@ export function TiloaDraggableSheet({
   initialBreakpoint: number;
   controller: SheetDragController;
   canCloseByDrag?: () => boolean;
+  /** The sheet's name for screen readers (it is a dialog). */
+  label?: string;
   children: ReactNode;
 }) {
   const [modal, close] = useSheetModal();
@@ -59,6 +62,7 @@ export function TiloaDraggableSheet({
     <IonModal
       ref={modal}
       className="tiloa-draggable-sheet"
+      aria-label={label}
       isOpen={isOpen}
       breakpoints={breakpoints}
       initialBreakpoint={initialBreakpoint}

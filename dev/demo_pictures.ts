@@ -1,0 +1,134 @@
+// Pictures of the demo data set, drawn here as small SVG files and served by the demo server under
+// one folder (`demoPicture` gives the addresses), as a server serves uploaded pictures: a portrait of
+// each person (the first photo of their profile), a picture of each pin and group, and for every other
+// name a coloured tile with a figure, so that every address the demo data names shows something.
+import { demoUsers, type DemoEntity } from './demo_data';
+import { demoPicture } from './profile_records';
+
+type Hair = 'long' | 'short' | 'bun' | 'curly';
+type Portrait = { background: string; skin: string; hair: string; hairStyle: Hair; shirt: string };
+
+const portraits: Record<number, Portrait> = {
+  1: { background: '#F6C445', skin: '#F2C9A0', hair: '#7A4A2A', hairStyle: 'long', shirt: '#22473D' },
+  2: { background: '#9FC5E8', skin: '#D9A27A', hair: '#2B2B2B', hairStyle: 'short', shirt: '#FF5A27' },
+  3: { background: '#F4B6C2', skin: '#F5D3B5', hair: '#C98A3E', hairStyle: 'bun', shirt: '#2C7661' },
+  4: { background: '#B7E0C7', skin: '#8D5B3E', hair: '#1E1E1E', hairStyle: 'curly', shirt: '#29335C' },
+};
+
+const hairBehind: Record<Hair, (colour: string) => string> = {
+  long: (c) => `<path d="M25 44c0-17 10-27 23-27s23 10 23 27v30H25z" fill="${c}"/>`,
+  short: () => '',
+  bun: (c) => `<circle cx="48" cy="16" r="9" fill="${c}"/>`,
+  curly: () => '',
+};
+
+const hairOnTop: Record<Hair, (colour: string) => string> = {
+  long: (c) => `<path d="M30 40c2-12 9-18 18-18s16 6 18 18c-8-5-14-9-18-12-4 3-10 7-18 12z" fill="${c}"/>`,
+  short: (c) => `<path d="M31 38c0-11 7-17 17-17s17 6 17 17c-5-5-11-7-17-7s-12 2-17 7z" fill="${c}"/>`,
+  bun: (c) => `<path d="M31 39c1-11 8-16 17-16s16 5 17 16c-6-5-11-7-17-7s-11 2-17 7z" fill="${c}"/>`,
+  curly: (c) =>
+    [30, 37, 44, 51, 58, 65]
+      .map((x, i) => `<circle cx="${x + 1}" cy="${i % 2 === 0 ? 28 : 25}" r="7" fill="${c}"/>`)
+      .join(''),
+};
+
+function portraitSvg({ background, skin, hair, hairStyle, shirt }: Portrait): string {
+  return svg(
+    `<rect width="96" height="96" fill="${background}"/>` +
+      hairBehind[hairStyle](hair) +
+      `<path d="M14 96c2-19 16-29 34-29s32 10 34 29z" fill="${shirt}"/>` +
+      `<rect x="41" y="56" width="14" height="14" rx="6" fill="${skin}"/>` +
+      `<ellipse cx="48" cy="42" rx="17" ry="19" fill="${skin}"/>` +
+      hairOnTop[hairStyle](hair) +
+      `<circle cx="41.5" cy="44" r="2" fill="#2B2B2B"/><circle cx="54.5" cy="44" r="2" fill="#2B2B2B"/>` +
+      '<path d="M42 52c3.5 3 8.5 3 12 0" stroke="#8A4B3A" stroke-width="2" fill="none" stroke-linecap="round"/>',
+  );
+}
+
+/** The symbol of each pin and group, white on its colour. */
+const entityDrawings: Record<number, { background: string; symbol: string }> = {
+  // Coffee at the square: a cup with steam.
+  101: {
+    background: '#C68B59',
+    symbol:
+      '<path d="M28 44h34v14c0 10-7 17-17 17s-17-7-17-17z" fill="#fff"/>' +
+      '<path d="M62 48h4a7 7 0 0 1 0 14h-5" stroke="#fff" stroke-width="4" fill="none"/>' +
+      '<path d="M38 36c-3-4 3-6 0-11M46 36c-3-4 3-6 0-11M54 36c-3-4 3-6 0-11" stroke="#fff" stroke-width="3" fill="none" stroke-linecap="round"/>',
+  },
+  // Lost keys: a key on its ring.
+  102: {
+    background: '#5B8DEF',
+    symbol:
+      '<circle cx="36" cy="40" r="12" stroke="#fff" stroke-width="6" fill="none"/>' +
+      '<path d="M45 48l22 22M58 61l6-6M64 67l5-5" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
+  },
+  // Street concert: two notes.
+  103: {
+    background: '#8E5BD6',
+    symbol:
+      '<path d="M40 66V30l28-6v34" stroke="#fff" stroke-width="5" fill="none" stroke-linejoin="round"/>' +
+      '<ellipse cx="34" cy="66" rx="8" ry="6" fill="#fff"/><ellipse cx="62" cy="60" rx="8" ry="6" fill="#fff"/>',
+  },
+  // Morning runners: the sun over the river.
+  201: {
+    background: '#FF8A3D',
+    symbol:
+      '<circle cx="48" cy="46" r="13" fill="#fff"/>' +
+      '<path d="M48 22v6M30 30l4 4M66 30l-4 4M24 46h6M66 46h6" stroke="#fff" stroke-width="4" stroke-linecap="round"/>' +
+      '<path d="M22 66c6-5 12-5 18 0s12 5 18 0 12-5 18 0" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round"/>',
+  },
+  // Board games club: a die.
+  202: {
+    background: '#2C7661',
+    symbol:
+      '<rect x="26" y="26" width="44" height="44" rx="9" fill="#fff"/>' +
+      [
+        [37, 37],
+        [59, 37],
+        [48, 48],
+        [37, 59],
+        [59, 59],
+      ]
+        .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="4.5" fill="#2C7661"/>`)
+        .join(''),
+  },
+};
+
+function svg(body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${body}</svg>`;
+}
+
+/** The seeded first photo of a person's profile (photo id = user id × 100 + 1) is their portrait. */
+function portraitOfPhoto(name: string): Portrait | null {
+  const match = /^photo-(\d+)(-preview)?$/.exec(name);
+  const id = match ? Number(match[1]) : NaN;
+  if (id % 100 !== 1) return null;
+  const userId = (id - 1) / 100;
+  return demoUsers.some((user) => user.id === userId) ? (portraits[userId] ?? null) : null;
+}
+
+/** A tile in a colour of the picture's number, for names the set draws no picture of. */
+function tileSvg(name: string): string {
+  const digits = /\d+/.exec(name)?.[0] ?? '0';
+  const hue = (Number(digits) * 47) % 360;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">' +
+    `<rect width="120" height="120" fill="hsl(${hue} 55% 62%)"/>` +
+    `<circle cx="60" cy="48" r="22" fill="hsl(${hue} 60% 85%)"/>` +
+    `<rect x="22" y="78" width="76" height="26" rx="13" fill="hsl(${hue} 60% 85%)"/></svg>`
+  );
+}
+
+/** The SVG text of the picture named `name` (the file name without ".svg"). */
+export function demoPictureSvg(name: string): string {
+  const entity = /^entity-(\d+)$/.exec(name);
+  const drawing = entity ? entityDrawings[Number(entity[1])] : undefined;
+  if (drawing) return svg(`<rect width="96" height="96" fill="${drawing.background}"/>${drawing.symbol}`);
+  const portrait = portraitOfPhoto(name);
+  return portrait ? portraitSvg(portrait) : tileSvg(name);
+}
+
+/** A pin's or group's picture address, or null for one the set draws no picture of. */
+export function entityPictureOf(entity: Pick<DemoEntity, 'id'>): string | null {
+  return entityDrawings[entity.id] ? demoPicture(`entity-${entity.id}`) : null;
+}

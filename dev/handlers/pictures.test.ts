@@ -1,0 +1,38 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { AppUrls } from '../../src/constants/app_urls';
+import { demoEntities, demoSession, demoUsers } from '../demo_data';
+import { demoPicture } from '../profile_records';
+
+async function picture(address: string) {
+  const reply = await fetch(address);
+  return { type: reply.headers.get('Content-Type'), text: await reply.text() };
+}
+
+describe('the demo pictures', () => {
+  it('give every person, pin and group of the search its own picture, which the demo server serves', async () => {
+    const reply = await fetch(`${AppUrls.rest('/search')}?type=user,pin,group&perPage=99`, {
+      headers: { Authorization: `Bearer ${demoSession.token}` },
+    });
+    const hits = ((await reply.json()) as { result: Array<{ icon: string | null }> }).result;
+    expect(hits).toHaveLength(demoUsers.length - 1 + demoEntities.length);
+    const drawn = await Promise.all(hits.map(({ icon }) => picture(icon!)));
+    for (const { type, text } of drawn) {
+      expect(type).toBe('image/svg+xml');
+      expect(text).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/);
+    }
+    // Each a picture of its own, none the tile that stands in for pictures the set does not draw.
+    const tile = await picture(demoPicture('photo-999'));
+    expect(new Set(drawn.map(({ text }) => text)).size).toBe(hits.length);
+    expect(drawn.map(({ text }) => text)).not.toContain(tile.text);
+  });
+
+  it('shows a person’s portrait as the first photo of their profile, in full and as a preview', async () => {
+    const [full, preview] = await Promise.all([
+      picture(demoPicture('photo-201')),
+      picture(demoPicture('photo-201-preview')),
+    ]);
+    expect(full.text).toBe(preview.text);
+    expect(full.text).not.toBe((await picture(demoPicture('photo-202'))).text);
+  });
+});

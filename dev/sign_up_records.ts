@@ -1,0 +1,207 @@
+// The demo server's sign-up side: verification codes sent in this run, the accounts made in this run
+// (each with a session of its own), the interest catalogue and the organisations.
+import { demoSession, demoUsers, type DemoUser } from './demo_data';
+
+/** 2026-01-01 00:00 UTC. */
+const epoch = 1_767_225_600;
+
+/**
+ * The code the demo server "sends" to every phone and e-mail. Demo only: the real server sends a code
+ * of its own to the phone or mailbox.
+ */
+export const demoVerificationCode = '2580';
+
+/** The code the demo server "e-mails" for an organisation membership. */
+export const demoOrganisationCode = '7391';
+
+/** Where the demo server lists the codes it has sent (the development code log of dev builds). */
+export const demoCodeLogPath = '/dev/verification-codes';
+
+/** A LinkedIn member the stand-in provider knows; `accountId` is set for members with an account. */
+export type DemoLinkedInMember = {
+  code: string;
+  accessToken: string;
+  givenName: string;
+  familyName: string;
+  email: string;
+  picture: string | null;
+  accountId: number | null;
+};
+
+/** The members of the stand-in LinkedIn provider: the demo account's owner, and one without an account. */
+export const demoLinkedInMembers: DemoLinkedInMember[] = [
+  {
+    code: 'demo-linkedin-code-olena',
+    accessToken: 'demo-linkedin-access-token',
+    givenName: 'Olena',
+    familyName: 'Koval',
+    email: 'olena@example.com',
+    picture: null,
+    accountId: demoSession.userId,
+  },
+  {
+    code: 'demo-linkedin-code-taras',
+    accessToken: 'demo-linkedin-access-token-taras',
+    givenName: 'Taras',
+    familyName: 'Bondar',
+    email: 'taras@example.com',
+    picture: null,
+    accountId: null,
+  },
+];
+
+type Account = DemoUser & { birthDate: string | null; gender: string | null };
+
+function freshState() {
+  return {
+    /** The phone or e-mail of the last code sent, which a confirmation then confirms. */
+    pendingCode: null as string | null,
+    /** Every code sent in this run, in order, as the code log lists them. */
+    sentCodes: [] as Array<{ data: string; token: string }>,
+    /** Accounts made in this run, by session token. */
+    accounts: new Map<string, Account>(),
+    nextUserId: 100,
+    /** Membership requests of organisations, by user id. */
+    organisationRequests: new Map<number, { organizationId: string; email: string }>(),
+  };
+}
+
+export let signUpState = freshState();
+
+export function resetSignUpDemo(): void {
+  signUpState = freshState();
+}
+
+/** Makes an account with a session of its own and answers its token. */
+export function createAccount(fields: Partial<Account> & { email: string }): {
+  token: string;
+  account: Account;
+} {
+  const id = signUpState.nextUserId++;
+  const account: Account = {
+    id,
+    username: fields.email.split('@')[0] ?? `user${id}`,
+    firstName: fields.firstName ?? '',
+    lastName: fields.lastName ?? '',
+    email: fields.email,
+    phone: fields.phone ?? '',
+    lat: demoUsers[0]!.lat,
+    lng: demoUsers[0]!.lng,
+    birthDate: fields.birthDate ?? null,
+    gender: fields.gender ?? null,
+  };
+  const token = `demo-session-token-${id}`;
+  signUpState.accounts.set(token, account);
+  return { token, account };
+}
+
+/** The account of a session made in this run, by its bearer header. */
+export function accountOfRequest(request: Request): Account | null {
+  const header = request.headers.get('Authorization') ?? '';
+  if (!header.startsWith('Bearer ')) return null;
+  return signUpState.accounts.get(header.slice('Bearer '.length)) ?? null;
+}
+
+/** Whether a phone or e-mail belongs to a demo user or an account made in this run. */
+export function isRegistered(phoneOrEmail: string): boolean {
+  const matches = (user: { phone: string; email: string }) =>
+    user.phone === phoneOrEmail || user.email.toLowerCase() === phoneOrEmail.toLowerCase();
+  return demoUsers.some(matches) || [...signUpState.accounts.values()].some(matches);
+}
+
+const icon = (colour: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="${colour}"/></svg>`)}`;
+
+function interest(id: number, name: string, colour: string | null) {
+  return { id, userId: null, icon: colour ? icon(colour) : null, name, createdAt: epoch, updatedAt: epoch };
+}
+
+/** The interest catalogue by category. "Hiking" stands in two categories, as the real catalogue allows. */
+export function wireCatalogue() {
+  return [
+    {
+      id: 1,
+      name: 'Popular',
+      createdAt: epoch,
+      updatedAt: epoch,
+      interests: [
+        interest(11, 'Coffee', '#6f4e37'),
+        interest(12, 'Board games', '#29335c'),
+        interest(13, 'Hiking', '#2e7d32'),
+      ],
+    },
+    {
+      id: 2,
+      name: 'Sports',
+      createdAt: epoch,
+      updatedAt: epoch,
+      interests: [
+        interest(21, 'Running', '#e4572e'),
+        interest(13, 'Hiking', '#2e7d32'),
+        interest(22, 'Yoga', null),
+      ],
+    },
+    {
+      id: 3,
+      name: 'Culture',
+      createdAt: epoch,
+      updatedAt: epoch,
+      interests: [interest(31, 'Theatre', '#8e24aa'), interest(32, 'Photography', '#17bebb')],
+    },
+  ];
+}
+
+function picture(id: number, name: string) {
+  const source = `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#22473D"/><text x="24" y="31" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">${name.charAt(0)}</text></svg>`)}`;
+  return {
+    id,
+    source,
+    previewImage: source,
+    redirectSource: source,
+    redirectPreviewImage: source,
+    entityId: null,
+    entity: 'organization',
+    name: `${name}.svg`,
+    options: { type: 'image' },
+    metaData: [{ mimeType: 'image/svg+xml' }],
+    createdAt: epoch,
+  };
+}
+
+/** The organisations a user can join, each by an address of its own domain. */
+export function wireOrganisations() {
+  return [
+    {
+      id: 1,
+      name: 'Kyiv Polytechnic',
+      domain: 'kpi.example.edu',
+      description: 'Students and staff of the polytechnic institute',
+      imageId: 501,
+      createdAt: epoch,
+      updatedAt: epoch,
+      image: picture(501, 'Kyiv Polytechnic'),
+    },
+    {
+      id: 2,
+      name: 'City Runners',
+      domain: 'runners.example.org',
+      description: 'A running club that meets every Saturday',
+      imageId: 502,
+      createdAt: epoch,
+      updatedAt: epoch,
+      image: picture(502, 'City Runners'),
+    },
+  ];
+}
+
+export const signUpEpoch = epoch;
+
+/**
+ * The demo's LinkedIn application, answered by the stand-in provider: its page at `authorizationPath`
+ * and its token and profile endpoints in the demo server. No client secret: the stand-in needs none.
+ */
+export const demoLinkedInApp = {
+  clientId: 'tiloa-demo-linkedin-app',
+  authorizationPath: '/linkedin/oauth/v2/authorization',
+  redirectPath: '/linkedin/callback',
+};

@@ -1,0 +1,221 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { demoCity, demoPassword, demoSession, demoUsers } from '../dev/demo_data';
+import { demoLinkedInMembers, demoVerificationCode } from '../dev/sign_up_records';
+import {
+  assertAccessible,
+  baseUrl,
+  english,
+  launch,
+  mapCalls,
+  mapFrame,
+  openPage,
+  secrets,
+  type AppPage,
+} from './harness';
+
+const artifacts = 'e2e-artifacts';
+mkdirSync(artifacts, { recursive: true });
+
+const granted = {
+  geolocation: { latitude: demoCity.lat, longitude: demoCity.lng },
+  permissions: ['geolocation'],
+};
+const demoUser = demoUsers.find((user) => user.id === demoSession.userId)!;
+
+let browser: Browser;
+let app: AppPage | null = null;
+beforeAll(async () => {
+  browser = await launch();
+  secrets.push(demoSession.token, ...demoLinkedInMembers.map((member) => member.accessToken));
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await app?.context.close();
+  app = null;
+});
+
+/** Fails on any problem but the refusals a test provokes on purpose. */
+function assertCleanBut(app: AppPage, expected: RegExp[]): void {
+  const left = app.problems.filter((problem) => !expected.some((pattern) => pattern.test(problem)));
+  app.problems.splice(0, app.problems.length, ...left);
+  app.assertClean();
+}
+
+/** A fresh start with no stored session: the welcome overlay, then "Get started" to the sign-up entry. */
+async function openSignUpEntry(): Promise<{ app: AppPage; frame: Frame }> {
+  app = await openPage(browser, granted);
+  await app.page.goto(`${baseUrl()}/`);
+  const frame = await mapFrame(app.page);
+  await app.page
+    .getByTestId('welcome-panel')
+    .getByRole('button', { name: english('get_started') })
+    .click();
+  await app.page.locator('[data-screen="NewSignUpScreen"]').waitFor();
+  await app.page.getByRole('textbox', { name: english('phone_number') }).waitFor();
+  return { app, frame };
+}
+
+/** The signed-in main screen: its buttons show and the map page has been given the demo session. */
+async function expectSignedInMainScreen(page: Page, frame: Frame): Promise<void> {
+  const start = page.getByRole('button', { name: english('start') });
+  await start.click();
+  await page.getByRole('button', { name: english('search') }).waitFor();
+  await expect
+    .poll(() => mapCalls(frame, 'tiloa.api.updateToken'))
+    .toContainEqual([demoSession.token, demoSession.userId]);
+  expect(await page.getByText(english('explore_in')).count()).toBe(0);
+}
+
+describe('signing in by password', () => {
+  it('leads from Get started through the entry to the login, refuses a wrong password and signs in', async () => {
+    const { app, frame } = await openSignUpEntry();
+    const page = app.page;
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${artifacts}/sign_up_entry.png` });
+    await assertAccessible(page);
+
+    await page.getByRole('button', { name: english('log_in_with_password') }).click();
+    await page.locator('[data-screen="LoginScreen"]').waitFor();
+    const who = page.getByPlaceholder(english('email_phone'));
+    const password = page.getByPlaceholder(english('password'));
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${artifacts}/login_screen.png` });
+    await assertAccessible(page);
+
+    await who.fill(demoUser.email);
+    await password.fill('wrong-password');
+    await page.getByRole('button', { name: english('log_in') }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain(english('email_check'));
+    await page.screenshot({ path: `${artifacts}/login_wrong_password.png` });
+    await dialog.getByRole('button', { name: english('OK') }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await who.inputValue()).toBe(demoUser.email);
+
+    await password.fill(demoPassword);
+    await page.getByRole('button', { name: english('log_in') }).click();
+    await page.waitForURL(/\/homeScreen$/);
+    await expectSignedInMainScreen(page, frame);
+    assertCleanBut(app, [/HTTP 422 for .*\/user\/login/, /status of 422/]);
+  });
+});
+
+describe('signing in by phone', () => {
+  it('sends the code to the demo account and signs it in with the demo code', async () => {
+    const { app, frame } = await openSignUpEntry();
+    const page = app.page;
+    await page.getByRole('button', { name: /^US \+1,/ }).click();
+    await page.getByPlaceholder(english('search_country_hint')).fill('Ukraine');
+    await page.getByRole('button', { name: /Ukraine/ }).click();
+    await page
+      .getByRole('textbox', { name: english('phone_number') })
+      .fill(demoUser.phone.replace('+380', ''));
+    const sent = page.waitForRequest((request) => request.url().endsWith('/rest/v1/phones/verify/code'));
+    await page.getByRole('button', { name: english('next') }).click();
+    expect((await sent).postDataJSON()).toEqual({ phoneOrEmail: demoUser.phone });
+
+    await page.locator('[data-screen="SignUpStep2"]').waitFor();
+    const entry = page.getByRole('textbox', { name: english('verification_code') });
+    await entry.waitFor();
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${artifacts}/code_screen.png` });
+    await assertAccessible(page);
+
+    await entry.fill('1111');
+    await expect.poll(() => page.getByText(english('incorrect_code')).count()).toBe(1);
+    expect(await entry.inputValue()).toBe('');
+    await page.screenshot({ path: `${artifacts}/code_screen_wrong.png` });
+
+    await page.getByRole('button', { name: english('send_code_again') }).click();
+    // The four digits confirm by themselves; the licence comes first on a device that has not accepted it.
+    await entry.pressSequentially(demoVerificationCode);
+    const accept = page.getByRole('button', { name: english('Accept') });
+    await accept.click();
+    await expectSignedInMainScreen(page, frame);
+    expect(page.url()).toBe(`${baseUrl()}/`);
+    assertCleanBut(app, [/HTTP 422 for .*\/phones\/verify\/confirm/, /status of 422/]);
+  });
+});
+
+describe('signing in with LinkedIn', () => {
+  /** The login screen, and the stand-in provider's page opened by the LinkedIn button. */
+  async function openProvider(): Promise<{ frame: Frame; provider: Page }> {
+    const { app, frame } = await openSignUpEntry();
+    await app.page.getByRole('button', { name: english('log_in_with_password') }).click();
+    await app.page.locator('[data-screen="LoginScreen"]').waitFor();
+    const popup = app.page.waitForEvent('popup');
+    await app.page.getByRole('button', { name: english('continue_with_linkedin') }).click();
+    const provider = await popup;
+    await provider.waitForLoadState();
+    return { frame, provider };
+  }
+
+  it('refuses an answer with another state, then logs a member with an account in', async () => {
+    const { frame, provider } = await openProvider();
+    const page = app!.page;
+    await provider.screenshot({ path: `${artifacts}/linkedin_stand_in.png` });
+    const sent = new URL(provider.url());
+    expect(sent.pathname).toBe('/linkedin/oauth/v2/authorization');
+    expect(sent.searchParams.get('scope')).toBe('email profile openid');
+    const state = sent.searchParams.get('state')!;
+    expect(state).toMatch(/^[0-9a-f-]{36}$/);
+
+    // A forged answer with another state is refused: no token is asked for and the page stays.
+    const exchanges: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/oauth/v2/accessToken')) exchanges.push(request.url());
+    });
+    await provider.goto(`${baseUrl()}/linkedin/callback?code=${demoLinkedInMembers[0]!.code}&state=forged`);
+    await page.waitForTimeout(800);
+    expect(exchanges).toEqual([]);
+    expect(provider.isClosed()).toBe(false);
+
+    // Back on the provider's page, the member signs in for real.
+    await provider.goBack();
+    await provider.getByRole('button', { name: /Olena Koval/ }).click();
+    await provider.waitForEvent('close');
+    await page.waitForURL(/\/homeScreen$/);
+    await expectSignedInMainScreen(page, frame);
+    assertCleanBut(app!, []);
+  });
+
+  it('gives a new member the birth-date step', async () => {
+    const { provider } = await openProvider();
+    const page = app!.page;
+    await provider.getByRole('button', { name: /Taras Bondar/ }).click();
+    await page.locator('[data-screen="SignUpStep4"]').waitFor();
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${artifacts}/birth_date_step.png` });
+    await assertAccessible(page);
+
+    // Next without a date is refused; the wheel fills the field.
+    await page.getByRole('button', { name: english('next') }).click();
+    await expect.poll(() => page.getByRole('alert').textContent()).toBe(english('Error'));
+    await page.getByRole('button', { name: new RegExp(`^${english('birth_date')}`) }).click();
+    const wheel = page.getByRole('dialog', { name: english('birth_date') });
+    await wheel.waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${artifacts}/birth_date_wheel.png` });
+    await wheel.locator('ion-picker-column').nth(2).locator('ion-picker-column-option').nth(3).click();
+    await expect
+      .poll(() => page.getByRole('button', { name: new RegExp(`^${english('birth_date')}`) }).textContent())
+      .toMatch(/\d\d \/ \d\d \/ \d{4}/);
+    await page.getByTestId('date-wheel-barrier').click({ position: { x: 10, y: 10 } });
+
+    await page.getByRole('button', { name: new RegExp(english('gender')) }).click();
+    await page.getByRole('option', { name: english('female') }).click();
+    const stored = page.waitForRequest((request) => request.method() === 'PATCH');
+    await page.getByRole('button', { name: english('next') }).click();
+    const patch = await stored;
+    expect(patch.postDataJSON()).toMatchObject({
+      gender: 'Female',
+      birthDate: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/) as string,
+    });
+    await page.locator('[data-screen="SignUpDoneBasic"]').waitFor();
+    assertCleanBut(app!, []);
+  });
+});

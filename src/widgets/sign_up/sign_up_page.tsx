@@ -1,0 +1,149 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Colors, Fonts, letterSpacing } from '../../constants/theme';
+import { h, sp, useScreenSize, w } from '../../utils/scale';
+import { AssetIcon } from '../asset_icon';
+import { CommonButton } from '../buttons/common_button';
+import { TapBox } from '../buttons/tap_box';
+import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
+
+export type SignUpPageProps = {
+  /** The name of the screen, for tests and diagnostics. */
+  screen: string;
+  /** Closes the page (the back picture at the top left). */
+  onBack: () => void;
+  /** What floats at the bottom centre, usually the Next button. */
+  bottom?: ReactNode;
+  /** A tap outside the fields (runs before the focus is taken away). */
+  onTapOutside?: () => void;
+  children: ReactNode;
+};
+
+/**
+ * The white page of the sign-up and login steps: the back picture at the top left, the content, and a
+ * button floating at the bottom centre. A tap outside a field takes the keyboard focus away.
+ */
+export function SignUpPage({ screen, onBack, bottom, onTapOutside, children }: SignUpPageProps) {
+  const { t } = useTranslation();
+  useScreenSize();
+  const blurOutsideFields = (target: EventTarget) => {
+    if (target instanceof Element && target.closest('input, textarea, select, button, a, [role="dialog"]'))
+      return;
+    onTapOutside?.();
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+  return (
+    <IonPage data-screen={screen}>
+      <IonContent style={{ '--background': Colors.white } as CSSProperties} scrollY>
+        <main
+          onClick={(event) => blurOutsideFields(event.target)}
+          style={{
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            padding: `${h(57)}px ${w(20)}px ${bottom ? h(120) : h(30)}px`,
+            fontFamily: Fonts.inter,
+            background: Colors.white,
+          }}
+        >
+          <TapBox
+            onTap={onBack}
+            label={t('back')}
+            style={{ width: 48, height: 48, marginLeft: -12, background: 'none', border: 'none' }}
+          >
+            <AssetIcon path="assets/icons/back.svg" />
+          </TapBox>
+          {children}
+        </main>
+      </IonContent>
+      {bottom ? (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: h(34),
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            zIndex: 10,
+          }}
+        >
+          <div style={{ pointerEvents: 'auto', width: w(335), display: 'flex', justifyContent: 'center' }}>
+            {bottom}
+          </div>
+        </div>
+      ) : null}
+    </IonPage>
+  );
+}
+
+/** The picture, title lines and text at the top of a sign-up step. */
+export function SignUpHeading({
+  picture,
+  titles,
+  text,
+}: {
+  /** Asset path of the picture. */
+  picture: string;
+  /** The title, one text per line (already translated). */
+  titles: string[];
+  /** The line under the title (already translated). */
+  text?: ReactNode;
+}) {
+  return (
+    <div style={{ marginTop: h(16) }}>
+      <AssetIcon path={picture} width={w(56)} height={w(56)} />
+      <h1
+        style={{
+          margin: `${h(16)}px 0 0`,
+          fontSize: sp(32),
+          lineHeight: 1.15,
+          fontWeight: 600,
+          letterSpacing,
+          color: Colors.black,
+        }}
+      >
+        {titles.map((line, index) => (
+          <span key={index} style={{ display: 'block' }}>
+            {line}
+          </span>
+        ))}
+      </h1>
+      {text ? <p style={headingText}>{text}</p> : null}
+    </div>
+  );
+}
+
+const headingText: CSSProperties = {
+  margin: `${h(10)}px 0 0`,
+  fontSize: sp(16),
+  lineHeight: 1.35,
+  letterSpacing,
+  color: Colors.textMuted,
+};
+
+/** The dark-green Next button with its arrow; a loading animation stands in its place while busy. */
+export function NextButton({
+  busy,
+  onTap,
+  label = 'next',
+}: {
+  busy: boolean;
+  onTap: () => void;
+  label?: string;
+}) {
+  if (busy) return <CustomCircularProgressIndicator size={50} />;
+  return (
+    <CommonButton
+      text={label}
+      iconPath="assets/icons/next.svg"
+      iconColorFilter={Colors.buttonIcon}
+      color={Colors.primary}
+      textColor={Colors.white}
+      height={60}
+      radius={30}
+      onTap={onTap}
+    />
+  );
+}
