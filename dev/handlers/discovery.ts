@@ -12,7 +12,8 @@ import { jsonBody, pageFor, problem } from './replies';
 import { refusal, single } from './user';
 
 // The discovery statistics: steps uploads and totals, the explored cities, and a stand-in for the
-// public weather service (any host's "/v1/current.json"), which answers without a real key.
+// public weather service ("/v1/current.json" under any base address; demo builds use "/weather/" of
+// the app's own origin), which answers without a real key.
 
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0;

@@ -12,7 +12,13 @@ export type WeatherSettings = { baseAddress: string; key: string };
 
 const loopback = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** The service's address of current conditions; null when it would carry the key over plain HTTP. */
+/** The origin the app itself is served from, if any. */
+const ownOrigin = () => (typeof window !== 'undefined' ? window.location.origin : null);
+
+/**
+ * The service's address of current conditions; null when it would carry the key in the clear to
+ * another host: only HTTPS, the device itself, or the app's own origin.
+ */
 function currentConditionsAddress(baseAddress: string): string | null {
   let base: URL;
   try {
@@ -20,7 +26,9 @@ function currentConditionsAddress(baseAddress: string): string | null {
   } catch {
     return null;
   }
-  const secure = base.protocol === 'https:' || (base.protocol === 'http:' && loopback.has(base.hostname));
+  const secure =
+    base.protocol === 'https:' ||
+    (base.protocol === 'http:' && (loopback.has(base.hostname) || base.origin === ownOrigin()));
   if (!secure) return null;
   return `${base.origin}${base.pathname.replace(/\/+$/, '')}/v1/current.json`;
 }
