@@ -42,7 +42,8 @@ export const Colors = {
   textGrey: argb(0xff808080),
   /**
    * Grey of secondary texts on white that must stay readable (4.5:1): the lines under a search row's
-   * name, its " said:" and " is open to:", its walking time.
+   * name, its " said:" and " is open to:", its walking time; the drawer's user name, figures' labels
+   * and version line. The design's half black, darkened just enough for that contrast.
    */
   secondaryText: argb(0xff767676),
   /** Grey of secondary texts that stays readable on the light grey fields too (7:1 on white). */
@@ -52,14 +53,16 @@ export const Colors = {
   frostedShadow: argb(0x33000000),
   /** Grey of the country name under a donut's figure. */
   statisticsGrey: argb(0xff9e9e9e),
-  /** Grey of small secondary texts that must stay readable on white: labels, periods not chosen. */
-  mutedText: argb(0xff6e6e6e),
   /** The two outlines of a donut chart. */
   donutOutline: argb(0xffe0e0e0),
   /** The outline of a city's bar. */
   barTrack: argb(0xffd6d6d6),
   /** The dot of the page shown by a pager. */
   currentPageDot: argb(0xff2c7661),
+  /** The frosted surface of the map options sheet: white at 80 % over the blurred map. */
+  sheetFrost: argb(0xccffffff),
+  /** The soft shadow of a white bar on a frosted sheet. */
+  softShadow: argb(0x1a000000),
 } as const;
 
 /**

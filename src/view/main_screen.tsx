@@ -11,7 +11,7 @@ import { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { LoginProvider } from '../view_model/login_provider';
 import { useProvider, useRegistry } from '../view_model/provider_registry';
-import { StatisticsRow } from '../widgets/statistics/statistics_row';
+import { drawerMenuStyle, NavigationDrawer } from '../widgets/drawer/navigation_drawer';
 import { GetStartedScreen } from './get_started_screen';
 import { HomeScreen } from './home_screen';
 import { InboxScreen } from './inbox_screen';
@@ -100,6 +100,8 @@ export function MainScreen({ isRoot }: MainScreenProps) {
         ref={menu}
         contentId={contentId}
         type="overlay"
+        className="tiloa-drawer"
+        style={drawerMenuStyle}
         onIonWillOpen={() => {
           setDrawerShown(true);
           if (!user) session.initUser();
@@ -112,11 +114,7 @@ export function MainScreen({ isRoot }: MainScreenProps) {
             data-loaded={user !== null}
             style={{ height: '100%', background: Colors.white }}
           >
-            {user && (
-              <div style={{ padding: '60px 30px 0' }}>
-                <StatisticsRow />
-              </div>
-            )}
+            {user && <NavigationDrawer user={user} />}
           </div>
         )}
       </IonMenu>

@@ -6,6 +6,7 @@ import { isJsonObject } from '../../models/json_reader';
 import type { WeatherAnswer } from '../../repo/weather_repository';
 import { useAppNavigation } from '../../router/navigation';
 import { discoveredScreenPath } from '../../router/route_names';
+import { sp, useScreenSize } from '../../utils/scale';
 import { TiloaCache } from '../../utils/tiloa_cache';
 import { UISingleton } from '../../utils/tiloa_singleton';
 import { StatisticsProvider, weatherQuery } from '../../view_model/statistics_provider';
@@ -70,24 +71,31 @@ function WeatherOfCity({
   useEffect(() => {
     if (answer.status === 'done') cache.put(statisticsCacheKeys.weather, answer.value);
   }, [cache, answer]);
-  if (answer.status === 'failed') return <div style={{ height: 0 }} />;
+  // Both stand-ins keep the column's place in the row.
+  if (answer.status === 'failed') return <div style={{ flex: 1, height: 0 }} />;
   if (answer.status === 'done') return builder(answer.value);
   const stored = cache.get<unknown>(statisticsCacheKeys.weather);
-  return isJsonObject(stored) ? builder(stored) : <CustomCircularProgressIndicator size={28} />;
+  if (isJsonObject(stored)) return builder(stored);
+  return (
+    <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      <CustomCircularProgressIndicator size={28} />
+    </div>
+  );
 }
 
 const columnStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   gap: 5,
-  maxWidth: 110,
   fontFamily: Fonts.inter,
   letterSpacing,
   textAlign: 'center',
 };
-const figureStyle: CSSProperties = { fontSize: 16, fontWeight: 600, color: Colors.black };
-const labelStyle: CSSProperties = { fontSize: 13, fontWeight: 400, color: Colors.mutedText };
+const figureStyle = (): CSSProperties => ({ fontSize: sp(18), fontWeight: 600, color: Colors.black });
+const labelStyle = (): CSSProperties => ({ fontSize: sp(12), fontWeight: 400, color: Colors.secondaryText });
 
 /** The explored figure: the share with "%", never less than "1%". */
 export function exploredFigure(text: string): string {
@@ -110,10 +118,17 @@ export function StatisticsRow() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const [todaySteps] = useState(() => StatisticsProvider.instance.todaySteps);
+  useScreenSize();
   return (
     <div
       data-testid="statistics-row"
-      style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'flex-start', height: 110 }}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        height: 110,
+        boxSizing: 'border-box',
+        padding: '10px 0 0',
+      }}
     >
       <button
         type="button"
@@ -122,21 +137,23 @@ export function StatisticsRow() {
         style={{ ...columnStyle, padding: 0, background: 'none', border: 'none' }}
       >
         <AssetIcon path="assets/icons/planet.png" width={28} height={28} />
-        <ExploredFutureBuilder builder={(text) => <span style={figureStyle}>{exploredFigure(text)}</span>} />
-        <span style={labelStyle}>{t('explored')}</span>
+        <ExploredFutureBuilder
+          builder={(text) => <span style={figureStyle()}>{exploredFigure(text)}</span>}
+        />
+        <span style={labelStyle()}>{t('explored')}</span>
       </button>
       <div style={columnStyle}>
         <AssetIcon path="assets/icons/shoe.png" width={28} height={28} />
-        <span style={figureStyle}>{todaySteps}</span>
-        <span style={labelStyle}>{t('steps')}</span>
+        <span style={figureStyle()}>{todaySteps}</span>
+        <span style={labelStyle()}>{t('steps')}</span>
       </div>
       <WeatherFutureBuilder
         builder={(answer) => (
-          <div style={columnStyle} data-testid="weather-column">
+          <div style={{ ...columnStyle, maxWidth: 110 }} data-testid="weather-column">
             <AssetIcon path="assets/icons/weather.png" width={28} height={28} />
             <span
               style={{
-                ...figureStyle,
+                ...figureStyle(),
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
@@ -146,7 +163,7 @@ export function StatisticsRow() {
             >
               {temperatureFigure(answer)}
             </span>
-            <span style={labelStyle}>{t('Weather')}</span>
+            <span style={labelStyle()}>{t('Weather')}</span>
           </div>
         )}
       />

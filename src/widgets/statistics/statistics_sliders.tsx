@@ -130,7 +130,7 @@ function PagerFooter({
         <AssetIcon path={icon} width={28} height={28} tint={tint} style={{ width: 28, height: 28 }} />
         <span>
           {figure}
-          {note ? <span style={{ color: Colors.mutedText }}> {note}</span> : null}
+          {note ? <span style={{ color: Colors.secondaryText }}> {note}</span> : null}
         </span>
       </button>
     </div>
@@ -234,7 +234,7 @@ export function StepsSliderWidget({
               fontFamily: Fonts.inter,
               fontSize: 17,
               letterSpacing,
-              color: key === period ? Colors.black : Colors.mutedText,
+              color: key === period ? Colors.black : Colors.secondaryText,
             }}
           >
             {periodLabel(key)}
