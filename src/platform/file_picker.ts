@@ -1,5 +1,5 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { chooseBrowserFile, takeDevicePhoto } from './image_picker';
 
 /** A file the user picked on this device. */
 export type PickedFile = {
@@ -43,8 +43,6 @@ function baseName(path: string): string {
   return decodeURIComponent(path.split(/[\\/]/).pop() ?? path);
 }
 
-const cancelled = (error: unknown) => error instanceof Error && /cancel/i.test(error.message);
-
 /** Decodes the picture; a browser gets it scaled down and compressed here, as the phone's gallery does. */
 async function decodedPicture(blob: Blob, name: string, quality: number, maxWidth: number): Promise<Blob> {
   let bitmap: ImageBitmap;
@@ -68,24 +66,6 @@ async function decodedPicture(blob: Blob, name: string, quality: number, maxWidt
   }
 }
 
-/** Lets the user choose one file with the web view's own file chooser; null when he cancels. */
-function chooseFile(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.hidden = true;
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
-    document.body.append(input);
-    input.click();
-  });
-}
-
 function pickedFile(blob: Blob, name: string, path: string, displayUrl?: string): PickedFile {
   return {
     path,
@@ -104,26 +84,14 @@ function pickedFile(blob: Blob, name: string, path: string, displayUrl?: string)
 class DeviceFilePicker implements FilePicker {
   async pickImage({ quality, maxWidth }: { quality: number; maxWidth: number }): Promise<PickedFile | null> {
     if (!Capacitor.isNativePlatform()) {
-      const file = await chooseFile('image/*');
+      const file = await chooseBrowserFile('image/*');
       if (!file) return null;
       const blob = await decodedPicture(file, file.name, quality, maxWidth);
       return pickedFile(blob, file.name, madeUpPath(file.name));
     }
-    let photo;
-    try {
-      photo = await Camera.getPhoto({
-        source: CameraSource.Photos,
-        resultType: CameraResultType.Uri,
-        quality,
-        width: maxWidth,
-        correctOrientation: true,
-      });
-    } catch (error) {
-      if (cancelled(error)) return null;
-      throw error;
-    }
+    const photo = await takeDevicePhoto('gallery', { quality, width: maxWidth });
+    if (!photo) return null;
     const displayUrl = photo.webPath;
-    if (!displayUrl) return null;
     // The plugin's address is on the app's own origin.
     const blob = await (await fetch(displayUrl)).blob();
     const name = photo.path ? baseName(photo.path) : `picture.${photo.format}`;
@@ -132,7 +100,7 @@ class DeviceFilePicker implements FilePicker {
   }
 
   async pickFile(extensions: readonly string[]): Promise<PickedFile | null> {
-    const file = await chooseFile(extensions.map((extension) => `.${extension}`).join(','));
+    const file = await chooseBrowserFile(extensions.map((extension) => `.${extension}`).join(','));
     // The chooser may still offer every file: one of another kind is not taken.
     const extension = file?.name.split('.').pop()?.toLowerCase() ?? '';
     if (!file || !extensions.includes(extension)) return null;
