@@ -56,7 +56,8 @@ export const BuildSettings = {
   userPathSegment: text(import.meta.env.VITE_USER_PATH_SEGMENT, 'user'),
 
   weather: {
-    baseAddress: text(import.meta.env.VITE_WEATHER_BASE_ADDRESS, 'https://api.weatherapi.com'),
+    /** The weather service; a relative address is on the app's own origin (the demo's stand-in). */
+    baseAddress: absolute(text(import.meta.env.VITE_WEATHER_BASE_ADDRESS, 'https://api.weatherapi.com')),
     key: text(import.meta.env.VITE_WEATHER_KEY),
   },
 

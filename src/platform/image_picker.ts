@@ -25,21 +25,61 @@ export interface ImagePickerService {
 // The phone's camera plugin reports a cancelled pick as an error with one of these texts.
 const cancelled = /cancel|no image picked/i;
 
+/** A photo of the phone's camera plugin, as it hands it back. */
+export type DevicePhoto = { path?: string; webPath: string; format: string };
+
+/** A picture through the phone's camera plugin; null when the user cancels. */
+export async function takeDevicePhoto(
+  source: PictureSource,
+  options: { quality: number; width?: number },
+): Promise<DevicePhoto | null> {
+  let photo;
+  try {
+    photo = await Camera.getPhoto({
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Uri,
+      correctOrientation: true,
+      ...options,
+    });
+  } catch (error) {
+    if (error instanceof Error && cancelled.test(error.message)) return null;
+    throw error;
+  }
+  return photo.webPath ? { path: photo.path, webPath: photo.webPath, format: photo.format } : null;
+}
+
+/** Lets the user choose one file with the web view's own file chooser; null when he cancels. */
+export async function chooseBrowserFile(accept: string, capture?: 'environment'): Promise<File | null> {
+  return (await chooseBrowserFiles(accept, { capture }))[0] ?? null;
+}
+
+/** Lets the user choose files (several with `multiple`) with the web view's file chooser; none when he cancels. */
+export function chooseBrowserFiles(
+  accept: string,
+  { capture, multiple = false }: { capture?: 'environment'; multiple?: boolean },
+): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', capture);
+    input.hidden = true;
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
 class CapacitorImagePicker implements ImagePickerService {
   async pickImage(source: PictureSource): Promise<PickedImage | null> {
-    let photo;
-    try {
-      photo = await Camera.getPhoto({
-        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        resultType: CameraResultType.Uri,
-        quality: 90,
-        correctOrientation: true,
-      });
-    } catch (error) {
-      if (error instanceof Error && cancelled.test(error.message)) return null;
-      throw error;
-    }
-    if (!photo.webPath) return null;
+    const photo = await takeDevicePhoto(source, { quality: 90 });
+    if (!photo) return null;
     const blob = await (await fetch(photo.webPath)).blob();
     return { path: photo.path ?? photo.webPath, blob, displayUrl: photo.webPath };
   }
@@ -67,33 +107,13 @@ class CapacitorImagePicker implements ImagePickerService {
  */
 class BrowserImagePicker implements ImagePickerService {
   async pickImage(source: PictureSource): Promise<PickedImage | null> {
-    const [file] = await chooseFiles(source, false);
+    const file = await chooseBrowserFile('image/*', source === 'camera' ? 'environment' : undefined);
     return file ? pickedFile(file) : null;
   }
 
   async pickImages(limit: number): Promise<PickedImage[]> {
-    return (await chooseFiles('gallery', true)).slice(0, limit).map(pickedFile);
+    return (await chooseBrowserFiles('image/*', { multiple: true })).slice(0, limit).map(pickedFile);
   }
-}
-
-/** The browser's file chooser for pictures; resolves with what was chosen (none when cancelled). */
-function chooseFiles(source: PictureSource, multiple: boolean): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = multiple;
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.hidden = true;
-    const finish = (files: File[]) => {
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
-    input.addEventListener('cancel', () => finish([]), { once: true });
-    document.body.append(input);
-    input.click();
-  });
 }
 
 /** A chosen browser file as a picked picture, under a "file" address of its own. */
