@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { act, cleanup } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { SnackbarHost } from '../utils/snackbar_global';
 import { createAppProviders } from '../view_model/app_providers';
 import { ProviderScope, type ProviderRegistry } from '../view_model/provider_registry';
@@ -15,7 +16,10 @@ export function renderSheetHost(): ProviderRegistry {
     <IonApp>
       <ProviderScope registry={registry}>
         <MemoryRouter>
-          <ItemSheetHost />
+          {/* jsdom lays nothing out: the conversation's windowed list is told its sizes. */}
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 100 }}>
+            <ItemSheetHost />
+          </VirtuosoMockContext.Provider>
         </MemoryRouter>
         <SnackbarHost />
         <CustomAlertDialogHost />

@@ -179,6 +179,20 @@ describe('the pin card in the sheet', () => {
   });
 });
 
+describe('the conversation of the pin', () => {
+  it('follows the card, with its input row in the layer over the bottom of the screen, gone while editing', async () => {
+    const { sheet } = await openPin(105);
+    const layer = screen.getByTestId('pin-input-layer');
+    await within(layer).findByRole('textbox', { name: 'Message' });
+    const log = within(sheet).getByRole('log');
+    expect(within(log).getByTestId('pin-card')).toBeInTheDocument();
+    await openMenu(sheet);
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    await within(sheet).findByTestId('pin-edit-mode');
+    await waitFor(() => expect(within(layer).queryByRole('textbox')).toBeNull());
+  });
+});
+
 describe('the edit form in the sheet', () => {
   it('opens at once with startEditing, saves the text, reloads the pin and leaves the form', async () => {
     const { sheet } = await openPin(105, true);
@@ -212,7 +226,9 @@ describe('the edit form in the sheet', () => {
     const wire = recordRequests();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Cancel' }));
     await within(sheet).findByTestId('pin-card');
-    expect((await wire.all()).filter((request) => request.method !== 'GET')).toEqual([]);
+    expect(
+      (await wire.all()).filter((request) => request.method !== 'GET' && request.url.includes('/pin')),
+    ).toEqual([]);
   });
 
   it('with three pictures the add tile explains instead of opening the gallery', async () => {

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../constants/theme';
+import { ChatType, type Room } from '../models/chat_models';
 import type { Pin } from '../models/pin_by_id_model';
 import { UserModel } from '../models/user_model';
 import { errorText, logError } from '../platform/logger';
 import { h, sp, useScreenSize, w } from '../utils/scale';
 import { SnackbarGlobal } from '../utils/snackbar_global';
+import { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useProvider } from '../view_model/provider_registry';
 import { AssetIcon } from './asset_icon';
@@ -14,6 +16,7 @@ import { TiloaSheetWrapper } from './bottom_sheet/tiloa_sheet_wrapper';
 import { useCloseSheet } from './bottom_sheet/sheet_close';
 import { TapBox } from './buttons/tap_box';
 import { likeChoiceOf } from './cards/like_widget';
+import { CustomChat } from './chat/custom_chat';
 import { NewPinWidget } from './cards/new_pin_widget';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { useMissingItemClose } from './item_sheet_body';
@@ -41,7 +44,7 @@ function authorName(pin: Pin): string {
  * The pin card at the head of the sheet, read afresh from the home view-model on every change: its
  * counts are the last like reply's once there is one.
  */
-export function PinContent({ onMoreTap }: { onMoreTap: () => void }) {
+export function PinContent({ onMoreTap, room }: { onMoreTap: () => void; room: Room | null }) {
   const { t } = useTranslation();
   const home = useProvider(HomeScreenProvider);
   const pin = storedPin(home);
@@ -96,6 +99,7 @@ export function PinContent({ onMoreTap }: { onMoreTap: () => void }) {
       event={pin.event}
       isLike={likeChoiceOf(pin.isLike, pin.isDislike)}
       onMoreTap={onMoreTap}
+      room={room}
       onLike={() => void vote(true)}
       onDislike={() => void vote(false)}
     />
@@ -103,6 +107,28 @@ export function PinContent({ onMoreTap }: { onMoreTap: () => void }) {
 }
 
 type Menu = 'options' | 'report' | null;
+
+/** Puts the layer beside the sheet's overlay, at its height; gives back what takes it away again. */
+function placeBeside(layer: HTMLElement, modal: HTMLElement | null): () => void {
+  layer.style.zIndex = modal ? getComputedStyle(modal).zIndex : '';
+  (modal?.parentElement ?? document.body).append(layer);
+  return () => layer.remove();
+}
+
+/**
+ * A layer over the bottom of the screen, beside the sheet's own overlay and at its height: what it
+ * holds stays put while the sheet is dragged or scrolled, and later overlays (menus, dialogs) cover it.
+ */
+function useBottomLayer(anchor: RefObject<HTMLElement | null>): HTMLElement {
+  const [layer] = useState(() => {
+    const element = document.createElement('div');
+    element.dataset.testid = 'pin-input-layer';
+    Object.assign(element.style, { position: 'fixed', left: '0', right: '0', bottom: '0' });
+    return element;
+  });
+  useEffect(() => placeBeside(layer, anchor.current?.closest('ion-modal') ?? null), [anchor, layer]);
+  return layer;
+}
 
 /**
  * The sheet of one pin over the map: the pin card at the head of its conversation, the author's edit
@@ -116,6 +142,29 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
   const [menu, setMenu] = useState<Menu>(null);
   const [answered, setAnswered] = useState(false);
   const open = useRef(true);
+  const chat = useProvider(ChatProvider, { listen: false });
+  const [room, setRoom] = useState<Room | null>(null);
+  const [roomAnswered, setRoomAnswered] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const inputLayer = useBottomLayer(root);
+  // The conversation is built with the first pin shown and kept from then on.
+  const [conversation, setConversation] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    chat
+      .getEntityRoom(ChatType.pin, pinId, { autoJoin: true })
+      .then((found) => {
+        if (live) setRoom(found);
+      })
+      .catch((failure: unknown) => logError(`The pin's room did not load: ${errorText(failure)}`))
+      .finally(() => {
+        if (live) setRoomAnswered(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [chat, pinId]);
 
   useEffect(() => {
     open.current = true;
@@ -141,6 +190,7 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
   const results = home.pinModel?.result;
   useMissingItemClose(!home.pinLoading && results?.length === 0);
   const pin = storedPin(home);
+  if (pin !== null && !conversation) setConversation(true);
   const me = home.userModel?.result?.id ?? UserModel.currentUser?.result?.id ?? null;
   const isAuthor = pin !== null && me !== null && (pin.user?.id ?? pin.userId) === me;
 
@@ -187,7 +237,8 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
     }
   };
 
-  let body;
+  const openOptions = () => setMenu('options');
+  let body = null;
   if (editing && home.pinModel) body = <PinEditMode pinModel={home.pinModel} />;
   else if (!answered || home.pinLoading || results?.length === 0)
     body = (
@@ -210,23 +261,37 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
         {t('pin_not_loaded')}
       </p>
     );
-  else
-    body = (
-      <div
-        onClick={() => {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        }}
-        style={{ padding: `${w(12)}px ${w(20)}px 0` }}
-      >
-        <PinHeaderWidget name={authorName(pin)} />
-        <div style={{ height: w(15) }} />
-        <PinContent onMoreTap={() => setMenu('options')} />
-        <div style={{ height: h(40) }} />
-      </div>
-    );
+  const showsConversation = body === null;
+
+  const content = (
+    <>
+      {body}
+      {conversation && (
+        <div
+          onClick={() => {
+            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          }}
+          style={{ display: showsConversation ? 'block' : 'none', paddingTop: w(12) }}
+        >
+          <PinHeaderWidget name={pin ? authorName(pin) : ''} />
+          <div style={{ height: w(15) }} />
+          <div style={{ height: h(620) }}>
+            <CustomChat
+              room={room}
+              header={<PinContent onMoreTap={openOptions} room={room} />}
+              hideInput={!showsConversation}
+              isLoading={!roomAnswered}
+              inputHost={inputLayer}
+            />
+          </div>
+        </div>
+      )}
+    </>
+  );
 
   return (
     <div
+      ref={root}
       data-testid="open-pin-widget"
       data-id={pinId}
       style={{ position: 'relative', fontFamily: Fonts.inter }}
@@ -241,7 +306,7 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
                   data-testid="pin-sheet-scroll"
                   style={{ height: h(812) * 0.98 - 50, overflowY: 'auto', overscrollBehavior: 'contain' }}
                 >
-                  {body}
+                  {content}
                 </div>
               }
             />

@@ -1,13 +1,25 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { renderWithTexts } from '../../test/i18n';
+import { startSession } from '../../test/session';
+import { createAppProviders } from '../../view_model/app_providers';
+import { ProviderScope } from '../../view_model/provider_registry';
 import { NewGroupWidget } from './new_group_widget';
 import { NewPeopleWidget } from './new_people_widget';
 import { NewPinWidget, type NewPinWidgetProps } from './new_pin_widget';
 
 const push = vi.fn();
 vi.mock('../../router/navigation', () => ({ useAppNavigation: () => ({ push }) }));
-beforeEach(() => push.mockClear());
+beforeEach(async () => {
+  push.mockClear();
+  await startSession();
+});
+
+/** The pin card counts its replies through the chat view-model. */
+function renderCard(card: ReactElement) {
+  return renderWithTexts(<ProviderScope registry={createAppProviders()}>{card}</ProviderScope>);
+}
 
 const pin: NewPinWidgetProps = {
   id: 7,
@@ -28,16 +40,14 @@ describe('the pin card', () => {
   ])('%s', (_case, extra, hasMore, button) => {
     const onUnblock = vi.fn();
     const onFavouriteTap = vi.fn();
-    renderWithTexts(
-      <NewPinWidget {...pin} {...extra} onUnblock={onUnblock} onFavouriteTap={onFavouriteTap} />,
-    );
+    renderCard(<NewPinWidget {...pin} {...extra} onUnblock={onUnblock} onFavouriteTap={onFavouriteTap} />);
     expect(screen.queryByRole('button', { name: 'More options' }) !== null).toBe(hasMore);
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect((button === 'Star' ? onFavouriteTap : onUnblock).mock.calls).toHaveLength(1);
   });
 
   it('shows an anonymous author by the anonymous name and picture, which opens no profile', () => {
-    renderWithTexts(
+    renderCard(
       <NewPinWidget {...pin} anonymousPost="true" anonymousUsername="Quiet Fox" anonymousAvatar="" />,
     );
     expect(screen.getByText('Quiet Fox')).toBeInTheDocument();
@@ -46,7 +56,7 @@ describe('the pin card', () => {
   });
 
   it("opens the author's profile from the picture", () => {
-    renderWithTexts(<NewPinWidget {...pin} />);
+    renderCard(<NewPinWidget {...pin} />);
     fireEvent.click(screen.getByRole('button', { name: 'Open profile' }));
     expect(push).toHaveBeenCalledWith('/profileScreen', 2);
   });
@@ -71,7 +81,7 @@ describe('the pin card', () => {
       2,
     ],
   ])('%s', (_case, images, strip, count) => {
-    const { container } = renderWithTexts(<NewPinWidget {...pin} {...images} />);
+    const { container } = renderCard(<NewPinWidget {...pin} {...images} />);
     expect(screen.queryByTestId('picture-strip') !== null).toBe(strip);
     expect(container.querySelectorAll('.tiloa-cover')).toHaveLength(count);
   });
@@ -79,7 +89,7 @@ describe('the pin card', () => {
   it('puts the event above the author row, or below it', () => {
     const event = new Date(2026, 2, 3, 19, 30).getTime() / 1000;
     const order = (below: boolean) => {
-      const { container, unmount } = renderWithTexts(
+      const { container, unmount } = renderCard(
         <NewPinWidget {...pin} event={event} eventBelowHeader={below} />,
       );
       const text = container.textContent ?? '';
@@ -91,7 +101,7 @@ describe('the pin card', () => {
   });
 
   it('shows the time left and the interests, which cannot be selected from the card', () => {
-    renderWithTexts(<NewPinWidget {...pin} />);
+    renderCard(<NewPinWidget {...pin} />);
     expect(screen.getByText('Over 24 hrs left')).toBeInTheDocument();
     const chip = screen.getByTestId('interest-chip');
     expect(within(chip).getByText('Coffee')).toBeInTheDocument();
@@ -101,7 +111,7 @@ describe('the pin card', () => {
   it('runs the like and dislike actions after the counter changed, and the card tap elsewhere', () => {
     const onLike = vi.fn();
     const onTap = vi.fn();
-    renderWithTexts(<NewPinWidget {...pin} onLike={onLike} onTap={onTap} />);
+    renderCard(<NewPinWidget {...pin} onLike={onLike} onTap={onTap} />);
     fireEvent.click(screen.getByRole('button', { name: 'Like' }));
     expect(onLike).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('4');
@@ -116,13 +126,13 @@ describe('the group and person cards', () => {
     ['group', <NewGroupWidget key="g" name="Morning runners" isBlocked />],
     ['person', <NewPeopleWidget key="p" name="Anna Shevchenko" isBlocked />],
   ])('a blocked %s offers the unblock button instead of the star', (_kind, card) => {
-    renderWithTexts(card);
+    renderCard(card);
     expect(screen.getByRole('button', { name: 'Unblock' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Star' })).toBeNull();
   });
 
   it('a group without a picture shows the grey box, its name, place and text', () => {
-    renderWithTexts(
+    renderCard(
       <NewGroupWidget name="Morning runners" locationName="Kyiv" description="We run at 7." isFavorite />,
     );
     expect(screen.getByTestId('group-card-no-picture')).toBeInTheDocument();
@@ -131,7 +141,7 @@ describe('the group and person cards', () => {
   });
 
   it('a person shows the name and the interests', () => {
-    renderWithTexts(
+    renderCard(
       <NewPeopleWidget name="Anna Shevchenko" interests={[{ name: 'Yoga', icon: null }, { name: 'Jazz' }]} />,
     );
     expect(screen.getAllByTestId('interest-chip').map((chip) => chip.textContent)).toEqual(['Yoga', 'Jazz']);

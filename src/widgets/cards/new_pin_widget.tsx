@@ -3,7 +3,9 @@ import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { logLine } from '../../platform/logger';
 import { formatUnixTimestamp } from '../../utils/extensions';
 import { sp, useScreenSize, w } from '../../utils/scale';
+import type { Room } from '../../models/chat_models';
 import { Avatar } from '../avatar';
+import { TiloaChatMessageCount } from '../chat/tiloa_chat_message_count';
 import { InterestsWidget } from '../interests/interests_widget';
 import { EventWidget, NewTimerWidget, TiloaDistanceWidget, timeLeft } from './card_parts';
 import {
@@ -60,6 +62,8 @@ export type NewPinWidgetProps = {
   hasShadow?: boolean;
   /** The user's vote: liked, disliked or neither. */
   isLike?: LikeChoice;
+  /** The pin's chat room when the caller has it; its comment count is then the card's. */
+  room?: Room | null;
 };
 
 const lines = (count: number): CSSProperties => ({
@@ -207,6 +211,9 @@ export function NewPinWidget(props: NewPinWidgetProps) {
         }}
       >
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: w(12) }}>
+          {props.id !== null && props.id !== undefined && (
+            <TiloaChatMessageCount pinId={props.id} {...(props.room && { room: props.room })} />
+          )}
           <TiloaDistanceWidget location={props.location} />
         </span>
         <LikeWidget
