@@ -6,7 +6,7 @@ import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useOptionalRegistry } from '../view_model/provider_registry';
 import { openCreateGroupBottomSheet } from '../widgets/create_group_sheet';
 import type { SelectInterestsOptions } from '../widgets/interests/select_interests_widget';
-import { showItemSheet } from '../widgets/item_sheet_host';
+import { itemSheetController, showItemSheet } from '../widgets/item_sheet_host';
 import type { PageDialogHandle } from '../widgets/web_view_dialog_host';
 import { useAppNavigation, type AppNavigation } from './navigation';
 
@@ -22,6 +22,8 @@ export type DemoTestHooks = {
   sheets: {
     showItemSheet: typeof showItemSheet;
     openCreateGroupBottomSheet: typeof openCreateGroupBottomSheet;
+    /** Moves the item sheet in front between its resting heights. */
+    itemSheetController: typeof itemSheetController;
   };
   /** Opens the interest picker over the current screen (its code is fetched on the first call). */
   showSelectInterests: (options: SelectInterestsOptions) => Promise<PageDialogHandle>;
@@ -47,7 +49,7 @@ export function DemoHooks(): null {
         if (!registry) throw new Error('No view-model registry around the app');
         return registry.lookup(HomeScreenProvider);
       },
-      sheets: { showItemSheet, openCreateGroupBottomSheet },
+      sheets: { showItemSheet, openCreateGroupBottomSheet, itemSheetController },
       showSelectInterests: async (options) =>
         (await import('../widgets/interests/select_interests_widget')).showSelectInterests(options),
     };

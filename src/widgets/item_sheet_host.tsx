@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { SheetDragController } from '../utils/sheet_drag_controller';
 import { useListenable } from '../utils/use_listenable';
@@ -19,7 +20,13 @@ const LazyItemSheetContent = lazy(() =>
  */
 export type SheetKind = 'draggable' | 'fixed';
 
-type OpenSheet = { kind: SheetKind; content: ReactNode; onClosed: () => void };
+type OpenSheet = {
+  kind: SheetKind;
+  content: ReactNode;
+  onClosed: () => void;
+  /** The sheet's name for screen readers. */
+  label?: string;
+};
 
 export const openSheets = new DialogStack<OpenSheet>();
 
@@ -30,9 +37,9 @@ export type HostedItemSheet = OpenSheet & { id: number };
 export const itemSheetController = new SheetDragController();
 
 /** Shows `content` in a sheet over the current screen; resolves once the sheet has closed. */
-export function presentSheet(content: ReactNode, kind: SheetKind): Promise<void> {
+export function presentSheet(content: ReactNode, kind: SheetKind, label?: string): Promise<void> {
   return new Promise((resolve) => {
-    openSheets.open({ kind, content, onClosed: resolve });
+    openSheets.open({ kind, content, onClosed: resolve, label });
   });
 }
 
@@ -49,6 +56,7 @@ export function showItemSheet(
       <LazyItemSheetContent kind={kind} id={id} startEditing={startEditing} tab={tab} />
     </Suspense>,
     'draggable',
+    i18next.t(kind === 'pin' ? 'thread' : 'group'),
   );
 }
 

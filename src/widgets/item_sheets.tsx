@@ -67,6 +67,7 @@ function HostedSheet({ sheet }: { sheet: HostedItemSheet }) {
       breakpoints={itemBreakpoints}
       initialBreakpoint={itemStart}
       controller={itemSheetController}
+      label={sheet.label}
     >
       <RemoveItemSheetContext.Provider value={remove}>{sheet.content}</RemoveItemSheetContext.Provider>
     </TiloaDraggableSheet>

@@ -154,7 +154,7 @@ describe('the pin card in the sheet', () => {
     ]);
     await waitFor(() => expect(homeState.favourites.has('pin:103')).toBe(false));
 
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Like' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: /^Like/ }));
     await waitFor(() => expect(homeState.votes.get(103)).toBe(true));
     fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(state.closed).toBe(true));

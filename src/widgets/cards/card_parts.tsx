@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { argb, Fonts, letterSpacing } from '../../constants/theme';
+import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { UserModel } from '../../models/user_model';
 import { sp, useScreenSize, w } from '../../utils/scale';
 import { AssetIcon } from '../asset_icon';
@@ -52,9 +52,6 @@ export function timeLeft(timer: number, now: number = Date.now()): string {
   return `${hours} hrs left`;
 }
 
-const orange = argb(0xffff8222);
-const lightOrange = argb(0xfffff6ec);
-
 function LabelRow({
   icon,
   children,
@@ -92,7 +89,8 @@ export function TiloaDistanceWidget({ location }: { location?: string | null }) 
   if (minutes === null) return <span />;
   return (
     <LabelRow icon={<AssetIcon path="assets/icons/walk_icon.svg" width={w(12)} height={w(12)} />}>
-      <span style={labelText(argb(0x7f000000), 400)}>{`${minutes} ${t('min walk')}`}</span>
+      {/* The design's half black reads 3.9:1 on white; the readable secondary grey stands in. */}
+      <span style={labelText(Colors.secondaryText, 400)}>{`${minutes} ${t('min walk')}`}</span>
     </LabelRow>
   );
 }
@@ -102,7 +100,7 @@ function OrangeBox({ radius, children }: { radius: number; children: ReactNode }
     <span
       style={{
         display: 'inline-flex',
-        backgroundColor: lightOrange,
+        backgroundColor: Colors.eventBox,
         borderRadius: w(radius),
         padding: `${w(7.5)}px ${w(8)}px`,
       }}
@@ -122,7 +120,7 @@ export function EventWidget({ event }: { event: number }) {
   return (
     <OrangeBox radius={10}>
       <LabelRow icon={timerIcon(14)}>
-        <span style={labelText(orange, 500)}>{eventDateText(event)}</span>
+        <span style={labelText(Colors.eventText, 500)}>{eventDateText(event)}</span>
       </LabelRow>
     </OrangeBox>
   );
@@ -134,7 +132,7 @@ export function NewTimerWidget({ text }: { text: string }) {
   return (
     <OrangeBox radius={15}>
       <LabelRow icon={timerIcon(16)}>
-        <span style={labelText(orange, 500)}>{text}</span>
+        <span style={labelText(Colors.eventText, 500)}>{text}</span>
       </LabelRow>
     </OrangeBox>
   );

@@ -112,9 +112,9 @@ describe('the pin card', () => {
     const onLike = vi.fn();
     const onTap = vi.fn();
     renderCard(<NewPinWidget {...pin} onLike={onLike} onTap={onTap} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Like' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Like/ }));
     expect(onLike).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('4');
+    expect(screen.getByRole('button', { name: /^Like/ })).toHaveTextContent('4');
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('Who joins for a flat white?'));
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -59,8 +59,8 @@ describe('like counter', () => {
     const { rerender } = renderWithTexts(
       <LikeWidget likes="0" dislikes="2" isLike="disliked" onLike={onLike} onDislike={onDislike} />,
     );
-    const up = screen.getByRole('button', { name: 'Like' });
-    const down = screen.getByRole('button', { name: 'Dislike' });
+    const up = screen.getByRole('button', { name: /^Like/ });
+    const down = screen.getByRole('button', { name: /^Dislike/ });
     // A count of 0 shows its arrow grey.
     expect(up.querySelector('[data-tint]')).not.toBeNull();
     expect(down.querySelector('[data-tint]')).toBeNull();
@@ -86,8 +86,8 @@ describe('like counter', () => {
         <LikeWidget likes="1" dislikes="1" />
       </div>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Dislike' }));
-    expect(screen.getByRole('button', { name: 'Dislike' })).toHaveTextContent('2');
+    fireEvent.click(screen.getByRole('button', { name: /^Dislike/ }));
+    expect(screen.getByRole('button', { name: /^Dislike/ })).toHaveTextContent('2');
     expect(onCard).not.toHaveBeenCalled();
   });
 });

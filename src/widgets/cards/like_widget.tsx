@@ -87,7 +87,8 @@ export function LikeWidget({ onLike, onDislike, likes, dislikes, isLike = null }
       <button
         type="button"
         className="tiloa-button"
-        aria-label={t(like ? 'like' : 'dislike')}
+        // The count is part of the name, as it is of what the button shows.
+        aria-label={`${t(like ? 'like' : 'dislike')} ${count}`}
         aria-pressed={counts.choice === (like ? 'liked' : 'disliked')}
         onClick={(event) => tap(event, like)}
         style={{ gap: w(4), minWidth: w(44), height: w(32), background: 'none', border: 'none' }}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { logLine } from '../../platform/logger';
 import { formatUnixTimestamp } from '../../utils/extensions';
@@ -78,6 +79,7 @@ const present = (url: string | null | undefined): url is string =>
   url !== null && url !== undefined && url !== '';
 
 export function NewPinWidget(props: NewPinWidgetProps) {
+  const { t } = useTranslation();
   useScreenSize();
   const {
     isOpened = false,
@@ -128,6 +130,10 @@ export function NewPinWidget(props: NewPinWidgetProps) {
     pictures = (
       <div
         data-testid="picture-strip"
+        // A strip that scrolls sideways can be reached and moved with the keyboard.
+        tabIndex={0}
+        role="group"
+        aria-label={t('pictures')}
         style={{ display: 'flex', gap: w(10), marginTop: w(10), overflowX: 'auto', scrollbarWidth: 'none' }}
       >
         {[image1, image2, image3].filter(present).map((url, index) => (

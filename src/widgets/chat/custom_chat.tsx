@@ -54,7 +54,8 @@ export type CustomChatProps<T = unknown> = {
 
 const startText: CSSProperties = {
   fontFamily: Fonts.inter,
-  color: Colors.textGrey,
+  // Readable on the white of the pin and group sheets too.
+  color: Colors.secondaryText,
   animation: 'tiloa-fade-in 1.5s ease-in both',
 };
 
