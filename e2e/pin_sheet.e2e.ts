@@ -99,6 +99,7 @@ describe('the sheet of a pin', () => {
     await expect
       .poll(() => sheet.getByRole('status', { name: english('picture_uploading') }).count())
       .toBe(0);
+    await sheet.getByTestId('pin-sheet-scroll').evaluate((list) => list.scrollTo(0, 0));
     await settle(page);
     await page.screenshot({ path: `${artifacts}/pin_edit_mode.png` });
     await assertAccessible(page);

@@ -60,7 +60,7 @@ describe('push messages', () => {
     const message = { messageId: 'demo-1', data: { type: 'pin', entityId: '101' } };
     await app.page.evaluate((m) => window.__demoDevice!.tapPush(m), message);
     const sheet = app.page.locator('[data-testid="open-pin-widget"][data-id="101"]');
-    await sheet.getByText('Coffee at the square').waitFor();
+    await sheet.getByText('Who joins for a flat white?').waitFor();
     await expect.poll(() => mapCalls(frame, 'tiloa.api.updateMarker')).toContainEqual([101]);
     await closeSheet(app, 'open-pin-widget');
 
