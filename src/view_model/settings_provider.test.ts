@@ -73,6 +73,7 @@ describe('account changes', () => {
     '%s without a stored user id sends nothing and fails',
     async (_, call) => {
       await preferences().remove('userId');
+      UserModel.clearCurrentUser();
       const wire = recordRequests();
       await call(provider);
       expect(wire.count()).toBe(0);
@@ -80,6 +81,14 @@ describe('account changes', () => {
       expect(provider.isLoading).toBe(false);
     },
   );
+
+  it("takes the loaded user's id while none is stored yet", async () => {
+    await preferences().remove('userId');
+    const wire = recordRequests();
+    await provider.patchUsername('olha.k');
+    expect((await wire.all()).map((request) => request.url)).toEqual([AppUrls.rest('/user/1')]);
+    expect(provider.error).toBeNull();
+  });
 
   it.each(changes)('%s without a token sends nothing and fails', async (_, call) => {
     await UserModel.setCurrentUserToken('');

@@ -28,9 +28,15 @@ function storedToken(): string | null {
   return token === null || token === '' ? null : token;
 }
 
+/**
+ * The stored user id; until the home map has stored it for a new sign-in, the id of the session's
+ * loaded user.
+ */
 function storedUserId(): string | null {
   const id = PreferenceStore.isOpen ? PreferenceStore.instance.getString(userIdKey) : null;
-  return id === null || id === '' ? null : id;
+  if (id !== null && id !== '') return id;
+  const loaded = UserModel.currentUser?.result?.id ?? null;
+  return loaded === null ? null : String(loaded);
 }
 
 /**

@@ -61,7 +61,8 @@ export function MenuRows({ children }: { children: ReactNode }) {
 export function MenuRow({ title, iconPath, onTap }: { title: string; iconPath: string; onTap: () => void }) {
   return (
     <button type="button" onClick={onTap} style={rowButton}>
-      <DrawerElement title={title} iconPath={iconPath} verticalPadding={h(14)} />
+      {/* A row without an icon is as high as one with its 35-point icon. */}
+      <DrawerElement title={title} iconPath={iconPath} verticalPadding={h(14) + (iconPath === '' ? 18 : 0)} />
     </button>
   );
 }
