@@ -3,7 +3,7 @@ import { Colors, Fonts, letterSpacing } from '../constants/theme';
 import type { PinInterest } from '../models/pin_model';
 import { h, sp, useScreenSize, w } from '../utils/scale';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
-import { InterestsWidgetGrey } from './interests_widget_grey';
+import { InterestsWidgetGrey } from './interests/interests_widget';
 import { TiloaImage } from './tiloa_image';
 
 export type PinWidgetProps = {
