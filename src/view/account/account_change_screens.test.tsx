@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountState } from '../../../dev/account_records';
 import { demoLogin } from '../../../dev/handlers/login';
-import { PreferenceStore } from '../../platform/preferences';
+import { UserModel } from '../../models/user_model';
 import {
   messages,
   navigation,
@@ -163,7 +163,7 @@ describe('the change screens send only what they should', () => {
   });
 
   it('the phone screen names a missing session', async () => {
-    await PreferenceStore.instance.remove('userId');
+    await UserModel.setCurrentUserToken('');
     show(<ChangePhoneScreen phone="" />);
     type('Phone', '+380509998877');
     tapChange();
