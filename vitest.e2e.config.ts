@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 // Browser tests: Chromium driven by playwright-core against the built app served on 127.0.0.1.
 export default defineConfig({
+  // The demo data the tests read is the demo build's, which knows it is one.
+  define: { __DEMO_MODE__: 'true' },
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
