@@ -58,6 +58,7 @@ const demoInterests: Record<number, number[]> = {
   105: [5, 7],
   201: [3],
   202: [4],
+  301: [7],
 };
 
 /** The pictures each item has at the start, by file id. */

@@ -53,6 +53,8 @@ export const Colors = {
    * box; this darker orange is the nearest that reads 4.5:1.
    */
   eventText: argb(0xffb34d00),
+  /** Red of what cannot be undone (deleting the account), readable on white (5:1). */
+  danger: argb(0xffd32f2f),
   /** Grey of secondary texts that stays readable on the light grey fields too (7:1 on white). */
   textMuted: argb(0xff595959),
   /** The frosted tiles over the map: a see-through white fill and its soft shadow. */
