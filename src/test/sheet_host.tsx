@@ -38,3 +38,12 @@ export function closeSheetHost(): void {
   cleanup();
   document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
 }
+
+/**
+ * Fetches the sheets' own code, which the host loads on the first sheet: a test that opens one then
+ * waits for the sheet, not for the import of its code on a busy machine.
+ */
+export async function preloadSheets(): Promise<void> {
+  await import('../widgets/item_sheets');
+  await import('../widgets/open_pin_widget');
+}

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUrls } from '../constants/app_urls';
 import { server } from '../test/msw_server';
-import { closeSheetHost, renderSheetHost } from '../test/sheet_host';
+import { closeSheetHost, preloadSheets, renderSheetHost } from '../test/sheet_host';
 import { startSession } from '../test/session';
 import * as mapApi from '../utils/map_api';
 import { UISingleton } from '../utils/tiloa_singleton';
@@ -13,6 +13,8 @@ import { openCreateGroupBottomSheet } from './create_group_sheet';
 import { showItemSheet } from './item_sheet_host';
 
 let registry: ProviderRegistry;
+
+beforeAll(preloadSheets, 30_000);
 
 beforeEach(async () => {
   await startSession();

@@ -2,13 +2,13 @@
 // changes, block, closing, and the edit form.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoEntities } from '../../dev/demo_data';
 import { homeState, resetHomeDemo } from '../../dev/home_records';
 import { resetProfileDemo } from '../../dev/profile_records';
 import { AppUrls } from '../constants/app_urls';
 import { fakeMapPage } from '../test/fake_map_page';
-import { closeSheetHost, renderSheetHost } from '../test/sheet_host';
+import { closeSheetHost, preloadSheets, renderSheetHost } from '../test/sheet_host';
 import { server } from '../test/msw_server';
 import { startSession } from '../test/session';
 import { recordRequests } from '../test/wire';
@@ -18,6 +18,8 @@ import { showItemSheet } from './item_sheet_host';
 
 let registry: ProviderRegistry;
 let scripts: string[];
+
+beforeAll(preloadSheets, 30_000);
 
 beforeEach(async () => {
   resetHomeDemo();
