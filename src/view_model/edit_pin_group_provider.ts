@@ -257,6 +257,13 @@ export class EditPinGroupProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A change of the pin's text: its link, its name and its description follow it. */
+  onTextChanged(text: string): void {
+    this.extractLink(text);
+    this.getFirstLine(text);
+    this.pinModel.description = text;
+  }
+
   /** The pin's name is its whole text. */
   getFirstLine(text: string): void {
     this.pinModel.name = text;

@@ -176,9 +176,7 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
 
   const onChange = (next: string) => {
     setText(next);
-    edit.extractLink(next);
-    edit.getFirstLine(next);
-    edit.pinModel.description = next;
+    edit.onTextChanged(next);
   };
 
   const save = async () => {
