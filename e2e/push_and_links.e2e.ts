@@ -22,11 +22,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The pin and group requests the page sends from now on, by item id. */
+/** The pin and group requests the app sends from now on, by item id (the map page asks on its own). */
 function itemRequests(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
-    if (/\/rest\/v1\/pin\?id=/.test(request.url())) seen.push(request);
+    if (request.frame() === page.mainFrame() && /\/rest\/v1\/pin\?id=/.test(request.url()))
+      seen.push(request);
   });
   return seen;
 }
