@@ -2,7 +2,16 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCity, demoSession } from '../dev/demo_data';
-import { type AppPage, assertAccessible, english, launch, mapCalls, openHomeMap } from './harness';
+import {
+  type AppPage,
+  assertAccessible,
+  baseUrl,
+  english,
+  launch,
+  mapCalls,
+  openHomeMap,
+  openPage,
+} from './harness';
 
 // The sheet of a pin opened from the stand-in map: the card at the head of its conversation, votes and
 // stars on the demo server, the author's edit form, and the options of the author and of anybody else.
@@ -156,6 +165,20 @@ describe('the sheet of a pin', () => {
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => markerOf(frame, ownPin).count()).toBe(0);
     expect(await markerOf(frame, othersPin).count()).toBe(1);
+    app.assertClean();
+    await app.context.close();
+  });
+});
+
+describe('the item cards of the lists', () => {
+  it('show a pin, a group and a person, starred and blocked', async () => {
+    const app = await openPage(browser);
+    await app.page.goto(`${baseUrl()}/dev/item_cards.html`);
+    await app.page.getByTestId('people-card').first().waitFor();
+    expect(await app.page.getByRole('button', { name: english('unblock') }).count()).toBe(3);
+    await app.page.waitForTimeout(500);
+    await app.page.screenshot({ path: `${artifacts}/item_cards.png`, fullPage: true });
+    await assertAccessible(app.page);
     app.assertClean();
     await app.context.close();
   });

@@ -122,8 +122,8 @@ export function NewPinWidget(props: NewPinWidgetProps) {
   if (!isOpened && (present(image1) || present(image2))) {
     pictures = (
       <div style={{ display: 'flex', gap: w(10), marginTop: w(10) }}>
-        <CoverPicture url={image1} width="50%" height={w(110)} radius={pictureRadius} />
-        <CoverPicture url={image2} width="50%" height={w(110)} radius={pictureRadius} />
+        <CoverPicture url={image1} width={`calc(50% - ${w(5)}px)`} height={w(110)} radius={pictureRadius} />
+        <CoverPicture url={image2} width={`calc(50% - ${w(5)}px)`} height={w(110)} radius={pictureRadius} />
       </div>
     );
   } else if (isOpened && present(image1)) {
