@@ -67,16 +67,16 @@ describe('AppRouter', () => {
   });
 
   it('keeps the argument of a page that another page covers', async () => {
-    await act_(() => navigation().push('/profileScreen', 42));
-    await expectFront('ProfileScreen');
+    await act_(() => navigation().push('/changePhoneScreen', '+380501112233'));
+    await expectFront('ChangePhoneScreen');
     await act_(() => navigation().push('/changeEmailScreen', 'olena@example.com'));
     await expectFront('ChangeEmailScreen');
-    expect(argsOf('ProfileScreen')).toBe('{"id":42}');
+    expect(argsOf('ChangePhoneScreen')).toBe('{"phone":"+380501112233"}');
     expect(argsOf('ChangeEmailScreen')).toBe('{"email":"olena@example.com","newEmail":""}');
 
     await act_(() => navigation().pop());
-    await expectFront('ProfileScreen');
-    expect(argsOf('ProfileScreen')).toBe('{"id":42}');
+    await expectFront('ChangePhoneScreen');
+    expect(argsOf('ChangePhoneScreen')).toBe('{"phone":"+380501112233"}');
   });
 
   it('pops back to a page by its route name', async () => {
