@@ -104,7 +104,7 @@ describe('map frame', () => {
     });
 
     const steps: [string, string, unknown?][] = [
-      ['push', '/profileScreen', 2],
+      ['push', '/addPrompt'],
       ['push', '/settingsScreen'],
       ['pop', ''],
       ['go', '/homeScreen'],

@@ -13,9 +13,14 @@ beforeAll(async () => {
   await app.page.waitForFunction(() => window.__tiloa !== undefined);
 });
 afterAll(async () => {
-  // Nobody is signed in here: the server refuses the profiles the profile page asks for.
-  const refusedProfile = /^HTTP 401 for .*\/rest\/v1\/user\?ids=(42|3)&/;
-  app.problems.splice(0, app.problems.length, ...app.problems.filter((p) => !refusedProfile.test(p)));
+  // Nobody is signed in here: the server refuses the profiles the profile page asks for, and the
+  // browser says so on its console.
+  const refused = [
+    /^HTTP 401 for .*\/rest\/v1\/user\?ids=(42|3)&/,
+    /^console error: Failed to load resource: the server responded with a status of 401/,
+  ];
+  const left = app.problems.filter((problem) => !refused.some((pattern) => pattern.test(problem)));
+  app.problems.splice(0, app.problems.length, ...left);
   app.assertClean();
   await browser.close();
 });

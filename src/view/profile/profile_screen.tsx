@@ -73,6 +73,10 @@ export function ProfileScreen({ userId }: ProfileScreenProps) {
   }, [provider, home, userId]);
 
   const user = provider.user?.result ?? null;
+  // Each load of the user (a block or unblock loads it again) gets a body of its own, which loads the
+  // user's cards afresh: the load cleared the sections the cards show.
+  const [loaded, setLoaded] = useState({ model: provider.user, count: 0 });
+  if (loaded.model !== provider.user) setLoaded({ model: provider.user, count: loaded.count + 1 });
   const isEditMode = provider.isEditMode;
   const isCurrentUser = provider.isCurrentUser;
 
@@ -186,7 +190,7 @@ export function ProfileScreen({ userId }: ProfileScreenProps) {
             {right}
           </header>
           {user ? (
-            <UserInfo key={user.id ?? 0} user={user} />
+            <UserInfo key={loaded.count} user={user} />
           ) : (
             <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(120) }}>
               <CustomCircularProgressIndicator size={50} />

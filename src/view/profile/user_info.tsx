@@ -240,16 +240,21 @@ export function UserInfo({ user }: { user: TiloaUser }) {
     });
 
   const editSite = () =>
-    showCustomAlertDialog(<ProfileSite editing />, null, [
-      <SaveButton
-        key="save"
-        onSave={() => {
-          setSite(provider, provider.siteNameController.text, provider.siteLinkController.text);
-          rebuild();
-          unattended('Site', provider.saveSite().finally(rebuild));
-        }}
-      />,
-    ]);
+    showCustomAlertDialog(
+      <ProfileSite editing />,
+      null,
+      [
+        <SaveButton
+          key="save"
+          onSave={() => {
+            setSite(provider, provider.siteNameController.text, provider.siteLinkController.text);
+            rebuild();
+            unattended('Site', provider.saveSite().finally(rebuild));
+          }}
+        />,
+      ],
+      { label: t('Site address') },
+    );
 
   const editPrompt = (promptId: number, record: RawRecord) => {
     const draft = new PromptDraft();
@@ -272,6 +277,7 @@ export function UserInfo({ user }: { user: TiloaUser }) {
           }}
         />,
       ],
+      { label: t('enter_your_prompt') },
     );
   };
 
@@ -480,7 +486,15 @@ export function UserInfo({ user }: { user: TiloaUser }) {
       )}
       {cards}
       {!isOwner && (
-        <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', marginTop: h(30) }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'center',
+            flexWrap: 'wrap',
+            columnGap: w(30),
+            marginTop: h(30),
+          }}
+        >
           {[...provider.socialNetworks.values()].map((record, index) => (
             <SocialLink key={index} record={record} />
           ))}
@@ -511,7 +525,7 @@ function SocialLink({ record }: { record: RawRecord }) {
   const picture = socialPictures[type];
   const size = w(60);
   return (
-    <div style={{ marginRight: w(30), marginBottom: h(10) }}>
+    <div style={{ marginBottom: h(10) }}>
       {picture ? (
         <TapBox
           onTap={() => void openSocial(type, roomId)}

@@ -12,6 +12,8 @@ export function useMessageDialog(): (message: string, onOk?: () => void, okText?
     void present({
       message,
       backdropDismiss: false,
+      // A message alone gives the alert no header to be named by.
+      htmlAttributes: { 'aria-label': message },
       buttons: [{ text: okText ?? t('OK'), handler: () => onOk?.() }],
     });
 }

@@ -128,6 +128,7 @@ export function AddPromptPage({ onSelect, onClose }: AddPromptPageProps) {
           }}
         />,
       ],
+      { label: t('enter_your_prompt') },
     );
   };
 

@@ -136,6 +136,8 @@ export function ProfilePrompt(props: ProfilePromptProps) {
       fontSize: sp(18),
       lineHeight: 1.3,
       resize: 'none',
+      padding: `${w(6)}px 0`,
+      borderBottom: `1px solid ${Colors.outline}`,
     } as CSSProperties,
   };
 
