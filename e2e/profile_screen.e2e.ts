@@ -149,13 +149,102 @@ describe('the own profile', () => {
     await page.screenshot({ path: `${artifacts}/profile_own_edit_mode.png` });
     await assertAccessible(page);
 
-    await page.getByRole('button', { name: english('save_changes') }).click();
-    await page.getByRole('button', { name: english('save_changes') }).waitFor({ state: 'detached' });
+    // A site address without its scheme is saved by the site's dialog, but blocks saving the profile.
+    const editSite = async (address: string) => {
+      await card(page, 'Olena reads')
+        .getByRole('button', { name: english('edit') })
+        .click();
+      const dialog = page.getByRole('alertdialog', { name: english('Site address') });
+      await dialog.getByRole('textbox', { name: english('address') }).fill(address);
+      await dialog.getByRole('button', { name: english('save') }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => sent.filter((request) => request.path === '/site').at(-1)?.body)
+        .toEqual({
+          name: 'Olena reads',
+          link: address,
+        });
+    };
+    await editSite('olena.example');
+    const save = page.getByRole('button', { name: english('save_changes') });
+    await save.click();
+    const alert = page.locator('ion-alert');
+    await alert.getByText(english('site_name')).waitFor();
+    await alert.getByRole('button', { name: english('OK') }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(orders(sent)).toHaveLength(1);
+    await editSite('https://olena.example');
+    await save.click();
+    await save.waitFor({ state: 'detached' });
     await profilePage(page)
       .getByRole('button', { name: english('back') })
       .waitFor();
     expect(orders(sent)).toHaveLength(2);
     expect(sent.filter((request) => request.path === '/user/current').length).toBeGreaterThan(0);
+  });
+});
+
+/** A picture drawn in the page, as the file chooser hands it over. */
+async function pngOf(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 300;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#17bebb';
+    context.fillRect(0, 0, 300, 300);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+  return Buffer.from(data, 'base64');
+}
+
+describe('the own profile’s photos and prompts', () => {
+  it('puts a picked and cut picture into an empty photo card, uploaded and linked at once', async () => {
+    const { page, sent } = await signedIn();
+    await openOwnProfile(page);
+    const empty = cards(page).nth(8);
+    await empty.scrollIntoViewIfNeeded();
+    await empty.getByRole('button', { name: english('edit') }).click();
+    const sheet = page.locator('ion-modal.tiloa-modal-sheet.show-modal');
+    await sheet.getByRole('button', { name: english('gallery') }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${artifacts}/profile_photo_sheet.png` });
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: english('gallery') }).click();
+    await (await chooser).setFiles({ name: 'lake.png', mimeType: 'image/png', buffer: await pngOf(page) });
+    const cropper = page.getByRole('dialog', { name: english('crop_your_image') });
+    await cropper.getByRole('button', { name: english('done') }).click();
+    await cropper.waitFor({ state: 'detached' });
+    await expect.poll(() => orders(sent).length).toBe(1);
+    const [link] = orders(sent) as unknown as [{ widgets: Array<{ id: number; roomId: string }> }];
+    expect(link.widgets).toEqual([{ id: 158, roomId: expect.stringMatching(/^\d+$/) as string }]);
+    // Not the first photo card: the picture is uploaded once and does not become the avatar.
+    const changes = sent.filter((request) => request.method === 'PATCH');
+    expect(changes).toHaveLength(1);
+    expect(JSON.stringify(changes[0]!.body ?? '')).not.toContain('profileAvatarId');
+    await expect
+      .poll(() => empty.locator('.tiloa-card-picture img').getAttribute('src'))
+      .toContain(`photo-${link.widgets[0]!.roomId}-preview`);
+  });
+
+  it('adds a prompt from the add-prompt page with its answer', async () => {
+    const { page } = await signedIn();
+    await openOwnProfile(page);
+    await page.evaluate(() => window.__tiloa!.navigation.push('/addPrompt'));
+    const list = page.locator('[data-screen="AddPromptScreen"]');
+    await list.getByRole('heading', { name: english('add_prompt') }).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${artifacts}/add_prompt.png` });
+    await assertAccessible(page);
+    await list.getByRole('button', { name: 'I geek out on' }).click();
+    const dialog = page.getByRole('alertdialog', { name: english('enter_your_prompt') });
+    await dialog.getByRole('textbox', { name: english('text_here') }).fill('Old maps');
+    await page.waitForTimeout(300);
+    await assertAccessible(page);
+    await dialog.getByRole('button', { name: english('ОК') }).click();
+    await list.waitFor({ state: 'hidden' });
+    const added = await page.evaluate(async () => (await window.__tiloa!.profile()).editedPrompts.at(-1));
+    expect(added).toEqual({ id: 0, roomId: 'Old maps', promptTypeId: 2, status: 'ACTIVE' });
   });
 });
 
@@ -170,6 +259,17 @@ describe('another user’s profile', () => {
     await cardsShown(page, 7);
     await page.screenshot({ path: `${artifacts}/profile_other.png` });
     await assertAccessible(page);
+    await profilePage(page)
+      .getByRole('button', { name: english('open_photo') })
+      .first()
+      .click();
+    const viewer = page.getByRole('dialog', { name: english('photo') });
+    await viewer.locator('img').first().waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${artifacts}/profile_photo_viewer.png` });
+    await assertAccessible(page);
+    await viewer.getByRole('button', { name: english('close') }).click();
+    await viewer.waitFor({ state: 'detached' });
     await profilePage(page).getByRole('button', { name: 'instagram' }).scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${artifacts}/profile_other_links.png` });

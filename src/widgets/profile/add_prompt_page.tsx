@@ -148,7 +148,7 @@ export function AddPromptPage({ onSelect, onClose }: AddPromptPageProps) {
           alignItems: 'center',
           justifyContent: 'space-between',
           flexShrink: 0,
-          padding: `calc(${h(10)}px + env(safe-area-inset-top, 0px)) ${w(20)}px ${h(10)}px`,
+          padding: `calc(${h(47)}px + env(safe-area-inset-top, 0px)) ${w(20)}px ${h(10)}px`,
         }}
       >
         <HeaderCloseButton onTap={onClose} />
