@@ -219,7 +219,9 @@ describe('the own profile’s photos and prompts', () => {
     const [link] = orders(sent) as unknown as [{ widgets: Array<{ id: number; roomId: string }> }];
     expect(link.widgets).toEqual([{ id: 158, roomId: expect.stringMatching(/^\d+$/) as string }]);
     // Not the first photo card: the picture is uploaded once and does not become the avatar.
-    const changes = sent.filter((request) => request.method === 'PATCH');
+    const changes = sent.filter(
+      (request) => request.method === 'PATCH' && request.path === `/user/${demoSession.userId}`,
+    );
     expect(changes).toHaveLength(1);
     expect(JSON.stringify(changes[0]!.body ?? '')).not.toContain('profileAvatarId');
     await expect
@@ -252,9 +254,15 @@ describe('another user’s profile', () => {
   it('opens from the map with the message button, social links and the menu; block and unblock reload it', async () => {
     const { page, frame, sent } = await signedIn();
     const marker = frame.locator('.stand-in-marker.person', { hasText: 'MR' });
-    await marker.waitFor();
-    const box = (await marker.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // The stand-in map draws its markers anew as the map settles: the box of the one drawn last.
+    let box: { x: number; y: number; width: number; height: number } | null = null;
+    await expect
+      .poll(async () => {
+        box = await marker.boundingBox();
+        return box !== null;
+      })
+      .toBe(true);
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await profilePage(page).getByRole('heading', { name: 'Marco Ruiz' }).waitFor();
     await cardsShown(page, 7);
     await page.screenshot({ path: `${artifacts}/profile_other.png` });
