@@ -63,6 +63,10 @@ export const Colors = {
   sheetFrost: argb(0xccffffff),
   /** The soft shadow of a white bar on a frosted sheet. */
   softShadow: argb(0x1a000000),
+  /** Secondary texts on the light grey of message bubbles (handles, dates): 4.9:1 there. */
+  bubbleSecondaryText: argb(0xff6b6b6b),
+  /** Notices in a conversation, a red that reads on the bubbles' grey (5.2:1). */
+  noticeRed: argb(0xffc62828),
 } as const;
 
 /**
