@@ -271,13 +271,13 @@ describe('another user’s profile', () => {
       .getByRole('button', { name: english('open_photo') })
       .first()
       .click();
-    const viewer = page.getByRole('dialog', { name: english('photo') });
+    const viewer = page.locator('ion-modal.tiloa-full-screen-image');
     await viewer.locator('img').first().waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${artifacts}/profile_photo_viewer.png` });
     await assertAccessible(page);
     await viewer.getByRole('button', { name: english('close') }).click();
-    await viewer.waitFor({ state: 'detached' });
+    await viewer.waitFor({ state: 'hidden' });
     await profilePage(page).getByRole('button', { name: 'instagram' }).scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${artifacts}/profile_other_links.png` });

@@ -21,7 +21,7 @@ import { AssetIcon } from '../../widgets/asset_icon';
 import { TapBox } from '../../widgets/buttons/tap_box';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { showCustomAlertDialog, useCloseDialog } from '../../widgets/custom_alert_dialog';
-import { showImageViewer } from '../../widgets/image_viewer';
+import { FullScreenImage } from '../../widgets/full_screen_image';
 import { InterestsWidget } from '../../widgets/interests/interests_widget';
 import { showSelectInterests } from '../../widgets/interests/select_interests_widget';
 import { DraggableCard } from '../../widgets/profile/draggable_card';
@@ -137,6 +137,7 @@ export function UserInfo({ user }: { user: TiloaUser }) {
   const [widgetRecords, setWidgetRecords] = useState<RawRecord[]>([]);
   const [kept, setKept] = useState<readonly KeptCard[]>([]);
   const [photoMenu, setPhotoMenu] = useState<PhotoMenu>(null);
+  const [viewing, setViewing] = useState<string | null>(null);
   const [, redraw] = useState(0);
   const rebuild = () => redraw((count) => count + 1);
   const userId = user.id ?? 0;
@@ -205,7 +206,7 @@ export function UserInfo({ user }: { user: TiloaUser }) {
 
   const onPhotoTap = (id: number) => {
     const source = provider.widgetPhotos.get(id)?.source;
-    if (typeof source === 'string') showImageViewer(source);
+    if (typeof source === 'string') setViewing(source);
     if (isEditMode) logLine('change_picture');
   };
 
@@ -500,6 +501,7 @@ export function UserInfo({ user }: { user: TiloaUser }) {
           ))}
         </div>
       )}
+      <FullScreenImage url={viewing} onClose={() => setViewing(null)} />
       <TiloaModalSheet isOpen={photoMenu !== null} onDidClose={() => setPhotoMenu(null)}>
         {photoMenu && (
           <BottomSheetActionMenu

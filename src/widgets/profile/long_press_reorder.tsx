@@ -1,9 +1,8 @@
 import { IonReorder, IonReorderGroup, type ItemReorderCustomEvent } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { vib } from '../../platform/haptics';
+import { longPressMs } from '../use_long_press';
 
-/** How long a finger or the mouse rests on an entry before it is picked up. */
-export const longPressMs = 500;
 /** How far it may move meanwhile; further, and it scrolls instead. */
 const slop = 10;
 
