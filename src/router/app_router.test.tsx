@@ -67,16 +67,18 @@ describe('AppRouter', () => {
   });
 
   it('keeps the argument of a page that another page covers', async () => {
-    await act_(() => navigation().push('/changePhoneScreen', '+380501112233'));
-    await expectFront('ChangePhoneScreen');
+    const emailOf = () =>
+      document.querySelector<HTMLInputElement>('[data-screen="ChangeEmailScreen"] input')?.value;
     await act_(() => navigation().push('/changeEmailScreen', 'olena@example.com'));
     await expectFront('ChangeEmailScreen');
-    expect(argsOf('ChangePhoneScreen')).toBe('{"phone":"+380501112233"}');
-    expect(argsOf('ChangeEmailScreen')).toBe('{"email":"olena@example.com","newEmail":""}');
+    expect(emailOf()).toBe('olena@example.com');
+    await act_(() => navigation().push('/changePhoneScreen', '+380501112233'));
+    await expectFront('ChangePhoneScreen');
+    expect(emailOf()).toBe('olena@example.com');
 
     await act_(() => navigation().pop());
-    await expectFront('ChangePhoneScreen');
-    expect(argsOf('ChangePhoneScreen')).toBe('{"phone":"+380501112233"}');
+    await expectFront('ChangeEmailScreen');
+    expect(emailOf()).toBe('olena@example.com');
   });
 
   it('pops back to a page by its route name', async () => {
