@@ -47,8 +47,6 @@ function front(): HTMLElement {
 // A routed screen's code loads on demand, which takes a while on a busy machine.
 const expectFront = (name: string) =>
   waitFor(() => expect(front().dataset.screen).toBe(name), { timeout: 5000 });
-const argsOf = (name: string) =>
-  document.querySelector(`[data-screen="${name}"] [data-testid="screen-args"]`)?.textContent;
 
 describe('AppRouter', () => {
   it('shows the main screen at "/" and the router\'s page for an unknown path', async () => {
