@@ -1,6 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { BuildSettings } from '../../src/constants/build_settings';
-import { demoPassword, demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { demoPassword, demoRecoveryCode, demoSession, demoUsers, type DemoUser } from '../demo_data';
 import {
   accountOfRequest,
   createAccount,
@@ -18,7 +18,7 @@ import { page, refusal, single, wireAccount, wireUser } from './user';
 export const demoLogin = {
   password: demoPassword,
   linkedinAccessToken: demoLinkedInMembers[0]!.accessToken,
-  recoveryCode: '1234',
+  recoveryCode: demoRecoveryCode,
 };
 
 const expiredAt = 1_798_761_600; // 2027-01-01 00:00 UTC, in Unix seconds

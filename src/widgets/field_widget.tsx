@@ -212,7 +212,7 @@ export function FieldWidget(props: FieldWidgetProps) {
   };
   const errorStyle: CSSProperties = isEmail
     ? { fontSize: sp(toolkitErrorSize), color: toolkitErrorColor }
-    : { fontSize: sp(10), letterSpacing: '-0.5px', color: Colors.accent, fontFamily: Fonts.inter };
+    : { fontSize: sp(10), letterSpacing: '-0.5px', color: Colors.errorText, fontFamily: Fonts.inter };
 
   return (
     <div>

@@ -169,7 +169,7 @@ export function PhoneEntry({
       {error ? (
         <div
           id={errorId}
-          style={{ color: Colors.accent, fontFamily: Fonts.inter, fontSize: sp(12), paddingTop: 6 }}
+          style={{ color: Colors.errorText, fontFamily: Fonts.inter, fontSize: sp(12), paddingTop: 6 }}
         >
           {t(error)}
         </div>

@@ -1,8 +1,8 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors } from '../../constants/theme';
-import { useAppNavigation } from '../../router/navigation';
-import { h, useScreenSize } from '../../utils/scale';
+import { useAppNavigation, useVisitState } from '../../router/navigation';
+import { h, sp, useScreenSize } from '../../utils/scale';
 import { LoginProvider } from '../../view_model/login_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { AssetIcon } from '../../widgets/asset_icon';
@@ -22,8 +22,9 @@ export function EmailCheckScreen() {
   const navigation = useAppNavigation();
   const provider = useProvider(LoginProvider);
   const showMessage = useMessageDialog();
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
+  // What was typed goes with the page: a new opening starts empty.
+  const [code, setCode] = useVisitState('');
+  const [password, setPassword] = useVisitState('');
   const passwordField = useRef<HTMLInputElement | null>(null);
   const passwordLabel = useId();
 
@@ -46,7 +47,9 @@ export function EmailCheckScreen() {
       bottom={<NextButton busy={provider.isLoading} label="recovery_password" onTap={() => void confirm()} />}
     >
       <div style={{ paddingTop: h(33) }}>
-        <p style={centredText()}>{t('code_verification')}</p>
+        <p style={{ ...centredText(), fontSize: sp(20), fontWeight: 600, color: Colors.black }}>
+          {t('code_verification')}
+        </p>
         <p style={{ ...centredText(), marginTop: h(6), color: Colors.textMuted }}>
           {t('your_mobile_number')}
         </p>

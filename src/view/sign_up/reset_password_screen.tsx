@@ -1,6 +1,5 @@
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppNavigation } from '../../router/navigation';
+import { useAppNavigation, usePageVisit, useVisitState } from '../../router/navigation';
 import { h, useScreenSize, w } from '../../utils/scale';
 import { LoginProvider } from '../../view_model/login_provider';
 import { useProvider } from '../../view_model/provider_registry';
@@ -19,12 +18,13 @@ export function ResetPasswordScreen() {
   const provider = useProvider(LoginProvider);
   const showMessage = useMessageDialog();
   // The number to send: the dialling code with its plus sign and the number, from the last change.
-  const number = useRef('');
+  const [number, setNumber] = useVisitState('');
+  const visit = usePageVisit();
 
   const send = async () => {
     // A number the field marks as too short is still sent: the server is the judge.
-    if (number.current === '' || provider.isLoading) return;
-    await provider.recoveryPassword(number.current);
+    if (number === '' || provider.isLoading) return;
+    await provider.recoveryPassword(number);
     if (provider.error === null) navigation.push('/emailCheckScreen');
     else showMessage(t('error_text'), () => provider.setError());
   };
@@ -33,12 +33,12 @@ export function ResetPasswordScreen() {
     <SignUpPage screen="ResetPasswordScreen" title={t('reset_password')} onBack={() => navigation.pop()}>
       <div style={{ padding: `${h(43)}px ${w(20)}px 0` }}>
         <p style={centredText()}>{t('enter_the_email')}</p>
-        <div style={{ marginTop: h(40) }}>
+        <div key={visit} style={{ marginTop: h(40) }}>
           <PhoneEntry
             autoFocus
             autovalidate
             initialCountry="US"
-            onChanged={(value) => (number.current = value.full)}
+            onChanged={(value) => setNumber(value.full)}
           />
         </div>
         <div style={{ marginTop: h(21), display: 'flex', justifyContent: 'center' }}>

@@ -1,10 +1,11 @@
-import { useEffect, useId, useState, type CSSProperties } from 'react';
+import { useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useId, useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import type { RegisterUserModel } from '../../models/register_user_model';
 import { vib } from '../../platform/haptics';
 import { logLine } from '../../platform/logger';
-import { useAppNavigation, type AppNavigation } from '../../router/navigation';
+import { useAppNavigation, usePageVisit, useVisitState, type AppNavigation } from '../../router/navigation';
 import { FormScope } from '../../utils/form_key';
 import { linkedInProvider, type UserObject } from '../../utils/linkedin_oauth';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
@@ -37,23 +38,27 @@ export function SignUpStep3({ model }: SignUpStep3Props) {
   useScreenSize();
   const navigation = useAppNavigation();
   const provider = useProvider(SignUpStep3Provider);
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
+  // The fields start empty on every opening of the page; the record keeps what earlier steps wrote.
+  const [firstName, setFirstName] = useVisitState('');
+  const [lastName, setLastName] = useVisitState('');
+  const visit = usePageVisit();
   const firstLabel = useId();
   const lastLabel = useId();
 
+  // The offer belongs to this page: leaving it (on to the next step, or back) closes the offer.
+  const closeOffer = useRef<(() => void) | null>(null);
   useEffect(() => {
-    let close: (() => void) | null = null;
     const timer = window.setTimeout(() => {
-      close = showLinkedInOffer(model, navigation, () => close?.());
+      closeOffer.current = showLinkedInOffer(model, navigation);
     }, 0);
     return () => {
       window.clearTimeout(timer);
-      close?.();
+      closeOffer.current?.();
     };
     // The offer is shown once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useIonViewWillLeave(() => closeOffer.current?.());
 
   const next = () => {
     void vib();
@@ -92,7 +97,7 @@ export function SignUpStep3({ model }: SignUpStep3Props) {
         titles={[t('whats_name')]}
         text={t('last_displayed_publicly')}
       />
-      <FormScope.Provider value={provider.formKey}>
+      <FormScope.Provider key={visit} value={provider.formKey}>
         <span id={firstLabel} style={{ ...fieldLabel(), margin: `${h(30)}px 0 ${h(8)}px` }}>
           {t('first_name')}
         </span>
@@ -110,17 +115,11 @@ export function SignUpStep3({ model }: SignUpStep3Props) {
  * The offer to sign up with LinkedIn: a member reported by LinkedIn fills the record's name and e-mail
  * (unless it holds an e-mail already) and goes on to the birth-date step. Answers the offer's closer.
  */
-function showLinkedInOffer(
-  model: RegisterUserModel,
-  navigation: AppNavigation,
-  close: () => void,
-): () => void {
+function showLinkedInOffer(model: RegisterUserModel, navigation: AppNavigation): () => void {
   const onMember = (member: UserObject) => {
     // The member's text form leaves the access token out.
     logLine(`LinkedIn member: ${member.toString()}`);
     if (!storeLinkedInMember(model, member)) return;
-    // The offer would stand over the next step: it goes first.
-    close();
     navigation.push('/signUpStep4', model);
   };
   return showCustomAlertDialog(
