@@ -12,6 +12,12 @@ export const demoPassword = 'Demo1234';
 /** The code the demo server "sends" for a password recovery. */
 export const demoRecoveryCode = '1234';
 
+/** The code every e-mail address or phone number change is confirmed with in the demo. */
+export const demoAccount = { confirmationCode: 1234 };
+
+/** Comments of the board games club, all read: enough of them that only a windowed list shows them well. */
+export const longConversationLength = 3_000;
+
 export type DemoUser = {
   id: number;
   username: string;
