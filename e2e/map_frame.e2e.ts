@@ -30,8 +30,8 @@ afterEach(async () => {
 });
 
 /**
- * The demo app with its map frame loaded, on a plain page that covers the map (the main screen's own
- * map would answer the page's events itself); every request for the map page is kept.
+ * The demo app with its map frame loaded, on a page that covers the map (the main screen's own map would
+ * answer the page's events itself); every request for the map page is kept.
  */
 async function openApp(options: BrowserContextOptions = {}): Promise<Opened> {
   const app = await openPage(browser, options);
@@ -62,11 +62,15 @@ async function listen(app: AppPage, event: string): Promise<() => Promise<MapMes
     );
 }
 
-/** Lets the map show through the page in front, as a map screen does. */
+/**
+ * Lets the map show through the page in front, as a map screen does: its content lets the map through
+ * and draws nothing over the map's middle.
+ */
 async function showMap(app: AppPage): Promise<void> {
   await app.page.evaluate(() => {
     const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content');
     content?.classList.add('map-see-through');
+    for (const child of content?.children ?? []) (child as HTMLElement).style.visibility = 'hidden';
     window.__tiloa!.uiSingleton.mapFrame!.show(content!);
   });
 }
