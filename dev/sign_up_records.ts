@@ -1,7 +1,7 @@
 // The demo server's sign-up side: verification codes sent in this run, the accounts made in this run
 // (each with a session of its own), the interest catalogue and the organisations.
 import { demoSession, demoUsers, type DemoUser } from './demo_data';
-import { catalogue, wireInterest } from './profile_records';
+import { catalogue, startProfile, wireInterest } from './profile_records';
 
 /** 2026-01-01 00:00 UTC. */
 const epoch = 1_767_225_600;
@@ -51,7 +51,14 @@ export const demoLinkedInMembers: DemoLinkedInMember[] = [
   },
 ];
 
-type Account = DemoUser & { birthDate: string | null; gender: string | null };
+export type Account = DemoUser & {
+  birthDate: string | null;
+  gender: string | null;
+  /** The organisations the account joined by an official e-mail address. */
+  organizationIds: number[];
+  /** The organisation the session acts for; null: as the user. */
+  actingFor: number | null;
+};
 
 function freshState() {
   return {
@@ -90,9 +97,13 @@ export function createAccount(fields: Partial<Account> & { email: string }): {
     lng: demoUsers[0]!.lng,
     birthDate: fields.birthDate ?? null,
     gender: fields.gender ?? null,
+    organizationIds: [],
+    actingFor: null,
   };
   const token = `demo-session-token-${id}`;
   signUpState.accounts.set(token, account);
+  // The server makes the new user's profile widgets at registration; the profile is still empty.
+  startProfile(id);
   return { token, account };
 }
 
@@ -101,6 +112,11 @@ export function accountOfRequest(request: Request): Account | null {
   const header = request.headers.get('Authorization') ?? '';
   if (!header.startsWith('Bearer ')) return null;
   return signUpState.accounts.get(header.slice('Bearer '.length)) ?? null;
+}
+
+/** An account made in this run, by its id. */
+export function accountById(id: number): Account | null {
+  return [...signUpState.accounts.values()].find((account) => account.id === id) ?? null;
 }
 
 /** Whether a phone or e-mail belongs to a demo user or an account made in this run. */
