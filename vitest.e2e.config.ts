@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 // Browser tests: Chromium driven by playwright-core against the built app served on 127.0.0.1.
 export default defineConfig({
+  // The tests read the demo data, whose addresses come from the app's settings (a demo build's).
+  define: { __DEMO_MODE__: 'true' },
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',

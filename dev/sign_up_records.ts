@@ -1,7 +1,7 @@
 // The demo server's sign-up side: verification codes sent in this run, the accounts made in this run
 // (each with a session of its own), the interest catalogue and the organisations.
 import { demoSession, demoUsers, type DemoUser } from './demo_data';
-import { catalogue, startProfile, wireInterest } from './profile_records';
+import { catalogue, demoPicture, startProfile, wireInterest } from './profile_records';
 
 /** 2026-01-01 00:00 UTC. */
 const epoch = 1_767_225_600;
@@ -182,8 +182,9 @@ export function wireCatalogue() {
   ];
 }
 
-function picture(id: number, name: string) {
-  const source = `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#22473D"/><text x="24" y="31" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">${name.charAt(0)}</text></svg>`)}`;
+/** An organisation's picture, drawn by the demo server (see `demoPictureSvg`). */
+function picture(id: number, organizationId: number) {
+  const source = demoPicture(`organization-${organizationId}`);
   return {
     id,
     source,
@@ -192,7 +193,7 @@ function picture(id: number, name: string) {
     redirectPreviewImage: source,
     entityId: null,
     entity: 'organization',
-    name: `${name}.svg`,
+    name: `organization-${organizationId}.svg`,
     options: { type: 'image' },
     metaData: [{ mimeType: 'image/svg+xml' }],
     createdAt: epoch,
@@ -210,7 +211,7 @@ export function wireOrganisations() {
       imageId: 501,
       createdAt: epoch,
       updatedAt: epoch,
-      image: picture(501, 'Kyiv Polytechnic'),
+      image: picture(501, 1),
     },
     {
       id: 2,
@@ -220,7 +221,7 @@ export function wireOrganisations() {
       imageId: 502,
       createdAt: epoch,
       updatedAt: epoch,
-      image: picture(502, 'City Runners'),
+      image: picture(502, 2),
     },
   ];
 }

@@ -55,6 +55,19 @@ export const Colors = {
   sheetFrost: argb(0xccffffff),
   /** The soft shadow of a white bar on a frosted sheet. */
   softShadow: argb(0x1a000000),
+  /** Dashed outlines: of a prompt slot and of a photo cell the user has no slot for. */
+  dashedGrey: argb(0xffe0e0e0),
+  /** The dashed outline of an empty photo cell that takes a photo. */
+  dashedDark: argb(0xff757575),
+  /** The add icon of an empty photo cell. */
+  addIcon: argb(0xff616161),
+  /** Links of the sign-up pages. */
+  link: argb(0xff2c7661),
+  /**
+   * Error lines under a field: the design's orange-red (`accent`), darkened just enough to stay readable
+   * on white (5:1).
+   */
+  errorText: argb(0xffc8400c),
 } as const;
 
 export const Fonts = {

@@ -1,4 +1,5 @@
 import { BuildSettings } from '../../constants/build_settings';
+import type { Interest } from '../../models/interest_model';
 import type { RegisterUserModel } from '../../models/register_user_model';
 import { phoneAccountEmail, recordBirthDate, securePassword } from './birth_date';
 
@@ -62,4 +63,17 @@ export function fillSignUpRecord(record: RegisterUserModel, answers: ProfileAnsw
   }
   record.password = securePassword();
   return method;
+}
+
+/**
+ * Marks in the first category's list exactly the interests chosen in the full picker; a chosen one the
+ * list lacks is appended to it, so that it is shown and sent with the others.
+ */
+export function markFirstCategoryInterests(list: Interest[], chosen: readonly Interest[]): void {
+  for (const interest of list) interest.isSelected = false;
+  for (const interest of chosen) {
+    const entry = list.find((known) => known.id === interest.id);
+    if (entry) entry.isSelected = true;
+    else list.push(interest);
+  }
 }

@@ -11,12 +11,16 @@ import { CustomCircularProgressIndicator } from '../custom_circular_progress_ind
 export type SignUpPageProps = {
   /** The name of the screen, for tests and diagnostics. */
   screen: string;
-  /** Closes the page (the back picture at the top left). */
-  onBack: () => void;
+  /** Closes the page (the back picture at the top left); absent: the page has no back picture. */
+  onBack?: () => void;
   /** What floats at the bottom centre, usually the Next button. */
   bottom?: ReactNode;
   /** A tap outside the fields (runs before the focus is taken away). */
   onTapOutside?: () => void;
+  /** Stays at the top with the back picture while the rest of the page scrolls. */
+  stickyTop?: ReactNode;
+  /** A layer over the whole page but under the bottom button (a busy cover, say). */
+  cover?: ReactNode;
   children: ReactNode;
 };
 
@@ -24,9 +28,26 @@ export type SignUpPageProps = {
  * The white page of the sign-up and login steps: the back picture at the top left, the content, and a
  * button floating at the bottom centre. A tap outside a field takes the keyboard focus away.
  */
-export function SignUpPage({ screen, onBack, bottom, onTapOutside, children }: SignUpPageProps) {
+export function SignUpPage({
+  screen,
+  onBack,
+  bottom,
+  onTapOutside,
+  stickyTop,
+  cover,
+  children,
+}: SignUpPageProps) {
   const { t } = useTranslation();
   useScreenSize();
+  const backButton = onBack && (
+    <TapBox
+      onTap={onBack}
+      label={t('back')}
+      style={{ width: 48, height: 48, marginLeft: -12, background: 'none', border: 'none' }}
+    >
+      <AssetIcon path="assets/icons/back.svg" />
+    </TapBox>
+  );
   const blurOutsideFields = (target: EventTarget) => {
     if (target instanceof Element && target.closest('input, textarea, select, button, a, [role="dialog"]'))
       return;
@@ -46,16 +67,27 @@ export function SignUpPage({ screen, onBack, bottom, onTapOutside, children }: S
             background: Colors.white,
           }}
         >
-          <TapBox
-            onTap={onBack}
-            label={t('back')}
-            style={{ width: 48, height: 48, marginLeft: -12, background: 'none', border: 'none' }}
-          >
-            <AssetIcon path="assets/icons/back.svg" />
-          </TapBox>
+          {stickyTop === undefined ? (
+            backButton
+          ) : (
+            <div
+              style={{
+                position: 'sticky',
+                top: 0,
+                zIndex: 2,
+                margin: `-${h(57)}px -${w(20)}px 0`,
+                padding: `${h(57)}px ${w(20)}px ${h(10)}px`,
+                background: Colors.white,
+              }}
+            >
+              {backButton}
+              {stickyTop}
+            </div>
+          )}
           {children}
         </main>
       </IonContent>
+      {cover}
       {bottom ? (
         <div
           style={{
