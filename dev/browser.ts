@@ -94,3 +94,5 @@ export async function startDemoServer(): Promise<void> {
     },
   };
 }
+
+export { installDemoDevices } from './demo_devices';
