@@ -325,3 +325,36 @@ describe('onboarding and an organisation', () => {
     expect(left).toEqual([]);
   }, 180_000);
 });
+
+describe('the onboarding after a LinkedIn sign-up', () => {
+  it('says the basics are done and goes on to the prompts', async () => {
+    app = await openPage(browser, atDemoCity);
+    const page = app.page;
+    await page.goto(`${baseUrl()}/`);
+    await page
+      .getByTestId('welcome-panel')
+      .getByRole('button', { name: english('get_started') })
+      .click();
+    await page.getByRole('button', { name: english('log_in_with_password') }).click();
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: english('continue_with_linkedin') }).click();
+    const provider = await popup;
+    await provider.getByRole('button', { name: /Taras Bondar/ }).click();
+    await page.locator('[data-screen="SignUpStep4"]').waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${english('birth_date')}`) }).click();
+    const wheel = page.getByRole('dialog', { name: english('birth_date') });
+    await wheel.locator('ion-picker-column').nth(2).locator('ion-picker-column-option').nth(3).click();
+    await page.getByTestId('date-wheel-barrier').click({ position: { x: 10, y: 10 } });
+    await page.getByRole('button', { name: english('next') }).click();
+
+    const done = page.locator('[data-screen="SignUpDoneBasic"]');
+    await done.getByText(english('done_with_the_basics')).waitFor();
+    await shoot(page, 'sign_up_done_basic');
+    await assertAccessible(page);
+    await done.getByRole('button', { name: english('continue') }).click();
+    const prompts = page.locator('[data-screen="SignUpPromts"]');
+    await expect.poll(() => prompts.getByTestId('prompt-slot').count()).toBe(3);
+    expect(new URL(page.url()).pathname).toBe('/signUpPromts');
+    app.assertClean();
+  }, 120_000);
+});
