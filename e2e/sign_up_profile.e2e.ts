@@ -232,10 +232,13 @@ describe('onboarding and an organisation', () => {
         .getByRole('button', { name: english('select_prompt') })
         .click();
       const types = page.getByRole('dialog', { name: english('add_prompt') });
-      await types
-        .getByRole('button')
-        .nth(index + 1)
-        .click();
+      const type = types.getByRole('button').nth(index + 1);
+      await type.waitFor();
+      if (index === 1) {
+        await shoot(page, 'sign_up_prompt_types');
+        await assertAccessible(page);
+      }
+      await type.click();
       await types.waitFor({ state: 'detached' });
       await slots.nth(index).getByRole('textbox').fill(answer);
     }
