@@ -57,7 +57,9 @@ export function useCloseDialog(): () => void {
 
 function AlertBox({ dialog }: { dialog: OpenDialog }) {
   const box = useRef<HTMLDivElement>(null);
+  // The title names the box for screen readers and the content describes it.
   const titleId = useId();
+  const contentId = useId();
   const close = () => {
     openDialogs.close(dialog.id);
   };
@@ -80,6 +82,7 @@ function AlertBox({ dialog }: { dialog: OpenDialog }) {
           aria-modal="true"
           aria-label={dialog.label}
           aria-labelledby={dialog.label === undefined ? titleId : undefined}
+          aria-describedby={contentId}
           tabIndex={-1}
           className="tiloa-dialog"
           style={{ backgroundColor: Colors.white, borderRadius: 32, fontFamily: Fonts.inter }}
@@ -88,7 +91,9 @@ function AlertBox({ dialog }: { dialog: OpenDialog }) {
           <div id={titleId} style={{ padding: dialog.titlePadding ?? '24px 24px 0' }}>
             {dialog.title}
           </div>
-          <div style={{ padding: dialog.contentPadding ?? '16px 24px 24px' }}>{dialog.content}</div>
+          <div id={contentId} style={{ padding: dialog.contentPadding ?? '16px 24px 24px' }}>
+            {dialog.content}
+          </div>
           {dialog.actions.length > 0 && (
             <div className="tiloa-dialog-actions" style={{ padding: dialog.actionsPadding ?? '0 24px 24px' }}>
               {dialog.actions.map((action, index) => (
