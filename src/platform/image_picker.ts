@@ -16,10 +16,13 @@ export type PickedImage = {
   displayUrl: string;
 };
 
-/** Picks one picture (null when the user cancels), or several from the gallery (none when cancelled). */
+/**
+ * Picks one picture (null when the user cancels), or several from the gallery (none when cancelled); a
+ * source that picks only one at a time leaves `pickImages` out.
+ */
 export interface ImagePickerService {
   pickImage(source: PictureSource): Promise<PickedImage | null>;
-  pickImages(limit: number): Promise<PickedImage[]>;
+  pickImages?(limit: number): Promise<PickedImage[]>;
 }
 
 // The phone's camera plugin reports a cancelled pick as an error with one of these texts.
@@ -143,7 +146,9 @@ export class ImagePicker {
   }
 
   /** Several pictures from the gallery, at most `limit`. */
-  pickImages(limit: number): Promise<PickedImage[]> {
-    return service.pickImages(limit);
+  async pickImages(limit: number): Promise<PickedImage[]> {
+    if (service.pickImages) return (await service.pickImages(limit)).slice(0, limit);
+    const one = await service.pickImage('gallery');
+    return one ? [one] : [];
   }
 }

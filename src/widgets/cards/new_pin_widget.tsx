@@ -133,7 +133,7 @@ export function NewPinWidget(props: NewPinWidgetProps) {
         // A strip that scrolls sideways can be reached and moved with the keyboard.
         tabIndex={0}
         role="group"
-        aria-label={t('pictures')}
+        aria-label={t('pin_pictures')}
         style={{ display: 'flex', gap: w(10), marginTop: w(10), overflowX: 'auto', scrollbarWidth: 'none' }}
       >
         {[image1, image2, image3].filter(present).map((url, index) => (
