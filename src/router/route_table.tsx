@@ -43,7 +43,7 @@ const roomId = (argument: unknown) => integerId(argument, 'a room');
 /** A room's page opens by the room's id, or with the room itself ({room}) when it is loaded. */
 function chatRoomProps(argument: unknown): { roomId: number } | { room: Room } {
   if (typeof argument === 'object' && argument !== null && 'room' in argument) {
-    const { room } = argument as { room: unknown };
+    const { room } = argument;
     if (typeof room === 'object' && room !== null && Number.isInteger((room as { id?: unknown }).id))
       return { room: room as Room };
     throw new RouteArgumentError('expected a room');

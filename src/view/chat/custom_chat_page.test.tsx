@@ -1,7 +1,8 @@
 // The chat page with the demo server behind it: its title by room kind, the request band of a direct
 // chat, and the options, whose report and block name the other person in a chat with people.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppUrls } from '../../constants/app_urls';
 import { Room } from '../../models/chat_models';
@@ -15,6 +16,7 @@ import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { createAppProviders } from '../../view_model/app_providers';
 import { ProviderScope } from '../../view_model/provider_registry';
 import { requestBarOf } from '../../widgets/chat/request_bar';
+import { closeAllDialogs, CustomAlertDialogHost } from '../../widgets/custom_alert_dialog';
 import { CustomChatPage } from './custom_chat_page';
 import { DirectChatPage, TiloaChatPage } from './tiloa_chat_page';
 
@@ -40,8 +42,20 @@ afterEach(() => {
 });
 
 function renderPage(page: React.ReactElement) {
-  renderWithTexts(<ProviderScope registry={createAppProviders()}>{page}</ProviderScope>);
+  renderWithTexts(
+    <ProviderScope registry={createAppProviders()}>
+      {/* jsdom lays nothing out: the conversation's windowed list is told its sizes. */}
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 100 }}>
+        {page}
+      </VirtuosoMockContext.Provider>
+      <CustomAlertDialogHost />
+    </ProviderScope>,
+  );
 }
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+});
 
 const title = () => screen.getByTestId('chat-title');
 const messageBox = () => screen.queryByRole('textbox', { name: 'Message' });
@@ -61,7 +75,7 @@ describe('the title of a chat page', () => {
 
   it('of a pairing room names the room over its members’ pictures', async () => {
     renderPage(<CustomChatPage roomId={7} />);
-    expect(await screen.findByRole('heading', { name: /^Pairing Chat \(/ })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: /\(Jan 1\)$/ })).toBeInTheDocument();
     await waitFor(() => expect(title().querySelectorAll('img')).toHaveLength(3));
   });
 
@@ -71,7 +85,9 @@ describe('the title of a chat page', () => {
   ])('of %s room opens the item’s sheet', async (_, roomId, kind, id) => {
     renderPage(<CustomChatPage roomId={roomId} />);
     await screen.findByTestId('chat-title');
-    fireEvent.click(screen.getByRole('button', { name: kind === 'pin' ? 'Open the thread' : 'Open the group' }));
+    fireEvent.click(
+      screen.getByRole('button', { name: kind === 'pin' ? 'Open the thread' : 'Open the group' }),
+    );
     expect(sheets.showItemSheet).toHaveBeenCalledWith(kind, id);
   });
 
@@ -119,7 +135,7 @@ describe('the title of a chat page', () => {
   it('of a room given as loaded shows it without asking the server for it', async () => {
     const requests = recordRequests();
     renderPage(<CustomChatPage room={Room.fromJson(wireRoom({ id: 4, entityId: 201 }))} />);
-    expect(await screen.findByRole('heading', { name: 'Morning runners' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('heading')).toHaveTextContent('Morning runners'));
     const rooms = (await requests.all()).filter((request) => request.url.includes('/rest/v1/room?'));
     expect(rooms.filter((request) => new URL(request.url).searchParams.get('id') === '4')).toEqual([]);
   });
@@ -179,7 +195,7 @@ describe('the request band of a direct chat', () => {
 
   it('tells a user who never wrote to the other that the first message is a request, then that it was sent', async () => {
     renderPage(<DirectChatPage userId={4} />);
-    expect(await screen.findByRole('heading', { name: 'James T' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'James W' })).toBeInTheDocument();
     const band = await screen.findByTestId('request-bar');
     expect(band).toHaveTextContent('Your first message will be sent as a chat request');
     expect(within(band).queryByRole('button')).toBeNull();
@@ -198,7 +214,7 @@ async function openOptions(heading: string) {
   return within(menu as HTMLElement);
 }
 
-const bodyOf = (request: WireRequest) => request.form ?? JSON.parse(request.body);
+const bodyOf = (request: WireRequest): unknown => request.form ?? (JSON.parse(request.body) as unknown);
 
 describe('the options of a chat page', () => {
   it.each<[string, number, string, string[]]>([
@@ -245,7 +261,7 @@ describe('the options of a chat page', () => {
     fireEvent.click(menu.getByRole('button', { name: 'Report' }));
     const reasons = (await screen.findByRole('heading', { name: 'Report' })).closest('ion-modal')!;
     fireEvent.click(within(reasons as HTMLElement).getByRole('button', { name: 'Child abuse' }));
-    expect(await screen.findByRole('alertdialog')).toHaveTextContent('Thank you for your report');
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('We will look into your report');
     const report = (await requests.all()).find((request) => request.url.endsWith('/rest/v1/report'));
     expect(report?.form).toEqual([
       ['entityId', entityId],

@@ -84,14 +84,16 @@ const emptyTitle: CSSProperties = { margin: 0, fontSize: 0 };
 function RoomTitle({ room }: { room: Room | null }) {
   const { t } = useTranslation();
   if (!room) return <h1 style={emptyTitle} />;
+  // The whole title takes the tap; the button lies over it, so that the title stays a heading.
   const tappable = (kind: 'pin' | 'group', title: ReactNode) => (
-    <TapBox
-      onTap={() => void showItemSheet(kind, room.entityId)}
-      label={t(kind === 'pin' ? 'open_thread' : 'open_group')}
-      style={{ background: 'none', border: 'none', minWidth: 0 }}
-    >
+    <div style={{ position: 'relative', minWidth: 0 }}>
       {title}
-    </TapBox>
+      <TapBox
+        onTap={() => void showItemSheet(kind, room.entityId)}
+        label={t(kind === 'pin' ? 'open_thread' : 'open_group')}
+        style={{ position: 'absolute', inset: 0, background: 'none', border: 'none' }}
+      />
+    </div>
   );
   switch (room.type) {
     case ChatType.group:

@@ -35,18 +35,18 @@ export function requestBarOf(room: Room): RequestBarState | null {
 }
 
 /** The band itself; `onAnswer` gets true for "accept" and false for "reject". */
-export function RequestBar({
-  bar,
-  onAnswer,
-}: {
-  bar: RequestBarState;
-  onAnswer: (accept: boolean) => void;
-}) {
+export function RequestBar({ bar, onAnswer }: { bar: RequestBarState; onAnswer: (accept: boolean) => void }) {
   const { t } = useTranslation();
   return (
     <div
       data-testid="request-bar"
-      style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '0 20px 10px', fontFamily: Fonts.inter }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        padding: '0 20px 10px',
+        fontFamily: Fonts.inter,
+      }}
     >
       {bar.buttons && (
         <div style={{ display: 'flex', gap: 10 }}>
