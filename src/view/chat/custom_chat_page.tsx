@@ -136,10 +136,29 @@ function chatOptions(
  */
 export function ChatRoomPage({
   screen,
-  room: givenRoom,
+  roomKey,
+  room,
   load,
 }: {
   screen: string;
+  /** What the page was opened for: another one starts the page's content over. */
+  roomKey: string;
+  room: Room | null;
+  load?: () => Promise<Room | null>;
+}) {
+  // The router may show the page again for another room: only its content starts over, for the router
+  // keeps the page it made.
+  return (
+    <IonPage data-screen={screen}>
+      <ChatRoomContent key={roomKey} room={room} load={load} />
+    </IonPage>
+  );
+}
+
+function ChatRoomContent({
+  room: givenRoom,
+  load,
+}: {
   room: Room | null;
   load?: () => Promise<Room | null>;
 }) {
@@ -212,7 +231,7 @@ export function ChatRoomPage({
 
   const optionsTitle = room?.type === ChatType.pairing ? 'pairing_options' : 'chat_options';
   return (
-    <IonPage data-screen={screen}>
+    <>
       {/* The conversation scrolls itself, so that its input panel stays at the bottom. */}
       <IonContent scrollY={false} style={{ '--background': Colors.white } as CSSProperties}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -255,7 +274,7 @@ export function ChatRoomPage({
         onDidClose={() => setMenu((current) => (current === 'report' ? null : current))}
         onReason={report}
       />
-    </IonPage>
+    </>
   );
 }
 
@@ -267,7 +286,8 @@ export function ChatRoomPage({
 export function CustomChatPage(props: { roomId: number } | { room: Room }) {
   const { t } = useTranslation();
   const provider = useProvider(ChatProvider, { listen: false });
-  if ('room' in props) return <ChatRoomPage key={props.room.id} screen="CustomChatPage" room={props.room} />;
+  if ('room' in props)
+    return <ChatRoomPage screen="CustomChatPage" roomKey={`room-${props.room.id}`} room={props.room} />;
   const { roomId } = props;
   const load = async () => {
     const found = await provider.getRoom(roomId);
@@ -275,8 +295,7 @@ export function CustomChatPage(props: { roomId: number } | { room: Room }) {
     SnackbarGlobal.show(t('Item s not available anymore!'));
     return null;
   };
-  // The page may be shown again for another id: it then starts over.
-  return <ChatRoomPage key={roomId} screen="CustomChatPage" room={null} load={load} />;
+  return <ChatRoomPage screen="CustomChatPage" roomKey={`id-${roomId}`} room={null} load={load} />;
 }
 
 /** Pushes the chat page of the room with that id. */

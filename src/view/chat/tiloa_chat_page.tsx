@@ -28,8 +28,7 @@ export function DirectChatPage({ userId }: { userId: number }) {
       return null;
     }
   };
-  // The page may be shown again for another user: it then starts over.
-  return <ChatRoomPage key={userId} screen="DirectChatPage" room={null} load={load} />;
+  return <ChatRoomPage screen="DirectChatPage" roomKey={String(userId)} room={null} load={load} />;
 }
 
 export const TiloaChatPage = {
