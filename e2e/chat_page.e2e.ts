@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { assertAccessible, english, launch, openHomeMap, type AppPage } from './harness';
+import { assertAccessible, english, frontPage, launch, openHomeMap, pushPage, type AppPage } from './harness';
 
 // The chat page of each kind of room on the demo server: its title, the request band of a direct chat
 // with its answer, and the options, whose block names the other person of a direct chat.
@@ -27,13 +27,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function push(path: string, argument: number) {
-  return app.page.evaluate(([p, a]) => window.__tiloa!.navigation.push(p, a), [path, argument] as const);
-}
-
-/** The page of that screen once it is the one in front. */
-const front = (screen: string) =>
-  app.page.locator(`.ion-page[data-screen="${screen}"]:not(.ion-page-hidden)`).last();
+const push = (path: string, argument: number) => pushPage(app.page, path, argument);
+const front = (screen: string) => frontPage(app.page, screen);
 
 /** Lets the page come to rest, and the conversation's first words fade in, before a screenshot. */
 const settle = () => app.page.waitForTimeout(1600);
