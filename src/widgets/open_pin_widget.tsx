@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Colors, Fonts } from '../constants/theme';
+import { Colors } from '../constants/theme';
 import { ChatType, type Room } from '../models/chat_models';
 import type { Pin } from '../models/pin_by_id_model';
 import { UserModel } from '../models/user_model';
@@ -10,16 +10,13 @@ import { SnackbarGlobal } from '../utils/snackbar_global';
 import { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useProvider } from '../view_model/provider_registry';
-import { AssetIcon } from './asset_icon';
-import { TiloaSheetBackground } from './bottom_sheet/tiloa_sheet_background';
-import { TiloaSheetWrapper } from './bottom_sheet/tiloa_sheet_wrapper';
 import { useCloseSheet } from './bottom_sheet/sheet_close';
-import { TapBox } from './buttons/tap_box';
 import { likeChoiceOf } from './cards/like_widget';
 import { CustomChat } from './chat/custom_chat';
 import { NewPinWidget } from './cards/new_pin_widget';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { useMissingItemClose } from './item_sheet_body';
+import { ItemSheetFrame, useBottomLayer } from './item_sheet_frame';
 import { itemSheetController } from './item_sheet_host';
 import { PinEditMode } from './pins/pin_edit_mode';
 import { ItemMenus, itemOptions, sendReport, shareItem, type ItemOption } from './pins/pin_options';
@@ -108,28 +105,6 @@ export function PinContent({ onMoreTap, room }: { onMoreTap: () => void; room: R
 
 type Menu = 'options' | 'report' | null;
 
-/** Puts the layer beside the sheet's overlay, at its height; gives back what takes it away again. */
-function placeBeside(layer: HTMLElement, modal: HTMLElement | null): () => void {
-  layer.style.zIndex = modal ? getComputedStyle(modal).zIndex : '';
-  (modal?.parentElement ?? document.body).append(layer);
-  return () => layer.remove();
-}
-
-/**
- * A layer over the bottom of the screen, beside the sheet's own overlay and at its height: what it
- * holds stays put while the sheet is dragged or scrolled, and later overlays (menus, dialogs) cover it.
- */
-function useBottomLayer(anchor: RefObject<HTMLElement | null>): HTMLElement {
-  const [layer] = useState(() => {
-    const element = document.createElement('div');
-    element.dataset.testid = 'pin-input-layer';
-    Object.assign(element.style, { position: 'fixed', left: '0', right: '0', bottom: '0' });
-    return element;
-  });
-  useEffect(() => placeBeside(layer, anchor.current?.closest('ion-modal') ?? null), [anchor, layer]);
-  return layer;
-}
-
 /**
  * The sheet of one pin over the map: the pin card at the head of its conversation, the author's edit
  * form while editing, and the pin's options. A pin the server no longer has closes the sheet.
@@ -146,7 +121,7 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
   const [room, setRoom] = useState<Room | null>(null);
   const [roomAnswered, setRoomAnswered] = useState(false);
   const root = useRef<HTMLDivElement>(null);
-  const inputLayer = useBottomLayer(root);
+  const inputLayer = useBottomLayer(root, 'pin-input-layer');
   // The conversation is built with the first pin shown and kept from then on.
   const [conversation, setConversation] = useState(false);
 
@@ -290,44 +265,10 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
   );
 
   return (
-    <div
-      ref={root}
-      data-testid="open-pin-widget"
-      data-id={pinId}
-      style={{ position: 'relative', fontFamily: Fonts.inter }}
-    >
-      <TiloaSheetWrapper
-        child={
-          <div style={{ padding: '50px 0 0', backgroundColor: 'rgba(255, 255, 255, 0.6)' }}>
-            <TiloaSheetBackground
-              color={Colors.white}
-              child={
-                <div
-                  data-testid="pin-sheet-scroll"
-                  style={{ height: h(812) * 0.98 - 50, overflowY: 'auto', overscrollBehavior: 'contain' }}
-                >
-                  {content}
-                </div>
-              }
-            />
-          </div>
-        }
-      />
-      <TapBox
-        onTap={close}
-        label={t('close')}
-        style={{
-          position: 'absolute',
-          top: 40,
-          right: 9,
-          width: 29,
-          height: 29,
-          background: 'none',
-          border: 'none',
-        }}
-      >
-        <AssetIcon path="assets/icons/delete_big2.svg" width={29} height={29} />
-      </TapBox>
+    <>
+      <ItemSheetFrame rootRef={root} testId="open-pin-widget" scrollTestId="pin-sheet-scroll" itemId={pinId}>
+        {content}
+      </ItemSheetFrame>
       <ItemMenus
         title="pin_options"
         open={menu}
@@ -336,6 +277,6 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
         onOption={onOption}
         onReason={(reason) => void sendReport(home, pinId, reason, 'pin', t)}
       />
-    </div>
+    </>
   );
 }
