@@ -1,12 +1,13 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../constants/theme';
-import { h } from '../utils/scale';
+import { h, sp, w } from '../utils/scale';
 import { AssetIcon } from './asset_icon';
 import { TiloaSheetBackground } from './bottom_sheet/tiloa_sheet_background';
 import { TiloaSheetWrapper } from './bottom_sheet/tiloa_sheet_wrapper';
 import { useCloseSheet } from './bottom_sheet/sheet_close';
 import { TapBox } from './buttons/tap_box';
+import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 
 // The frame that the pin and group sheets share: the frosted wrapper, the white body that scrolls,
 // the close button, and the layer at the bottom of the screen for the conversation's input row.
@@ -92,5 +93,33 @@ export function ItemSheetFrame({
         <AssetIcon path="assets/icons/delete_big2.svg" width={29} height={29} />
       </TapBox>
     </div>
+  );
+}
+
+/** The body of an item's sheet while the item loads. */
+export function SheetLoading() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(24)}px 0` }}>
+      <CustomCircularProgressIndicator size={50} />
+    </div>
+  );
+}
+
+/** The body of an item's sheet when the item could not be loaded; `text` is a translation key. */
+export function SheetFailure({ text }: { text: string }) {
+  const { t } = useTranslation();
+  return (
+    <p
+      role="alert"
+      style={{
+        margin: 0,
+        padding: `${w(30)}px ${w(20)}px`,
+        textAlign: 'center',
+        color: Colors.textMuted,
+        fontSize: sp(15),
+      }}
+    >
+      {t(text)}
+    </p>
   );
 }

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Colors } from '../constants/theme';
 import { ChatType, type Room } from '../models/chat_models';
 import type { Pin } from '../models/pin_by_id_model';
 import { UserModel } from '../models/user_model';
 import { errorText, logError } from '../platform/logger';
-import { h, sp, useScreenSize, w } from '../utils/scale';
+import { h, useScreenSize, w } from '../utils/scale';
 import { SnackbarGlobal } from '../utils/snackbar_global';
 import { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
@@ -14,12 +13,11 @@ import { useCloseSheet } from './bottom_sheet/sheet_close';
 import { likeChoiceOf } from './cards/like_widget';
 import { CustomChat } from './chat/custom_chat';
 import { NewPinWidget } from './cards/new_pin_widget';
-import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { useMissingItemClose } from './item_sheet_body';
-import { ItemSheetFrame, useBottomLayer } from './item_sheet_frame';
+import { ItemSheetFrame, SheetFailure, SheetLoading, useBottomLayer } from './item_sheet_frame';
 import { itemSheetController } from './item_sheet_host';
 import { PinEditMode } from './pins/pin_edit_mode';
-import { ItemMenus, itemOptions, sendReport, shareItem, type ItemOption } from './pins/pin_options';
+import { itemOptionHandler, ItemMenus, itemOptions, sendReport, type ItemOption } from './pins/pin_options';
 
 /** The pin the home view-model holds, or null. */
 function storedPin(home: HomeScreenProvider): Pin | null {
@@ -175,67 +173,22 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
     if (editing) void itemSheetController.animateTo(0.98);
   }, [editing]);
 
-  const failed = (what: string) => (failure?: unknown) => {
-    if (failure !== undefined) logError(`${what}: ${errorText(failure)}`);
-    if (home.error !== null) SnackbarGlobal.show(t('action_failed'));
-  };
-
-  const onOption = (option: ItemOption) => {
-    switch (option) {
-      case 'share':
-        void shareItem('pin', pinId, t);
-        break;
-      case 'edit':
-        home.startEditing();
-        break;
-      case 'hide':
-        void home.getPins();
-        void home.updatePinStatus(pinId, 'HIDE').then(() => {
-          // A refused hide leaves the pin where it is, and says so.
-          if (home.error !== null) SnackbarGlobal.show(t('action_failed'));
-          else if (open.current) close();
-        });
-        break;
-      case 'delete':
-        void home.updatePinStatus(pinId, 'DELETE').then(failed('Delete'));
-        void home.getNewSearchResult();
-        close();
-        break;
-      case 'block':
-        void home.blockPin(pinId).then(failed('Block'));
-        void home.getPins();
-        close();
-        break;
-      case 'report':
-        setMenu('report');
-        break;
-    }
-  };
+  const onOption = (option: ItemOption) =>
+    itemOptionHandler({
+      kind: 'pin',
+      id: pinId,
+      home,
+      isOpen: () => open.current,
+      close,
+      openReport: () => setMenu('report'),
+      t,
+    })(option);
 
   const openOptions = () => setMenu('options');
   let body = null;
   if (editing && home.pinModel) body = <PinEditMode pinModel={home.pinModel} />;
-  else if (!answered || home.pinLoading || results?.length === 0)
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(24)}px 0` }}>
-        <CustomCircularProgressIndicator size={50} />
-      </div>
-    );
-  else if (pin === null)
-    body = (
-      <p
-        role="alert"
-        style={{
-          margin: 0,
-          padding: `${w(30)}px ${w(20)}px`,
-          textAlign: 'center',
-          color: Colors.textMuted,
-          fontSize: sp(15),
-        }}
-      >
-        {t('pin_not_loaded')}
-      </p>
-    );
+  else if (!answered || home.pinLoading || results?.length === 0) body = <SheetLoading />;
+  else if (pin === null) body = <SheetFailure text="pin_not_loaded" />;
   const showsConversation = body === null;
 
   const content = (

@@ -68,7 +68,8 @@ describe('the title of a chat page', () => {
     ['a direct room: the other person', 1, 'Marco R', '@marco'],
   ])('of %s', async (_, roomId, name, handle) => {
     renderPage(<CustomChatPage roomId={roomId} />);
-    expect(await screen.findByRole('heading', { name })).toBeInTheDocument();
+    // The room's own name may stand first, until the item is loaded.
+    await waitFor(() => expect(screen.getByRole('heading', { name })).toBeInTheDocument());
     await waitFor(() => expect(title()).toHaveTextContent(`${name}${handle ?? ''}`));
     expect(snackbar).not.toHaveBeenCalled();
   });
@@ -188,9 +189,10 @@ describe('the request band of a direct chat', () => {
     fireEvent.click(within(band).getByRole('button', { name: 'Accept' }));
     await waitFor(() => expect(screen.queryByTestId('request-bar')).toBeNull());
     expect(await screen.findByRole('textbox', { name: 'Message' })).toBeInTheDocument();
-    const answer = (await requests.all()).find((request) => request.method === 'PATCH');
-    expect(answer?.url).toMatch(/\/rest\/v1\/room-member\/\d+$/);
-    expect(JSON.parse(answer!.body)).toEqual({ status: 'ACCEPT' });
+    const answers = (await requests.all()).filter((request) => request.body.includes('"status"'));
+    expect(answers.map((request) => [request.method, new URL(request.url).pathname, request.body])).toEqual([
+      ['PATCH', '/rest/v1/room-member/4', '{"status":"ACCEPT"}'],
+    ]);
   });
 
   it('tells a user who never wrote to the other that the first message is a request, then that it was sent', async () => {

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { logLine } from '../../platform/logger';
+import { errorText, logError, logLine } from '../../platform/logger';
 import { shareText } from '../../platform/share';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { UISingleton } from '../../utils/tiloa_singleton';
@@ -106,6 +106,66 @@ export function ReportMenu({
       />
     </TiloaModalSheet>
   );
+}
+
+/**
+ * What an item's sheet does for a chosen option. Hide closes the sheet once the server has taken it;
+ * delete and block close it at once. A refused change is said in the message bar.
+ */
+export function itemOptionHandler({
+  kind,
+  id,
+  home,
+  isOpen,
+  close,
+  openReport,
+  t,
+}: {
+  kind: 'pin' | 'group';
+  id: number;
+  home: HomeScreenProvider;
+  /** Whether the sheet is still shown. */
+  isOpen: () => boolean;
+  close: () => void;
+  openReport: () => void;
+  t: (key: string) => string;
+}): (option: ItemOption) => void {
+  const refreshList = () => void (kind === 'pin' ? home.getPins() : home.getGroups());
+  const failed = (what: string) => (failure?: unknown) => {
+    if (failure !== undefined) logError(`${what}: ${errorText(failure)}`);
+    if (home.error !== null) SnackbarGlobal.show(t('action_failed'));
+  };
+  return (option) => {
+    switch (option) {
+      case 'share':
+        void shareItem(kind, id, t);
+        break;
+      case 'edit':
+        home.startEditing();
+        break;
+      case 'hide':
+        refreshList();
+        void home.updatePinStatus(id, 'HIDE').then(() => {
+          // A refused hide leaves the item where it is, and says so.
+          if (home.error !== null) SnackbarGlobal.show(t('action_failed'));
+          else if (isOpen()) close();
+        });
+        break;
+      case 'delete':
+        void home.updatePinStatus(id, 'DELETE').then(failed('Delete'));
+        void home.getNewSearchResult();
+        close();
+        break;
+      case 'block':
+        void home.blockPin(id).then(failed('Block'));
+        refreshList();
+        close();
+        break;
+      case 'report':
+        openReport();
+        break;
+    }
+  };
 }
 
 /** The options menu and the report menu of an item, opened by the caller's state. */
