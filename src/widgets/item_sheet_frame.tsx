@@ -14,9 +14,20 @@ import { CustomCircularProgressIndicator } from './custom_circular_progress_indi
 
 /** Puts the layer beside the sheet's overlay, at its height; gives back what takes it away again. */
 function placeBeside(layer: HTMLElement, modal: HTMLElement | null): () => void {
-  layer.style.zIndex = modal ? getComputedStyle(modal).zIndex : '';
+  // The overlay gets its height when it is presented, which may come after the layer was placed (a
+  // later sheet stands higher than an earlier one).
+  const follow = () => {
+    layer.style.zIndex = modal ? getComputedStyle(modal).zIndex : '';
+  };
+  follow();
   (modal?.parentElement ?? document.body).append(layer);
-  return () => layer.remove();
+  modal?.addEventListener('ionModalWillPresent', follow);
+  modal?.addEventListener('ionModalDidPresent', follow);
+  return () => {
+    modal?.removeEventListener('ionModalWillPresent', follow);
+    modal?.removeEventListener('ionModalDidPresent', follow);
+    layer.remove();
+  };
 }
 
 /**

@@ -83,7 +83,7 @@ export function GroupHeader({
             onClick={onStar}
             style={headerButton}
           >
-            <AssetIcon path={isFavorite ? 'assets/icons/faved.svg' : 'assets/icons/fav.svg'} />
+            <AssetIcon path={isFavorite ? 'assets/icons/fav_filled.svg' : 'assets/icons/fav.svg'} />
           </button>
           <div style={{ width: 20 }} />
         </>
