@@ -14,6 +14,8 @@ import { closeSheetHost, preloadSheets, renderSheetHost } from '../test/sheet_ho
 import { recordRequests } from '../test/wire';
 import { SnackbarGlobal } from '../utils/snackbar_global';
 import { showItemSheet } from './item_sheet_host';
+import { groupOptions, isMember } from './open_group_widget';
+import { Group, Member, User } from '../models/group_by_id_model';
 
 // Morning runners (201) is Marco's, and the demo user is no member; the Board games club (202) is the
 // demo user's own.
@@ -136,5 +138,36 @@ describe('the group sheet', () => {
     await waitFor(() =>
       expect(snackbar).toHaveBeenCalledWith('You cannot open this link: it no longer exists'),
     );
+  });
+});
+
+describe('who the group sheet counts as a member, and whose options are the full ones', () => {
+  // Owned by user 2; user 4 is a member; user 1 views it.
+  const group = (extra: Partial<Group> = {}) =>
+    new Group({
+      userId: 2,
+      user: new User({ id: 2 }),
+      members: [new Member({ memberId: 4, role: 'basic' })],
+      ...extra,
+    });
+
+  it.each<[string, Group | null, number | null, boolean]>([
+    ['the owner, who is not listed', group(), 2, true],
+    ['a listed member', group(), 4, true],
+    ['anybody else', group(), 1, false],
+    ['a group without its member list', group({ members: null }), 4, false],
+    ['nobody signed in', group(), null, false],
+    ['no group', null, 2, false],
+  ])('%s', (_, shown, me, member) => {
+    expect(isMember(shown, me)).toBe(member);
+  });
+
+  it.each<[string, Group, number, string[]]>([
+    ['the owner', group(), 2, ['edit', 'hide', 'delete']],
+    ['an administrator who is not the owner', group({ isMemberAdmin: true }), 4, ['edit', 'hide', 'delete']],
+    ['a member', group({ isMemberAdmin: false }), 4, ['report', 'block']],
+    ['a group without the administrator flag', group(), 1, ['report', 'block']],
+  ])('%s', (_, shown, me, options) => {
+    expect(groupOptions(shown, me)).toEqual(options);
   });
 });
