@@ -16,9 +16,10 @@ export type PickedImage = {
   displayUrl: string;
 };
 
-/** Picks one picture; null when the user cancels. */
+/** Picks one picture (null when the user cancels), or several from the gallery (none when cancelled). */
 export interface ImagePickerService {
   pickImage(source: PictureSource): Promise<PickedImage | null>;
+  pickMultiImage(): Promise<PickedImage[]>;
 }
 
 // The phone's camera plugin reports a cancelled pick as an error with one of these texts.
@@ -39,9 +40,26 @@ class CapacitorImagePicker implements ImagePickerService {
       throw error;
     }
     if (!photo.webPath) return null;
-    const blob = await (await fetch(photo.webPath)).blob();
-    return { path: photo.path ?? photo.webPath, blob, displayUrl: photo.webPath };
+    return devicePicture(photo.webPath, photo.path);
   }
+
+  async pickMultiImage(): Promise<PickedImage[]> {
+    let photos;
+    try {
+      photos = await Camera.pickImages({ quality: 90, correctOrientation: true });
+    } catch (error) {
+      if (error instanceof Error && cancelled.test(error.message)) return [];
+      throw error;
+    }
+    const pictures: PickedImage[] = [];
+    for (const photo of photos.photos) pictures.push(await devicePicture(photo.webPath, photo.path));
+    return pictures;
+  }
+}
+
+async function devicePicture(webPath: string, path: string | undefined): Promise<PickedImage> {
+  const blob = await (await fetch(webPath)).blob();
+  return { path: path ?? webPath, blob, displayUrl: webPath };
 }
 
 /**
@@ -49,23 +67,34 @@ class CapacitorImagePicker implements ImagePickerService {
  * browser offers its files for both.
  */
 class BrowserImagePicker implements ImagePickerService {
-  pickImage(source: PictureSource): Promise<PickedImage | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.hidden = true;
-      const finish = (file: File | null) => {
-        input.remove();
-        resolve(file ? pickedFile(file) : null);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => finish(null), { once: true });
-      document.body.append(input);
-      input.click();
-    });
+  async pickImage(source: PictureSource): Promise<PickedImage | null> {
+    const [file] = await chooseFiles(source, false);
+    return file ? pickedFile(file) : null;
   }
+
+  async pickMultiImage(): Promise<PickedImage[]> {
+    return (await chooseFiles('gallery', true)).map(pickedFile);
+  }
+}
+
+/** The browser's file chooser for pictures; no files when the user cancels. */
+function chooseFiles(source: PictureSource, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.hidden = true;
+    const finish = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
+    document.body.append(input);
+    input.click();
+  });
 }
 
 /** A chosen browser file as a picked picture, under a "file" address of its own. */
@@ -92,5 +121,10 @@ export function setImagePickerService(next: ImagePickerService): void {
 export class ImagePicker {
   pickImage(source: PictureSource): Promise<PickedImage | null> {
     return service.pickImage(source);
+  }
+
+  /** Several pictures from the gallery, in the order the user chose them. */
+  pickMultiImage(): Promise<PickedImage[]> {
+    return service.pickMultiImage();
   }
 }

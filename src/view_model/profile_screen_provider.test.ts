@@ -63,7 +63,10 @@ beforeEach(async () => {
   await startSession();
   picks = [];
   crops = [];
-  setImagePickerService({ pickImage: (_source: PictureSource) => Promise.resolve(picks.shift() ?? null) });
+  setImagePickerService({
+    pickImage: (_source: PictureSource) => Promise.resolve(picks.shift() ?? null),
+    pickMultiImage: () => Promise.resolve([]),
+  });
   setImageCropperService({
     cropImage: (_image, options) => {
       const crop = crops.shift() ?? { options, answer: null };
