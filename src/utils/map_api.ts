@@ -26,6 +26,11 @@ export function setPosition(lng: number, lat: number, a: boolean, b: boolean): P
   return run(mapCall('tiloa.api.setPosition', [lng, lat], a, b));
 }
 
+/** Centres the map on a point as it stands. */
+export function centreOn(lng: number, lat: number): Promise<void> {
+  return run(mapCall('tiloa.api.setPosition', [lng, lat]));
+}
+
 /** Reloads every marker. */
 export function updateMarkers(): Promise<void> {
   return run(mapCall('tiloa.api.updateMarkers'));

@@ -1,10 +1,12 @@
+import { AnalyticsEngine, AnalyticsEvent } from '../analytics_engine/analytics_engine';
 import { CreatePinModel } from '../models/create_pin_model';
-import type { IconModel } from '../models/icon_model';
+import type { Icon, IconModel } from '../models/icon_model';
 import { InterestModel, type Interest } from '../models/interest_model';
 import { UserInterest } from '../models/tiloa_user';
 import { UserModel } from '../models/user_model';
 import { ImagePicker, type PickedImage } from '../platform/image_picker';
 import { errorText, logLine } from '../platform/logger';
+import { PreferenceStore } from '../platform/preferences';
 import { createPinForm, CreateGroupRepository } from '../repo/create_group_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { createMarker, type CreatedMarker } from '../utils/map_api';
@@ -17,6 +19,15 @@ export const maxPictures = 3;
 
 /** The product's own name may not be the whole name or text of an item. */
 const productWord = 'tiloa';
+
+/** The preference that the policy of anonymous posts was shown in this run. */
+const anonymousPolicyShown = 'anonPopUp';
+
+/** How far ahead an event may lie when the server names no limit: 14 days, in seconds. */
+export const defaultEventRangeSeconds = 1_209_600;
+
+/** The ends of the event wheel and where it starts. */
+export type EventWheelRange = { min: Date; max: Date; first: Date };
 
 /** One picked picture and the id of its uploaded file (null until the upload has answered). */
 type Picture = { image: PickedImage; id: number | null };
@@ -121,6 +132,34 @@ export class CreateGroupProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A thread's text: the form's text and name (its first line), and the link that ends it. */
+  setPinText(text: string): void {
+    this.descriptionController.text = text;
+    void this.extractLink(text);
+    this.getFirstLine(text);
+    this.pinModel.description = text;
+  }
+
+  setGroupName(text: string): void {
+    this.nameController.text = text;
+    this.pinModel.name = text;
+    this.notifyListeners();
+  }
+
+  /** A group's description, and the link that ends it. */
+  setGroupDescription(text: string): void {
+    this.descriptionController.text = text;
+    void this.extractLink(text);
+    this.pinModel.description = text;
+    this.notifyListeners();
+  }
+
+  /** The group's icon, or none. */
+  chooseIcon(icon: Icon | null): void {
+    this.pinModel.iconId = icon?.id ?? null;
+    this.selectIcon(icon?.icon ?? null);
+  }
+
   /** The form's name is the text up to its first line break. */
   getFirstLine(text: string): void {
     const end = text.indexOf('\n');
@@ -145,6 +184,55 @@ export class CreateGroupProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The event wheel's ends, now and the furthest time the server's "pinTimer" allows (14 days when it
+   * is missing or no number), and where it starts: the chosen event, else ten minutes ahead; a start
+   * outside the ends is now.
+   */
+  eventWheelRange(now: Date = new Date()): EventWheelRange {
+    const kept = PreferenceStore.isOpen ? PreferenceStore.instance.getString('pinTimer') : null;
+    const range = kept !== null && /^\d+$/.test(kept.trim()) ? Number(kept.trim()) : defaultEventRangeSeconds;
+    const max = new Date(now.getTime() + range * 1000);
+    const first = this.eventTime ?? new Date(now.getTime() + 600_000);
+    const inRange = first.getTime() >= now.getTime() && first.getTime() < max.getTime();
+    return { min: now, max, first: inRange ? first : now };
+  }
+
+  /** The event at the chosen time, or now when that has passed; the form keeps it in Unix seconds. */
+  setEventTime(chosen: Date, now: Date = new Date()): void {
+    this.eventTime = chosen.getTime() > now.getTime() ? chosen : now;
+    this.pinModel.event = Math.floor(this.eventTime.getTime() / 1000);
+    this.notifyListeners();
+  }
+
+  /** No event is chosen. */
+  clearEvent(): void {
+    this.eventTime = null;
+    this.pinModel.event = null;
+  }
+
+  /**
+   * Turns anonymity on or off. True when the policy of anonymous posts is to be shown: the first
+   * time in a run (start-up forgets that it was shown).
+   */
+  toggleAnonymous(): boolean {
+    AnalyticsEngine.userLog(AnalyticsEvent.anonCreateMode);
+    const showPolicy = PreferenceStore.instance.getBool(anonymousPolicyShown) !== true;
+    void PreferenceStore.instance.setBool(anonymousPolicyShown, true);
+    this.pinModel.anonymousPost = !this.pinModel.anonymousPost;
+    this.notifyListeners();
+    return showPolicy;
+  }
+
+  acceptAnonymousPolicy(): void {
+    void PreferenceStore.instance.setBool(anonymousPolicyShown, true);
+  }
+
+  clearError(): void {
+    this.error = null;
+    this.notifyListeners();
+  }
+
   /** The ids of the chosen catalogue interests. */
   get selectedInterests(): number[] {
     return this.chosenInterests.flatMap((interest) =>
@@ -152,9 +240,18 @@ export class CreateGroupProvider extends ChangeNotifier {
     );
   }
 
-  /** Takes what the interest picker chose: catalogue interests and custom ones by name. */
+  /**
+   * Takes what the interest picker chose: catalogue interests (one each, also when the catalogue lists
+   * one in two categories) and custom ones by name.
+   */
   setEditedInterests(chosen: readonly Interest[], custom: readonly Interest[]): void {
-    this.chosenInterests = chosen.map(
+    const seen = new Set<number | null>();
+    const distinct = chosen.filter((interest) => {
+      if (interest.id !== null && seen.has(interest.id)) return false;
+      seen.add(interest.id);
+      return true;
+    });
+    this.chosenInterests = distinct.map(
       (interest) =>
         new UserInterest({
           id: interest.id,
@@ -426,6 +523,15 @@ export class CreateGroupProvider extends ChangeNotifier {
   }
 
   // ---- Reset ----
+
+  /** After the sheet closed for good: empty texts, no pictures, interests, icon or event, page 1. */
+  resetForm(): void {
+    this.nameController.clear();
+    this.descriptionController.clear();
+    this.resetVariables();
+    this.resetPage();
+    this.clearEvent();
+  }
 
   /** Forgets the form's pictures, interests, icon pages, icon, link and type after the sheet closed. */
   resetVariables(): void {

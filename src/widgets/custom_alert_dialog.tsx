@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useRef,
   type CSSProperties,
   type ReactNode,
@@ -54,6 +55,8 @@ export function useCloseDialog(): () => void {
 
 function AlertBox({ dialog }: { dialog: OpenDialog }) {
   const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const contentId = useId();
   const close = () => {
     openDialogs.close(dialog.id);
   };
@@ -74,13 +77,22 @@ function AlertBox({ dialog }: { dialog: OpenDialog }) {
           ref={box}
           role="alertdialog"
           aria-modal="true"
+          // Named by its title; a dialog without one by its message.
+          aria-labelledby={dialog.title === null ? contentId : titleId}
+          aria-describedby={dialog.title === null ? undefined : contentId}
           tabIndex={-1}
           className="tiloa-dialog"
           style={{ backgroundColor: Colors.white, borderRadius: 32, fontFamily: Fonts.inter }}
           onClick={(event) => event.stopPropagation()}
         >
-          <div style={{ padding: dialog.titlePadding ?? '24px 24px 0' }}>{dialog.title}</div>
-          <div style={{ padding: dialog.contentPadding ?? '16px 24px 24px' }}>{dialog.content}</div>
+          {dialog.title !== null && (
+            <div id={titleId} style={{ padding: dialog.titlePadding ?? '24px 24px 0' }}>
+              {dialog.title}
+            </div>
+          )}
+          <div id={contentId} style={{ padding: dialog.contentPadding ?? '16px 24px 24px' }}>
+            {dialog.content}
+          </div>
           {dialog.actions.length > 0 && (
             <div className="tiloa-dialog-actions" style={{ padding: dialog.actionsPadding ?? '0 24px 24px' }}>
               {dialog.actions.map((action, index) => (

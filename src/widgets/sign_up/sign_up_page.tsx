@@ -7,6 +7,10 @@ import { AssetIcon } from '../asset_icon';
 import { CommonButton } from '../buttons/common_button';
 import { TapBox } from '../buttons/tap_box';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
+import { hideKeyboard } from '../keyboard';
+
+/** What takes taps itself: a tap elsewhere hides the keyboard. */
+const keepsTaps = 'input, textarea, select, button, a, [role="dialog"]';
 
 export type SignUpPageProps = {
   /** The name of the screen, for tests and diagnostics. */
@@ -28,10 +32,9 @@ export function SignUpPage({ screen, onBack, bottom, onTapOutside, children }: S
   const { t } = useTranslation();
   useScreenSize();
   const blurOutsideFields = (target: EventTarget) => {
-    if (target instanceof Element && target.closest('input, textarea, select, button, a, [role="dialog"]'))
-      return;
+    if (target instanceof Element && target.closest(keepsTaps)) return;
     onTapOutside?.();
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    hideKeyboard();
   };
   return (
     <IonPage data-screen={screen}>
