@@ -270,7 +270,8 @@ export function wireConfig() {
         mapBlur: 'false',
         pairing: 'true',
         pinEvent: 'true',
-        pinTimer: '14',
+        // Seconds ahead that an event may lie: 14 days.
+        pinTimer: '1209600',
         zoneRadius: '500',
         topInterests: '5',
         changeViewMode: 'true',

@@ -278,6 +278,45 @@ describe('the create sheet', () => {
     await app.context.close();
   });
 
+  it('posts an anonymous thread after the policy, and offers the event wheel within the server’s limit', async () => {
+    const { app, frame } = await homeMap();
+    const { page } = app;
+    await openSheet(page);
+    await page.getByRole('textbox', { name: english('thread') }).fill('Who left the red bike?');
+    await page.getByRole('button', { name: english('Post anonymously') }).click();
+    const policy = page.getByRole('alertdialog', { name: english('anonymous_policy') });
+    await policy.waitFor();
+    await page.screenshot({ path: `${artifacts}/create_sheet_anonymous_policy.png` });
+    await assertAccessible(page);
+    await policy.getByRole('button', { name: english('accept') }).click();
+    await page.getByRole('button', { name: english('Anonymous'), exact: true, pressed: true }).waitFor();
+
+    await page.getByRole('button', { name: `${english('create')} ${english('event')}` }).click();
+    const wheel = page.getByRole('dialog', { name: english('event_time') });
+    await wheel.waitFor();
+    const ends = await wheel
+      .locator('ion-datetime')
+      .evaluate((picker: HTMLElement & { min?: string; max?: string }) => [picker.min, picker.max]);
+    const [min, max] = ends.map((end) => new Date(end!).getTime());
+    // The demo server allows events up to 14 days ahead.
+    expect(max! - min!).toBe(1_209_600_000);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${artifacts}/create_sheet_event_wheel.png` });
+    await page.getByTestId('event-wheel-barrier').click({ position: { x: 20, y: 20 } });
+    await wheel.waitFor({ state: 'detached' });
+
+    const sent = recordServerRequests(page);
+    await page.getByRole('button', { name: english('post'), exact: true }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => trail(sent)).toEqual(['POST /pin', 'GET /report/moderate']);
+    expect(new Map(sent[0]!.fields).get('anonymousPost')).toBe('true');
+    const [[marker]] = (await mapCalls(frame, 'tiloa.api.createMarker')) as [[Record<string, unknown>]];
+    expect(marker).toMatchObject({ type: 'pin', anonymousPost: true });
+    expect(marker.image).toEqual(expect.stringContaining('/rest/images/demo/'));
+    app.assertClean();
+    await app.context.close();
+  });
+
   it('keeps the form through a location pick, and the system back acts as cancel', async () => {
     const { app, frame } = await homeMap();
     const { page } = app;

@@ -3,7 +3,7 @@ import { accountUser } from '../account_records';
 import { demoOrganizations, demoSession, demoUsers, type DemoUser } from '../demo_data';
 import { isFavourite } from '../home_records';
 import { listState } from '../list_records';
-import { avatarOf, profileSections } from '../profile_records';
+import { avatarOf, demoPicture, profileSections } from '../profile_records';
 import { accountOfRequest } from '../sign_up_records';
 import { expansions } from './replies';
 
@@ -100,9 +100,9 @@ export function profileUser(user: DemoUser, query: URLSearchParams) {
 }
 
 export const demoAnonymousIdentities = [
-  { id: 1, username: 'Quiet Owl', avatar: null },
-  { id: 2, username: 'Curious Fox', avatar: null },
-  { id: 3, username: 'Brave Heron', avatar: null },
+  { id: 1, username: 'Quiet Owl', avatar: demoPicture('anonymous-1') },
+  { id: 2, username: 'Curious Fox', avatar: demoPicture('anonymous-2') },
+  { id: 3, username: 'Brave Heron', avatar: demoPicture('anonymous-3') },
 ];
 
 /** Which of the demo user's organisations the session acts for (null: as the user). */

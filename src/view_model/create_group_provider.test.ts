@@ -8,6 +8,7 @@ import { AppUrls } from '../constants/app_urls';
 import { Interest } from '../models/interest_model';
 import { UserModel } from '../models/user_model';
 import { setImagePickerService, type PickedImage } from '../platform/image_picker';
+import { PreferenceStore } from '../platform/preferences';
 import { fakeMapPage } from '../test/fake_map_page';
 import { server } from '../test/msw_server';
 import { startSession } from '../test/session';
@@ -408,6 +409,45 @@ describe('the form', () => {
       isNotLoading: true,
     });
     expect(provider.pinModel.iconId).toBe(7);
+  });
+});
+
+describe('event and anonymity', () => {
+  const now = new Date(Date.UTC(2026, 2, 1, 12));
+  const minutes = (n: number) => new Date(now.getTime() + n * 60_000);
+
+  it.each<[string, string | null, Date | null, { max: Date; first: Date }]>([
+    ['first opening, no limit kept', null, null, { max: minutes(20_160), first: minutes(10) }],
+    ['a limit of an hour', '3600', null, { max: minutes(60), first: minutes(10) }],
+    ['a limit that is no number', 'two weeks', null, { max: minutes(20_160), first: minutes(10) }],
+    ['a chosen event', '3600', minutes(30), { max: minutes(60), first: minutes(30) }],
+    ['a chosen event now past', '3600', minutes(-5), { max: minutes(60), first: now }],
+    ['a limit shorter than ten minutes', '300', null, { max: minutes(5), first: now }],
+  ])('the wheel spans from now: %s', async (_, limit, chosen, range) => {
+    if (limit !== null) await PreferenceStore.instance.setString('pinTimer', limit);
+    if (chosen) provider.setEventTime(chosen, new Date(chosen.getTime() - 1));
+    expect(provider.eventWheelRange(now)).toEqual({ min: now, ...range });
+  });
+
+  it('a time on the wheel that has passed makes the event now', () => {
+    provider.setEventTime(minutes(-1), now);
+    expect(provider.eventTime).toEqual(now);
+    expect(provider.pinModel.event).toBe(now.getTime() / 1000);
+    provider.setEventTime(minutes(90), now);
+    expect(provider.pinModel.event).toBe(minutes(90).getTime() / 1000);
+  });
+
+  it('shows the policy of anonymous posts the first time in a run only', async () => {
+    await PreferenceStore.instance.setBool('anonPopUp', false);
+    expect([provider.toggleAnonymous(), provider.pinModel.anonymousPost]).toEqual([true, true]);
+    expect([provider.toggleAnonymous(), provider.pinModel.anonymousPost]).toEqual([false, false]);
+    expect(provider.toggleAnonymous()).toBe(false);
+  });
+
+  it('keeps an interest the catalogue lists in two categories once', () => {
+    const hiking = () => new Interest({ id: 5, name: 'Hiking' });
+    provider.setEditedInterests([hiking(), new Interest({ id: 1, name: 'Coffee' }), hiking()], []);
+    expect(provider.selectedInterests).toEqual([5, 1]);
   });
 });
 

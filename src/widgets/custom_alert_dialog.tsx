@@ -46,6 +46,11 @@ export function showCustomAlertDialog(
   };
 }
 
+/** Closes every alert box (tests). */
+export function closeAllAlertDialogs(): void {
+  for (const dialog of [...openDialogs.dialogs]) openDialogs.close(dialog.id);
+}
+
 const CloseContext = createContext<() => void>(() => undefined);
 
 /** Inside a dialog's parts: closes that dialog. */
