@@ -238,6 +238,23 @@ describe('posting', () => {
     expect(provider.isNotLoading).toBe(true);
   });
 
+  it('a sheet reset while the post runs leaves the next sheet with its post button', async () => {
+    const answer = gate();
+    server.use(
+      http.post(`${rest}/pin`, async () => {
+        await answer.opened;
+        return undefined;
+      }),
+    );
+    provider.descriptionController.text = 'Kites at the hill';
+    const posting = provider.post(place, null);
+    expect(provider.isNotLoading).toBe(false);
+    provider.resetForm();
+    answer.open();
+    await posting;
+    expect(provider.isNotLoading).toBe(true);
+  });
+
   it('ends the post when a custom interest cannot be created', async () => {
     server.use(http.post(`${rest}/interest`, () => HttpResponse.error()));
     provider.descriptionController.text = 'Kites at the hill';

@@ -160,6 +160,12 @@ export class CreateGroupProvider extends ChangeNotifier {
     this.selectIcon(icon?.icon ?? null);
   }
 
+  /** Set, not flipped: a sheet closed (and reset) while a post ran must not show the next one busy. */
+  private setPosting(posting: boolean): void {
+    this.isNotLoading = !posting;
+    this.notifyListeners();
+  }
+
   /** The form's name is the text up to its first line break. */
   getFirstLine(text: string): void {
     const end = text.indexOf('\n');
@@ -454,7 +460,7 @@ export class CreateGroupProvider extends ChangeNotifier {
     if (refusal === 'productName') return refusal;
     this.setEditLocation(false);
     if (refusal) return refusal;
-    this.loading();
+    this.setPosting(true);
     const form = this.pinModel;
     if (this.isGroup) form.anonymousPost = false;
     form.latitude = place.latitude;
@@ -466,12 +472,12 @@ export class CreateGroupProvider extends ChangeNotifier {
     else this.getFirstLine(this.descriptionController.text);
     form.description = this.descriptionController.text;
     if (token === null || token === '') {
-      this.loading();
+      this.setPosting(false);
       return 'noToken';
     }
     form.status = 'ACTIVE';
     await this.postMessage(token, anonymousAvatar);
-    this.loading();
+    this.setPosting(false);
     return this.error === null ? 'posted' : 'failed';
   }
 
