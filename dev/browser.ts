@@ -97,3 +97,5 @@ export async function startDemoServer(): Promise<void> {
     },
   };
 }
+
+export { installDemoDevices } from './demo_devices';

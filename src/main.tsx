@@ -39,7 +39,10 @@ async function main(): Promise<void> {
   // The demo server starts alongside the app's own start; it must answer before the first screen asks.
   // It also stands in for the phone's push messages and links, which the home map takes once mounted.
   const demoServer = __DEMO_MODE__
-    ? import('../dev/browser').then(({ startDemoServer }) => startDemoServer())
+    ? import('../dev/browser').then(({ installDemoDevices, startDemoServer }) => {
+        installDemoDevices();
+        return startDemoServer();
+      })
     : Promise.resolve();
 
   await runStartup({

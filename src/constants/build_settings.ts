@@ -56,7 +56,8 @@ export const BuildSettings = {
   userPathSegment: text(import.meta.env.VITE_USER_PATH_SEGMENT, 'user'),
 
   weather: {
-    baseAddress: text(import.meta.env.VITE_WEATHER_BASE_ADDRESS, 'https://api.weatherapi.com'),
+    /** The weather service; a relative address is on the app's own origin (the demo's stand-in). */
+    baseAddress: absolute(text(import.meta.env.VITE_WEATHER_BASE_ADDRESS, 'https://api.weatherapi.com')),
     key: text(import.meta.env.VITE_WEATHER_KEY),
   },
 
@@ -93,6 +94,12 @@ export const BuildSettings = {
 
   phoneMailDomain: text(import.meta.env.VITE_PHONE_MAIL_DOMAIN, 'phone.tiloa.app'),
   groupInviteText: text(import.meta.env.VITE_GROUP_INVITE_TEXT, ''),
+
+  /**
+   * The phone number of the demo account that reviewers of the app stores sign in with: it is never
+   * deleted and stands at one fixed place. Empty: no account is treated so.
+   */
+  demoAccountPhone: text(import.meta.env.VITE_DEMO_ACCOUNT_PHONE, ''),
 
   /**
    * Only development builds know the demo phone number, the test prefix of phone numbers whose codes the

@@ -354,6 +354,16 @@ describe('anonymous identities', () => {
     });
   });
 
+  it('forgets the identity at sign-out: it is the viewer’s own', async () => {
+    await signIn();
+    await UserModel.getAnonymousUser();
+    UserModel.clearCurrentUser();
+    const wire = recordRequests();
+    await signIn();
+    await UserModel.getAnonymousUser();
+    expect((await wire.all()).filter((request) => request.url.endsWith('/random-user'))).toHaveLength(1);
+  });
+
   it('asks again after an answer without identity', async () => {
     await signIn();
     server.use(
@@ -519,7 +529,7 @@ describe('small session helpers', () => {
   it.each([
     [
       'the demo phone',
-      BuildSettings.dev!.demoPhoneNumber,
+      BuildSettings.demoAccountPhone,
       { latitude: 42.374088, longitude: -71.118155, floor: null, isMocked: false },
     ],
     ['another phone', '+380501112233', { latitude: 50, longitude: 30, floor: 2, isMocked: true }],

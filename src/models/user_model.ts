@@ -198,6 +198,8 @@ export class UserModel {
     UserModel._currentUserRequest = null;
     UserModel._cahcedUsers.clear();
     UserModel._ongoingRequests.clear();
+    // The random identity stands for this viewer in anonymous posts; the next account gets its own.
+    UserModel._anonymousIdentity = null;
     ViewerCaches.clearAll();
     forgetStoredUsers();
     MapApi.updateToken('', 0).catch((error: unknown) =>
@@ -333,9 +335,9 @@ export class UserModel {
       .catch((failure: unknown) => logFailure('Position upload failed', failure));
   }
 
-  /** The demo account stands at one fixed place whatever the device reports (development builds only). */
+  /** The demo account stands at one fixed place whatever the device reports. */
   static standardLocation(position: DevicePosition): DevicePosition {
-    const demoPhone = BuildSettings.dev?.demoPhoneNumber;
+    const demoPhone = BuildSettings.demoAccountPhone;
     const phone = UserModel._currentUser?.result?.phone ?? null;
     if (!demoPhone || phone !== demoPhone) return position;
     return { ...position, ...demoLocation, floor: null, isMocked: false };

@@ -25,22 +25,62 @@ export interface ImagePickerService {
 // The phone's camera plugin reports a cancelled pick as an error with one of these texts.
 const cancelled = /cancel|no image picked/i;
 
+/** A photo of the phone's camera plugin, as it hands it back. */
+export type DevicePhoto = { path?: string; webPath: string; format: string };
+
+/** A picture through the phone's camera plugin; null when the user cancels. */
+export async function takeDevicePhoto(
+  source: PictureSource,
+  options: { quality: number; width?: number },
+): Promise<DevicePhoto | null> {
+  let photo;
+  try {
+    photo = await Camera.getPhoto({
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Uri,
+      correctOrientation: true,
+      ...options,
+    });
+  } catch (error) {
+    if (error instanceof Error && cancelled.test(error.message)) return null;
+    throw error;
+  }
+  return photo.webPath ? { path: photo.path, webPath: photo.webPath, format: photo.format } : null;
+}
+
+/** Lets the user choose files with the web view's own file chooser; none when he cancels. */
+export function chooseBrowserFiles(
+  accept: string,
+  { capture, multiple = false }: { capture?: 'environment'; multiple?: boolean } = {},
+): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', capture);
+    input.hidden = true;
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/** Lets the user choose one file with the web view's own file chooser; null when he cancels. */
+export async function chooseBrowserFile(accept: string, capture?: 'environment'): Promise<File | null> {
+  const [file] = await chooseBrowserFiles(accept, { capture });
+  return file ?? null;
+}
+
 class CapacitorImagePicker implements ImagePickerService {
   async pickImage(source: PictureSource): Promise<PickedImage | null> {
-    let photo;
-    try {
-      photo = await Camera.getPhoto({
-        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        resultType: CameraResultType.Uri,
-        quality: 90,
-        correctOrientation: true,
-      });
-    } catch (error) {
-      if (error instanceof Error && cancelled.test(error.message)) return null;
-      throw error;
-    }
-    if (!photo.webPath) return null;
-    return devicePicture(photo.webPath, photo.path);
+    const photo = await takeDevicePhoto(source, { quality: 90 });
+    return photo ? devicePicture(photo.webPath, photo.path) : null;
   }
 
   async pickMultiImage(): Promise<PickedImage[]> {
@@ -68,33 +108,13 @@ async function devicePicture(webPath: string, path: string | undefined): Promise
  */
 class BrowserImagePicker implements ImagePickerService {
   async pickImage(source: PictureSource): Promise<PickedImage | null> {
-    const [file] = await chooseFiles(source, false);
+    const file = await chooseBrowserFile('image/*', source === 'camera' ? 'environment' : undefined);
     return file ? pickedFile(file) : null;
   }
 
   async pickMultiImage(): Promise<PickedImage[]> {
-    return (await chooseFiles('gallery', true)).map(pickedFile);
+    return (await chooseBrowserFiles('image/*', { multiple: true })).map(pickedFile);
   }
-}
-
-/** The browser's file chooser for pictures; no files when the user cancels. */
-function chooseFiles(source: PictureSource, multiple: boolean): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = multiple;
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.hidden = true;
-    const finish = (files: File[]) => {
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
-    input.addEventListener('cancel', () => finish([]), { once: true });
-    document.body.append(input);
-    input.click();
-  });
 }
 
 /** A chosen browser file as a picked picture, under a "file" address of its own. */

@@ -31,6 +31,14 @@ export function centreOn(lng: number, lat: number): Promise<void> {
   return run(mapCall('tiloa.api.setPosition', [lng, lat]));
 }
 
+/**
+ * Shows another user's shared position on the map until `untilMs` (Unix milliseconds); `userKey` is the
+ * key under which the page knows that user. Both reach the page only as literals.
+ */
+export function setSharedUsers(userKey: string, untilMs: number): Promise<void> {
+  return run(mapCall('tiloa.setSharedUsers', { [userKey]: untilMs }));
+}
+
 /** Reloads every marker. */
 export function updateMarkers(): Promise<void> {
   return run(mapCall('tiloa.api.updateMarkers'));
@@ -248,14 +256,6 @@ export function readAvatarChange(message: MapMessage | null | undefined): Avatar
     previewProfileAvatar: textOrNull(data?.previewProfileAvatar),
     profileAvatar: textOrNull(data?.profileAvatar),
   };
-}
-
-export type CityChange = { city: string | null; whiteText: boolean };
-
-/** The city the map shows, from an "onCityChange" message (the whole message, as the bus gives it). */
-export function readCityChange(message: unknown): CityChange {
-  const data = dataOf(fields(message));
-  return { city: textOrNull(data?.city), whiteText: data?.whiteText === true };
 }
 
 /** Whether the user is on the map; null when the page sent no flag. */

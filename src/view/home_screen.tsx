@@ -83,7 +83,6 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
   );
   useListenable(state);
   useEffect(() => state.start(), [state]);
-  useEffect(() => void mapApi.initCity().catch(ignore), []);
 
   // The view-model's requests are served whenever the screen draws.
   useEffect(() => state.serveRequests());
@@ -178,9 +177,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
       )}
       {(!authorized || !createMode) && (
         <div slot="fixed" style={{ ...fixed, left: 10, top: 50 }}>
-          {ui.mapEvents.streamBuilder(({ data }) => (
-            <CityWeatherWidget {...mapApi.readCityChange(data)} />
-          ))}
+          <CityWeatherWidget />
         </div>
       )}
       {authorized && (

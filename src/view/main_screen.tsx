@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Colors, Fonts } from '../constants/theme';
 import type { UserModel } from '../models/user_model';
 import { DeviceWakeSignals } from '../platform/wake_signals';
+import { mapRouteKey } from '../router/route_names';
 import { ConnectionRecovery } from '../utils/connection_recovery';
 import { DioEventBug } from '../utils/dio_interceptor';
 import * as mapApi from '../utils/map_api';
@@ -18,13 +19,15 @@ import { InboxScreen } from './inbox_screen';
 import './main_screen.css';
 import { MainScreenSession } from './main_screen_session';
 
+/** The key of the map's route in the interface cache box (kept in the route names for every screen). */
+export { mapRouteKey };
+
 export type MainScreenProps = {
   /** Opened under "/" rather than "/homeScreen": the only difference is the path kept for returning. */
   isRoot: boolean;
 };
 
 /** The interface cache key of the path the main screen was opened under. */
-export const mapRouteKey = 'MAP_ROUTE';
 
 /**
  * The root screen: the home map with the drawer, the welcome overlay for visitors and a layer that

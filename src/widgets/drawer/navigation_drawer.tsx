@@ -13,7 +13,7 @@ import { NotificationProvider } from '../../view_model/notification_provider';
 import { carouselModel, lacksPrompts, switchOrganisation } from '../../view_model/organisation_switch';
 import { useProvider, useRegistry } from '../../view_model/provider_registry';
 import { DrawerElement } from '../drawer_element';
-import { StatisticsRow } from '../statistics_row';
+import { StatisticsRow } from '../statistics/statistics_row';
 import { MapOptionsSheet } from './map_options_sheet';
 import { OrganisationCarousel } from './organisation_carousel';
 import './navigation_drawer.css';
