@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Frame, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCity, demoSession } from '../dev/demo_data';
-import { assertAccessible, atDemoCity, english, launch, mapCalls, openHomeMap } from './harness';
+import { assertAccessible, atDemoCity, english, launch, mapCalls, openHomeMap, systemBack } from './harness';
 
 // Creating a thread or a group at a point of the demo map: the sheet, its pickers, the requests that
 // reach the demo server and the marker that the stand-in map page draws.
@@ -87,18 +87,6 @@ async function addPictures(page: Page, names: string[]): Promise<void> {
       })),
     ),
   );
-}
-
-/** Runs the highest handler of the system back action, as a phone's back button does. */
-function systemBack(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    const register = (priority: number, handler: () => void) => handlers.push({ priority, handler });
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-    handlers.sort((a, b) => b.priority - a.priority);
-    handlers[0]?.handler();
-    return handlers.length;
-  });
 }
 
 /** Whether the home map shows its bottom row, as it does when it is not in create mode. */

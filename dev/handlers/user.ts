@@ -3,7 +3,7 @@ import { accountUser } from '../account_records';
 import { demoOrganizations, demoSession, demoUsers, type DemoUser } from '../demo_data';
 import { isFavourite } from '../home_records';
 import { listState } from '../list_records';
-import { avatarOf, demoPicture, profileSections } from '../profile_records';
+import { avatarOf, profileSections } from '../profile_records';
 import { accountOfRequest } from '../sign_up_records';
 import { expansions } from './replies';
 

@@ -1,22 +1,25 @@
 import { find } from 'linkifyjs';
+import { UriHelpers } from './uri_helpers';
 
-/** A piece of a text: plain text, or a web or e-mail address with the address it opens. */
-export type TextElement = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };
+/** A piece of a text: plain text (no `href`), or a web or e-mail address and what it opens. */
+export type TextPart = { text: string; href: string | null };
 
 /**
- * Splits a text into plain parts and links (web addresses, with or without a scheme, and e-mail
- * addresses), in order. Punctuation that ends a sentence after a link is not part of it. An empty text
- * has no parts.
+ * A text cut into plain parts and links (web and e-mail addresses), in order. Only web pages and
+ * e-mail addresses become links; an address without a scheme is taken as a web page over https.
+ * Punctuation that ends a sentence after a link is not part of it; an empty text has no parts.
  */
-export function splitLinks(text: string): TextElement[] {
-  const elements: TextElement[] = [];
+export function linkParts(text: string): TextPart[] {
+  const parts: TextPart[] = [];
   let at = 0;
-  for (const link of find(text)) {
-    if (link.type !== 'url' && link.type !== 'email') continue;
-    if (link.start > at) elements.push({ kind: 'text', text: text.slice(at, link.start) });
-    elements.push({ kind: 'link', text: link.value, url: link.href });
+  for (const link of find(text, { defaultProtocol: 'https' })) {
+    const href = link.href;
+    const safe = UriHelpers.isHttpOrHttps(href) || href.toLowerCase().startsWith('mailto:');
+    if (!safe) continue;
+    if (link.start > at) parts.push({ text: text.slice(at, link.start), href: null });
+    parts.push({ text: link.value, href });
     at = link.end;
   }
-  if (at < text.length) elements.push({ kind: 'text', text: text.slice(at) });
-  return elements;
+  if (at < text.length) parts.push({ text: text.slice(at), href: null });
+  return parts;
 }

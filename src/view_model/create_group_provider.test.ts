@@ -365,7 +365,7 @@ describe('the link of the text', () => {
       'Join us at https://runners.example.org/join',
       'https://runners.example.org/join',
     ],
-    ['an address without a scheme', 'see runners.example.org', 'http://runners.example.org'],
+    ['an address without a scheme', 'see runners.example.org', 'https://runners.example.org'],
     ['an address followed by a word', 'https://runners.example.org is ours', null],
     ['an address followed by a space', 'https://runners.example.org ', null],
     ['an address and a full stop', 'Read runners.example.org.', null],
@@ -385,7 +385,7 @@ describe('the link of the text', () => {
       provider.extractLink('first.example.org'),
       provider.extractLink('second.example.org'),
     ]);
-    expect(provider.link).toBe('http://second.example.org');
+    expect(provider.link).toBe('https://second.example.org');
   });
 });
 

@@ -180,11 +180,11 @@ export class CreateGroupProvider extends ChangeNotifier {
   async extractLink(text: string): Promise<void> {
     const turn = ++this.linkTurn;
     // The recogniser loads with the first text: the app's first screen does without it.
-    const { splitLinks } = await import('../utils/link_recognizer');
+    const { linkParts } = await import('../utils/link_recognizer');
     if (turn !== this.linkTurn) return;
-    const last = splitLinks(text).at(-1);
+    const last = linkParts(text).at(-1);
     if (last === undefined) return;
-    const link = last.kind === 'link' ? last.url : null;
+    const link = last.href;
     if (link === this.link) return;
     this.link = link;
     this.notifyListeners();
