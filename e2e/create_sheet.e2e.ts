@@ -300,7 +300,8 @@ describe('the create sheet', () => {
     expect(new Map(sent[0]!.fields).get('anonymousPost')).toBe('true');
     const [[marker]] = (await mapCalls(frame, 'tiloa.api.createMarker')) as [[Record<string, unknown>]];
     expect(marker).toMatchObject({ type: 'pin', anonymousPost: true });
-    expect(marker.image).toEqual(expect.stringContaining('/rest/images/demo/'));
+    // The demo's random anonymous identity is its first one.
+    expect(marker.image).toMatch(/\/demo-files\/anonymous\/1\.svg$/);
     app.assertClean();
     await app.context.close();
   });
