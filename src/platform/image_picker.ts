@@ -16,10 +16,13 @@ export type PickedImage = {
   displayUrl: string;
 };
 
-/** Picks one picture (null when the user cancels), or several from the gallery (none when cancelled). */
+/**
+ * Picks one picture (null when the user cancels), or several from the gallery (none when cancelled);
+ * a source that cannot pick several gives one picture of the gallery.
+ */
 export interface ImagePickerService {
   pickImage(source: PictureSource): Promise<PickedImage | null>;
-  pickMultiImage(): Promise<PickedImage[]>;
+  pickMultiImage?(): Promise<PickedImage[]>;
 }
 
 // The phone's camera plugin reports a cancelled pick as an error with one of these texts.
@@ -144,7 +147,9 @@ export class ImagePicker {
   }
 
   /** Several pictures from the gallery, in the order the user chose them. */
-  pickMultiImage(): Promise<PickedImage[]> {
-    return service.pickMultiImage();
+  async pickMultiImage(): Promise<PickedImage[]> {
+    if (service.pickMultiImage) return service.pickMultiImage();
+    const one = await service.pickImage('gallery');
+    return one ? [one] : [];
   }
 }

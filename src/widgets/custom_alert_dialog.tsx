@@ -14,6 +14,8 @@ import './custom_alert_dialog.css';
 import { DialogStack } from './dialog_stack';
 
 export type DialogPaddings = {
+  /** The dialog's name for screen readers; absent = the text of its title part. */
+  label?: string;
   /** CSS paddings; absent = the standard ones. */
   titlePadding?: CSSProperties['padding'];
   contentPadding?: CSSProperties['padding'];
@@ -60,6 +62,7 @@ export function useCloseDialog(): () => void {
 
 function AlertBox({ dialog }: { dialog: OpenDialog }) {
   const box = useRef<HTMLDivElement>(null);
+  // The box is named by its label, else by its title, else by its message, which describes it.
   const titleId = useId();
   const contentId = useId();
   const close = () => {
@@ -82,9 +85,11 @@ function AlertBox({ dialog }: { dialog: OpenDialog }) {
           ref={box}
           role="alertdialog"
           aria-modal="true"
-          // Named by its title; a dialog without one by its message.
-          aria-labelledby={dialog.title === null ? contentId : titleId}
-          aria-describedby={dialog.title === null ? undefined : contentId}
+          aria-label={dialog.label}
+          aria-labelledby={
+            dialog.label !== undefined ? undefined : dialog.title === null ? contentId : titleId
+          }
+          aria-describedby={dialog.label === undefined && dialog.title === null ? undefined : contentId}
           tabIndex={-1}
           className="tiloa-dialog"
           style={{ backgroundColor: Colors.white, borderRadius: 32, fontFamily: Fonts.inter }}
