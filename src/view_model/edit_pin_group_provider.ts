@@ -17,7 +17,7 @@ import {
 } from '../repo/create_group_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { octetStreamPart } from '../utils/http_request';
-import { linkParts } from '../utils/link_parts';
+import { linkParts } from '../utils/link_recognizer';
 import * as mapApi from '../utils/map_api';
 import { PickedFiles } from '../utils/picked_files';
 import { exceptionText } from '../utils/repository_error';
@@ -311,7 +311,7 @@ export class EditPinGroupProvider extends ChangeNotifier {
     const room = maxPictures - this.pictures.length;
     if (room <= 0) return;
     const edit = this.edit;
-    const picked = await this.imagePicker.pickImages(room);
+    const picked = await this.imagePicker.pickMultiImage(room);
     if (edit !== this.edit) return;
     const kept = picked.slice(0, Math.max(0, maxPictures - this.pictures.length));
     for (const image of kept) this.pictures.push(pictureOf(image));

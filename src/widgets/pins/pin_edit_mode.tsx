@@ -49,7 +49,7 @@ function DeletePictureButton({ n, size, onTap }: { n: number; size: number; onTa
     <button
       type="button"
       className="tiloa-button"
-      aria-label={t('remove_picture', { n })}
+      aria-label={t('remove_picture_n', { n })}
       onClick={onTap}
       style={{
         position: 'absolute',
