@@ -22,7 +22,8 @@ import { showSelectInterests } from '../interests/select_interests_widget';
 import { LinkPreviewCard } from '../link_preview_card';
 import { showMessageDialog } from '../message_dialog';
 import { TiloaImage } from '../tiloa_image';
-import { EventTimeWheel } from './event_time_wheel';
+import { EventWheel } from '../create/event_wheel';
+import type { EventWheelRange } from '../../view_model/event_wheel_range';
 
 /** The most characters a pin's text may have. */
 export const pinTextLimit = 256;
@@ -156,7 +157,7 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
   const home = useProvider(HomeScreenProvider, { listen: false });
   const pin = pinModel.result?.[0]?.result ?? null;
   const [text, setText] = useState(() => pin?.description ?? '');
-  const [wheelOpen, setWheelOpen] = useState(false);
+  const [wheel, setWheel] = useState<EventWheelRange | null>(null);
 
   useEffect(() => {
     edit.startPinEdit(pinModel);
@@ -217,7 +218,7 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
     void vib();
     hideKeyboard();
     edit.loadPinTimer();
-    setWheelOpen(true);
+    setWheel(edit.eventWheelRange());
   };
 
   const openInterests = () => {
@@ -261,7 +262,7 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
               fontWeight: 600,
             }}
           >
-            <AssetIcon path="assets/icons/sparkles.png" width={w(20)} height={w(20)} />
+            <AssetIcon path="assets/icons/sparkles.svg" width={w(20)} height={w(20)} />
             {t('Update')}
           </button>
         )}
@@ -360,17 +361,16 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
       >
         <span style={{ display: 'flex', gap: w(16), pointerEvents: 'auto' }}>
           {pin.event !== null && (
-            <RoundTool icon="assets/icons/alarm_clock.png" label={t('event_time')} onTap={openWheel} />
+            <RoundTool icon="assets/icons/alarm_clock.svg" label={t('event_time')} onTap={openWheel} />
           )}
-          <RoundTool icon="assets/icons/artist_palette.png" label={t('interests')} onTap={openInterests} />
+          <RoundTool icon="assets/icons/artist_palette.svg" label={t('interests')} onTap={openInterests} />
         </span>
       </div>
-      {wheelOpen && (
-        <EventTimeWheel
-          chosen={edit.eventTime}
-          pinTimer={edit.pinTimer}
+      {wheel && (
+        <EventWheel
+          {...wheel}
           onChange={(picked) => edit.setEventTime(picked)}
-          onClose={() => setWheelOpen(false)}
+          onClose={() => setWheel(null)}
         />
       )}
     </div>
