@@ -235,7 +235,8 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
 
   const thumb = w(75);
   return (
-    <div data-testid="pin-edit-mode" style={{ padding: `${w(16)}px ${w(20)}px 0`, fontFamily: Fonts.inter }}>
+    // The header starts below the sheet's close button, which lies over the top right corner.
+    <div data-testid="pin-edit-mode" style={{ padding: `${w(32)}px ${w(20)}px 0`, fontFamily: Fonts.inter }}>
       <div
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: w(44) }}
       >
