@@ -2,7 +2,7 @@
 // networks and profile widgets, the prompt types, the icon catalogue and the flat interest list, with the
 // little state that the profile and create handlers change.
 import { AppUrls } from '../src/constants/app_urls';
-import { demoEntities, demoSession, demoUsers, type DemoEntity } from './demo_data';
+import { demoEntities, demoSession, everyDemoPerson, type DemoEntity } from './demo_data';
 
 /** 2026-01-01 00:00 UTC: times are fixed so that replies stay the same from run to run. */
 const epoch = 1_767_225_600;
@@ -199,14 +199,15 @@ function profileOf(userId: number): DemoProfile {
       userId === 1
         ? [{ id: base + 41, handle: 'olena.koval', type: 'instagram', data: {}, status: 'ACTIVE' }]
         : [],
-    interestIds: userId === 4 ? [] : [1, 1 + userId],
+    // Each person likes coffee and one interest more of the catalogue's sixteen.
+    interestIds: userId === 4 ? [] : [1, 1 + (userId % 15)],
     widgets,
   };
 }
 
 function freshState() {
   return {
-    profiles: new Map(demoUsers.map((user) => [user.id, profileOf(user.id)])),
+    profiles: new Map(everyDemoPerson.map((user) => [user.id, profileOf(user.id)])),
     /** The custom interests users made, after the catalogue. */
     customInterests: [] as DemoInterest[],
     /** Users the demo user blocked. */

@@ -1,6 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { accountUser } from '../account_records';
-import { demoOrganizations, demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { demoOrganizations, demoSession, everyDemoPerson, type DemoUser } from '../demo_data';
 import { isFavourite } from '../home_records';
 import { listState } from '../list_records';
 import { avatarOf, profileSections } from '../profile_records';
@@ -198,7 +198,7 @@ export const userHandlers: RequestHandler[] = [
     const query = new URL(request.url).searchParams;
     const ids = query.getAll('ids');
     if (ids.length === 0) return undefined;
-    const users = ids.flatMap((id) => demoUsers.filter((user) => String(user.id) === id));
+    const users = ids.flatMap((id) => everyDemoPerson.filter((user) => String(user.id) === id));
     const records = users.map((user) => profileUser(user, query));
     return refusal(request) ?? page(records, 1, Math.max(20, users.length));
   }),

@@ -26,7 +26,7 @@ describe('fetchNotifications', () => {
       [true, true],
       [true, false],
     ]);
-    expect(provider.notifications.map((entry) => entry.id)).toEqual([4, 3, 2, 1]);
+    expect(provider.notifications.map((entry) => entry.id)).toEqual([7, 6, 8, 4, 3, 2, 1]);
     const [request] = await wire.all();
     expect(request).toMatchObject({
       method: 'GET',
@@ -38,7 +38,7 @@ describe('fetchNotifications', () => {
     await provider.fetchNotifications();
     server.use(http.get(AppUrls.rest('/notification'), () => HttpResponse.error()));
     await expect(provider.fetchNotifications()).resolves.toBeUndefined();
-    expect(provider.notifications).toHaveLength(4);
+    expect(provider.notifications).toHaveLength(7);
     expect(provider.loading).toBe(false);
     expect(provider.fetchStarted).toBe(true);
   });
@@ -50,7 +50,7 @@ describe('clearNotifications', () => {
     await provider.clearNotifications();
     expect(provider.notifications).toEqual([]);
     await provider.clearNotifications({ update: true });
-    expect(provider.notifications).toHaveLength(4);
+    expect(provider.notifications).toHaveLength(7);
   });
 
   it('is not filled again by a load that started before it', async () => {
