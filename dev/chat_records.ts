@@ -341,41 +341,20 @@ function freshState() {
       contentType: 'image/svg+xml',
     },
   ];
+  // Unread notifications of every kind, of the last weeks up to a moment ago (counted from the start of
+  // the demo), and one read already.
+  const ago = (seconds: number) => startedAt - seconds;
   const notifications: DemoNotification[] = [
-    notification(1, 2, 'message_user', 1, 'Marco Ruiz', 'See you at seven', epoch + 4 * hour),
-    notification(2, 3, 'group', 202, 'Board games club', 'Anna asked to join the group', epoch + 5 * hour),
-    notification(
-      3,
-      4,
-      'pin',
-      103,
-      'Street concert tonight',
-      'James added a new thread near you',
-      epoch + 6 * hour,
-    ),
-    notification(
-      4,
-      2,
-      'message_pin',
-      3,
-      'Coffee at the square',
-      'Flat white for everyone who comes',
-      epoch + 7 * hour,
-    ),
+    notification(1, 2, 'message_user', 1, 'Marco Ruiz', 'See you at seven', ago(3 * 7 * day)),
+    notification(2, 3, 'group', 202, 'Board games club', 'Anna asked to join the group', ago(9 * day)),
+    notification(3, 4, 'pin', 103, 'Street concert tonight', 'James added a thread near you', ago(3 * day)),
+    notification(4, 2, 'message_pin', 3, 'Coffee at the square', 'Flat white for all', ago(26 * hour)),
     {
-      ...notification(5, 2, 'user', 2, 'Marco Ruiz', 'Marco starred your profile', epoch + hour),
+      ...notification(5, 2, 'user', 2, 'Marco Ruiz', 'Marco starred your profile', ago(40 * day)),
       isRead: true,
     },
-    notification(6, 3, 'user', 3, 'Anna Shevchenko', 'Anna starred your profile', startedAt - 90 * 60),
-    notification(
-      7,
-      2,
-      'message_group',
-      4,
-      'Morning runners',
-      'Run at 7 tomorrow, rain or shine',
-      startedAt - 30,
-    ),
+    notification(6, 3, 'user', 3, 'Anna Shevchenko', 'Anna starred your profile', ago(90 * 60)),
+    notification(7, 2, 'message_group', 4, 'Morning runners', 'Run at 7 tomorrow, rain or shine', ago(30)),
     notification(
       8,
       4,
@@ -383,7 +362,7 @@ function freshState() {
       5,
       'Morning runners',
       'A new anonymous message',
-      epoch + 8 * hour,
+      ago(5 * hour),
     ),
   ];
   // Some servers send picture addresses with the "rest" folder twice; the app mends them.

@@ -171,7 +171,7 @@ describe('searchMessages and the inbox list', () => {
     await provider.fetchUserRooms();
     const inbox = ids(provider.userInboxRooms);
     expect(inbox).toHaveLength(22);
-    expect(inbox.slice(0, 10)).toEqual([20, 21, 22, 23, 7, 4, 3, 2, 1, 6]);
+    expect(inbox?.slice(0, 10)).toEqual([20, 21, 22, 23, 7, 4, 3, 2, 1, 6]);
     const found = await provider.searchMessages('at seven');
     expect(found.map((comment) => comment.text)).toEqual(['See you at seven']);
     expect(ids(provider.foundRooms)).toEqual([1]);
