@@ -159,10 +159,8 @@ export function InboxScreen() {
   const rooms = provider.userInboxRooms;
   const found = provider.foundComments;
   return (
-    <div
-      data-screen="InboxScreen"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: Colors.white }}
-    >
+    // No background of its own: the refresher's indicator lies behind the page's content, on the page.
+    <div data-screen="InboxScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Header />
       <div style={{ margin: '15px 20px 0', flexShrink: 0 }}>
         <SearchWidget
