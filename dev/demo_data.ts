@@ -9,6 +9,12 @@ export const demoSession = { token: 'demo-session-token-3f9a1c', userId: 1 };
 /** The demo account's password (demo builds only). */
 export const demoPassword = 'Demo1234';
 
+/** The code the demo server "sends" for a password recovery. */
+export const demoRecoveryCode = '1234';
+
+/** The code every e-mail address or phone number change is confirmed with in the demo. */
+export const demoAccount = { confirmationCode: 1234 };
+
 /** Comments of the board games club, all read: enough of them that only a windowed list shows them well. */
 export const longConversationLength = 3_000;
 
@@ -119,6 +125,20 @@ export type DemoEntity = {
   userId: number;
   lat: number;
   lng: number;
+  /** What the create form gave an item made in the demo, as the server answers it. */
+  created?: CreatedFields;
+};
+
+/** The fields of a created item that the demo data set does not draw from its own records. */
+export type CreatedFields = {
+  icon: string | null;
+  /** Unix seconds. */
+  timer: number;
+  event: number | null;
+  locationName: string;
+  anonymousPost: boolean;
+  images: unknown[];
+  pinInterests: unknown[];
 };
 
 // Pins 101 and 102 stand a few metres apart, so a tap on the stand-in map hits both (a cluster).

@@ -159,6 +159,29 @@ function photo(id: number, userId: number): DemoPhoto {
   return { id, userId, name: `photo-${id}.jpg`, createdAt: epoch + id };
 }
 
+/**
+ * The demo users' accounts at social networks: Olena's Instagram; Marco's LinkedIn, Instagram and
+ * TikTok, and a Spotify entry he left without an id.
+ */
+function socialOf(userId: number, base: number): DemoSocial[] {
+  const entry = (offset: number, type: string, handle: string): DemoSocial => ({
+    id: base + offset,
+    handle,
+    type,
+    data: {},
+    status: 'ACTIVE',
+  });
+  if (userId === 1) return [entry(41, 'instagram', 'olena.koval')];
+  if (userId === 2)
+    return [
+      entry(41, 'linkedin', 'marco-ruiz'),
+      entry(42, 'instagram', 'marco.ruiz'),
+      entry(43, 'spotify', ''),
+      entry(44, 'tikTok', 'marcoruiz'),
+    ];
+  return [];
+}
+
 function profileOf(userId: number): DemoProfile {
   const base = userId * 100;
   const photos = [photo(base + 1, userId), photo(base + 2, userId)];
@@ -195,19 +218,59 @@ function profileOf(userId: number): DemoProfile {
         ? []
         : [{ id: base + 31, name: userId === 1 ? 'City library' : 'Design studio', status: 'ACTIVE' }],
     site: userId === 1 ? { name: 'Olena reads', link: 'https://example.com/olena' } : null,
-    socialNetworks:
-      userId === 1
-        ? [{ id: base + 41, handle: 'olena.koval', type: 'instagram', data: {}, status: 'ACTIVE' }]
-        : [],
+    socialNetworks: socialOf(userId, base),
     // Each person likes coffee and one interest more of the catalogue's sixteen.
     interestIds: userId === 4 ? [] : [1, 1 + (userId % 15)],
     widgets,
   };
 }
 
+/**
+ * The profile the server makes with a new account: no photos, prompts or sections yet, and the widgets
+ * a new user fills: six photo slots, three prompts and one of every other kind.
+ */
+function newProfileOf(userId: number): DemoProfile {
+  const base = userId * 100;
+  const widgets: DemoWidget[] = [
+    ...Array.from({ length: 6 }, () => 'profile-photo'),
+    ...Array.from({ length: 3 }, () => 'prompt'),
+    'interest',
+    'work',
+    'education',
+    'site',
+    ...socialTypes.map((type) => `social-${type}`),
+  ].map((widgetType, index) => ({
+    widgetType,
+    roomId: null,
+    id: base + 50 + index,
+    hide: false,
+    position: index + 1,
+  }));
+  return {
+    photos: [],
+    avatarId: null,
+    prompts: [],
+    educations: [],
+    works: [],
+    site: null,
+    socialNetworks: [],
+    interestIds: [],
+    widgets,
+  };
+}
+
+/** Makes the empty profile of an account registered in this run. */
+export function startProfile(userId: number): DemoProfile {
+  const profile = newProfileOf(userId);
+  profileState.profiles.set(userId, profile);
+  return profile;
+}
+
 function freshState() {
   return {
     profiles: new Map(everyDemoPerson.map((user) => [user.id, profileOf(user.id)])),
+    /** The bytes of the photos users uploaded in this run, by photo id, served as they came. */
+    uploads: new Map<number, { bytes: ArrayBuffer; type: string }>(),
     /** The custom interests users made, after the catalogue. */
     customInterests: [] as DemoInterest[],
     /** Users the demo user blocked. */

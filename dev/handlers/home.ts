@@ -1,7 +1,7 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { formFields } from './replies';
 import { AppUrls } from '../../src/constants/app_urls';
-import { demoEntities, demoSession, demoUsers } from '../demo_data';
+import { demoEntities, demoUsers } from '../demo_data';
 import {
   demoUser,
   entityById,
@@ -14,6 +14,7 @@ import {
   wireEntity,
 } from '../home_records';
 import { editEntity } from '../profile_records';
+import { refusal } from './user';
 
 // The home map's calls: configuration, search, pins and groups, stars, votes, blocks, reports, join
 // requests, status changes and the device's push token. Every call needs the demo session.
@@ -28,12 +29,9 @@ function success(result: unknown) {
   return HttpResponse.json({ code: 200, status: 'success', result });
 }
 
-/** Answers 401 unless the request carries "Bearer " and the demo token. */
+/** Answers 401 unless the request carries a session: the demo one, or one of an account made in this run. */
 export function signedIn(resolver: Resolver): Resolver {
-  return (info) =>
-    info.request.headers.get('Authorization') === `Bearer ${demoSession.token}`
-      ? resolver(info)
-      : problem(401, 'Unauthorized');
+  return (info) => (refusal(info.request) ? problem(401, 'Unauthorized') : resolver(info));
 }
 
 /** The read-only parts that visitors see too: with no session they answer, with a wrong one they refuse. */

@@ -93,7 +93,18 @@ export const BuildSettings = {
   },
 
   phoneMailDomain: text(import.meta.env.VITE_PHONE_MAIL_DOMAIN, 'phone.tiloa.app'),
+  /** The web form where a member asks for an organisation the app does not list yet. */
+  organizationRequestAddress: text(
+    import.meta.env.VITE_ORGANIZATION_REQUEST_ADDRESS,
+    'https://tiloa.app/request-organization',
+  ),
   groupInviteText: text(import.meta.env.VITE_GROUP_INVITE_TEXT, ''),
+
+  /**
+   * The phone number of the demo account that reviewers of the app stores sign in with: it is never
+   * deleted and stands at one fixed place. Empty: no account is treated so.
+   */
+  demoAccountPhone: text(import.meta.env.VITE_DEMO_ACCOUNT_PHONE, ''),
 
   /**
    * Only development builds know the demo phone number, the test prefix of phone numbers whose codes the

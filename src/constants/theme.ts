@@ -13,6 +13,8 @@ export function argb(value: number): string {
 export const Colors = {
   primary: argb(0xff22473d),
   accent: argb(0xffff5a27),
+  /** The text of error messages on white: the accent darkened to stay readable at small sizes (5:1). */
+  errorText: argb(0xffc73a0e),
   dialogBackground: argb(0xfff4f6f6),
   white: argb(0xffffffff),
   black: argb(0xff000000),
@@ -46,6 +48,8 @@ export const Colors = {
    * and version line. The design's half black, darkened just enough for that contrast.
    */
   secondaryText: argb(0xff767676),
+  /** Red of what cannot be undone (deleting the account), readable on white (5:1). */
+  danger: argb(0xffd32f2f),
   /** Grey of secondary texts that stays readable on the light grey fields too (7:1 on white). */
   textMuted: argb(0xff595959),
   /** The frosted tiles over the map: a see-through white fill and its soft shadow. */
@@ -63,6 +67,14 @@ export const Colors = {
   sheetFrost: argb(0xccffffff),
   /** The soft shadow of a white bar on a frosted sheet. */
   softShadow: argb(0x1a000000),
+  /** Dashed outlines: of a prompt slot and of a photo cell the user has no slot for. */
+  dashedGrey: argb(0xffe0e0e0),
+  /** The dashed outline of an empty photo cell that takes a photo. */
+  dashedDark: argb(0xff757575),
+  /** The add icon of an empty photo cell. */
+  addIcon: argb(0xff616161),
+  /** Links of the sign-up pages. */
+  link: argb(0xff2c7661),
   /** Secondary texts on the light grey of message bubbles (handles, dates): 4.9:1 there. */
   bubbleSecondaryText: argb(0xff6b6b6b),
   /** Notices in a conversation, a red that reads on the bubbles' grey (5.2:1). */

@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useRef,
   type CSSProperties,
   type ReactNode,
@@ -13,6 +14,8 @@ import './custom_alert_dialog.css';
 import { DialogStack } from './dialog_stack';
 
 export type DialogPaddings = {
+  /** The dialog's name for screen readers; absent = the text of its title part. */
+  label?: string;
   /** CSS paddings; absent = the standard ones. */
   titlePadding?: CSSProperties['padding'];
   contentPadding?: CSSProperties['padding'];
@@ -48,6 +51,11 @@ export function showCustomAlertDialog(
   };
 }
 
+/** Closes every alert box (tests). */
+export function closeAllAlertDialogs(): void {
+  for (const dialog of [...openDialogs.dialogs]) openDialogs.close(dialog.id);
+}
+
 const CloseContext = createContext<() => void>(() => undefined);
 
 /** Inside a dialog's parts: closes that dialog. */
@@ -57,6 +65,9 @@ export function useCloseDialog(): () => void {
 
 function AlertBox({ dialog }: { dialog: OpenDialog }) {
   const box = useRef<HTMLDivElement>(null);
+  // The box is named by its label, else by its title, else by its message, which describes it.
+  const titleId = useId();
+  const contentId = useId();
   const close = () => {
     openDialogs.close(dialog.id);
   };
@@ -77,13 +88,24 @@ function AlertBox({ dialog }: { dialog: OpenDialog }) {
           ref={box}
           role="alertdialog"
           aria-modal="true"
+          aria-label={dialog.label}
+          aria-labelledby={
+            dialog.label !== undefined ? undefined : dialog.title === null ? contentId : titleId
+          }
+          aria-describedby={dialog.label === undefined && dialog.title === null ? undefined : contentId}
           tabIndex={-1}
           className="tiloa-dialog"
           style={{ backgroundColor: Colors.white, borderRadius: 32, fontFamily: Fonts.inter }}
           onClick={(event) => event.stopPropagation()}
         >
-          <div style={{ padding: dialog.titlePadding ?? '24px 24px 0' }}>{dialog.title}</div>
-          <div style={{ padding: dialog.contentPadding ?? '16px 24px 24px' }}>{dialog.content}</div>
+          {dialog.title !== null && (
+            <div id={titleId} style={{ padding: dialog.titlePadding ?? '24px 24px 0' }}>
+              {dialog.title}
+            </div>
+          )}
+          <div id={contentId} style={{ padding: dialog.contentPadding ?? '16px 24px 24px' }}>
+            {dialog.content}
+          </div>
           {dialog.actions.length > 0 && (
             <div className="tiloa-dialog-actions" style={{ padding: dialog.actionsPadding ?? '0 24px 24px' }}>
               {dialog.actions.map((action, index) => (

@@ -1,12 +1,21 @@
 import { useIonAlert } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 
-/** A message with one "OK" button that a tap outside does not close; `onOk` runs when it closes. */
-export function useMessageDialog(): (message: string, onOk?: () => void) => void {
+/**
+ * A message with one "OK" button that a tap outside does not close; `onOk` runs when it closes. The
+ * button reads the translation of "OK", or `okText` as it stands when given.
+ */
+export function useMessageDialog(): (message: string, onOk?: () => void, okText?: string) => void {
   const { t } = useTranslation();
   const [present] = useIonAlert();
-  return (message, onOk) =>
-    void present({ message, backdropDismiss: false, buttons: [{ text: t('OK'), handler: () => onOk?.() }] });
+  return (message, onOk, okText) =>
+    void present({
+      message,
+      backdropDismiss: false,
+      // A message alone gives the alert no header to be named by.
+      htmlAttributes: { 'aria-label': message },
+      buttons: [{ text: okText ?? t('OK'), handler: () => onOk?.() }],
+    });
 }
 
 /** The entry dialog of the sign-up entry: the kept failure, else "invalid_mobile_number"; OK forgets it. */
