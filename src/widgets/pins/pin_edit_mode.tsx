@@ -20,7 +20,7 @@ import { CustomCircularProgressIndicator } from '../custom_circular_progress_ind
 import { InterestsWidget } from '../interests/interests_widget';
 import { showSelectInterests } from '../interests/select_interests_widget';
 import { LinkPreviewCard } from '../link_preview_card';
-import { showMessageDialog } from '../message_dialog';
+import { showMessageDialog, showPictureLimitDialog } from '../create/create_dialogs';
 import { TiloaImage } from '../tiloa_image';
 import { EventWheel } from '../create/event_wheel';
 import type { EventWheelRange } from '../../view_model/event_wheel_range';
@@ -185,13 +185,13 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
     if (!edit.picturesReady) {
       // A picture whose upload failed gets another go.
       void edit.uploadPickedImages();
-      showMessageDialog({ text: 'images_wait' });
+      showMessageDialog('images_wait');
       return;
     }
     if (text === '') return;
     const saved = await edit.updatePin(edit.pinUpdateForm(text), pinId);
     if (!saved) {
-      showMessageDialog({ text: 'edit_not_saved', title: 'Error' });
+      showMessageDialog('edit_not_saved');
       return;
     }
     // The pin is asked for again and the form leaves at once: the sheet shows the pin when it comes.
@@ -207,7 +207,7 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
 
   const addPictures = () => {
     if (pictures.length >= maxPictures) {
-      showMessageDialog({ title: 'cant_upload', text: 'tiloa_images', button: 'close' });
+      showPictureLimitDialog();
       return;
     }
     hideKeyboard();
