@@ -16,7 +16,7 @@ import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { createAppProviders } from '../../view_model/app_providers';
 import { ProviderScope } from '../../view_model/provider_registry';
 import { requestBarOf } from '../../widgets/chat/request_bar';
-import { closeAllDialogs, CustomAlertDialogHost } from '../../widgets/custom_alert_dialog';
+import { closeAllAlertDialogs, CustomAlertDialogHost } from '../../widgets/custom_alert_dialog';
 import { CustomChatPage } from './custom_chat_page';
 import { DirectChatPage, TiloaChatPage } from './tiloa_chat_page';
 
@@ -54,7 +54,7 @@ function renderPage(page: React.ReactElement) {
 }
 
 afterEach(() => {
-  act(() => closeAllDialogs());
+  act(() => closeAllAlertDialogs());
 });
 
 const title = () => screen.getByTestId('chat-title');

@@ -6,7 +6,7 @@ import { UISingleton } from '../../utils/tiloa_singleton';
 import type { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { ActionStyle, BottomSheetActionMenu, type ActionButton } from '../action_menu';
 import { TiloaModalSheet } from '../bottom_sheet/tiloa_modal_sheet';
-import { showMessageDialog } from '../message_dialog';
+import { showMessageDialog } from '../create/create_dialogs';
 
 /** The reasons of a report, in the order whose position is the reason id the server gets. */
 export const reportReasons = [
@@ -66,7 +66,7 @@ export async function shareWithNotice(text: string, t: (key: string) => string):
 
 /** Thanks the user for a report the server took; a report that did not reach it is said so. */
 export function acknowledgeReport(sent: boolean, t: (key: string) => string): void {
-  if (sent) showMessageDialog({ text: 'your_report', dismissible: false });
+  if (sent) showMessageDialog('your_report', undefined, { dismissible: false });
   else SnackbarGlobal.show(t('report_not_sent'));
 }
 
