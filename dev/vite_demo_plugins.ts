@@ -172,6 +172,7 @@ export const demoPages = {
   widget_gallery: local('./widget_gallery.html'),
   sheets: local('./sheets.html'),
   search_sheet: local('./search_sheet.html'),
+  item_cards: local('./item_cards.html'),
   linkedin_authorization: local('./linkedin/authorization.html'),
   linkedin_callback: local('./linkedin/callback.html'),
   photo_pipeline: local('./photo_pipeline.html'),
