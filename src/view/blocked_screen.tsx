@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppNavigation } from '../router/navigation';
+import { useEveryVisit } from '../utils/use_every_visit';
 import { BlockedReportsProvider } from '../view_model/blocked_reports_provider';
 import { useProvider } from '../view_model/provider_registry';
 import { NewGroupWidget } from '../widgets/cards/new_group_widget';
@@ -22,13 +23,15 @@ export function BlockedScreen() {
   const provider = useProvider(BlockedReportsProvider);
   const [selectedTab, setSelectedTab] = useState(0);
 
-  useEffect(() => {
+  // The page may stay built between visits: each visit starts on the first tab and reloads the lists.
+  useEveryVisit(() => {
+    setSelectedTab(0);
     void provider.getToken().finally(() => {
       void provider.getBlockedUsers();
       void provider.getBlockedPins();
       void provider.getBlockedGroups();
     });
-  }, [provider]);
+  });
 
   const people = provider.blockedUsersModel?.result ?? null;
   const pins = provider.blockedPinModel?.result ?? null;

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type * as starredPins from '../models/starred/starred_pin_model';
 import { useAppNavigation } from '../router/navigation';
 import { SnackbarGlobal } from '../utils/snackbar_global';
+import { useEveryVisit } from '../utils/use_every_visit';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useProvider } from '../view_model/provider_registry';
 import { StarredScreenProvider } from '../view_model/starred_screen_provider';
@@ -35,8 +36,10 @@ export function StarredScreen() {
   const [options, setOptions] = useState<OpenOptions | null>(null);
   const [menu, setMenu] = useState<'options' | 'report' | null>(null);
 
-  useEffect(() => {
-    // Each visit starts the lists again from their first page, so no page is added twice.
+  // The page may stay built between visits: each visit starts on the first tab and loads the lists
+  // again from their first page, so no page is added twice.
+  useEveryVisit(() => {
+    setSelectedTab(0);
     provider.pins.reset();
     provider.groups.reset();
     provider.users.reset();
@@ -45,7 +48,7 @@ export function StarredScreen() {
       void provider.getStarredPins();
       void provider.getStarredGroups();
     });
-  }, [provider]);
+  });
 
   const onMoreTap = (recordId: number | null, pin: starredPins.Entity | null) => {
     if (recordId === null || pin === null) return;

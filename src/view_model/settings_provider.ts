@@ -98,6 +98,11 @@ export class SettingsProvider extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
+      // Opened straight after a start, the session may still be loading its user, whose pairing it is.
+      if (UserModel.currentUser === null && (await UserModel.getCurrentUser()) !== null) {
+        this.getPairingFromCache();
+        this.notifyListeners();
+      }
       this.pairing = await this.repository.getPairing();
       this.notifyListeners();
       this.genders = this.listToMap(await this.repository.getGenders());

@@ -26,7 +26,7 @@ const show = () =>
     new ProviderRegistry().register(SettingsProvider, () => settings),
   );
 
-const field = (name: 'Gender' | 'Age') => screen.getByRole('button', { name });
+const field = (name: 'Gender' | 'Age') => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const pairingSwitch = () => screen.getByRole('switch', { name: 'Pairings' });
 /** Opens the field's menu when it is closed and ticks or unticks `option`. */
 function tick(name: 'Gender' | 'Age', option: string) {

@@ -1,8 +1,9 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import type { Pairing } from '../../models/pairing_model';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
+import { useEveryVisit } from '../../utils/use_every_visit';
 import { useProvider } from '../../view_model/provider_registry';
 import { SettingsProvider } from '../../view_model/settings_provider';
 import { AssetIcon } from '../../widgets/asset_icon';
@@ -82,9 +83,12 @@ export function PairingsScreen() {
   const shown = edited ?? choiceOf(settings.pairing);
   const edit = (change: Partial<Choice>) => setEdited({ ...shown, ...change });
 
-  useEffect(() => {
+  // Each visit shows the last known state at once, then the server's.
+  useEveryVisit(() => {
+    settings.getPairingFromCache();
+    setEdited(null);
     void settings.getPairing();
-  }, [settings]);
+  });
 
   const apply = () =>
     void settings.setPairing(shown.ageIds, shown.genderIds, shown.active ? 'ACTIVE' : 'DISABLED');

@@ -35,6 +35,7 @@ export function TiloaDropdownMultiselect({
   const root = useRef<HTMLDivElement>(null);
   const labelId = useId();
   const menuId = useId();
+  const valueId = useId();
   const selected = selectedKeys ?? [];
 
   useEffect(() => {
@@ -58,7 +59,7 @@ export function TiloaDropdownMultiselect({
       </span>
       <button
         type="button"
-        aria-labelledby={labelId}
+        aria-labelledby={`${labelId} ${valueId}`}
         aria-expanded={open}
         aria-controls={menuId}
         onClick={() => setOpen((shown) => !shown)}
@@ -68,6 +69,7 @@ export function TiloaDropdownMultiselect({
         style={{ ...field, fontSize: sp(15) }}
       >
         <span
+          id={valueId}
           style={{
             flex: 1,
             minWidth: 0,
