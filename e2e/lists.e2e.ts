@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { assertAccessible, english, launch, openHomeMap, secrets, type AppPage } from './harness';
+import { assertAccessible, english, launch, mapCalls, openHomeMap, secrets, type AppPage } from './harness';
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
@@ -21,10 +21,31 @@ afterEach(async () => {
   app = null;
 });
 
+let frame: Frame;
 async function signedIn(): Promise<Page> {
   const opened = await openHomeMap(browser, demoSession.token);
   app = opened.app;
+  frame = opened.frame;
   return opened.app.page;
+}
+
+/** Stars a pin the way its sheet does, so that the starred threads list it. */
+async function star(page: Page, pinId: number): Promise<void> {
+  const status = await page.evaluate(
+    async ({ id, token }) => {
+      const form = new FormData();
+      form.append('entityId', String(id));
+      form.append('entity', 'pin');
+      const reply = await fetch('/rest/v1/favorite', {
+        method: 'POST',
+        body: form,
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return reply.status;
+    },
+    { id: pinId, token: demoSession.token },
+  );
+  expect(status).toBe(200);
 }
 
 /** The page of that screen once it is the one in front. */
@@ -171,6 +192,38 @@ describe('the starred lists', () => {
     await expect.poll(() => thanks.innerText()).toContain(english('your_report'));
     await thanks.getByRole('button', { name: english('OK') }).click();
     await thanks.waitFor({ state: 'detached' });
+    app!.assertClean();
+  });
+
+  it("offer the user's own thread for edit, hide and delete; hiding takes the card at once", async () => {
+    const page = await signedIn();
+    await star(page, 105);
+    await push(page, '/starredScreen');
+    const threads = await tab(front(page, 'StarredScreen'), 'Threads');
+    const own = threads.getByTestId('pin-card').filter({ hasText: 'Sunday tea on the riverbank' });
+    const openOptions = async () => {
+      await own.getByRole('button', { name: english('more_options') }).click();
+      await page.getByRole('heading', { name: english('pin_options') }).waitFor();
+    };
+    await openOptions();
+    for (const key of ['edit', 'hide', 'delete'])
+      await page.getByRole('button', { name: english(key), exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: english('report'), exact: true }).count()).toBe(0);
+    await look(page, 'starred_own_pin_options');
+
+    await page.getByRole('button', { name: english('edit'), exact: true }).click();
+    const sheet = page.getByTestId('open-pin-widget');
+    await sheet.getByRole('button', { name: english('Update') }).waitFor();
+    await sheet.getByRole('button', { name: english('close') }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await openOptions();
+    const hidden = page.waitForResponse((response) => response.url().endsWith('/rest/v1/pin/105'));
+    await page.getByRole('button', { name: english('hide'), exact: true }).click();
+    await expect.poll(() => own.count()).toBe(0);
+    expect((await hidden).ok()).toBe(true);
+    await expect.poll(() => mapCalls(frame, 'tiloa.api.updateMarker')).toContainEqual([105]);
+    expect(await threads.getByTestId('pin-card').count()).toBe(1);
     app!.assertClean();
   });
 
