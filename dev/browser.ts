@@ -1,11 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { FakeAppLinkService, setAppLinkService } from '../src/platform/app_links';
+import { setPageFetcher } from '../src/platform/link_preview';
 import { FakePushService, setPushService, type PushMessage } from '../src/platform/push';
 import { setLinkedInProvider } from '../src/utils/linkedin_oauth';
 import { accountState } from './account_records';
 import { handlers } from './handlers';
 import { homeState } from './home_records';
+import { demoPageFetcher } from './link_pages';
 import { demoLinkedInApp } from './sign_up_records';
 
 /** How a switched-off part of the demo server answers. */
@@ -97,6 +99,7 @@ function keepStateOverReloads(worker: ReturnType<typeof setupWorker>): void {
 /** Starts the in-browser demo server before the app makes its first request. */
 export async function startDemoServer(): Promise<void> {
   installDemoDevice();
+  setPageFetcher(demoPageFetcher);
   const worker = setupWorker(...handlers);
   keepStateOverReloads(worker);
   await worker.start({

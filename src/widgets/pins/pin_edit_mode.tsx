@@ -20,9 +20,10 @@ import { CustomCircularProgressIndicator } from '../custom_circular_progress_ind
 import { InterestsWidget } from '../interests/interests_widget';
 import { showSelectInterests } from '../interests/select_interests_widget';
 import { LinkPreviewCard } from '../link_preview_card';
-import { showMessageDialog } from '../message_dialog';
+import { showMessageDialog, showPictureLimitDialog } from '../create/create_dialogs';
 import { TiloaImage } from '../tiloa_image';
-import { EventTimeWheel } from './event_time_wheel';
+import { EventWheel } from '../create/event_wheel';
+import type { EventWheelRange } from '../../view_model/event_wheel_range';
 
 /** The most characters a pin's text may have. */
 export const pinTextLimit = 256;
@@ -49,7 +50,7 @@ function DeletePictureButton({ n, size, onTap }: { n: number; size: number; onTa
     <button
       type="button"
       className="tiloa-button"
-      aria-label={t('remove_picture', { n })}
+      aria-label={t('remove_picture_n', { n })}
       onClick={onTap}
       style={{
         position: 'absolute',
@@ -156,7 +157,7 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
   const home = useProvider(HomeScreenProvider, { listen: false });
   const pin = pinModel.result?.[0]?.result ?? null;
   const [text, setText] = useState(() => pin?.description ?? '');
-  const [wheelOpen, setWheelOpen] = useState(false);
+  const [wheel, setWheel] = useState<EventWheelRange | null>(null);
 
   useEffect(() => {
     edit.startPinEdit(pinModel);
@@ -184,13 +185,13 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
     if (!edit.picturesReady) {
       // A picture whose upload failed gets another go.
       void edit.uploadPickedImages();
-      showMessageDialog({ text: 'images_wait' });
+      showMessageDialog('images_wait');
       return;
     }
     if (text === '') return;
     const saved = await edit.updatePin(edit.pinUpdateForm(text), pinId);
     if (!saved) {
-      showMessageDialog({ text: 'edit_not_saved', title: 'Error' });
+      showMessageDialog('edit_not_saved');
       return;
     }
     // The pin is asked for again and the form leaves at once: the sheet shows the pin when it comes.
@@ -206,7 +207,7 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
 
   const addPictures = () => {
     if (pictures.length >= maxPictures) {
-      showMessageDialog({ title: 'cant_upload', text: 'tiloa_images', button: 'close' });
+      showPictureLimitDialog();
       return;
     }
     hideKeyboard();
@@ -217,7 +218,7 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
     void vib();
     hideKeyboard();
     edit.loadPinTimer();
-    setWheelOpen(true);
+    setWheel(edit.eventWheelRange());
   };
 
   const openInterests = () => {
@@ -234,7 +235,8 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
 
   const thumb = w(75);
   return (
-    <div data-testid="pin-edit-mode" style={{ padding: `${w(16)}px ${w(20)}px 0`, fontFamily: Fonts.inter }}>
+    // The header starts below the sheet's close button, which lies over the top right corner.
+    <div data-testid="pin-edit-mode" style={{ padding: `${w(32)}px ${w(20)}px 0`, fontFamily: Fonts.inter }}>
       <div
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: w(44) }}
       >
@@ -261,7 +263,7 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
               fontWeight: 600,
             }}
           >
-            <AssetIcon path="assets/icons/sparkles.png" width={w(20)} height={w(20)} />
+            <AssetIcon path="assets/icons/sparkles.svg" width={w(20)} height={w(20)} />
             {t('Update')}
           </button>
         )}
@@ -360,17 +362,16 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
       >
         <span style={{ display: 'flex', gap: w(16), pointerEvents: 'auto' }}>
           {pin.event !== null && (
-            <RoundTool icon="assets/icons/alarm_clock.png" label={t('event_time')} onTap={openWheel} />
+            <RoundTool icon="assets/icons/alarm_clock.svg" label={t('event_time')} onTap={openWheel} />
           )}
-          <RoundTool icon="assets/icons/artist_palette.png" label={t('interests')} onTap={openInterests} />
+          <RoundTool icon="assets/icons/artist_palette.svg" label={t('interests')} onTap={openInterests} />
         </span>
       </div>
-      {wheelOpen && (
-        <EventTimeWheel
-          chosen={edit.eventTime}
-          pinTimer={edit.pinTimer}
+      {wheel && (
+        <EventWheel
+          {...wheel}
           onChange={(picked) => edit.setEventTime(picked)}
-          onClose={() => setWheelOpen(false)}
+          onClose={() => setWheel(null)}
         />
       )}
     </div>
