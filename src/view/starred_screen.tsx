@@ -17,7 +17,7 @@ import {
   TabbedListsPage,
   type TabbedList,
 } from '../widgets/lists/tabbed_lists_page';
-import { showMessageDialog } from '../widgets/message_dialog';
+import { showMessageDialog } from '../widgets/create/create_dialogs';
 import { ItemMenus, reportReasons, type ItemOption } from '../widgets/pins/pin_options';
 
 /** The card whose more button was tapped: its favourite record's id and the starred pin. */
@@ -96,7 +96,7 @@ export function StarredScreen() {
     if (chosen === null || id === null) return;
     provider.deletePinFromList(chosen.recordId);
     void provider.reportPin(id, reportReasons.indexOf(reason), reason.key).then((sent) => {
-      if (sent) showMessageDialog({ text: 'your_report', dismissible: false });
+      if (sent) showMessageDialog('your_report', undefined, { dismissible: false });
       else SnackbarGlobal.show(t('report_not_sent'));
     });
   };
