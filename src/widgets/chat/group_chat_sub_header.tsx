@@ -154,7 +154,8 @@ export function GroupChatSubHeader({
         key="members"
         room={null}
         items={entries}
-        bottomSpace={0}
+        // The windowed list cannot measure an entry of no height.
+        bottomSpace={chat?.bottomSpace ?? 20}
         itemBuilder={(entry) =>
           group && <MemberCard entry={entry} group={group} isAdmin={isAdmin} onChanged={reload} />
         }
@@ -178,7 +179,7 @@ export function GroupChatSubHeader({
       data-testid="group-chat-sub-header"
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <div style={{ padding: `0 ${w(20)}px` }}>
+      <div style={{ padding: '0 20px' }}>
         <TabsRow
           titles={groupTabTitles(t)}
           icons={groupTabIcons}

@@ -4,15 +4,13 @@ import { renderWithTexts } from '../../test/i18n';
 import { tabWidth, TabsRow } from './tabs_row';
 
 describe('tabWidth', () => {
-  it.each<[string, number, number, number]>([
+  it.each<[string, number, number]>([
     // On a 375-point screen three tabs share 375 - 40 - 16 = 319 points.
-    ['three short titles share the row', 3, 60, 319 / 3],
-    ['a title just short of its share', 3, 74.3, 319 / 3],
-    ['a title longer than its share sets every tab', 3, 90, 122],
-    ['two tabs share what two leave', 2, 40, (375 - 40 - 8) / 2],
-    ['four tabs take a third of the row each', 4, 10, (375 - 40 - 24) / 3],
-  ])('%s', (_, n, widest, expected) => {
-    expect(tabWidth(n, 375, widest)).toBeCloseTo(expected, 5);
+    ['three tabs share the row', 3, 319 / 3],
+    ['two tabs share what two leave', 2, (375 - 40 - 8) / 2],
+    ['four tabs take a third of the row each', 4, (375 - 40 - 24) / 3],
+  ])('%s', (_, n, expected) => {
+    expect(tabWidth(n, 375)).toBeCloseTo(expected, 5);
   });
 });
 

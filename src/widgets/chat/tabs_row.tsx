@@ -6,37 +6,13 @@ import { AssetIcon } from '../asset_icon';
 /** Margin of the row on both sides and the gap the layout counts between two tabs. */
 const sideMargins = 40;
 const countedGap = 8;
-/** The inner space of a tab around its title. */
-const titlePadding = 32;
-
-let measuringContext: OffscreenCanvasRenderingContext2D | null | undefined;
-
-/** The width of a text on one line at `fontSize` pixels in the app's font. */
-function textWidth(text: string, fontSize: number): number {
-  if (measuringContext === undefined) {
-    measuringContext =
-      typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
-  }
-  if (!measuringContext) return text.length * fontSize * 0.6;
-  measuringContext.font = `${fontSize}px ${Fonts.inter}`;
-  return measuringContext.measureText(text).width;
-}
-
-/** The width of the widest title on one line at 15 points. */
-export function getMaxTextWidth(titles: readonly string[]): number {
-  return Math.max(0, ...titles.map((title) => textWidth(title, sp(15))));
-}
-
 /**
- * The width of each tab for `n` tabs on a screen `screenWidth` wide whose widest title measures
- * `widest`: an equal share of the row unless a title needs more; beyond three tabs a third of the
- * row, and the row scrolls.
+ * The width of each tab for `n` tabs on a screen `screenWidth` wide: an equal share of the row; beyond
+ * three tabs a third of it, and the row scrolls. A tab whose title needs more grows to fit it.
  */
-export function tabWidth(n: number, screenWidth: number, widest: number): number {
+export function tabWidth(n: number, screenWidth: number): number {
   const available = screenWidth - sideMargins - (n - 1) * countedGap;
-  if (n > 3) return available / 3;
-  const needed = widest + titlePadding;
-  return needed < available / n ? available / n : needed;
+  return n > 3 ? available / 3 : available / n;
 }
 
 export type TabsRowProps = {
@@ -59,7 +35,7 @@ export function TabsRow({ titles, onTap, topSpace = 0, sideSpace = 0, selectedIn
     setGiven(selectedIndex);
     setSelected(selectedIndex);
   }
-  const width = tabWidth(titles.length, screenSize()?.width ?? w(375), getMaxTextWidth(titles));
+  const width = tabWidth(titles.length, screenSize()?.width ?? w(375));
   return (
     <div
       role="tablist"
@@ -89,7 +65,8 @@ export function TabsRow({ titles, onTap, topSpace = 0, sideSpace = 0, selectedIn
               onTap(index);
             }}
             style={{
-              flex: `0 0 ${width}px`,
+              flex: '0 0 auto',
+              minWidth: width,
               height: 36,
               display: 'flex',
               alignItems: 'center',
