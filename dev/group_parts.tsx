@@ -62,7 +62,7 @@ function OwnGroup() {
   if (home.editing) {
     return (
       <div style={{ margin: '0 -20px', borderRadius: 20, background: Colors.white }}>
-        <GroupEditMode group={group} pickIcon={() => undefined} />
+        <GroupEditMode group={group} />
       </div>
     );
   }

@@ -78,7 +78,8 @@ function seededEvent(id: number): number | null {
 }
 
 export function eventOf(entity: DemoEntity): number | null {
-  return homeState.events.has(entity.id) ? homeState.events.get(entity.id)! : seededEvent(entity.id);
+  if (homeState.events.has(entity.id)) return homeState.events.get(entity.id)!;
+  return entity.created ? entity.created.event : seededEvent(entity.id);
 }
 
 export function linkOf(entity: DemoEntity): string | null {
@@ -86,11 +87,11 @@ export function linkOf(entity: DemoEntity): string | null {
 }
 
 export function interestIdsOf(entity: DemoEntity): number[] {
-  return homeState.interests.get(entity.id) ?? demoInterests[entity.id] ?? [];
+  return homeState.interests.get(entity.id) ?? entity.created?.interestIds ?? demoInterests[entity.id] ?? [];
 }
 
 export function imageIdsOf(entity: DemoEntity): number[] {
-  return homeState.images.get(entity.id) ?? seededImages[entity.id] ?? [];
+  return homeState.images.get(entity.id) ?? entity.created?.imageIds ?? seededImages[entity.id] ?? [];
 }
 
 /** Whether a file id may become a picture of the item: one it has, or one uploaded on its own. */
@@ -225,6 +226,7 @@ export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
   const { likes, dislikes } = voteCounts(entity.id);
   const vote = homeState.votes.get(entity.id);
   const owner = userById(entity.userId);
+  const created = entity.created;
   const members = entity.approvedConversation ? [] : memberships(entity, expand.has('members.member'));
   return {
     id: entity.id,
@@ -234,16 +236,16 @@ export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
     imagePreview: null,
     audio: null,
     audioTime: null,
-    icon: entityPictureOf(entity),
+    icon: created ? created.icon : entityPictureOf(entity),
     link: linkOf(entity),
-    timer: Math.floor(Date.now() / 1000) + 14 * day,
+    timer: created?.timer ?? Math.floor(Date.now() / 1000) + 14 * day,
     location: feature(entity.lng, entity.lat),
-    locationName: demoCity.name,
+    locationName: created?.locationName ?? demoCity.name,
     status: statusOf(entity),
     userId: entity.userId,
     memberStatus: memberStatusOf(entity),
     approvedConversation: String(entity.approvedConversation),
-    anonymousPost: 'false',
+    anonymousPost: String(created?.anonymousPost ?? false),
     anonymousUser: null,
     createdAt: createdAt(entity),
     updatedAt: createdAt(entity),
@@ -337,6 +339,7 @@ export function wireConfig() {
         mapBlur: 'false',
         pairing: 'true',
         pinEvent: 'true',
+        // Seconds ahead that an event may lie: 14 days.
         pinTimer: '1209600',
         zoneRadius: '500',
         topInterests: '5',

@@ -17,12 +17,12 @@ export type PickedImage = {
 };
 
 /**
- * Picks one picture (null when the user cancels), or several from the gallery (none when cancelled); a
- * source that picks only one at a time leaves `pickImages` out.
+ * Picks one picture (null when the user cancels), or several from the gallery (none when cancelled);
+ * a source that cannot pick several gives one picture of the gallery.
  */
 export interface ImagePickerService {
   pickImage(source: PictureSource): Promise<PickedImage | null>;
-  pickImages?(limit: number): Promise<PickedImage[]>;
+  pickMultiImage?(limit?: number): Promise<PickedImage[]>;
 }
 
 // The phone's camera plugin reports a cancelled pick as an error with one of these texts.
@@ -51,15 +51,10 @@ export async function takeDevicePhoto(
   return photo.webPath ? { path: photo.path, webPath: photo.webPath, format: photo.format } : null;
 }
 
-/** Lets the user choose one file with the web view's own file chooser; null when he cancels. */
-export async function chooseBrowserFile(accept: string, capture?: 'environment'): Promise<File | null> {
-  return (await chooseBrowserFiles(accept, { capture }))[0] ?? null;
-}
-
-/** Lets the user choose files (several with `multiple`) with the web view's file chooser; none when he cancels. */
+/** Lets the user choose files with the web view's own file chooser; none when he cancels. */
 export function chooseBrowserFiles(
   accept: string,
-  { capture, multiple = false }: { capture?: 'environment'; multiple?: boolean },
+  { capture, multiple = false }: { capture?: 'environment'; multiple?: boolean } = {},
 ): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -79,29 +74,35 @@ export function chooseBrowserFiles(
   });
 }
 
+/** Lets the user choose one file with the web view's own file chooser; null when he cancels. */
+export async function chooseBrowserFile(accept: string, capture?: 'environment'): Promise<File | null> {
+  const [file] = await chooseBrowserFiles(accept, { capture });
+  return file ?? null;
+}
+
 class CapacitorImagePicker implements ImagePickerService {
   async pickImage(source: PictureSource): Promise<PickedImage | null> {
     const photo = await takeDevicePhoto(source, { quality: 90 });
-    if (!photo) return null;
-    const blob = await (await fetch(photo.webPath)).blob();
-    return { path: photo.path ?? photo.webPath, blob, displayUrl: photo.webPath };
+    return photo ? devicePicture(photo.webPath, photo.path) : null;
   }
 
-  async pickImages(limit: number): Promise<PickedImage[]> {
-    let gallery;
+  async pickMultiImage(limit?: number): Promise<PickedImage[]> {
+    let photos;
     try {
-      gallery = await Camera.pickImages({ limit, quality: 90, correctOrientation: true });
+      photos = await Camera.pickImages({ limit, quality: 90, correctOrientation: true });
     } catch (error) {
       if (error instanceof Error && cancelled.test(error.message)) return [];
       throw error;
     }
-    const picked: PickedImage[] = [];
-    for (const photo of gallery.photos) {
-      const blob = await (await fetch(photo.webPath)).blob();
-      picked.push({ path: photo.path ?? photo.webPath, blob, displayUrl: photo.webPath });
-    }
-    return picked;
+    const pictures: PickedImage[] = [];
+    for (const photo of photos.photos) pictures.push(await devicePicture(photo.webPath, photo.path));
+    return pictures;
   }
+}
+
+async function devicePicture(webPath: string, path: string | undefined): Promise<PickedImage> {
+  const blob = await (await fetch(webPath)).blob();
+  return { path: path ?? webPath, blob, displayUrl: webPath };
 }
 
 /**
@@ -114,8 +115,8 @@ class BrowserImagePicker implements ImagePickerService {
     return file ? pickedFile(file) : null;
   }
 
-  async pickImages(limit: number): Promise<PickedImage[]> {
-    return (await chooseBrowserFiles('image/*', { multiple: true })).slice(0, limit).map(pickedFile);
+  async pickMultiImage(): Promise<PickedImage[]> {
+    return (await chooseBrowserFiles('image/*', { multiple: true })).map(pickedFile);
   }
 }
 
@@ -145,9 +146,9 @@ export class ImagePicker {
     return service.pickImage(source);
   }
 
-  /** Several pictures from the gallery, at most `limit`. */
-  async pickImages(limit: number): Promise<PickedImage[]> {
-    if (service.pickImages) return (await service.pickImages(limit)).slice(0, limit);
+  /** Several pictures from the gallery, in the order the user chose them; at most `limit` when given. */
+  async pickMultiImage(limit?: number): Promise<PickedImage[]> {
+    if (service.pickMultiImage) return (await service.pickMultiImage(limit)).slice(0, limit);
     const one = await service.pickImage('gallery');
     return one ? [one] : [];
   }

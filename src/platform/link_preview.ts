@@ -1,79 +1,179 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { BuildSettings } from '../constants/build_settings';
-import { errorText, logLine } from './logger';
 
-/** What a web page says of itself: its title, description and picture. */
-export type PagePreview = { title: string | null; description: string | null; image: string | null };
+// Link previews: the title and description of a web page that a user's text names. The page is an
+// outside address the user typed, so it is fetched with nothing of the app's: no cookie, no token, no
+// referrer; only http and https, within a time and a size limit, and read without running anything.
 
-const timeLimitMs = 30_000;
-/** Only the head of a page is read; the rest may be long. */
-const readLimit = 512 * 1024;
+/** What a preview card shows of a page; `image` is an http or https address. */
+export type LinkPreview = { title: string | null; description: string | null; image: string | null };
 
-function httpAddress(text: string, base?: string): URL | null {
+/** A fetched page: its content type and the start of its body, at most `maxBytes` of it. */
+export type FetchedPage = { contentType: string; body: string };
+
+export type FetchLimits = { timeoutMs: number; maxBytes: number };
+
+/** Fetches a page; null when it cannot be had (refused, not found, too slow, not an answer). */
+export type PageFetcher = (url: string, limits: FetchLimits) => Promise<FetchedPage | null>;
+
+export const previewLimits: FetchLimits = { timeoutMs: 8000, maxBytes: 512 * 1024 };
+
+/** How long a page's preview is kept before it is fetched again. */
+export const previewLifetimeMs = 86_400_000;
+
+const htmlType = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
+const topLevelDomain = /\.[a-z][a-z0-9-]*[a-z0-9]$/i;
+
+/**
+ * The address of a page that may be previewed: http or https, a host name with a top-level domain,
+ * and no user name or password in it. Null for anything else.
+ */
+export function previewableAddress(address: string): URL | null {
+  let url: URL;
   try {
-    const url = new URL(text, base);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
+    url = new URL(address.trim());
   } catch {
     return null;
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username !== '' || url.password !== '') return null;
+  if (!topLevelDomain.test(url.hostname)) return null;
+  return url;
 }
 
-/** The first non-empty content of the named meta tags, or the text of the first match. */
-function metaContent(page: Document, names: readonly string[]): string | null {
-  for (const name of names) {
-    const tag = page.querySelector(`meta[property="${name}"], meta[name="${name}"]`);
-    const content = tag?.getAttribute('content')?.trim();
+function metaContent(page: Document, selectors: string[]): string | null {
+  for (const selector of selectors) {
+    const content = page.querySelector(selector)?.getAttribute('content')?.trim();
     if (content) return content;
   }
   return null;
 }
 
-/** Reads title, description and picture from a page's markup; the markup is parsed, never run. */
-export function readPagePreview(html: string, address: string): PagePreview | null {
-  const page = new DOMParser().parseFromString(html.slice(0, readLimit), 'text/html');
-  const title = metaContent(page, ['og:title', 'twitter:title']) ?? (page.title.trim() || null);
-  const description = metaContent(page, ['og:description', 'twitter:description', 'description']);
-  const picture = metaContent(page, ['og:image', 'twitter:image']);
-  const image = picture === null ? null : (httpAddress(picture, address)?.href ?? null);
-  if (title === null && description === null && image === null) return null;
-  return { title, description, image };
-}
-
 /**
- * Pages a browser build may read: those of the app's own origin and of its server, the only ones its
- * content policy lets it reach. A phone reads any web page through its native client.
+ * Reads the title and description of a page's markup (its sharing tags first, then its own title and
+ * description). The markup is parsed into an inert document: nothing in it runs or loads. Null when
+ * the page tells neither.
  */
-function readableHere(url: URL): boolean {
-  if (Capacitor.isNativePlatform()) return true;
-  const own = new Set([window.location.origin]);
-  const server = httpAddress(BuildSettings.serverAddress, window.location.href);
-  if (server) own.add(server.origin);
-  return own.has(url.origin);
+export function readPreview(html: string, address: string): LinkPreview | null {
+  const page = new DOMParser().parseFromString(html, 'text/html');
+  const title =
+    metaContent(page, ['meta[property="og:title"]', 'meta[name="twitter:title"]']) ??
+    (page.querySelector('title')?.textContent?.trim() || null);
+  const description = metaContent(page, [
+    'meta[property="og:description"]',
+    'meta[name="twitter:description"]',
+    'meta[name="description"]',
+  ]);
+  const picture = metaContent(page, ['meta[property="og:image"]', 'meta[name="twitter:image"]']);
+  const image = picture === null ? null : pictureAddress(picture, address);
+  return title === null && description === null ? null : { title, description, image };
 }
 
-/** The preview of the web page at `address`, or null when it cannot be read. */
-export async function fetchPagePreview(address: string): Promise<PagePreview | null> {
-  const url = httpAddress(address);
-  if (!url || !readableHere(url)) return null;
+/** A page's picture address, read against the page's own; null unless http or https. */
+function pictureAddress(picture: string, page: string): string | null {
   try {
-    let html: string;
-    if (Capacitor.isNativePlatform()) {
-      const reply = await CapacitorHttp.get({
-        url: url.href,
-        responseType: 'text',
-        connectTimeout: timeLimitMs,
-        readTimeout: timeLimitMs,
-      });
-      if (reply.status < 200 || reply.status > 299 || typeof reply.data !== 'string') return null;
-      html = reply.data;
-    } else {
-      const reply = await fetch(url.href, { credentials: 'omit', signal: AbortSignal.timeout(timeLimitMs) });
-      if (!reply.ok || !(reply.headers.get('Content-Type') ?? '').includes('text/html')) return null;
-      html = await reply.text();
-    }
-    return readPagePreview(html, url.href);
-  } catch (failure) {
-    logLine(`Link preview not read: ${errorText(failure)}`);
+    const url = new URL(picture, page);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
     return null;
   }
+}
+
+/** The first `maxBytes` of a body stream as text; the rest is not downloaded. */
+async function readLimited(body: ReadableStream<Uint8Array>, maxBytes: number): Promise<string> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let read = 0;
+  try {
+    while (read < maxBytes) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const chunk = value.subarray(0, maxBytes - read);
+      read += chunk.length;
+      text += decoder.decode(chunk, { stream: true });
+    }
+  } finally {
+    void reader.cancel().catch(() => undefined);
+  }
+  return text + decoder.decode();
+}
+
+/** The browser's fetch, without credentials or referrer. */
+export const browserPageFetcher: PageFetcher = async (url, { timeoutMs, maxBytes }) => {
+  const reply = await fetch(url, {
+    credentials: 'omit',
+    referrerPolicy: 'no-referrer',
+    redirect: 'follow',
+    cache: 'no-store',
+    headers: { Accept: 'text/html,application/xhtml+xml' },
+    signal: AbortSignal.timeout(timeoutMs),
+  });
+  if (!reply.ok || !reply.body || previewableAddress(reply.url || url) === null) return null;
+  return {
+    contentType: reply.headers.get('content-type') ?? '',
+    body: await readLimited(reply.body, maxBytes),
+  };
+};
+
+/**
+ * The phone's own HTTP stack: a web view's fetch of another site is refused by its content policy and
+ * by the site's cross-origin rules. It keeps no cookies for the app (the app does not turn them on) and
+ * gets no header of the app's. Its reply comes whole; only its start is read.
+ */
+const nativeFetcher: PageFetcher = async (url, { timeoutMs, maxBytes }) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), timeoutMs);
+  });
+  try {
+    const reply = await Promise.race([
+      CapacitorHttp.get({
+        url,
+        headers: { Accept: 'text/html,application/xhtml+xml' },
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+        responseType: 'text',
+      }),
+      late,
+    ]);
+    if (!reply || reply.status < 200 || reply.status > 299 || typeof reply.data !== 'string') return null;
+    if (previewableAddress(reply.url || url) === null) return null;
+    const type = Object.entries(reply.headers).find(([name]) => name.toLowerCase() === 'content-type');
+    return { contentType: type?.[1] ?? '', body: reply.data.slice(0, maxBytes) };
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let fetcher: PageFetcher = Capacitor.isNativePlatform() ? nativeFetcher : browserPageFetcher;
+
+/** Replaces how pages are fetched (the demo's stand-in pages, tests). */
+export function setPageFetcher(next: PageFetcher): void {
+  fetcher = next;
+  previews.clear();
+}
+
+type Kept = { at: number; preview: Promise<LinkPreview | null> };
+const previews = new Map<string, Kept>();
+
+/**
+ * The preview of the page at `address`, or null when the address may not be previewed or the page
+ * gives nothing (no answer, not a web page, no title or description). Each page is asked for once a
+ * day; callers that ask while it loads share the request.
+ */
+export function linkPreview(address: string, now: number = Date.now()): Promise<LinkPreview | null> {
+  const url = previewableAddress(address);
+  if (!url) return Promise.resolve(null);
+  const key = url.href;
+  const kept = previews.get(key);
+  if (kept && now - kept.at < previewLifetimeMs) return kept.preview;
+  const preview = fetcher(key, previewLimits)
+    .then((page) => (page && htmlType.test(page.contentType) ? readPreview(page.body, key) : null))
+    .catch(() => {
+      // A lost connection says nothing of the page: the next card asks again.
+      previews.delete(key);
+      return null;
+    });
+  previews.set(key, { at: now, preview });
+  return preview;
 }

@@ -5,7 +5,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { SnackbarHost } from '../utils/snackbar_global';
 import { createAppProviders } from '../view_model/app_providers';
 import { ProviderScope, type ProviderRegistry } from '../view_model/provider_registry';
-import { closeAllDialogs, CustomAlertDialogHost } from '../widgets/custom_alert_dialog';
+import { closeAllAlertDialogs, CustomAlertDialogHost } from '../widgets/custom_alert_dialog';
 import { closeAllSheets, ItemSheetHost } from '../widgets/item_sheet_host';
 import { renderWithTexts } from './i18n';
 
@@ -33,7 +33,7 @@ export function renderSheetHost(): ProviderRegistry {
 export function closeSheetHost(): void {
   act(() => {
     closeAllSheets();
-    closeAllDialogs();
+    closeAllAlertDialogs();
   });
   cleanup();
   document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());

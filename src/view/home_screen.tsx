@@ -1,11 +1,12 @@
 import { IonContent, useIonAlert } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEngine, AnalyticsEvent } from '../analytics_engine/analytics_engine';
 import { BuildSettings } from '../constants/build_settings';
 import { FirebaseCloudApp } from '../platform/cloud_app';
 import { errorText, logLine } from '../platform/logger';
 import { useAppNavigation } from '../router/navigation';
+import { isDialogShown, isFrontPage, useBackAction } from '../utils/back_action';
 import * as mapApi from '../utils/map_api';
 import { useMapFrame } from '../utils/map_frame_view';
 import { h, useScreenSize, w } from '../utils/scale';
@@ -19,12 +20,12 @@ import { NotificationProvider } from '../view_model/notification_provider';
 import { useProvider, useRegistry } from '../view_model/provider_registry';
 import { TiloaDraggableSheet } from '../widgets/bottom_sheet/tiloa_draggable_sheet';
 import { CityWeatherWidget } from '../widgets/city_weather_widget';
-import { openCreateGroupBottomSheet } from '../widgets/create_group_sheet';
+import { openCreateGroupBottomSheet, type CreateSheetClose } from '../widgets/create_group_sheet';
 import { CreateModePanel } from '../widgets/create_mode_panel';
 import { GetStartedButton } from '../widgets/get_started_button';
 import { HomeBottomRow } from '../widgets/home_bottom_row';
 import { HomeLoadingOverlay } from '../widgets/home_loading_overlay';
-import { showItemSheet } from '../widgets/item_sheet_host';
+import { openSheets, showItemSheet } from '../widgets/item_sheet_host';
 import { showLocationRequiredAlert } from '../widgets/location_required_alert';
 import { MapCircleButton } from '../widgets/map_circle_button';
 import { NewBottomWidget, searchSheetGeometry } from '../widgets/new_bottom_widget';
@@ -36,6 +37,9 @@ import { TiloaChatCore } from '../view_model/tiloa_chat_core';
 import { HomeScreenState } from './home_screen_state';
 
 const cloudApp = new FirebaseCloudApp();
+
+/** Above the router's own back handling (0), below Ionic's overlays (100), which close first. */
+const createModeBackPriority = 10;
 
 /** The search sheet while it is shown: the ids of a tapped cluster, or null for a plain search. */
 type SearchSheet = { clusterIds: number[] | null; key: number };
@@ -57,6 +61,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
   const ui = UISingleton.instance;
   const shake = useShakeController();
   const [sheet, setSheet] = useState<SearchSheet | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
   const [, setBuild] = useState(0);
   const rebuild = () => setBuild((n) => n + 1);
   const [state] = useState(
@@ -114,6 +119,18 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
     void mapApi.showCreateMarkerControl(false).catch(ignore);
   };
 
+  // The system back action leaves create mode, while the map is in front and nothing lies over it.
+  useBackAction({
+    enabled: authorized && createMode,
+    priority: createModeBackPriority,
+    escape: true,
+    isInFront: () =>
+      isFrontPage(content.current?.closest('.ion-page')) &&
+      !isDialogShown() &&
+      openSheets.dialogs.length === 0,
+    onBack: onCloseCreate,
+  });
+
   const onLocateFailure = (failure: LocateFailure) =>
     SnackbarGlobal.show(failure === 'noPosition' ? t('position_unavailable') : t('map_not_responding'));
   const onLocateMe = () => void provider.locateMe(showLocationRequiredAlert, onLocateFailure);
@@ -132,7 +149,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
       return;
     }
     const point = mapApi.parseMapPoint(text);
-    let closed: Promise<void>;
+    let closed: Promise<CreateSheetClose>;
     if (!point) {
       closed = openCreateGroupBottomSheet(0, 0);
       logLine('Position data is not in the expected format');
@@ -141,9 +158,10 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
       rebuild();
       closed = openCreateGroupBottomSheet(point.lat, point.lng);
     }
-    await closed;
+    const how = await closed;
     await provider.getNewSearchResult();
-    if (provider.showPickLocation) ui.isCreateMode = false;
+    // Only a location pick keeps the map in create mode; every other close of the sheet ends it.
+    if (how !== 'pickLocation') ui.isCreateMode = false;
     rebuild();
   };
 
@@ -151,7 +169,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
   const fixed: CSSProperties = { position: 'absolute', pointerEvents: 'auto' };
 
   return (
-    <IonContent className={mapClass} scrollY={false} data-screen="HomeScreen">
+    <IonContent ref={content} className={mapClass} scrollY={false} data-screen="HomeScreen">
       {state.overlayPresent && (
         <div slot="fixed" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <HomeLoadingOverlay opacity={state.overlayOpacity} />

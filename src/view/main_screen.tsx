@@ -1,5 +1,5 @@
 import { IonMenu, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { Colors, Fonts } from '../constants/theme';
 import type { UserModel } from '../models/user_model';
 import { DeviceWakeSignals } from '../platform/wake_signals';
@@ -15,9 +15,13 @@ import { useProvider, useRegistry } from '../view_model/provider_registry';
 import { drawerMenuStyle, NavigationDrawer } from '../widgets/drawer/navigation_drawer';
 import { GetStartedScreen } from './get_started_screen';
 import { HomeScreen } from './home_screen';
-import { InboxScreen } from './inbox_screen';
 import './main_screen.css';
 import { MainScreenSession } from './main_screen_session';
+
+// The inbox kept beside the map is fetched once a user is signed in: a visitor's start needs none of it.
+const InboxScreen = lazy(() =>
+  import('./inbox_screen').then(({ InboxScreen }) => ({ default: InboxScreen })),
+);
 
 /** The key of the map's route in the interface cache box (kept in the route names for every screen). */
 export { mapRouteKey };
@@ -123,10 +127,14 @@ export function MainScreen({ isRoot }: MainScreenProps) {
       </IonMenu>
       <div id={contentId} className="main-screen-content">
         <HomeScreen onOpenDrawer={openDrawer} />
-        {/* Kept alive unseen: the inbox starts its own loading with the main screen. */}
+        {/* Kept alive unseen: the inbox starts its own loading once the user is known. */}
         <div hidden aria-hidden="true" />
         <div hidden aria-hidden="true">
-          <InboxScreen />
+          {user && (
+            <Suspense fallback={null}>
+              <InboxScreen />
+            </Suspense>
+          )}
         </div>
       </div>
       {login.isGetStarted && (

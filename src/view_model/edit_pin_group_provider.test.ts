@@ -81,7 +81,7 @@ beforeEach(async () => {
   picks = [];
   setImagePickerService({
     pickImage: () => Promise.resolve(null),
-    pickImages: (limit) => Promise.resolve((picks.shift() ?? []).slice(0, limit)),
+    pickMultiImage: (limit) => Promise.resolve((picks.shift() ?? []).slice(0, limit)),
   });
   provider = new EditPinGroupProvider();
 });

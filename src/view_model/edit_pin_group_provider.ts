@@ -8,7 +8,6 @@ import type { ImageList, PinByIdModel } from '../models/pin_by_id_model';
 import { UserModel } from '../models/user_model';
 import { ImagePicker, type PickedImage } from '../platform/image_picker';
 import { errorText, logError, logLine } from '../platform/logger';
-import { PreferenceStore } from '../platform/preferences';
 import {
   CreateGroupRepository,
   groupEditForm,
@@ -18,16 +17,19 @@ import {
 } from '../repo/create_group_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { octetStreamPart } from '../utils/http_request';
-import { linkParts } from '../utils/link_parts';
+import { linkParts } from '../utils/link_recognizer';
 import * as mapApi from '../utils/map_api';
 import { PickedFiles } from '../utils/picked_files';
 import { exceptionText } from '../utils/repository_error';
+import {
+  defaultEventRangeSeconds,
+  eventWheelRange,
+  storedEventRangeSeconds,
+  type EventWheelRange,
+} from './event_wheel_range';
 
 /** The most pictures an item has. */
 export const maxPictures = 3;
-
-/** The seconds ahead an event may lie when the server has not said. */
-export const defaultPinTimer = 1_209_600;
 
 /** The title, text, picture and address read from a link's page. */
 export type LinkPreview = {
@@ -76,7 +78,7 @@ export class EditPinGroupProvider extends ChangeNotifier {
   eventTime: Date | null = null;
   iconModel: IconModel | null = null;
   token: string | null = null;
-  pinTimer = defaultPinTimer;
+  pinTimer = defaultEventRangeSeconds;
   /** Why the last update was not saved; null after a saved one. */
   error: string | null = null;
   /** The icon page last asked for. */
@@ -92,7 +94,6 @@ export class EditPinGroupProvider extends ChangeNotifier {
   private uploads: Promise<void> = Promise.resolve();
   /** The pictures in the upload queue that have not had their turn yet. */
   private readonly queued = new WeakSet<EditPicture>();
-  /** The pictures in the upload queue that have not had their turn yet. */
   /** The item's pictures in display order. */
   get imagePaths(): string[] {
     return this.pictures.map((picture) => picture.path);
@@ -132,11 +133,14 @@ export class EditPinGroupProvider extends ChangeNotifier {
 
   /** The seconds ahead an event may lie, from the preference "pinTimer". */
   loadPinTimer(): number {
-    const stored = PreferenceStore.isOpen ? PreferenceStore.instance.getString('pinTimer') : null;
-    const seconds = Number(stored ?? String(defaultPinTimer));
-    this.pinTimer = Number.isInteger(seconds) ? seconds : defaultPinTimer;
+    this.pinTimer = storedEventRangeSeconds();
     this.notifyListeners();
     return this.pinTimer;
+  }
+
+  /** The event wheel's ends and start, within the loaded "pinTimer". */
+  eventWheelRange(now: Date = new Date()): EventWheelRange {
+    return eventWheelRange(this.eventTime, this.pinTimer, now);
   }
 
   /**
@@ -353,7 +357,7 @@ export class EditPinGroupProvider extends ChangeNotifier {
     const room = maxPictures - this.pictures.length;
     if (room <= 0) return;
     const edit = this.edit;
-    const picked = await this.imagePicker.pickImages(room);
+    const picked = await this.imagePicker.pickMultiImage(room);
     if (edit !== this.edit) return;
     const kept = picked.slice(0, Math.max(0, maxPictures - this.pictures.length));
     for (const image of kept) this.pictures.push(pictureOf(image));

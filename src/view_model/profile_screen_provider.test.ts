@@ -63,10 +63,7 @@ beforeEach(async () => {
   await startSession();
   picks = [];
   crops = [];
-  setImagePickerService({
-    pickImage: (_source: PictureSource) => Promise.resolve(picks.shift() ?? null),
-    pickImages: () => Promise.resolve([]),
-  });
+  setImagePickerService({ pickImage: (_source: PictureSource) => Promise.resolve(picks.shift() ?? null) });
   setImageCropperService({
     cropImage: (_image, options) => {
       const crop = crops.shift() ?? { options, answer: null };

@@ -51,8 +51,8 @@ export function showCustomAlertDialog(
   };
 }
 
-/** Closes every open alert box (tests). */
-export function closeAllDialogs(): void {
+/** Closes every alert box (tests). */
+export function closeAllAlertDialogs(): void {
   for (const dialog of [...openDialogs.dialogs]) openDialogs.close(dialog.id);
 }
 
@@ -65,7 +65,7 @@ export function useCloseDialog(): () => void {
 
 function AlertBox({ dialog }: { dialog: OpenDialog }) {
   const box = useRef<HTMLDivElement>(null);
-  // The title names the box for screen readers and the content describes it.
+  // The box is named by its label, else by its title, else by its message, which describes it.
   const titleId = useId();
   const contentId = useId();
   const close = () => {
@@ -91,16 +91,20 @@ function AlertBox({ dialog }: { dialog: OpenDialog }) {
           role="alertdialog"
           aria-modal="true"
           aria-label={dialog.label}
-          aria-labelledby={dialog.label === undefined ? titleId : undefined}
-          aria-describedby={contentId}
+          aria-labelledby={
+            dialog.label !== undefined ? undefined : dialog.title === null ? contentId : titleId
+          }
+          aria-describedby={dialog.label === undefined && dialog.title === null ? undefined : contentId}
           tabIndex={-1}
           className="tiloa-dialog"
           style={{ backgroundColor: Colors.white, borderRadius: 32, fontFamily: Fonts.inter }}
           onClick={(event) => event.stopPropagation()}
         >
-          <div id={titleId} style={{ padding: dialog.titlePadding ?? '24px 24px 0' }}>
-            {dialog.title}
-          </div>
+          {dialog.title !== null && (
+            <div id={titleId} style={{ padding: dialog.titlePadding ?? '24px 24px 0' }}>
+              {dialog.title}
+            </div>
+          )}
           <div id={contentId} style={{ padding: dialog.contentPadding ?? '16px 24px 24px' }}>
             {dialog.content}
           </div>

@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { SheetDragController } from '../utils/sheet_drag_controller';
 import { useListenable } from '../utils/use_listenable';
@@ -24,7 +23,7 @@ type OpenSheet = {
   kind: SheetKind;
   content: ReactNode;
   onClosed: () => void;
-  /** The sheet's name for screen readers. */
+  /** Translation key of the sheet's name for screen readers. */
   label?: string;
 };
 
@@ -36,7 +35,10 @@ export type HostedItemSheet = OpenSheet & { id: number };
 /** Follows where the item sheets rest, so that other screens can move them. */
 export const itemSheetController = new SheetDragController();
 
-/** Shows `content` in a sheet over the current screen; resolves once the sheet has closed. */
+/**
+ * Shows `content` in a sheet over the current screen, named by the translation key `label`; resolves
+ * once the sheet has closed.
+ */
 export function presentSheet(content: ReactNode, kind: SheetKind, label?: string): Promise<void> {
   return new Promise((resolve) => {
     openSheets.open({ kind, content, onClosed: resolve, label });
@@ -56,7 +58,7 @@ export function showItemSheet(
       <LazyItemSheetContent kind={kind} id={id} startEditing={startEditing} tab={tab} />
     </Suspense>,
     'draggable',
-    i18next.t(kind === 'pin' ? 'thread' : 'group'),
+    kind === 'pin' ? 'thread' : 'group',
   );
 }
 

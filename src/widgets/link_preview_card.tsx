@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../constants/theme';
-import { fetchPagePreview, type PagePreview } from '../platform/link_preview';
+import { linkPreview, type LinkPreview } from '../platform/link_preview';
 import { sp, useScreenSize, w } from '../utils/scale';
 import { CoverPicture } from './cards/card_frame';
 
-type Loaded = { url: string; preview: PagePreview | null };
+type Loaded = { url: string; preview: LinkPreview | null };
 
 /**
  * A card of the page a link leads to: its picture, title and description, read once per address;
@@ -16,7 +16,7 @@ export function LinkPreviewCard({
   onData,
 }: {
   url: string;
-  onData?: (preview: PagePreview | null) => void;
+  onData?: (preview: LinkPreview | null) => void;
 }) {
   const { t } = useTranslation();
   useScreenSize();
@@ -24,7 +24,7 @@ export function LinkPreviewCard({
 
   useEffect(() => {
     let current = true;
-    void fetchPagePreview(url).then((preview) => {
+    void linkPreview(url).then((preview) => {
       if (!current) return;
       setLoaded({ url, preview });
       onData?.(preview);
@@ -53,7 +53,7 @@ export function LinkPreviewCard({
         data-testid="link-preview"
         style={{ ...box, padding: w(15), backgroundColor: Colors.dialogBackground, color: Colors.textMuted }}
       >
-        <span style={{ fontSize: sp(15), fontWeight: 600 }}>{t('Oops!')}</span>
+        <span style={{ fontSize: sp(15), fontWeight: 600 }}>{t('link_oops')}</span>
         <span style={{ display: 'block', marginTop: w(4), fontSize: sp(12), overflowWrap: 'anywhere' }}>
           {url}
         </span>

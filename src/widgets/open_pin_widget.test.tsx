@@ -71,7 +71,7 @@ describe('the options of a pin', () => {
     const wire = recordRequests();
     fireEvent.click(screen.getByRole('button', { name: 'Child abuse' }));
     const thanks = await screen.findByRole('alertdialog');
-    expect(thanks).toHaveTextContent('Your report has been sent');
+    expect(thanks).toHaveTextContent('Thank you. We will look into your report.');
     const report = (await wire.all()).find((request) => request.url.endsWith('/report'))!;
     expect(report.form).toEqual([
       ['entityId', '101'],
@@ -245,6 +245,6 @@ describe('the edit form in the sheet', () => {
       edit.notifyListeners();
     });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Add pictures' }));
-    expect(await screen.findByRole('alertdialog')).toHaveTextContent('A thread can have up to 3 pictures.');
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('A post can have up to 3 pictures.');
   });
 });

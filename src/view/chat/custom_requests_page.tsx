@@ -6,6 +6,7 @@ import { errorText, logLine } from '../../platform/logger';
 import { ChatProvider } from '../../view_model/chat_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RequestWidget } from '../../widgets/requests/request_widget';
 import { TiloaPageHeader } from '../../widgets/tiloa_page_header';
 
@@ -30,6 +31,7 @@ export function CustomRequestsPage() {
     <IonPage data-screen="CustomRequestsPage">
       <IonContent style={{ '--background': Colors.white } as CSSProperties}>
         <TiloaPageHeader title="requests" />
+        {!loading && <PullToRefresh onRefresh={() => provider.fetchUserRooms()} />}
         {loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>
             <CustomCircularProgressIndicator size={50} />

@@ -15,8 +15,7 @@ import { ProviderScope, type ProviderRegistry } from '../../view_model/provider_
 import { GroupEditMode, type IconPicker } from './group_edit_mode';
 
 vi.mock('../../platform/link_preview', () => ({
-  fetchPagePreview: (url: string) =>
-    Promise.resolve({ title: `Page ${url}`, description: null, image: null }),
+  linkPreview: (url: string) => Promise.resolve({ title: `Page ${url}`, description: null, image: null }),
 }));
 vi.mock('../../router/navigation', () => ({ useAppNavigation: () => ({ push: vi.fn(), pop: vi.fn() }) }));
 

@@ -12,7 +12,8 @@ import { useProvider } from '../../view_model/provider_registry';
 import { AssetIcon } from '../asset_icon';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { LinkPreviewCard } from '../link_preview_card';
-import { showMessageDialog } from '../message_dialog';
+import { showMessageDialog } from '../create/create_dialogs';
+import { showSearchIcon } from '../create/search_icon_widget';
 import {
   EditHeader,
   EditInterests,
@@ -46,12 +47,25 @@ const field = (): CSSProperties => ({
 /** Opens the icon picker; the chosen icon goes to the edit. */
 export type IconPicker = (onSelect: (picture: string, id: number) => void) => void;
 
+/** The app's icon picker, as a page over the current screen. */
+export const openIconPicker: IconPicker = (onSelect) => {
+  showSearchIcon((icon) => {
+    if (icon.icon !== null && icon.id !== null) onSelect(icon.icon, icon.id);
+  });
+};
+
 /**
  * The form in which a group's owner or administrator edits it: its icon, name, description, pictures,
  * interests, audio and link. A saved edit reloads the group and leaves the form. A group has no event
  * time of its own in this form: its save always sends none.
  */
-export function GroupEditMode({ group, pickIcon }: { group: Group | null; pickIcon: IconPicker }) {
+export function GroupEditMode({
+  group,
+  pickIcon = openIconPicker,
+}: {
+  group: Group | null;
+  pickIcon?: IconPicker;
+}) {
   const { t } = useTranslation();
   useScreenSize();
   const edit = useProvider(EditPinGroupProvider);
@@ -94,13 +108,13 @@ export function GroupEditMode({ group, pickIcon }: { group: Group | null; pickIc
     hideKeyboard();
     if (!edit.picturesReady) {
       void edit.uploadPickedImages();
-      showMessageDialog({ text: 'images_wait' });
+      showMessageDialog('images_wait');
       return;
     }
     if (name === '') return;
     const saved = await edit.updatePin(edit.groupUpdateForm(name, description), groupId);
     if (!saved) {
-      showMessageDialog({ text: 'edit_not_saved', title: 'Error' });
+      showMessageDialog('edit_not_saved');
       return;
     }
     const reload = home.getGroupById(groupId);
@@ -232,7 +246,7 @@ export function GroupEditMode({ group, pickIcon }: { group: Group | null; pickIc
 
       <EditTools>
         <RoundTool
-          icon="assets/icons/artist_palette.png"
+          icon="assets/icons/artist_palette.svg"
           label={t('interests')}
           onTap={() => openEditInterests(edit)}
         />

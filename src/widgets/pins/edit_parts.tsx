@@ -10,7 +10,7 @@ import { shownInterests } from '../cards/card_frame';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { InterestsWidget } from '../interests/interests_widget';
 import { showSelectInterests } from '../interests/select_interests_widget';
-import { showMessageDialog } from '../message_dialog';
+import { showPictureLimitDialog } from '../create/create_dialogs';
 import { TiloaImage } from '../tiloa_image';
 
 // What the pin and group edit forms share: the header with its cancel and save, the pictures with
@@ -38,7 +38,7 @@ function DeletePictureButton({ n, size, onTap }: { n: number; size: number; onTa
     <button
       type="button"
       className="tiloa-button"
-      aria-label={t('remove_picture', { n })}
+      aria-label={t('remove_picture_n', { n })}
       onClick={onTap}
       style={{
         position: 'absolute',
@@ -174,7 +174,7 @@ export function EditHeader({
             fontWeight: 600,
           }}
         >
-          <AssetIcon path="assets/icons/sparkles.png" width={w(20)} height={w(20)} />
+          <AssetIcon path="assets/icons/sparkles.svg" width={w(20)} height={w(20)} />
           {t(saveLabel)}
         </button>
       ) : null}
@@ -192,7 +192,7 @@ export function EditPictures({ edit }: { edit: EditPinGroupProvider }) {
   const thumb = w(75);
   const addPictures = () => {
     if (pictures.length >= maxPictures) {
-      showMessageDialog({ title: 'cant_upload', text: 'tiloa_images', button: 'close' });
+      showPictureLimitDialog();
       return;
     }
     hideKeyboard();

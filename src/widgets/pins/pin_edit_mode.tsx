@@ -6,12 +6,14 @@ import { UserModel } from '../../models/user_model';
 import { vib } from '../../platform/haptics';
 import { sp, useScreenSize, w } from '../../utils/scale';
 import { EditPinGroupProvider } from '../../view_model/edit_pin_group_provider';
+import type { EventWheelRange } from '../../view_model/event_wheel_range';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { Avatar } from '../avatar';
 import { EventWidget } from '../cards/card_parts';
+import { showMessageDialog } from '../create/create_dialogs';
+import { EventWheel } from '../create/event_wheel';
 import { LinkPreviewCard } from '../link_preview_card';
-import { showMessageDialog } from '../message_dialog';
 import {
   EditHeader,
   EditInterests,
@@ -21,7 +23,6 @@ import {
   openEditInterests,
   RoundTool,
 } from './edit_parts';
-import { EventTimeWheel } from './event_time_wheel';
 
 /** The most characters a pin's text may have. */
 export const pinTextLimit = 256;
@@ -37,7 +38,7 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
   const home = useProvider(HomeScreenProvider, { listen: false });
   const pin = pinModel.result?.[0]?.result ?? null;
   const [text, setText] = useState(() => pin?.description ?? '');
-  const [wheelOpen, setWheelOpen] = useState(false);
+  const [wheel, setWheel] = useState<EventWheelRange | null>(null);
 
   useEffect(() => {
     edit.startPinEdit(pinModel);
@@ -64,13 +65,13 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
     if (!edit.picturesReady) {
       // A picture whose upload failed gets another go.
       void edit.uploadPickedImages();
-      showMessageDialog({ text: 'images_wait' });
+      showMessageDialog('images_wait');
       return;
     }
     if (text === '') return;
     const saved = await edit.updatePin(edit.pinUpdateForm(text), pinId);
     if (!saved) {
-      showMessageDialog({ text: 'edit_not_saved', title: 'Error' });
+      showMessageDialog('edit_not_saved');
       return;
     }
     // The pin is asked for again and the form leaves at once: the sheet shows the pin when it comes.
@@ -88,11 +89,12 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
     void vib();
     hideKeyboard();
     edit.loadPinTimer();
-    setWheelOpen(true);
+    setWheel(edit.eventWheelRange());
   };
 
   return (
-    <div data-testid="pin-edit-mode" style={{ padding: `${w(16)}px ${w(20)}px 0`, fontFamily: Fonts.inter }}>
+    // The header starts below the sheet's close button, which lies over the top right corner.
+    <div data-testid="pin-edit-mode" style={{ padding: `${w(32)}px ${w(20)}px 0`, fontFamily: Fonts.inter }}>
       <EditHeader
         onCancel={cancel}
         onSave={() => void save()}
@@ -144,20 +146,19 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
 
       <EditTools>
         {pin.event !== null && (
-          <RoundTool icon="assets/icons/alarm_clock.png" label={t('event_time')} onTap={openWheel} />
+          <RoundTool icon="assets/icons/alarm_clock.svg" label={t('event_time')} onTap={openWheel} />
         )}
         <RoundTool
-          icon="assets/icons/artist_palette.png"
+          icon="assets/icons/artist_palette.svg"
           label={t('interests')}
           onTap={() => openEditInterests(edit)}
         />
       </EditTools>
-      {wheelOpen && (
-        <EventTimeWheel
-          chosen={edit.eventTime}
-          pinTimer={edit.pinTimer}
+      {wheel && (
+        <EventWheel
+          {...wheel}
           onChange={(picked) => edit.setEventTime(picked)}
-          onClose={() => setWheelOpen(false)}
+          onClose={() => setWheel(null)}
         />
       )}
     </div>

@@ -6,7 +6,7 @@ import { UISingleton } from '../../utils/tiloa_singleton';
 import type { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { ActionStyle, BottomSheetActionMenu, type ActionButton } from '../action_menu';
 import { TiloaModalSheet } from '../bottom_sheet/tiloa_modal_sheet';
-import { showMessageDialog } from '../message_dialog';
+import { showMessageDialog } from '../create/create_dialogs';
 
 /** The reasons of a report, in the order whose position is the reason id the server gets. */
 export const reportReasons = [
@@ -71,7 +71,7 @@ export async function sendReport(
   logLine(reason.key);
   const reasonId = reportReasons.indexOf(reason);
   await home.reportPin(id, reasonId, reason.key, entity);
-  if (home.error === null) showMessageDialog({ text: 'your_report', dismissible: false });
+  if (home.error === null) showMessageDialog('your_report', undefined, { dismissible: false });
   else SnackbarGlobal.show(t('report_not_sent'));
 }
 

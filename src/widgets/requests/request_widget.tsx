@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { argb, Colors, Fonts } from '../../constants/theme';
 import { Avatar } from '../avatar';
-import { showMessageDialog } from '../message_dialog';
+import { showCustomAlertDialog, useCloseDialog } from '../custom_alert_dialog';
 
 const rejectBackground = argb(0xffebf0f2);
 const acceptBackground = argb(0xff22473d);
@@ -62,6 +62,51 @@ export function RequestStatusWidget({ isDeclined, text }: { isDeclined: boolean;
   );
 }
 
+function OkButton() {
+  const { t } = useTranslation();
+  const close = useCloseDialog();
+  return (
+    <button
+      type="button"
+      className="tiloa-button"
+      onClick={close}
+      style={{
+        width: '100%',
+        height: 48,
+        border: 'none',
+        borderRadius: 24,
+        backgroundColor: Colors.primary,
+        color: Colors.white,
+        fontFamily: Fonts.inter,
+        fontSize: 16,
+      }}
+    >
+      {t('OK')}
+    </button>
+  );
+}
+
+function ComingSoon() {
+  const { t } = useTranslation();
+  return (
+    <p style={{ margin: 0, fontFamily: Fonts.inter, fontSize: 15, color: Colors.text90 }}>
+      {t('coming_soon')}
+    </p>
+  );
+}
+
+function ProfileTitle() {
+  const { t } = useTranslation();
+  return (
+    <h2 style={{ margin: 0, fontFamily: Fonts.inter, fontSize: 18, fontWeight: 600 }}>{t('user_profile')}</h2>
+  );
+}
+
+/** The profile of a request's user is not shown here yet: a dialog says so. */
+function showProfileSoon(): void {
+  showCustomAlertDialog(<ProfileTitle />, <ComingSoon />, [<OkButton key="ok" />]);
+}
+
 /**
  * A request card: the person (a tap on the picture opens the profile), and the buttons that answer
  * the request, true for accept.
@@ -95,10 +140,7 @@ export function RequestWidget({
         <span style={{ padding: '15px 15px 5px' }}>
           <Avatar image={avatar} width={59} height={59} userId={userId} />
         </span>
-        <div
-          onClick={() => showMessageDialog({ title: 'user_profile', text: 'coming_soon' })}
-          style={{ flex: 1, minWidth: 0, paddingRight: 5, cursor: 'pointer' }}
-        >
+        <div onClick={showProfileSoon} style={{ flex: 1, minWidth: 0, paddingRight: 5, cursor: 'pointer' }}>
           <div style={{ fontSize: 15, fontWeight: 500, letterSpacing: -0.5, color: argb(0xe6000000) }}>
             {name}
           </div>

@@ -1,12 +1,13 @@
 import { find } from 'linkifyjs';
 import { UriHelpers } from './uri_helpers';
 
-/** A run of a text: plain (`href` null) or a link to `href`. */
+/** A piece of a text: plain text (no `href`), or a web or e-mail address and what it opens. */
 export type TextPart = { text: string; href: string | null };
 
 /**
  * A text cut into plain parts and links (web and e-mail addresses), in order. Only web pages and
  * e-mail addresses become links; an address without a scheme is taken as a web page over https.
+ * Punctuation that ends a sentence after a link is not part of it; an empty text has no parts.
  */
 export function linkParts(text: string): TextPart[] {
   const parts: TextPart[] = [];
