@@ -43,16 +43,16 @@ describe('shell pages', () => {
   });
 
   it.each(['en-US', 'es-ES', 'uk-UA'])(
-    'speaks %s on the placeholder and the router pages',
+    'speaks %s on a page of its own and on the router pages',
     async (locale) => {
       const text = texts(locale);
-      const placeholder = await openAt('/starredScreen', 'StarredScreen', locale);
+      const own = await openAt('/blockedReportsScreen', 'BlockedReportsScreen', locale);
       await expect
-        .poll(() => placeholder.page.locator('ion-back-button .button-text').innerText())
+        .poll(() => own.page.getByRole('button').first().getAttribute('aria-label'))
         .toBe(text.back);
-      await expect.poll(() => placeholder.page.locator('ion-title').innerText()).toBe(text.coming_soon);
-      await placeholder.app.page.screenshot({ path: `${artifacts}/shell_placeholder_${locale}.png` });
-      await placeholder.app.context.close();
+      await expect.poll(() => own.page.getByRole('heading').innerText()).toBe(text.blocked_reports);
+      await own.app.page.screenshot({ path: `${artifacts}/shell_page_${locale}.png` });
+      await own.app.context.close();
 
       const unknown = await openAt('/reportsScreen', 'PageNotFoundScreen', locale);
       await expect.poll(() => unknown.page.locator('ion-title').innerText()).toBe(text.page_not_found);
