@@ -23,6 +23,7 @@ import {
   PinChatTitle,
 } from '../../widgets/chat/chat_titles';
 import { CustomChat } from '../../widgets/chat/custom_chat';
+import { GroupChatSubHeader } from '../../widgets/chat/group_chat_sub_header';
 import { RequestBar, requestBarOf } from '../../widgets/chat/request_bar';
 import { showItemSheet } from '../../widgets/item_sheet_host';
 import {
@@ -50,6 +51,11 @@ export function roomAnonymity(room: Room): boolean | null {
     default:
       return false;
   }
+}
+
+/** A group's room or its anonymous room: its page switches between them and the members. */
+function isGroupRoom(room: Room): boolean {
+  return room.type === ChatType.group || room.type === ChatType.group_anonymous;
 }
 
 /** A chat with people rather than about an item: its options name the other person. */
@@ -247,13 +253,25 @@ function ChatRoomContent({
             <RequestBar bar={bar} onAnswer={(accept) => answer(room.anotherMembers()[0]!, accept)} />
           )}
           <div style={{ flex: 1, minHeight: 0 }}>
-            <CustomChat
-              room={loaded}
-              isLoading={loaded === null}
-              anonymous={loaded ? roomAnonymity(loaded) : false}
-              hideInput={!showInput}
-              bottomSpace={chatPageBottomSpace}
-            />
+            {loaded && isGroupRoom(loaded) ? (
+              // The tabs switch the conversation between the group's room, its members and its
+              // anonymous room.
+              <GroupChatSubHeader
+                groupId={loaded.entityId}
+                groupRoom={loaded.type === ChatType.group ? loaded : null}
+                anonymousRoom={loaded.type === ChatType.group_anonymous ? loaded : null}
+                onTabChanged={() => undefined}
+                chat={{ bottomSpace: chatPageBottomSpace }}
+              />
+            ) : (
+              <CustomChat
+                room={loaded}
+                isLoading={loaded === null}
+                anonymous={loaded ? roomAnonymity(loaded) : false}
+                hideInput={!showInput}
+                bottomSpace={chatPageBottomSpace}
+              />
+            )}
           </div>
         </div>
       </IonContent>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import type { Room } from '../../models/chat_models';
@@ -8,6 +8,7 @@ import { UserModel } from '../../models/user_model';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { Avatar } from '../avatar';
+import { UserAvatarStack } from '../requests/user_avatar_stack';
 import { CircleShimmer, TextShimmer } from '../shimmer';
 
 const titleStyle: CSSProperties = {
@@ -66,19 +67,6 @@ export function ItemChatHeader({
           />
         )}
       </div>
-    </div>
-  );
-}
-
-/** The members' pictures of a pairing chat, overlapping. */
-function avatarStack(avatars: (string | null)[]): ReactNode {
-  return (
-    <div style={{ display: 'flex', marginTop: 4 }}>
-      {avatars.slice(0, 4).map((avatar, index) => (
-        <div key={index} style={{ marginLeft: index === 0 ? 0 : -9.5 }}>
-          <Avatar image={avatar ?? ''} width={38} height={38} />
-        </div>
-      ))}
     </div>
   );
 }
@@ -195,7 +183,11 @@ export function PairingChatTitle({ memberIds, room }: { memberIds: readonly numb
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
     >
       <h1 style={{ ...titleStyle, fontSize: 20, maxWidth: 200 }}>{title}</h1>
-      <CircleShimmer radius={19} isLoaded={avatars !== null} child={avatars && avatarStack(avatars)} />
+      <CircleShimmer
+        radius={19}
+        isLoaded={avatars !== null}
+        child={avatars && <UserAvatarStack avatars={avatars} size={38} overlap={0.25} maxCount={4} />}
+      />
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { Colors, Fonts } from '../../constants/theme';
 import { MemberStatus, type Room } from '../../models/chat_models';
-import { TapBox } from '../buttons/tap_box';
+import { RequestButtonsWidget, RequestStatusWidget } from '../requests/request_widget';
 
 /**
  * What the band under a direct chat's header shows: the answer buttons for the user who was asked,
@@ -40,52 +39,14 @@ export function RequestBar({ bar, onAnswer }: { bar: RequestBarState; onAnswer: 
   return (
     <div
       data-testid="request-bar"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        padding: '0 20px 10px',
-        fontFamily: Fonts.inter,
-      }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 10 }}
     >
       {bar.buttons && (
-        <div style={{ display: 'flex', gap: 10 }}>
-          {(['accept', 'reject'] as const).map((answer) => (
-            <TapBox
-              key={answer}
-              onTap={() => onAnswer(answer === 'accept')}
-              style={{
-                flex: 1,
-                height: 40,
-                borderRadius: 20,
-                border: 'none',
-                backgroundColor: answer === 'accept' ? Colors.primary : Colors.badgeGrey,
-                color: answer === 'accept' ? Colors.white : Colors.black,
-                fontSize: 15,
-                fontWeight: 500,
-              }}
-            >
-              {t(answer)}
-            </TapBox>
-          ))}
+        <div style={{ alignSelf: 'stretch' }}>
+          <RequestButtonsWidget onTap={(answer) => onAnswer(answer === 'accept')} />
         </div>
       )}
-      {bar.status && (
-        <p
-          role="status"
-          style={{
-            margin: 0,
-            padding: '8px 12px',
-            borderRadius: 12,
-            textAlign: 'center',
-            fontSize: 13,
-            backgroundColor: Colors.badgeGrey,
-            color: bar.status.declined ? Colors.errorText : Colors.text90,
-          }}
-        >
-          {t(bar.status.text)}
-        </p>
-      )}
+      {bar.status && <RequestStatusWidget isDeclined={bar.status.declined} text={t(bar.status.text)} />}
     </div>
   );
 }
