@@ -64,6 +64,28 @@ describe('the group sheet', () => {
     expect(sheet).toHaveTextContent('We run along the river at 7.');
     expect(within(sheet).queryByRole('log')).toBeNull();
     expect(screen.getByTestId('group-input-layer')).toBeEmptyDOMElement();
+    expect(await within(sheet).findByRole('button', { name: 'Join' })).toBeInTheDocument();
+    expect(within(sheet).getByTestId('group-members-title')).toBeInTheDocument();
+    expect(within(sheet).queryByRole('tab', { name: 'Members' })).toBeNull();
+  });
+
+  it('lets a member switch to the members and back to the chat, whose input row comes back', async () => {
+    const { sheet } = await openGroup(ownGroup);
+    await within(sheet).findByRole('log');
+    const input = () => within(screen.getByTestId('group-input-layer')).queryByRole('textbox');
+    await waitFor(() => expect(input()).not.toBeNull());
+    fireEvent.click(within(sheet).getByRole('tab', { name: 'Members' }));
+    await waitFor(() => expect(within(sheet).getAllByTestId('people-widget').length).toBeGreaterThan(0));
+    expect(input()).toBeNull();
+    fireEvent.click(within(sheet).getByRole('tab', { name: 'Chat' }));
+    await waitFor(() => expect(input()).not.toBeNull());
+    expect(within(sheet).queryByTestId('people-widget')).toBeNull();
+  });
+
+  it('shows its administrator the join requests in the header, and no join button', async () => {
+    const { sheet } = await openGroup(ownGroup);
+    expect(await within(sheet).findByTestId('group-requests')).toBeInTheDocument();
+    expect(within(sheet).queryByRole('button', { name: 'Join' })).toBeNull();
   });
 
   it('shows a member the conversation; a tap on the title unfolds the description and a second folds it', async () => {

@@ -17,10 +17,17 @@ import { useCloseSheet } from './bottom_sheet/sheet_close';
 import { TapBox } from './buttons/tap_box';
 import { CoverPicture } from './cards/card_frame';
 import { CustomChat } from './chat/custom_chat';
+import { getMembers, groupTabIcons, groupTabTitles, MemberCard } from './chat/group_chat_sub_header';
+import { TabsRow } from './chat/tabs_row';
+import { GroupEditMode } from './groups/group_edit_mode';
+import { JoinGroupOrIndexedTabGroupButton } from './groups/join_group_button';
+import type { MemberEntry } from './groups/member_widget';
 import { InterestsWidget } from './interests/interests_widget';
 import { useMissingItemClose } from './item_sheet_body';
+import { itemSheetController } from './item_sheet_host';
 import { ItemSheetFrame, SheetFailure, SheetLoading, useBottomLayer } from './item_sheet_frame';
 import { LinkPreviewCard } from './link_preview_card';
+import { GroupMembersTitleWidget, GroupRequestsWidget } from './requests/group_requests_widget';
 import { itemOptionHandler, ItemMenus, sendReport, shareItem, type ItemOption } from './pins/pin_options';
 import { TiloaImage } from './tiloa_image';
 
@@ -215,7 +222,9 @@ export function OpenGroupWidget({ groupId, tab: startTab }: { groupId: number; t
   const inputLayer = useBottomLayer(root, 'group-input-layer');
   const [menu, setMenu] = useState<Menu>(null);
   const [answered, setAnswered] = useState(false);
-  const [tab] = useState<GroupTab>(startTab);
+  const [tab, setTab] = useState<GroupTab>(startTab);
+  // Once an administrator, the viewer stays one for as long as the sheet is shown.
+  const [isAdmin, setIsAdmin] = useState(false);
   const [rooms, setRooms] = useState<{ group: Room | null; anonymous: Room | null }>({
     group: null,
     anonymous: null,
@@ -280,13 +289,35 @@ export function OpenGroupWidget({ groupId, tab: startTab }: { groupId: number; t
       t,
     })(option);
 
+  // The edit form needs the whole sheet: it opens at its full height.
+  useEffect(() => {
+    if (editing) void itemSheetController.animateTo(0.98);
+  }, [editing]);
+
+  const { entries, isAdmin: admin } = getMembers(home.groupModel, me);
+  if (admin && !isAdmin) setIsAdmin(true);
+  // A change in the member list reloads the group, which rebuilds the list.
+  const reload = () => {
+    if (open.current) void home.getGroupById(groupId);
+  };
+
   let body: ReactNode;
-  if (editing) body = null;
+  if (editing) body = <GroupEditMode group={group} />;
   else if (!answered || home.groupLoading || results?.length === 0) body = <SheetLoading />;
   else if (group === null) body = <SheetFailure text="group_not_loaded" />;
   else {
     const showMore = home.isShowAdditionalGroupContent;
-    const subHeader = <GroupSubHeader group={group} member={member} showMore={showMore} tabs={null} />;
+    const tabs = (
+      <TabsRow
+        titles={groupTabTitles(t)}
+        icons={groupTabIcons}
+        topSpace={0}
+        sideSpace={0}
+        selectedIndex={tab}
+        onTap={(index) => setTab(index as GroupTab)}
+      />
+    );
+    const subHeader = <GroupSubHeader group={group} member={member} showMore={showMore} tabs={tabs} />;
     const room = tab === 2 ? rooms.anonymous : rooms.group;
     body = (
       <div
@@ -297,7 +328,13 @@ export function OpenGroupWidget({ groupId, tab: startTab }: { groupId: number; t
       >
         <div style={{ paddingLeft: 20 }}>
           <GroupHeader
-            membersTitle={null}
+            membersTitle={
+              group.isMemberAdmin === true ? (
+                <GroupRequestsWidget groupId={groupId} />
+              ) : (
+                <GroupMembersTitleWidget group={group} />
+              )
+            }
             isFavorite={group.isFavorite}
             onStar={() => onStar(group)}
             onShare={() => void shareItem('group', groupId, t)}
@@ -311,18 +348,35 @@ export function OpenGroupWidget({ groupId, tab: startTab }: { groupId: number; t
           }}
           style={{ padding: '0 20px' }}
         >
-          <GroupTitle group={group} joinButton={null} />
+          <GroupTitle
+            group={group}
+            joinButton={member ? null : <JoinGroupOrIndexedTabGroupButton group={group} />}
+          />
         </div>
         <div style={{ height: 20 }} />
         {member ? (
           <div style={{ height: h(590) }}>
-            <CustomChat
-              room={tab === 1 ? null : room}
-              header={subHeader}
-              anonymous={tab === 2}
-              isLoading={!groupRoomAnswered}
-              inputHost={inputLayer}
-            />
+            {tab === 1 ? (
+              <CustomChat<MemberEntry>
+                key="members"
+                room={null}
+                header={subHeader}
+                items={entries}
+                bottomSpace={0}
+                itemBuilder={(entry) => (
+                  <MemberCard entry={entry} group={group} isAdmin={isAdmin} onChanged={reload} />
+                )}
+              />
+            ) : (
+              <CustomChat
+                key={tab}
+                room={room}
+                header={subHeader}
+                anonymous={tab === 2}
+                isLoading={!groupRoomAnswered}
+                inputHost={inputLayer}
+              />
+            )}
           </div>
         ) : (
           <div style={{ padding: '0 20px' }}>{subHeader}</div>
