@@ -76,6 +76,8 @@ describe('the sheet of a group', () => {
     await expand(sheet);
     await expect.poll(() => sheet.innerText()).toContain('We run along the river at 7.');
     expect(await sheet.getByRole('log').count()).toBe(0);
+    await sheet.getByRole('button', { name: english('join') }).waitFor();
+    expect(await sheet.getByRole('tab').count()).toBe(0);
     await app.page.screenshot({ path: `${artifacts}/group-sheet-visitor.png` });
     await assertAccessible(app.page);
     expect(await options(sheet)).toEqual([english('report'), english('block'), english('cancel')]);
@@ -98,6 +100,14 @@ describe('the sheet of a group', () => {
     await sheet.getByTestId('group-title').click();
     await expect.poll(() => sheet.innerText()).toContain('Thursdays, all levels.');
     await app.page.screenshot({ path: `${artifacts}/group-sheet-member-unfolded.png` });
+    await sheet.getByRole('tab', { name: english('members') }).click();
+    await expect.poll(() => sheet.getByTestId('people-widget').count()).toBeGreaterThan(1);
+    await expect.poll(() => app.page.getByTestId('group-input-layer').getByRole('textbox').count()).toBe(0);
+    await app.page.waitForTimeout(400);
+    await app.page.screenshot({ path: `${artifacts}/group-sheet-members.png` });
+    await assertAccessible(app.page);
+    await sheet.getByRole('tab', { name: english('chat') }).click();
+    await app.page.getByTestId('group-input-layer').getByRole('textbox').waitFor();
     expect(await options(sheet)).toEqual([
       english('edit'),
       english('hide'),
