@@ -10,9 +10,10 @@ import { TiloaCache } from '../../utils/tiloa_cache';
 import { ProviderRegistry } from '../../view_model/provider_registry';
 import { SettingsProvider } from '../../view_model/settings_provider';
 import { PairingsScreen } from './pairings_screen';
+import type * as Navigation from '../../router/navigation';
 
 vi.mock('../../router/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../router/navigation')>()),
+  ...(await importOriginal<typeof Navigation>()),
   useAppNavigation: () => navigation,
 }));
 
