@@ -9,11 +9,11 @@ import { recordRequests, type WireRequest } from '../../test/wire';
 import { TiloaCache } from '../../utils/tiloa_cache';
 import { ProviderRegistry } from '../../view_model/provider_registry';
 import { SettingsProvider } from '../../view_model/settings_provider';
-import type * as NavigationModule from '../../router/navigation';
 import { PairingsScreen } from './pairings_screen';
+import type * as Navigation from '../../router/navigation';
 
 vi.mock('../../router/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigationModule>()),
+  ...(await importOriginal<typeof Navigation>()),
   useAppNavigation: () => navigation,
 }));
 
