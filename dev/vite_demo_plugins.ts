@@ -173,6 +173,7 @@ export const demoPages = {
   sheets: local('./sheets.html'),
   search_sheet: local('./search_sheet.html'),
   item_cards: local('./item_cards.html'),
+  group_parts: local('./group_parts.html'),
   linkedin_authorization: local('./linkedin/authorization.html'),
   linkedin_callback: local('./linkedin/callback.html'),
   photo_pipeline: local('./photo_pipeline.html'),
