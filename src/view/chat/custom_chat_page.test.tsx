@@ -203,7 +203,7 @@ describe('the request band of a direct chat', () => {
     expect(within(band).queryByRole('button')).toBeNull();
     fireEvent.change(screen.getByRole('textbox', { name: 'Message' }), { target: { value: 'Hi James' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    await waitFor(() => expect(screen.getByTestId('request-bar')).toHaveTextContent('Chat request sent'));
+    await waitFor(() => expect(screen.getByTestId('request-bar')).toHaveTextContent('Request sent'));
     // The writer waits for the answer.
     await waitFor(() => expect(messageBox()).toBeNull());
   });
