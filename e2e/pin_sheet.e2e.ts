@@ -40,9 +40,11 @@ const markerOf = (frame: Frame, title: string) => frame.locator(`.stand-in-marke
 /** Taps the marker of a pin through the app's page, as a finger would, and waits for its sheet. */
 async function openPin(app: AppPage, frame: Frame, title: string): Promise<Locator> {
   const marker = markerOf(frame, title);
-  await marker.waitFor();
-  const box = (await marker.boundingBox())!;
-  await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // The map page may draw its markers again (a refresh after an edit) between finding one and
+  // measuring it: measured again until it is there.
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect.poll(async () => (box = await marker.boundingBox()), { timeout: 10_000 }).not.toBeNull();
+  await app.page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
   const sheet = app.page.getByTestId('open-pin-widget');
   await sheet.getByTestId('pin-card').waitFor();
   return sheet;
