@@ -14,6 +14,15 @@ import {
 
 // Ionic's packages declare no sideEffects, so without this hint the bundler keeps every component.
 const ionicIsPure = (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id);
+// @ionic/react is one module that names every component. What keeps an unused one alive is a factory
+// call the bundler cannot prove pure, or the superclass of a class (`extends React.Component` reads a
+// property); with these hints only the components in use are kept. (Only factories that run at the top
+// of a module may be listed: a call listed here is dropped wherever its result goes unused.)
+const treeshake = {
+  moduleSideEffects: ionicIsPure,
+  manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+  propertyReadSideEffects: false,
+} as const;
 const local = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 /** The same reading of VITE_DEMO_MODE as the app's build settings: on unless set otherwise. */
@@ -40,7 +49,7 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       target: 'es2022',
-      rollupOptions: { input, treeshake: { moduleSideEffects: ionicIsPure } },
+      rollupOptions: { input, treeshake },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
@@ -48,8 +57,15 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}', 'vite_plugins/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
-      alias: { 'lottie-web/build/player/lottie_light': local('./src/test/lottie_stub.ts') },
+      alias: {
+        'lottie-web/build/player/lottie_light': local('./src/test/lottie_stub.ts'),
+        '@lit/react': local('./node_modules/@lit/react/index.js'),
+      },
       restoreMocks: true,
+      // The Ionic wrappers build on @lit/react, whose Node build renders for a server and never sets an
+      // element's properties: the tests run in a browser (jsdom) and take its browser build (aliased
+      // above, for the wrapper library that imports it, which therefore goes through the bundler too).
+      server: { deps: { inline: ['@stencil/react-output-target'] } },
     },
   };
 });

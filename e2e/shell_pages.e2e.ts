@@ -61,6 +61,20 @@ describe('shell pages', () => {
     },
   );
 
+  it.each([
+    ['pushed over the main screen', '/', true],
+    ['opened by its address, with no page below', '/settingsScreen', false],
+  ])('the back button of a placeholder page %s leads to the main screen', async (_case, start, push) => {
+    const { app } = await openAt(start, push ? 'MainScreen' : 'SettingsScreen');
+    if (push) await app.page.evaluate(() => window.__tiloa!.navigation.push('/settingsScreen'));
+    const placeholder = app.page.locator('.ion-page[data-screen="SettingsScreen"]:not(.ion-page-hidden)');
+    await placeholder.locator('ion-back-button').click();
+    await app.page.locator('.ion-page[data-screen="MainScreen"]:not(.ion-page-hidden)').waitFor();
+    await expect.poll(() => new URL(app.page.url()).pathname).toBe('/');
+    app.assertClean();
+    await app.context.close();
+  });
+
   it('shows the error page of a screen whose code cannot be fetched, and leads home', async () => {
     const app = await openPage(browser);
     await app.page.goto(`${baseUrl()}/`);

@@ -1,4 +1,4 @@
-import { IonContent, useIonAlert } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEngine, AnalyticsEvent } from '../analytics_engine/analytics_engine';
@@ -23,6 +23,7 @@ import { CreateModePanel } from '../widgets/create_mode_panel';
 import { GetStartedButton } from '../widgets/get_started_button';
 import { HomeBottomRow } from '../widgets/home_bottom_row';
 import { HomeLoadingOverlay } from '../widgets/home_loading_overlay';
+import { presentAlert } from '../widgets/ionic/ion_alert';
 import { showItemSheet } from '../widgets/item_sheet_host';
 import { showLocationRequiredAlert } from '../widgets/location_required_alert';
 import { MapCircleButton } from '../widgets/map_circle_button';
@@ -49,7 +50,6 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
   const { t } = useTranslation();
   const mapClass = useMapFrame();
   const navigation = useAppNavigation();
-  const [presentAlert] = useIonAlert();
   useScreenSize();
   const provider = useProvider(HomeScreenProvider);
   const ui = UISingleton.instance;

@@ -1,4 +1,4 @@
-import { IonMenu, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Colors, Fonts } from '../constants/theme';
 import type { UserModel } from '../models/user_model';
@@ -11,6 +11,7 @@ import { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { LoginProvider } from '../view_model/login_provider';
 import { useProvider, useRegistry } from '../view_model/provider_registry';
+import { IonMenu } from '../widgets/ionic/ion_menu';
 import { GetStartedScreen } from './get_started_screen';
 import { HomeScreen } from './home_screen';
 import { InboxScreen } from './inbox_screen';

@@ -1,15 +1,10 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../constants/theme';
 import { h, sp, w } from '../utils/scale';
+import { IonBackButton } from './ionic/ion_back_button';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/ion_header';
 
 /**
  * The plain page of a screen whose own work has not landed yet: it says so, offers the way back, and
@@ -22,7 +17,11 @@ export function PlaceholderScreen({ name, args }: { name: string; args?: object 
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text={t('back')} style={{ '--color': Colors.primary }} />
+            <IonBackButton
+              defaultHref="/"
+              text={t('back')}
+              style={{ '--color': Colors.primary } as CSSProperties}
+            />
           </IonButtons>
           <IonTitle>{t('coming_soon')}</IonTitle>
         </IonToolbar>
