@@ -1,12 +1,11 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { matchPath, Route } from 'react-router-dom';
 import { ErrorBoundary } from '../globals/error_hooks';
 import { RouteErrorScreen } from '../view/route_error_screen';
 import { RouteLoadingScreen } from '../view/route_loading_screen';
-import { DemoHooks } from './demo_hooks';
 import { lazyScreen } from './lazy_screen';
 import {
   argumentOf,
@@ -16,6 +15,9 @@ import {
   useOwnLocation,
 } from './navigation';
 import { RouteArgumentError, routes, type RouteEntry } from './route_table';
+
+// Demo builds only, and apart from the app's own code: what the browser tests reach on `window.__tiloa`.
+const DemoHooks = __DEMO_MODE__ ? lazy(() => import('./demo_hooks')) : null;
 
 // The router's own page for a path or an argument it cannot open: no start needs it.
 const PageNotFoundScreen = lazyScreen('PageNotFoundScreen', () => import('../view/page_not_found_screen'));
@@ -103,7 +105,11 @@ export function AppRouter() {
         ))}
         <Route path="*" element={<UnknownRouteView />} />
       </IonRouterOutlet>
-      {__DEMO_MODE__ ? <DemoHooks /> : null}
+      {DemoHooks ? (
+        <Suspense>
+          <DemoHooks />
+        </Suspense>
+      ) : null}
     </IonReactRouter>
   );
 }

@@ -10,6 +10,8 @@ import { ViewerCaches } from '../utils/viewer_caches';
  * message search.
  */
 export class ChatProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'ChatProvider';
   readonly repository = new ChatRepository();
   /** The room made by the last direct-room creation; the chat page swaps its unsaved room for it. */
   directRoom: Room | null = null;

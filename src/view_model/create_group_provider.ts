@@ -5,6 +5,8 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { TextEditingController } from '../utils/text_editing_controller';
 
 export class CreateGroupProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'CreateGroupProvider';
   readonly nameController = new TextEditingController();
   readonly descriptionController = new TextEditingController();
   pinModel = new CreatePinModel();

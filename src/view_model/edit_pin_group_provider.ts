@@ -4,6 +4,8 @@ import { CreateGroupRepository } from '../repo/create_group_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 export class EditPinGroupProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'EditPinGroupProvider';
   pinModel = new CreatePinModel();
   readonly repository = new CreateGroupRepository();
   readonly imagePicker = new ImagePicker();

@@ -47,6 +47,8 @@ function required<T>(value: T | null | undefined, what: string): T {
 
 /** The home map's view-model, also used by pins, chat, profile and sign-up. */
 export class HomeScreenProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'HomeScreenProvider';
   readonly repository = new HomeScreenRepository();
   readonly searchController = new TextEditingController();
   /** Multicast: each start of the home map subscribes anew; values sent before it are not replayed. */

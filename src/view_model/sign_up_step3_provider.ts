@@ -2,5 +2,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { FormKey } from '../utils/form_key';
 
 export class SignUpStep3Provider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'SignUpStep3Provider';
   readonly formKey = new FormKey();
 }
