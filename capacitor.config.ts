@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     LocalNotifications: { iconColor: '#FF5A27' },
+    // Push messages that arrive while the app is in front are still shown (iOS; Android shows them
+    // as local notifications).
+    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
 };
 

@@ -1,5 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
+import { FakeAppLinkService, setAppLinkService } from '../src/platform/app_links';
+import { FakePushService, setPushService, type PushMessage } from '../src/platform/push';
 import { setLinkedInProvider } from '../src/utils/linkedin_oauth';
 import { handlers } from './handlers';
 import { demoLinkedInApp } from './sign_up_records';
@@ -22,7 +24,39 @@ declare global {
        */
       fail(fault: DemoFault, path?: string, method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'): void;
     };
+    /** Demo builds only: what a phone would hand the app, played by a browser test. */
+    __demoDevice?: {
+      /** The user taps the notification of a push message while the app runs. */
+      tapPush(message: PushMessage): void;
+      /** A push message arrives while the app is in front. */
+      receivePush(message: PushMessage): void;
+      /** The system hands the app an address (a share link, or one of the app's own scheme). */
+      openUrl(address: string): void;
+      /** Whether the home map listens to push messages and links yet (its signed-in start has run). */
+      listening(): boolean;
+    };
   }
+}
+
+/** The demo token of the push service, so that the token upload can be seen in the demo. */
+const demoPushToken = 'demo-push-token';
+
+/**
+ * Stands in for the phone's push service and link hand-over: a browser has neither. The address the
+ * demo was opened at counts as its launch link.
+ */
+function installDemoDevice(): void {
+  const push = new FakePushService();
+  push.token = demoPushToken;
+  const links = new FakeAppLinkService(window.location.href);
+  setPushService(push);
+  setAppLinkService(links);
+  window.__demoDevice = {
+    tapPush: (message) => push.opened.next(message),
+    receivePush: (message) => push.foreground.next(message),
+    openUrl: (address) => links.urls.next(address),
+    listening: () => push.opened.observed && push.foreground.observed && links.urls.observed,
+  };
 }
 
 function faultReply(fault: DemoFault): Response {
@@ -34,6 +68,7 @@ function faultReply(fault: DemoFault): Response {
 
 /** Starts the in-browser demo server before the app makes its first request. */
 export async function startDemoServer(): Promise<void> {
+  installDemoDevice();
   const worker = setupWorker(...handlers);
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
@@ -59,3 +94,5 @@ export async function startDemoServer(): Promise<void> {
     },
   };
 }
+
+export { installDemoDevices } from './demo_devices';

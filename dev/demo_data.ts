@@ -63,6 +63,13 @@ export const demoUsers: DemoUser[] = [
   },
 ];
 
+/** The organisations the demo user belongs to; their pictures are served under "/map/pages/". */
+export const demoOrganizations = [
+  { id: 11, name: 'Riverside Library', domain: 'library.example', picture: 'org_library.svg' },
+  { id: 12, name: 'City Runners', domain: 'runners.example', picture: 'org_runners.svg' },
+  { id: 13, name: 'Podil Makers', domain: 'makers.example', picture: 'org_makers.svg' },
+];
+
 export type DemoEntity = {
   id: number;
   /** true: a pin (thread); false: a group. */

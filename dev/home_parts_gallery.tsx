@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { w } from '../src/utils/scale';
 import { HomeBottomRow } from '../src/widgets/home_bottom_row';
-import { CityWeatherWidget } from '../src/widgets/city_weather_widget';
+import { CityNameLine } from '../src/widgets/city_weather_widget';
 import { CreateModePanel } from '../src/widgets/create_mode_panel';
 import { CustomAlertDialogHost } from '../src/widgets/custom_alert_dialog';
 import { HomeLoadingOverlay } from '../src/widgets/home_loading_overlay';
@@ -46,7 +46,7 @@ export function HomePartsGallery() {
     >
       {!createMode && (
         <div style={{ position: 'absolute', left: 10, top: 50 }}>
-          <CityWeatherWidget city="Lisbon" whiteText={params.get('white') === '1'} />
+          <CityNameLine city="Lisbon" whiteText={params.get('white') === '1'} />
         </div>
       )}
       <div style={{ position: 'absolute', right: 10, top: 50, display: 'flex', flexDirection: 'column' }}>

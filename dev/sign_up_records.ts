@@ -1,6 +1,7 @@
 // The demo server's sign-up side: verification codes sent in this run, the accounts made in this run
 // (each with a session of its own), the interest catalogue and the organisations.
 import { demoSession, demoUsers, type DemoUser } from './demo_data';
+import { catalogue, wireInterest } from './profile_records';
 
 /** 2026-01-01 00:00 UTC. */
 const epoch = 1_767_225_600;
@@ -109,14 +110,20 @@ export function isRegistered(phoneOrEmail: string): boolean {
   return demoUsers.some(matches) || [...signUpState.accounts.values()].some(matches);
 }
 
-const icon = (colour: string) =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="${colour}"/></svg>`)}`;
-
-function interest(id: number, name: string, colour: string | null) {
-  return { id, userId: null, icon: colour ? icon(colour) : null, name, createdAt: epoch, updatedAt: epoch };
+/**
+ * An interest of the profile catalogue as the category list sends it: one catalogue for the pickers and
+ * the profiles, so that what a picker chooses is what a profile saves. Without its picture when
+ * `pictured` is false, so the pickers show the default icon.
+ */
+function interest(name: string, pictured = true) {
+  const entry = catalogue.find((known) => known.name === name)!;
+  return { ...wireInterest(entry), ...(pictured ? {} : { icon: null }) };
 }
 
-/** The interest catalogue by category. "Hiking" stands in two categories, as the real catalogue allows. */
+/**
+ * The interest catalogue by category. "Hiking" stands in two categories, as the real catalogue allows,
+ * and "Yoga" has no picture of its own.
+ */
 export function wireCatalogue() {
   return [
     {
@@ -124,11 +131,7 @@ export function wireCatalogue() {
       name: 'Popular',
       createdAt: epoch,
       updatedAt: epoch,
-      interests: [
-        interest(11, 'Coffee', '#6f4e37'),
-        interest(12, 'Board games', '#29335c'),
-        interest(13, 'Hiking', '#2e7d32'),
-      ],
+      interests: [interest('Coffee'), interest('Board games'), interest('Hiking')],
     },
     {
       id: 2,
@@ -136,9 +139,11 @@ export function wireCatalogue() {
       createdAt: epoch,
       updatedAt: epoch,
       interests: [
-        interest(21, 'Running', '#e4572e'),
-        interest(13, 'Hiking', '#2e7d32'),
-        interest(22, 'Yoga', null),
+        interest('Running'),
+        interest('Hiking'),
+        interest('Yoga', false),
+        interest('Cycling'),
+        interest('Football'),
       ],
     },
     {
@@ -146,7 +151,17 @@ export function wireCatalogue() {
       name: 'Culture',
       createdAt: epoch,
       updatedAt: epoch,
-      interests: [interest(31, 'Theatre', '#8e24aa'), interest(32, 'Photography', '#17bebb')],
+      interests: [
+        interest('Music'),
+        interest('Photography'),
+        interest('Books'),
+        interest('Cinema'),
+        interest('Painting'),
+        interest('Languages'),
+        interest('Cooking'),
+        interest('Startups'),
+        interest('Volunteering'),
+      ],
     },
   ];
 }

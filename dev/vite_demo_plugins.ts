@@ -58,9 +58,13 @@ const contentTypes: Record<string, string> = {
   html: 'text/html; charset=utf-8',
   css: 'text/css; charset=utf-8',
   js: 'text/javascript; charset=utf-8',
+  svg: 'image/svg+xml',
 };
 
-/** The server's own web pages (licence, terms, privacy): dev/pages served and built under "/map/pages/". */
+/**
+ * The server's own web pages (licence, terms, privacy) and the pictures of the demo data: dev/pages
+ * served and built under "/map/pages/".
+ */
 export function demoServerPages(): Plugin {
   const folder = local('./pages/');
   const names = () => readdirSync(folder).filter((name) => (name.split('.').pop() ?? '') in contentTypes);

@@ -9,9 +9,16 @@ import {
   type Page,
 } from 'playwright-core';
 import { inject } from 'vitest';
+import { demoCity } from '../dev/demo_data';
 import type { StandInWindow } from '../dev/map/stand_in_map';
 
 export const viewport = { width: 375, height: 812 };
+
+/** Context options of a device that stands in the demo city and shares its position. */
+export const atDemoCity: BrowserContextOptions = {
+  geolocation: { latitude: demoCity.lat, longitude: demoCity.lng },
+  permissions: ['geolocation'],
+};
 
 /** The chromium on PATH, or the one named by CHROMIUM_PATH. */
 export function chromiumPath(): string {

@@ -22,7 +22,7 @@ import { CapacitorDeviceLocale } from './platform/device_locale';
 import { StoredFirstRunFlag } from './platform/first_run';
 import { errorText, logError, logLine } from './platform/logger';
 import { PreferenceStore } from './platform/preferences';
-import { createPushService } from './platform/push';
+import { pushService } from './platform/push';
 import { UserModel } from './models/user_model';
 import { preloadScreenAt } from './router/app_router';
 import { httpTranslationLoader } from './utils/localization';
@@ -37,8 +37,12 @@ async function main(): Promise<void> {
   if (!rootElement) throw new Error('No root element');
   removeFirstViewOnFirstPage(document);
   // The demo server starts alongside the app's own start; it must answer before the first screen asks.
+  // It also stands in for the phone's push messages and links, which the home map takes once mounted.
   const demoServer = __DEMO_MODE__
-    ? import('../dev/browser').then(({ startDemoServer }) => startDemoServer())
+    ? import('../dev/browser').then(({ installDemoDevices, startDemoServer }) => {
+        installDemoDevices();
+        return startDemoServer();
+      })
     : Promise.resolve();
 
   await runStartup({
@@ -49,7 +53,7 @@ async function main(): Promise<void> {
     loadTranslations: httpTranslationLoader(),
     firstRun: new StoredFirstRunFlag(),
     registerBoxes: () => TiloaCache.registerBoxes(),
-    push: createPushService(),
+    push: pushService(),
     cloudApp: new FirebaseCloudApp(),
     cloudOptions: BuildSettings.cloud,
     createMapOwner: () => void UISingleton.instance,

@@ -44,6 +44,9 @@ describe('the demo server', () => {
     ['DELETE', '/file/101'],
     ['POST', '/interest'],
     ['POST', '/pin'],
+    ['POST', '/discovery'],
+    ['GET', '/discovery?userId=1'],
+    ['GET', '/geolocation/explored?userId=1'],
   ])('refuses %s %s without the demo session', async (method, path) => {
     for (const authorization of [undefined, demoSession.token, `Bearer ${demoSession.token}x`]) {
       const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};

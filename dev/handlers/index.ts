@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { chatHandlers } from './chat';
 import { createHandlers } from './create';
+import { discoveryHandlers } from './discovery';
 import { homeHandlers } from './home';
 import { listHandlers } from './lists';
 import { loginHandlers } from './login';
@@ -32,4 +33,5 @@ export const handlers: RequestHandler[] = [
   ...registrationHandlers,
   ...linkedInProviderHandlers,
   ...pictureHandlers,
+  ...discoveryHandlers,
 ];

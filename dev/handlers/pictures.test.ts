@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppUrls } from '../../src/constants/app_urls';
 import { demoEntities, demoSession, demoUsers } from '../demo_data';
 import { demoPicture } from '../profile_records';
+import { convertIconURL } from '../../src/widgets/tiloa_image';
 
 async function picture(address: string) {
   const reply = await fetch(address);
@@ -34,5 +35,14 @@ describe('the demo pictures', () => {
     ]);
     expect(full.text).toBe(preview.text);
     expect(full.text).not.toBe((await picture(demoPicture('photo-202'))).text);
+  });
+
+  it.each([
+    ['flat drawing', AppUrls.defaultInterstsIcon],
+    ['picture the chips show', convertIconURL(AppUrls.defaultInterstsIcon)],
+  ])('draw the default interest icon as its %s', async (_, address) => {
+    const { type, text } = await picture(address);
+    expect(type).toBe('image/svg+xml');
+    expect(text).toMatch(/^<svg /);
   });
 });

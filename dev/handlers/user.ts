@@ -1,6 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { accountUser } from '../account_records';
-import { demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { demoOrganizations, demoSession, demoUsers, type DemoUser } from '../demo_data';
 import { isFavourite } from '../home_records';
 import { listState } from '../list_records';
 import { avatarOf, profileSections } from '../profile_records';
@@ -105,12 +105,62 @@ export const demoAnonymousIdentities = [
   { id: 3, username: 'Brave Heron', avatar: null },
 ];
 
+/** Which of the demo user's organisations the session acts for (null: as the user). */
+const organisationState = { actingFor: null as number | null };
+
+export function resetUserDemo(): void {
+  organisationState.actingFor = null;
+}
+
+/** The address of an organisation's picture (dev/pages), on the host the request went to. */
+function pictureAddress(request: Request, name: string): string {
+  return new URL(`${import.meta.env.BASE_URL}map/pages/${name}`, request.url).href;
+}
+
+function wireOrganization(request: Request, organisation: (typeof demoOrganizations)[number]) {
+  const imageId = 500 + organisation.id;
+  const address = pictureAddress(request, organisation.picture);
+  return {
+    id: organisation.id,
+    name: organisation.name,
+    domain: organisation.domain,
+    imageId,
+    image: {
+      id: imageId,
+      source: address,
+      previewImage: address,
+      redirectSource: address,
+      redirectPreviewImage: address,
+      entityId: organisation.id,
+      entity: 'organization',
+      name: organisation.picture,
+      options: {},
+      metaData: [{ mimeType: 'image/svg+xml' }],
+      createdAt: created,
+    },
+    createdAt: created,
+    updatedAt: created,
+  };
+}
+
+/** The demo account as the session sees it: its avatar, its organisations and the one acted for. */
+function wireCurrentUser(request: Request, user: DemoUser) {
+  const organizations = demoOrganizations.map((organisation) => wireOrganization(request, organisation));
+  return {
+    ...wireUser(user),
+    ...avatarOf(user.id),
+    organizationId: organisationState.actingFor,
+    organization: organizations.find((entry) => entry.id === organisationState.actingFor) ?? null,
+    organizations,
+  };
+}
+
 /** The demo account as the settings changed it; once it is deleted, its session is refused. */
 function currentUser(request: Request) {
   const refused = refusal(request);
   if (refused) return refused;
   const user = accountUser();
-  if (user) return single(wireUser(user));
+  if (user) return single(wireCurrentUser(request, user));
   return HttpResponse.json({ code: 401, status: 'error', message: 'Account deleted' }, { status: 401 });
 }
 
@@ -143,7 +193,24 @@ export const userHandlers: RequestHandler[] = [
     return single({ id: 1, ...body, createdAt: created, updatedAt: created });
   }),
 
-  http.put('*/rest/v1/organization/signin', ({ request }) => currentUser(request)),
+  // {"organizationId": id} acts for one of the user's organisations, {"organizationId": null} as the user.
+  http.put('*/rest/v1/organization/signin', async ({ request }) => {
+    const refused = refusal(request);
+    if (refused) return refused;
+    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+    const id = body?.organizationId;
+    if (!body || !('organizationId' in body) || (id !== null && typeof id !== 'number')) {
+      return HttpResponse.json(
+        { code: 422, status: 'error', message: 'organizationId is a number or null' },
+        { status: 422 },
+      );
+    }
+    if (id !== null && !demoOrganizations.some((organisation) => organisation.id === id)) {
+      return HttpResponse.json({ code: 403, status: 'error', message: 'Not a member' }, { status: 403 });
+    }
+    organisationState.actingFor = id;
+    return currentUser(request);
+  }),
 
   http.get('*/rest/v1/anonymous-user/random-user', ({ request }) => {
     return refusal(request) ?? single(demoAnonymousIdentities[0]);

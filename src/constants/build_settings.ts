@@ -36,6 +36,8 @@ export const BuildSettings = {
   /** The folder that holds "mapbox.html", ending with "/". */
   mapBaseAddress: folder(absolute(text(import.meta.env.VITE_MAP_BASE_ADDRESS, '/map/'))),
   dynamicLinkDomain: text(import.meta.env.VITE_DYNAMIC_LINK_DOMAIN, 'https://tiloa.page.link'),
+  /** The scheme of the app's own addresses (the Android package name, as the phone project declares it). */
+  appUrlScheme: text(import.meta.env.VITE_ANDROID_PACKAGE_NAME, 'app.tiloa.social'),
 
   cloud: {
     apiKey: text(import.meta.env.VITE_FIREBASE_API_KEY),
@@ -54,7 +56,8 @@ export const BuildSettings = {
   userPathSegment: text(import.meta.env.VITE_USER_PATH_SEGMENT, 'user'),
 
   weather: {
-    baseAddress: text(import.meta.env.VITE_WEATHER_BASE_ADDRESS, 'https://api.weatherapi.com'),
+    /** The weather service; a relative address is on the app's own origin (the demo's stand-in). */
+    baseAddress: absolute(text(import.meta.env.VITE_WEATHER_BASE_ADDRESS, 'https://api.weatherapi.com')),
     key: text(import.meta.env.VITE_WEATHER_KEY),
   },
 

@@ -42,7 +42,8 @@ export const Colors = {
   textGrey: argb(0xff808080),
   /**
    * Grey of secondary texts on white that must stay readable (4.5:1): the lines under a search row's
-   * name, its " said:" and " is open to:", its walking time.
+   * name, its " said:" and " is open to:", its walking time; the drawer's user name, figures' labels
+   * and version line. The design's half black, darkened just enough for that contrast.
    */
   secondaryText: argb(0xff767676),
   /** Grey of secondary texts that stays readable on the light grey fields too (7:1 on white). */
@@ -50,7 +51,35 @@ export const Colors = {
   /** The frosted tiles over the map: a see-through white fill and its soft shadow. */
   frostedFill: argb(0xb2ffffff),
   frostedShadow: argb(0x33000000),
+  /** Grey of the country name under a donut's figure. */
+  statisticsGrey: argb(0xff9e9e9e),
+  /** The two outlines of a donut chart. */
+  donutOutline: argb(0xffe0e0e0),
+  /** The outline of a city's bar. */
+  barTrack: argb(0xffd6d6d6),
+  /** The dot of the page shown by a pager. */
+  currentPageDot: argb(0xff2c7661),
+  /** The frosted surface of the map options sheet: white at 80 % over the blurred map. */
+  sheetFrost: argb(0xccffffff),
+  /** The soft shadow of a white bar on a frosted sheet. */
+  softShadow: argb(0x1a000000),
 } as const;
+
+/**
+ * The colours of the statistics' cities, in order (the sixth and the fourteenth are the same): the arcs
+ * of a donut and the bars of its cities.
+ */
+export const statisticsPalette: readonly string[] = [
+  0xffb7e189, 0xfffed881, 0xfff99179, 0xff8eb9aa, 0xffb2e8e8, 0xffa3c7f4, 0xfff6c445, 0xff1cbaff, 0xffff8222,
+  0xff2c7661, 0xffff5a27, 0xfffff6ec, 0xffb1a3f4, 0xffa3c7f4, 0xffa3ecf4,
+].map(argb);
+
+/** The palette colour of a city's index (the palette read from its end when `reverse`), wrapping round. */
+export function paletteColor(index: number, reverse = false): string {
+  const count = statisticsPalette.length;
+  const wrapped = ((index % count) + count) % count;
+  return statisticsPalette[reverse ? count - 1 - wrapped : wrapped]!;
+}
 
 export const Fonts = {
   inter: "'Inter', system-ui, sans-serif",

@@ -29,7 +29,7 @@ export type StartupPlatform = {
   i18n?: i18n;
   firstRun: FirstRunFlag;
   registerBoxes(): Promise<void>;
-  push: PushService;
+  push: Pick<PushService, 'registerBackgroundHandler'>;
   cloudApp: CloudApp;
   cloudOptions: CloudOptions;
   /** Takes the owner of the map frame, which starts loading the map page. */

@@ -435,7 +435,7 @@ describe('setLocation', () => {
 describe('setOrganization', () => {
   it.each([
     [0, '{"organizationId":null}'],
-    [5, '{"organizationId":5}'],
+    [12, '{"organizationId":12}'],
   ])('sends %i as %s', async (id, body) => {
     await signIn();
     await UserModel.getCurrentUser();

@@ -27,6 +27,10 @@ export interface LocalNotificationService {
   onResponse(listener: (response: NotificationResponse) => void): Promise<void>;
   /** A notification that was presented while the app was in front. */
   onReceived(listener: (notificationId: number) => void): Promise<void>;
+  /** Whether the user lets the app show notifications. */
+  areEnabled(): Promise<boolean>;
+  /** Asks the user for the permission to show notifications; whether it is granted. */
+  requestPermission(): Promise<boolean>;
 }
 
 /** The payload travels in the notification's extra data under this key. */
@@ -67,6 +71,55 @@ class CapacitorLocalNotifications implements LocalNotificationService {
     await LocalNotifications.addListener('localNotificationReceived', (notification) =>
       listener(notification.id),
     );
+  }
+  async areEnabled(): Promise<boolean> {
+    return (await LocalNotifications.checkPermissions()).display === 'granted';
+  }
+  async requestPermission(): Promise<boolean> {
+    return (await LocalNotifications.requestPermissions()).display === 'granted';
+  }
+}
+
+/** A local-notification service that records what it is asked (tests). */
+export class FakeLocalNotifications implements LocalNotificationService {
+  channels: Channel[] = [];
+  actionTypes: ActionType[] = [];
+  shown: LocalNotificationSchema[] = [];
+  respond: (response: NotificationResponse) => void = () => undefined;
+  receive: (id: number) => void = () => undefined;
+  enabled = true;
+  /** The permission questions asked, in order. */
+  asked: Array<'enabled' | 'request'> = [];
+
+  constructor(readonly platform: NotificationPlatform) {}
+
+  createChannel(channel: Channel): Promise<void> {
+    this.channels.push(channel);
+    return Promise.resolve();
+  }
+  registerActionTypes(types: ActionType[]): Promise<void> {
+    this.actionTypes.push(...types);
+    return Promise.resolve();
+  }
+  show(notification: LocalNotificationSchema): Promise<void> {
+    this.shown.push(notification);
+    return Promise.resolve();
+  }
+  onResponse(listener: (response: NotificationResponse) => void): Promise<void> {
+    this.respond = listener;
+    return Promise.resolve();
+  }
+  onReceived(listener: (id: number) => void): Promise<void> {
+    this.receive = listener;
+    return Promise.resolve();
+  }
+  areEnabled(): Promise<boolean> {
+    this.asked.push('enabled');
+    return Promise.resolve(this.enabled);
+  }
+  requestPermission(): Promise<boolean> {
+    this.asked.push('request');
+    return Promise.resolve(this.enabled);
   }
 }
 

@@ -5,7 +5,9 @@ import { UISingleton } from '../utils/tiloa_singleton';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useOptionalRegistry } from '../view_model/provider_registry';
 import { openCreateGroupBottomSheet } from '../widgets/create_group_sheet';
+import type { SelectInterestsOptions } from '../widgets/interests/select_interests_widget';
 import { showItemSheet } from '../widgets/item_sheet_host';
+import type { PageDialogHandle } from '../widgets/web_view_dialog_host';
 import { useAppNavigation, type AppNavigation } from './navigation';
 
 /** What demo builds offer the browser tests on `window.__tiloa`. */
@@ -21,6 +23,8 @@ export type DemoTestHooks = {
     showItemSheet: typeof showItemSheet;
     openCreateGroupBottomSheet: typeof openCreateGroupBottomSheet;
   };
+  /** Opens the interest picker over the current screen (its code is fetched on the first call). */
+  showSelectInterests: (options: SelectInterestsOptions) => Promise<PageDialogHandle>;
 };
 
 declare global {
@@ -44,6 +48,8 @@ export default function DemoHooks(): null {
         return registry.lookup(HomeScreenProvider);
       },
       sheets: { showItemSheet, openCreateGroupBottomSheet },
+      showSelectInterests: async (options) =>
+        (await import('../widgets/interests/select_interests_widget')).showSelectInterests(options),
     };
   }, [navigation, registry]);
   return null;

@@ -1,3 +1,5 @@
+import type { CountryData, Period } from '../models/country_data';
+
 // The routes that carry a name of their own; every other page is named by its path.
 export const routeNames = {
   getStartedScreen: '/getStartedScreen',
@@ -8,6 +10,14 @@ export const routeNames = {
 export const chatRoomPath = '/chatRoom';
 /** The page of the direct chat with a user, opened by the user's id. */
 export const directChatPath = '/directChat';
+
+/** The statistics page; its argument is the tab shown first (0 explored, 1 steps; 0 when absent). */
+export const discoveredScreenPath = '/discoveredScreen';
+/** The list of every country of a statistics tab; its argument is an `AllPageArgument`. */
+export const allPagePath = '/allPage';
+
+/** What the list of all countries shows: the tab's countries, its kind (0 explored, 1 steps) and period. */
+export type AllPageArgument = { countries: CountryData[]; kind: 0 | 1; period: Period };
 
 /** The path of a route name, or the text itself when it is a path. */
 export function pathOfRoute(nameOrPath: string): string {

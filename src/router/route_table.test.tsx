@@ -14,8 +14,8 @@ const screenName = (element: ReactElement) =>
   (element.type as unknown as { displayName: string }).displayName;
 
 describe('route table', () => {
-  it('has 49 distinct paths, and its names lead to their paths', () => {
-    expect(new Set(routes.map((r) => r.path)).size).toBe(49);
+  it('has 51 distinct paths, and its names lead to their paths', () => {
+    expect(new Set(routes.map((r) => r.path)).size).toBe(51);
     const named = routes.filter((r) => r.name);
     expect(named.map((r) => [r.name, r.path])).toEqual([
       ['getStartedScreen', '/getStartedScreen'],
@@ -56,6 +56,21 @@ describe('route table', () => {
     expect(build(path, id).props).toEqual(props);
   });
 
+  it.each([
+    [undefined, 0],
+    [0, 0],
+    [1, 1],
+  ])('opens the statistics with %o on the tab %i', (argument, initialTab) => {
+    expect(build('/discoveredScreen', argument).props).toEqual({ initialTab });
+  });
+
+  it('hands the list of all countries the very countries it was given', () => {
+    const argument = { countries: [], kind: 1, period: 'weekly' };
+    const { props } = build('/allPage', argument);
+    expect(props).toEqual(argument);
+    expect(props.countries).toBe(argument.countries);
+  });
+
   it('hands the change-name screen both names', () => {
     expect(build('/changeNameScreen', { firstName: 'Olena', lastName: 'Koval' }).props).toEqual({
       firstName: 'Olena',
@@ -76,6 +91,11 @@ describe('route table', () => {
     ['/signUpStep2', 'a record?'],
     ['/changeNameScreen', undefined],
     ['/changeNameScreen', { firstName: 'Olena' }],
+    ['/discoveredScreen', 2],
+    ['/discoveredScreen', '1'],
+    ['/allPage', undefined],
+    ['/allPage', { countries: [], kind: 2, period: '' }],
+    ['/allPage', { countries: [], kind: 1, period: 'yearly' }],
   ])('refuses to open %s with %o', (path, argument) => {
     expect(() => build(path, argument)).toThrow(RouteArgumentError);
   });

@@ -2,7 +2,13 @@ import { createElement, type ReactElement } from 'react';
 import { BirthDateStepRequest, RegisterUserModel } from '../models/register_user_model';
 import { textForm } from '../utils/text_form';
 import { lazyScreen, type PropsOf, type ScreenModule } from './lazy_screen';
-import { chatRoomPath, directChatPath } from './route_names';
+import {
+  allPagePath,
+  chatRoomPath,
+  directChatPath,
+  discoveredScreenPath,
+  type AllPageArgument,
+} from './route_names';
 
 /** The argument of "/changeNameScreen": the current first and last name. */
 export type UserParams = { firstName: string; lastName: string };
@@ -32,6 +38,23 @@ function integerId(argument: unknown, of: string): number {
 
 const userId = (argument: unknown) => integerId(argument, 'a user');
 const roomId = (argument: unknown) => integerId(argument, 'a room');
+
+/** The tab the statistics open on: 0 (explored) when none is given. */
+function statisticsTab(argument: unknown): 0 | 1 {
+  if (argument === undefined || argument === null || argument === 0) return 0;
+  if (argument === 1) return 1;
+  throw new RouteArgumentError('expected the statistics tab, 0 or 1');
+}
+
+function allPageArgument(argument: unknown): AllPageArgument {
+  if (typeof argument === 'object' && argument !== null) {
+    const { countries, kind, period } = argument as Record<string, unknown>;
+    const periods = ['', 'daily', 'weekly', 'monthly', 'total'];
+    if (Array.isArray(countries) && (kind === 0 || kind === 1) && periods.includes(period as string))
+      return argument as AllPageArgument;
+  }
+  throw new RouteArgumentError('expected the countries of a statistics tab');
+}
 
 function signUpRecord(argument: unknown): RegisterUserModel {
   if (argument instanceof RegisterUserModel) return argument;
@@ -188,4 +211,8 @@ export const routes: readonly RouteEntry[] = [
   route(directChatPath, 'DirectChatPage', () => import('../view/chat/tiloa_chat_page'), {
     props: (a) => ({ userId: userId(a) }),
   }),
+  route(discoveredScreenPath, 'DiscoveredScreen', () => import('../view/statistics/discovered_screen'), {
+    props: (a) => ({ initialTab: statisticsTab(a) }),
+  }),
+  route(allPagePath, 'AllPage', () => import('../view/statistics/all_page'), { props: allPageArgument }),
 ];

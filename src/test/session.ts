@@ -1,5 +1,6 @@
 import { demoSession } from '../../dev/demo_data';
 import { resetChatDemo } from '../../dev/chat_records';
+import { resetUserDemo } from '../../dev/handlers/user';
 import { resetMembershipDemo } from '../../dev/membership_records';
 import { UserModel } from '../models/user_model';
 import type { DevicePosition } from '../platform/device_position';
@@ -38,6 +39,7 @@ export async function startSession({
 }: { signedIn?: boolean; position?: { latitude: number; longitude: number } | null } = {}): Promise<void> {
   resetChatDemo();
   resetMembershipDemo();
+  resetUserDemo();
   TiloaCache.closeBoxes();
   await TiloaCache.registerBoxes(() => new MemoryBackend());
   PreferenceStore.reset();

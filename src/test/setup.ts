@@ -44,6 +44,20 @@ if (typeof window !== 'undefined') {
       pending.clear();
     });
   }
+  // jsdom lays nothing out, so it has no observers of sizes and visibility; the drawer's carousel
+  // asks for both. These never report.
+  class SilentObserver {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
+  }
+  Object.assign(window, {
+    IntersectionObserver: window.IntersectionObserver ?? SilentObserver,
+    ResizeObserver: window.ResizeObserver ?? SilentObserver,
+  });
   // jsdom has no media player; the welcome video asks it to play, pause and load.
   Object.assign(HTMLMediaElement.prototype, {
     play: () => Promise.resolve(),

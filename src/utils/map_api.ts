@@ -218,14 +218,6 @@ export function readAvatarChange(message: MapMessage | null | undefined): Avatar
   };
 }
 
-export type CityChange = { city: string | null; whiteText: boolean };
-
-/** The city the map shows, from an "onCityChange" message (the whole message, as the bus gives it). */
-export function readCityChange(message: unknown): CityChange {
-  const data = dataOf(fields(message));
-  return { city: textOrNull(data?.city), whiteText: data?.whiteText === true };
-}
-
 /** Whether the user is on the map; null when the page sent no flag. */
 export function readLocationStatus(message: MapMessage | null | undefined): boolean | null {
   return readFlag(dataOf(message)?.status);

@@ -15,7 +15,8 @@ import { UISingleton } from '../utils/tiloa_singleton';
 import { useListenable } from '../utils/use_listenable';
 import { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider, type LocateFailure } from '../view_model/home_screen_provider';
-import { useProvider } from '../view_model/provider_registry';
+import { NotificationProvider } from '../view_model/notification_provider';
+import { useProvider, useRegistry } from '../view_model/provider_registry';
 import { TiloaDraggableSheet } from '../widgets/bottom_sheet/tiloa_draggable_sheet';
 import { CityWeatherWidget } from '../widgets/city_weather_widget';
 import { openCreateGroupBottomSheet } from '../widgets/create_group_sheet';
@@ -52,6 +53,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
   const navigation = useAppNavigation();
   useScreenSize();
   const provider = useProvider(HomeScreenProvider);
+  const notifications = useRegistry().lookup(NotificationProvider);
   const ui = UISingleton.instance;
   const shake = useShakeController();
   const [sheet, setSheet] = useState<SearchSheet | null>(null);
@@ -71,11 +73,11 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
         initCloud: () => cloudApp.initializeOnce(BuildSettings.cloud),
         signInChat: () => void TiloaChatCore.signInCurrentUser(),
         requestPedometr: () => provider.requestPedometr(),
+        fetchNotifications: () => void notifications.fetchNotifications(),
       }),
   );
   useListenable(state);
   useEffect(() => state.start(), [state]);
-  useEffect(() => void mapApi.initCity().catch(ignore), []);
 
   // The view-model's requests are served whenever the screen draws.
   useEffect(() => state.serveRequests());
@@ -157,9 +159,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
       )}
       {(!authorized || !createMode) && (
         <div slot="fixed" style={{ ...fixed, left: 10, top: 50 }}>
-          {ui.mapEvents.streamBuilder(({ data }) => (
-            <CityWeatherWidget {...mapApi.readCityChange(data)} />
-          ))}
+          <CityWeatherWidget />
         </div>
       )}
       {authorized && (

@@ -2,19 +2,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoSession } from '../../dev/demo_data';
 import { UserModel } from '../models/user_model';
+import { FakeAppLinkService } from '../platform/app_links';
 import { MemoryBackend } from '../platform/key_value_backend';
+import { FakeLocalNotifications, setLocalNotificationService } from '../platform/local_notifications';
 import { FakeLocationService } from '../platform/location_service';
 import { PreferenceStore } from '../platform/preferences';
+import { FakePushService, type PushMessage } from '../platform/push';
 import { fakeMapPage } from '../test/fake_map_page';
 import { devicePosition } from '../test/session';
 import { TiloaCache } from '../utils/tiloa_cache';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import {
+  handledItems,
   HomeScreenState,
   overlayFadeMs,
   overlayLimitMs,
   settleMs,
+  type HomeDevices,
   type HomeScreenHost,
 } from './home_screen_state';
 
@@ -24,6 +29,11 @@ let host: { [K in keyof HomeScreenHost]: ReturnType<typeof vi.fn> } & {
   navigation: { push: ReturnType<typeof vi.fn> };
 };
 let stops: Array<() => void>;
+let devices: HomeDevices & {
+  push: FakePushService;
+  links: FakeAppLinkService;
+  notifications: FakeLocalNotifications;
+};
 
 function makeHost() {
   return {
@@ -38,11 +48,17 @@ function makeHost() {
     initCloud: vi.fn(() => Promise.resolve()),
     signInChat: vi.fn(),
     requestPedometr: vi.fn(() => Promise.resolve()),
+    fetchNotifications: vi.fn(),
   };
 }
 
 function started(): HomeScreenState {
-  const state = new HomeScreenState(provider, UISingleton.instance, host as unknown as HomeScreenHost);
+  const state = new HomeScreenState(
+    provider,
+    UISingleton.instance,
+    host as unknown as HomeScreenHost,
+    devices,
+  );
   stops.push(state.start());
   return state;
 }
@@ -69,11 +85,20 @@ beforeEach(async () => {
   provider.isAuthorized = true;
   host = makeHost() as unknown as typeof host;
   stops = [];
+  devices = {
+    push: new FakePushService(),
+    links: new FakeAppLinkService(),
+    notifications: new FakeLocalNotifications('android'),
+    linkSources: { linkDomain: 'https://tiloa.page.link', appScheme: 'app.tiloa.social', appOrigin: null },
+  };
+  setLocalNotificationService(devices.notifications);
+  handledItems.clear();
 });
 afterEach(() => {
   for (const stop of stops) stop();
   vi.useRealTimers();
   UISingleton.replaceForTest(null);
+  setLocalNotificationService(null);
   PreferenceStore.reset();
   TiloaCache.closeBoxes();
 });
@@ -295,6 +320,15 @@ describe('the loading overlay', () => {
 });
 
 describe('the signed-in start', () => {
+  it('on Android checks the notification permission, then asks for it', async () => {
+    const state = started();
+    provider.reinitHomeScreen();
+    state.serveRequests();
+    await vi.advanceTimersByTimeAsync(settleMs);
+    await settle();
+    expect(devices.notifications.asked).toEqual(['enabled', 'request']);
+  });
+
   it('runs when the view-model asks for it, once per request', async () => {
     const scripts = fakeMapPage();
     const state = started();
@@ -303,7 +337,8 @@ describe('the signed-in start', () => {
     state.serveRequests();
     await vi.advanceTimersByTimeAsync(settleMs);
     await settle();
-    expect(host.initCloud).toHaveBeenCalledOnce();
+    // The page start, the share links and the push registration each make sure the cloud is up.
+    expect(host.initCloud).toHaveBeenCalledTimes(3);
     expect(scripts.filter((s) => s === 'tiloa.api.updateMarkers();')).toHaveLength(1);
     expect(host.disclosureDialog).toHaveBeenCalledOnce();
   });
@@ -321,5 +356,217 @@ describe('the signed-in start', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(host.requestPedometr).not.toHaveBeenCalled();
     expect(host.showLocationRequiredAlert).not.toHaveBeenCalled();
+  });
+});
+
+/** The home map's own start asks the server for the list and the configuration; these tests need neither. */
+function quietServer() {
+  vi.spyOn(provider, 'getConfig').mockResolvedValue();
+  vi.spyOn(provider, 'getNewSearchResult').mockResolvedValue(true);
+}
+
+function message(data: Record<string, unknown>, extra: Partial<PushMessage> = {}): PushMessage {
+  return { messageId: `m-${JSON.stringify(data)}`, data, ...extra };
+}
+
+describe('push messages', () => {
+  beforeEach(quietServer);
+
+  it('in the foreground reload the marker and the notification list, show the notification, open nothing', async () => {
+    const scripts = fakeMapPage();
+    const state = started();
+    await state.getFCMToken();
+    devices.push.foreground.next(
+      message({ type: 'pin', entityId: '12' }, { title: 'New reply', body: 'Hi' }),
+    );
+    await settle();
+    expect(scripts).toContain('tiloa.api.updateMarker(12);');
+    expect(host.fetchNotifications).toHaveBeenCalledOnce();
+    expect(devices.notifications.shown.map((n) => [n.title, n.body])).toEqual([['New reply', 'Hi']]);
+    expect(host.openItemSheet).not.toHaveBeenCalled();
+  });
+
+  it('in the foreground without a title show no notification', async () => {
+    const state = started();
+    await state.getFCMToken();
+    devices.push.foreground.next(message({ type: 'pin', entityId: '12' }, { body: 'Hi' }));
+    await settle();
+    expect(devices.notifications.shown).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, (h: typeof host) => void]>([
+    [
+      'a chat message opens its room',
+      { type: 'message_group', entityId: 7 },
+      (h) => expect(h.openRoom).toHaveBeenCalledExactlyOnceWith(7),
+    ],
+    [
+      'a user opens the profile',
+      { type: 'user', entityId: '5' },
+      (h) => expect(h.navigation.push).toHaveBeenCalledExactlyOnceWith('/profileScreen', 5),
+    ],
+    [
+      'a pin opens its sheet',
+      { type: 'pin', entityId: '12' },
+      (h) => expect(h.openItemSheet).toHaveBeenCalledExactlyOnceWith('pin', 12),
+    ],
+  ])('tapped: %s', async (_name, data, check) => {
+    const state = started();
+    await state.getFCMToken();
+    devices.push.opened.next(message(data));
+    await settle();
+    check(host);
+  });
+
+  it('tapped, of kind "create", reload the search list and every marker and open nothing', async () => {
+    const scripts = fakeMapPage();
+    const search = vi.spyOn(provider, 'getNewSearchResult');
+    const state = started();
+    await state.getFCMToken();
+    search.mockClear();
+    devices.push.opened.next(message({ type: 'create', entityId: '1' }));
+    await settle();
+    expect(search).toHaveBeenCalledOnce();
+    expect(scripts).toContain('tiloa.api.updateMarkers();');
+    expect(host.openItemSheet).not.toHaveBeenCalled();
+    expect(host.openRoom).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an id that is not a whole number', { type: 'pin', entityId: '12a' }],
+    ['a negative id', { type: 'pin', entityId: -3 }],
+    ['no id', { type: 'pin' }],
+    ['an unknown kind', { type: 'comment', entityId: '12' }],
+    ['no kind', { entityId: '12' }],
+  ])('with %s are ignored', async (_name, data) => {
+    const scripts = fakeMapPage();
+    const state = started();
+    await state.getFCMToken();
+    devices.push.opened.next(message(data));
+    devices.push.foreground.next(message(data));
+    await settle();
+    expect(scripts.filter((script) => script.includes('updateMarker'))).toEqual([]);
+    expect(host.openItemSheet).not.toHaveBeenCalled();
+    expect(host.navigation.push).not.toHaveBeenCalled();
+    expect(host.openRoom).not.toHaveBeenCalled();
+  });
+
+  it('that started the app open their item once however often the home map starts, and reload the marker each time', async () => {
+    const scripts = fakeMapPage();
+    devices.push.initialMessage = message({ type: 'group', entityId: '201' });
+    const state = started();
+    await state.getFCMToken();
+    await settle();
+    expect(host.openItemSheet).toHaveBeenCalledExactlyOnceWith('group', 201);
+    expect(scripts.filter((s) => s === 'tiloa.api.updateMarker(201);')).toHaveLength(2);
+
+    await state.getFCMToken();
+    stops.splice(0).forEach((stop) => stop());
+    await started().getFCMToken();
+    await settle();
+    expect(host.openItemSheet).toHaveBeenCalledOnce();
+  });
+
+  it('are heard once after the start ran again, and not at all once the home map has gone', async () => {
+    const state = started();
+    await state.getFCMToken();
+    await state.getFCMToken();
+    devices.push.foreground.next(message({ type: 'update', entityId: '1' }));
+    expect(host.fetchNotifications).toHaveBeenCalledOnce();
+    stops.splice(0).forEach((stop) => stop());
+    devices.push.foreground.next(message({ type: 'update', entityId: '2' }));
+    devices.push.opened.next(message({ type: 'pin', entityId: '3' }));
+    await settle();
+    expect(host.fetchNotifications).toHaveBeenCalledOnce();
+    expect(host.openItemSheet).not.toHaveBeenCalled();
+  });
+});
+
+describe('the push token', () => {
+  beforeEach(quietServer);
+
+  it('is sent to the server once the user allows notifications', async () => {
+    devices.push.token = 'device-token-1';
+    const upload = vi.spyOn(provider, 'updatePushToken').mockResolvedValue();
+    await started().getFCMToken();
+    expect(upload).toHaveBeenCalledExactlyOnceWith('device-token-1');
+  });
+
+  it.each(['denied', 'notDetermined'] as const)(
+    'is neither asked for nor sent when the answer is %s; messages still arrive',
+    async (answer) => {
+      devices.push.token = 'device-token-1';
+      devices.push.authorization = answer;
+      const getToken = vi.spyOn(devices.push, 'getToken');
+      const upload = vi.spyOn(provider, 'updatePushToken').mockResolvedValue();
+      await started().getFCMToken();
+      expect(getToken).not.toHaveBeenCalled();
+      expect(upload).not.toHaveBeenCalled();
+      devices.push.opened.next(message({ type: 'user', entityId: '4' }));
+      expect(host.navigation.push).toHaveBeenCalledWith('/profileScreen', 4);
+    },
+  );
+
+  it('failing to come does not stop the messages', async () => {
+    vi.spyOn(devices.push, 'getToken').mockRejectedValue(new Error('no service'));
+    const state = started();
+    await expect(state.getFCMToken()).resolves.toBeUndefined();
+    devices.push.opened.next(message({ type: 'user', entityId: '4' }));
+    expect(host.navigation.push).toHaveBeenCalledWith('/profileScreen', 4);
+  });
+});
+
+describe('share links', () => {
+  beforeEach(quietServer);
+
+  it('the launch link opens its item once however often the home map starts', async () => {
+    devices.links.launchUrl = 'https://tiloa.page.link?item=pin&id=5';
+    const state = started();
+    await state.initDynamicLinks();
+    await state.initDynamicLinks();
+    stops.splice(0).forEach((stop) => stop());
+    await started().initDynamicLinks();
+    await settle();
+    expect(host.openItemSheet).toHaveBeenCalledExactlyOnceWith('pin', 5);
+  });
+
+  it.each([
+    ['from another host', 'https://evil.example/?item=pin&id=5'],
+    ['with a malformed id', 'https://tiloa.page.link?item=pin&id=5x'],
+    ['of an unknown kind', 'https://tiloa.page.link?item=comment&id=5'],
+  ])('%s opens nothing', async (_name, address) => {
+    const state = started();
+    await state.initDynamicLinks();
+    devices.links.urls.next(address);
+    await settle();
+    expect(host.openItemSheet).not.toHaveBeenCalled();
+    expect(host.navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('that arrive while the app runs open each time, past the location gate, heard once per start', async () => {
+    location.permission = 'denied';
+    const state = started();
+    await state.initDynamicLinks();
+    await state.initDynamicLinks();
+    devices.links.urls.next('app.tiloa.social://open?item=user&id=5');
+    devices.links.urls.next('app.tiloa.social://open?item=user&id=5');
+    await settle();
+    expect(host.navigation.push.mock.calls).toEqual([
+      ['/profileScreen', 5],
+      ['/profileScreen', 5],
+    ]);
+    expect(host.showLocationRequiredAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the notification permission', () => {
+  beforeEach(quietServer);
+
+  it('elsewhere is not asked', async () => {
+    devices.notifications = new FakeLocalNotifications('ios');
+    const state = started();
+    await state.isAndroidPermissionGranted();
+    await state.requestPermissions();
+    expect(devices.notifications.asked).toEqual([]);
   });
 });

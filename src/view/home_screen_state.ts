@@ -1,14 +1,21 @@
+import { Capacitor } from '@capacitor/core';
 import type { Subscription } from 'rxjs';
+import { BuildSettings } from '../constants/build_settings';
 import { UserModel } from '../models/user_model';
 import { analyticsBackend } from '../platform/analytics';
+import { appLinkService, type AppLinkService } from '../platform/app_links';
+import { localNotificationService, type LocalNotificationService } from '../platform/local_notifications';
 import { errorText, logLine } from '../platform/logger';
+import { pushService, type PushMessage, type PushService } from '../platform/push';
 import type { AppNavigation } from '../router/navigation';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { HandledOnce, readPushItem, readShareLink, type LinkSources } from '../utils/incoming_items';
 import * as mapApi from '../utils/map_api';
 import { MapEventName } from '../utils/map_api';
 import type { MapMessage } from '../utils/map_events';
 import type { UISingleton } from '../utils/tiloa_singleton';
 import { isRefused, type HomeScreenProvider } from '../view_model/home_screen_provider';
+import { showLocalNotification } from './local_notification';
 
 /** How long the loading overlay fades, and how long it may stay when the map never reports. */
 export const overlayFadeMs = 1000;
@@ -48,7 +55,41 @@ export type HomeScreenHost = {
   signInChat(): void;
   /** Asks for the activity-recognition permission that step counting needs. */
   requestPedometr(): Promise<void>;
+  /** Loads the unread notification list again; nobody waits for it. */
+  fetchNotifications(): void;
 };
+
+/** The device services through which push messages and share links reach the home map. */
+export type HomeDevices = {
+  push: PushService;
+  links: AppLinkService;
+  notifications: LocalNotificationService;
+  linkSources: LinkSources;
+};
+
+/** Share links come from the link domain or the app's own scheme; in a browser also from its own address. */
+export function appLinkSources(): LinkSources {
+  return {
+    linkDomain: BuildSettings.dynamicLinkDomain,
+    appScheme: BuildSettings.appUrlScheme,
+    appOrigin: Capacitor.isNativePlatform() || typeof window === 'undefined' ? null : window.location.origin,
+  };
+}
+
+function defaultDevices(): HomeDevices {
+  return {
+    push: pushService(),
+    links: appLinkService(),
+    notifications: localNotificationService(),
+    linkSources: appLinkSources(),
+  };
+}
+
+/**
+ * The messages and links whose item was opened in this run. The home map re-initialises, and may be
+ * built anew, many times in a run; the message that started the app, or its launch link, opens once.
+ */
+export const handledItems = new HandledOnce();
 
 /**
  * The home map's own state: it listens to the map page, gates the map's actions behind the location
@@ -60,12 +101,15 @@ export class HomeScreenState extends ChangeNotifier {
   overlayPresent = false;
   private mounted = false;
   private readonly subscriptions: Subscription[] = [];
+  /** Push and link listeners, replaced by each signed-in start so that each message is heard once. */
+  private readonly incoming = new Map<'push' | 'token' | 'links', Subscription[]>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly provider: HomeScreenProvider,
     readonly uiSingleton: UISingleton,
     readonly host: HomeScreenHost,
+    readonly devices: HomeDevices = defaultDevices(),
   ) {
     super();
   }
@@ -127,12 +171,20 @@ export class HomeScreenState extends ChangeNotifier {
   private stop(): void {
     this.mounted = false;
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    for (const kind of [...this.incoming.keys()]) this.listen(kind, []);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 
   private keep(subscription: Subscription): void {
     this.subscriptions.push(subscription);
+  }
+
+  /** Puts `subscriptions` in the place of the earlier listeners of that kind. */
+  private listen(kind: 'push' | 'token' | 'links', subscriptions: Subscription[]): void {
+    for (const subscription of this.incoming.get(kind) ?? []) subscription.unsubscribe();
+    if (subscriptions.length > 0) this.incoming.set(kind, subscriptions);
+    else this.incoming.delete(kind);
   }
 
   /** Runs `action` after `ms` unless the screen has gone by then. */
@@ -261,10 +313,14 @@ export class HomeScreenState extends ChangeNotifier {
     this.rebuild();
     provider.getToken();
     await provider.getNewSearchResult();
+    await this.isAndroidPermissionGranted();
+    await this.requestPermissions();
     if (!this.mounted) return;
     void provider.getUser().then(() => provider.setUserLocalModel());
     void provider.getConfig();
     void provider.checIsUserOnMapFirstTime(uiSingleton);
+    void this.initDynamicLinks();
+    void this.getFCMToken();
     void provider
       .monitorLocation()
       .catch((error: unknown) => logLine(`Location tracking did not start: ${errorText(error)}`))
@@ -294,6 +350,125 @@ export class HomeScreenState extends ChangeNotifier {
           .then(() => provider.initPositionUser(uiSingleton))
           .catch(noPosition);
       });
+  }
+
+  // ---- Push messages and share links ----
+
+  /** Registers for push messages, sends the device's token, and handles the messages that arrive. */
+  async getFCMToken(): Promise<void> {
+    const { push } = this.devices;
+    this.listen('push', [
+      push.openedMessages.subscribe((message) => {
+        this.notificationHandler(message, true);
+        logLine(`Handling a open message: ${message.messageId}`);
+      }),
+      push.foregroundMessages.subscribe((message) => {
+        this.host.fetchNotifications();
+        this.notificationHandler(message, false);
+        logLine(`Handling a foreground message: ${message.messageId}`);
+        if (message.title) {
+          showLocalNotification({ title: message.title, body: message.body }).catch((error: unknown) =>
+            logLine(`The notification could not be shown: ${errorText(error)}`),
+          );
+        }
+      }),
+    ]);
+    try {
+      await this.host.initCloud();
+      const initial = await push.getInitialMessage();
+      if (initial) {
+        this.notificationHandler(initial, true);
+        logLine(`Handling the message that started the app: ${initial.messageId}`);
+      }
+      // Asked once more, for the map's sake only: the item itself opens once.
+      push
+        .getInitialMessage()
+        .then((again) => again && this.notificationHandler(again, false))
+        .catch(ignore);
+      const answer = await push.requestPermission();
+      logLine(`Notification Settings: ${answer}`);
+      if (answer === 'authorized' || answer === 'provisional') {
+        this.listen('token', [
+          push.tokenRefreshes.subscribe(({ error }) =>
+            logLine(error === null ? 'The push token was renewed' : `Firebase Refresh Token Error: ${error}`),
+          ),
+        ]);
+        const token = await push.getToken();
+        if (token) {
+          // The repository writes why an upload failed; nothing retries it.
+          this.provider.updatePushToken(token).catch(ignore);
+          logLine('A push token was obtained');
+        }
+      }
+    } catch (error) {
+      logLine(`Error in Firebase Initialization or Token Retrieval: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Opens the item a message names (when `handle` is set, and only the first time for one message)
+   * and refreshes the map for it. A message of an unknown kind or without a whole-number id is ignored.
+   */
+  notificationHandler(message: PushMessage, handle = true): void {
+    if (!this.mounted) return;
+    const item = readPushItem(message.data);
+    if (!item) return;
+    if (handle && handledItems.claim(message.messageId === '' ? message : `push:${message.messageId}`)) {
+      void this.openEntityById(item.kind, item.id);
+    }
+    if (item.kind === 'group' || item.kind === 'pin') {
+      mapApi.updateMarker(item.id).catch(ignore);
+    } else if (item.kind === 'update') {
+      void this.provider.updateItemsInList({});
+    } else if (item.kind === 'create') {
+      void this.provider
+        .getNewSearchResult()
+        .then(() => mapApi.updateMarkers())
+        .catch(ignore);
+    }
+  }
+
+  /** Listens to the share links that reach the app, and opens the one that started it (once a run). */
+  async initDynamicLinks(): Promise<void> {
+    const { links } = this.devices;
+    await this.host.initCloud().catch(ignore);
+    this.listen('links', [
+      links.openedUrls.subscribe({
+        next: (address) => this.handleLink(address),
+        error: (error: unknown) => logLine(`onLink error ${errorText(error)}`),
+      }),
+    ]);
+    try {
+      const launch = await links.getLaunchUrl();
+      if (launch !== null && handledItems.claim(`launch:${launch}`)) this.handleLink(launch);
+    } catch (error) {
+      logLine(`onLink error ${errorText(error)}`);
+    }
+  }
+
+  /** Opens the item of a share link; a link from elsewhere, or a malformed one, opens nothing. */
+  handleLink(address: string): void {
+    if (!this.mounted) return;
+    const item = readShareLink(address, this.devices.linkSources);
+    if (!item) return;
+    logLine(`Item: ${item.kind}, ID: ${item.id}`);
+    void this.openEntityById(item.kind, item.id);
+  }
+
+  /** On Android, asks whether the app may show notifications; the answer is not kept. */
+  async isAndroidPermissionGranted(): Promise<void> {
+    const service = this.devices.notifications;
+    if (service.platform !== 'android') return;
+    await service.areEnabled().catch(() => false);
+    this.rebuild();
+  }
+
+  /** On Android, asks the user for the notification permission; the answer is not kept. */
+  async requestPermissions(): Promise<void> {
+    const service = this.devices.notifications;
+    if (service.platform !== 'android') return;
+    await service.requestPermission().catch(() => false);
+    this.rebuild();
   }
 }
 

@@ -1,41 +1,9 @@
-import type { ActionType, Channel, LocalNotificationSchema } from '@capacitor/local-notifications';
 import { describe, expect, it, vi } from 'vitest';
-import type {
-  LocalNotificationService,
-  NotificationPlatform,
-  NotificationResponse,
+import {
+  FakeLocalNotifications as FakeNotifications,
+  type NotificationPlatform,
+  type NotificationResponse,
 } from '../platform/local_notifications';
-
-class FakeNotifications implements LocalNotificationService {
-  channels: Channel[] = [];
-  actionTypes: ActionType[] = [];
-  shown: LocalNotificationSchema[] = [];
-  respond: (response: NotificationResponse) => void = () => undefined;
-  receive: (id: number) => void = () => undefined;
-
-  constructor(readonly platform: NotificationPlatform) {}
-
-  createChannel(channel: Channel) {
-    this.channels.push(channel);
-    return Promise.resolve();
-  }
-  registerActionTypes(types: ActionType[]) {
-    this.actionTypes.push(...types);
-    return Promise.resolve();
-  }
-  show(notification: LocalNotificationSchema) {
-    this.shown.push(notification);
-    return Promise.resolve();
-  }
-  onResponse(listener: (response: NotificationResponse) => void) {
-    this.respond = listener;
-    return Promise.resolve();
-  }
-  onReceived(listener: (id: number) => void) {
-    this.receive = listener;
-    return Promise.resolve();
-  }
-}
 
 let service: FakeNotifications;
 

@@ -11,6 +11,7 @@ import { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { LoginProvider } from '../view_model/login_provider';
 import { useProvider, useRegistry } from '../view_model/provider_registry';
+import { drawerMenuStyle, NavigationDrawer } from '../widgets/drawer/navigation_drawer';
 import { IonMenu } from '../widgets/ionic/ion_menu';
 import { GetStartedScreen } from './get_started_screen';
 import { HomeScreen } from './home_screen';
@@ -100,6 +101,8 @@ export function MainScreen({ isRoot }: MainScreenProps) {
         ref={menu}
         contentId={contentId}
         type="overlay"
+        className="tiloa-drawer"
+        style={drawerMenuStyle}
         onIonWillOpen={() => {
           setDrawerShown(true);
           if (!user) session.initUser();
@@ -111,7 +114,9 @@ export function MainScreen({ isRoot }: MainScreenProps) {
             data-testid="drawer"
             data-loaded={user !== null}
             style={{ height: '100%', background: Colors.white }}
-          />
+          >
+            {user && <NavigationDrawer user={user} />}
+          </div>
         )}
       </IonMenu>
       <div id={contentId} className="main-screen-content">

@@ -15,7 +15,7 @@ import {
   type LocationService,
 } from '../platform/location_service';
 import { errorText, logError, logLine } from '../platform/logger';
-import { CapacitorPedometerService, type PedometerService } from '../platform/pedometer';
+import { pedometerService, type PedometerService } from '../platform/pedometer';
 import { PreferenceStore } from '../platform/preferences';
 import { HomeScreenRepository } from '../repo/home_screen_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -90,7 +90,7 @@ export class HomeScreenProvider extends ChangeNotifier {
   /** The device's location; tests and demo pages put a fake here. */
   location: LocationService = new CapacitorLocationService();
   /** The step counter, whose permission is asked once the location is granted. */
-  pedometer: PedometerService = new CapacitorPedometerService();
+  pedometer: PedometerService = pedometerService();
   /** The position stream is followed once per run, however often the home map starts. */
   private tracking: Promise<void> | null = null;
   private searchInFlight = false;

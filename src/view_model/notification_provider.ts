@@ -1,9 +1,41 @@
+import type { Notification } from '../models/notification_model';
 import { NotificationRepository } from '../repo/notification_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 
+/** The signed-in user's unread notifications, loaded on demand and kept for the run. */
 export class NotificationProvider extends ChangeNotifier {
   /** Its name in the registry of app-wide view-models. */
   static readonly providerName = 'NotificationProvider';
   readonly repository = new NotificationRepository();
-  notifications: unknown[] = [];
+  notifications: Notification[] = [];
+  loading = false;
+  /** Set when the first load of the run starts; it never goes back. */
+  fetchStarted = false;
+  /** Counts loads, so that a list emptied meanwhile is not filled by an older reply. */
+  private serial = 0;
+
+  /** Loads the unread notifications; a failure keeps the list as it was. */
+  async fetchNotifications(): Promise<void> {
+    const serial = ++this.serial;
+    this.fetchStarted = true;
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const notifications = await this.repository.getNotifications();
+      if (serial === this.serial) this.notifications = notifications;
+    } catch {
+      // The repository has written why; the list stays as it was.
+    }
+    if (serial === this.serial) this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Empties the list; with `update`, loads it again. */
+  async clearNotifications({ update = false }: { update?: boolean } = {}): Promise<void> {
+    this.serial += 1;
+    this.notifications = [];
+    this.loading = false;
+    this.notifyListeners();
+    if (update) await this.fetchNotifications();
+  }
 }

@@ -120,19 +120,19 @@ describe('SignUpStep6Provider: catalogue and selection', () => {
     expect(provider.firstCategoryInterests?.map((i) => i.name)).toEqual(['Coffee', 'Board games', 'Hiking']);
     expect(provider.firstCategoryInterests).toBe(provider.interestModel?.result?.[0]?.result?.interests);
     const wire = recordRequests();
-    await provider.getInterestsWithSelected([11, 21], ['Chess']);
+    await provider.getInterestsWithSelected([1, 3], ['Chess']);
     expect(wire.count()).toBe(0);
-    expect(provider.getSelectedInterests().map((i) => i.id)).toEqual([11, 21]);
+    expect(provider.getSelectedInterests().map((i) => i.id)).toEqual([1, 3]);
     expect(provider.customInterestNames).toEqual(['Chess']);
   });
 
   it('flips every record of an interest listed twice, and its id twice', () => {
-    provider.toggleInterestSelection(13);
-    expect(provider._findAllInterestsById(13).map((i) => i.isSelected)).toEqual([true, true]);
-    expect(provider.selectedInterestIds).toEqual([13, 13]);
-    expect(provider.getSelectedInterests().map((i) => i.id)).toEqual([13, 13]);
-    expect(provider.selectedInterestsList()).toEqual([13]);
-    provider.toggleInterestSelection(13);
+    provider.toggleInterestSelection(5);
+    expect(provider._findAllInterestsById(5).map((i) => i.isSelected)).toEqual([true, true]);
+    expect(provider.selectedInterestIds).toEqual([5, 5]);
+    expect(provider.getSelectedInterests().map((i) => i.id)).toEqual([5, 5]);
+    expect(provider.selectedInterestsList()).toEqual([5]);
+    provider.toggleInterestSelection(5);
     expect(provider.selectedInterestIds).toEqual([]);
   });
 

@@ -12,10 +12,13 @@ const fullyOpen = [0, 1];
 export function TiloaModalSheet({
   isOpen,
   onDidClose,
+  label,
   children,
 }: {
   isOpen: boolean;
   onDidClose: () => void;
+  /** The sheet's name for screen readers. */
+  label?: string;
   children: ReactNode;
 }) {
   const [modal, close] = useSheetModal();
@@ -23,6 +26,7 @@ export function TiloaModalSheet({
     <IonModal
       ref={modal}
       className="tiloa-modal-sheet"
+      aria-label={label}
       isOpen={isOpen}
       onDidDismiss={onDidClose}
       breakpoints={fullyOpen}

@@ -1,0 +1,2 @@
+/** The version line of the drawer. */
+export const appVersion = '1.4';
