@@ -32,9 +32,12 @@ export function lazyScreen<K extends string, M extends ScreenModule<K>>(
 
   const fetch = (): Promise<Screen> => {
     failure = null;
-    fetching = load().then(
+    const fetched: Promise<Screen> & { status?: string; value?: Screen } = load().then(
       (module) => {
         loaded = module[name] as unknown as Screen;
+        // Marked as React marks a settled promise, so that `use` returns the screen at once.
+        fetched.status = 'fulfilled';
+        fetched.value = loaded;
         return loaded;
       },
       (error: unknown) => {
@@ -42,7 +45,8 @@ export function lazyScreen<K extends string, M extends ScreenModule<K>>(
         throw error;
       },
     );
-    return fetching;
+    fetching = fetched;
+    return fetched;
   };
   // A fetch that failed is tried again only when asked for (a new visit), never by drawing: drawing again
   // after the failure shows the failure.
@@ -51,8 +55,9 @@ export function lazyScreen<K extends string, M extends ScreenModule<K>>(
     return fetching && !failure ? fetching : fetch();
   };
 
+  // \`use\` is called on every draw once a fetch exists, also after the code has come: React requires the
+  // draw that follows a suspension to make the same \`use\` calls as the one that suspended.
   const useScreenToDraw = (): Screen => {
-    if (loaded) return loaded;
     // Thrown at once, not through a suspension: the page goes straight to its error page, without a
     // loading page in between for the router to show and replace.
     if (failure) throw failure.error;
