@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './vite_plugins/content_security_policy.ts';
+import { pureIonicFactories } from './vite_plugins/pure_ionic_factories.ts';
 import {
   demoPages,
   demoServerPages,
@@ -14,13 +15,10 @@ import {
 
 // Ionic's packages declare no sideEffects, so without this hint the bundler keeps every component.
 const ionicIsPure = (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id);
-// @ionic/react is one module that names every component. What keeps an unused one alive is a factory
-// call the bundler cannot prove pure, or the superclass of a class (`extends React.Component` reads a
-// property); with these hints only the components in use are kept. (Only factories that run at the top
-// of a module may be listed: a call listed here is dropped wherever its result goes unused.)
+// With the component factories of @ionic/react marked pure (pureIonicFactories), what still keeps an
+// unused component is the superclass of its class: `extends React.Component` reads a property.
 const treeshake = {
   moduleSideEffects: ionicIsPure,
-  manualPureFunctions: ['createReactComponent', 'createForwardRef'],
   propertyReadSideEffects: false,
 } as const;
 const local = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -42,6 +40,7 @@ export default defineConfig(({ mode }) => {
     define: { __DEMO_MODE__: JSON.stringify(demoMode) },
     plugins: [
       react(),
+      pureIonicFactories(),
       contentSecurityPolicyPlugin(env),
       ...(demoMode
         ? [standInMapPage(), demoServerPages(), standInLinkedInPages(), demoServerWorker(), lightDemoServer()]
