@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { loadEnv } from 'vite';
+import { defaultClientConditions, loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './vite_plugins/content_security_policy.ts';
 import { pureIonicFactories } from './vite_plugins/pure_ionic_factories.ts';
@@ -46,8 +46,14 @@ export default defineConfig(({ mode }) => {
         ? [standInMapPage(), demoServerPages(), standInLinkedInPages(), demoServerWorker(), lightDemoServer()]
         : []),
     ],
+    // rxjs ships a build for ES2015 and later (native classes, no tslib helpers) under this condition;
+    // without it the bundler takes its ES5 build.
+    resolve: { conditions: [...defaultClientConditions, 'es2015'] },
     build: {
       target: 'es2022',
+      // Dynamic imports name only the CSS they need, not every chunk below them: the entry does not grow
+      // with each screen, and a screen's own imports follow its chunk (on a phone they are local files).
+      modulePreload: false,
       rollupOptions: { input, treeshake },
     },
     server: { host: '127.0.0.1' },
