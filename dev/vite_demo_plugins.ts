@@ -165,14 +165,22 @@ export function lightDemoServer(): Plugin {
   };
 }
 
-/** The demo-only pages that browser tests open: the stand-in map and the galleries of screen parts. */
+/** The demo-only pages the demo app itself opens: the stand-in map and the stand-in LinkedIn pages. */
 export const demoPages = {
   map: local('./map/mapbox.html'),
+  linkedin_authorization: local('./linkedin/authorization.html'),
+  linkedin_callback: local('./linkedin/callback.html'),
+};
+
+/**
+ * The galleries of screen parts that browser tests open. They are built apart from the demo app (see
+ * vite.galleries.config.ts): as inputs of the app's own build they would split the app into the
+ * chunks they share with it.
+ */
+export const galleryPages = {
   gallery: local('./gallery.html'),
   widget_gallery: local('./widget_gallery.html'),
   sheets: local('./sheets.html'),
   search_sheet: local('./search_sheet.html'),
-  linkedin_authorization: local('./linkedin/authorization.html'),
-  linkedin_callback: local('./linkedin/callback.html'),
   photo_pipeline: local('./photo_pipeline.html'),
 };

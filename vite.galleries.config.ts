@@ -1,0 +1,19 @@
+import { defineConfig, type UserConfig, type UserConfigFnPromise } from 'vite';
+import { galleryPages } from './dev/vite_demo_plugins.ts';
+import app from './vite.config.ts';
+
+// The galleries of screen parts that the browser tests open (dev/*.html), built on their own into the
+// demo build's folder after the app: the app's chunks stay exactly those of the app alone. The
+// galleries' files go under dev/, beside their pages; what the app's plugins emit again is the same.
+export default defineConfig(async (env) => {
+  const config: UserConfig = await (app as UserConfigFnPromise)(env);
+  return {
+    ...config,
+    build: {
+      ...config.build,
+      emptyOutDir: false,
+      assetsDir: 'dev/assets',
+      rollupOptions: { ...config.build?.rollupOptions, input: galleryPages },
+    },
+  };
+});
