@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './vite_plugins/content_security_policy.ts';
+import { firstLoadBudget } from './vite_plugins/first_load_budget.ts';
 import { pureIonicFactories } from './vite_plugins/pure_ionic_factories.ts';
 import {
   demoPages,
@@ -45,6 +46,8 @@ export default defineConfig(({ mode }) => {
       ...(demoMode
         ? [standInMapPage(), demoServerPages(), standInLinkedInPages(), demoServerWorker(), lightDemoServer()]
         : []),
+      // A release build's first load is held to its limit (see vite_plugins/first_load_budget.ts).
+      ...(demoMode ? [] : [firstLoadBudget({ limitKiB: 208, firstScreen: 'src/view/main_screen.tsx' })]),
     ],
     // rxjs ships a build for ES2015 and later (native classes, no tslib helpers) under this condition;
     // without it the bundler takes its ES5 build.
