@@ -4,8 +4,8 @@
 import { demoSession, demoUsers, type DemoUser } from './demo_data';
 import { demoEpoch } from './home_records';
 
-/** The code every e-mail address or phone number change is confirmed with in the demo. */
-export const demoAccount = { confirmationCode: 1234 };
+// Kept with the demo data, which browser tests read without the app's build constants.
+export { demoAccount } from './demo_data';
 
 export const demoAges = [
   { id: 1, name: '18-24' },

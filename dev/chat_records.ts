@@ -1,6 +1,6 @@
 // The demo server's chat: rooms of people, pins, groups and a pairing, their members, comments (some
 // with files) and the demo user's notifications, with the little state that the chat handlers change.
-import { demoEntities, demoSession, demoUsers, type DemoEntity } from './demo_data';
+import { demoEntities, demoSession, demoUsers, longConversationLength, type DemoEntity } from './demo_data';
 import { wireUser } from './handlers/user';
 
 /** 2026-01-01 00:00 UTC: times are fixed so that replies stay the same from run to run. */
@@ -33,11 +33,14 @@ export type DemoRoomMember = {
 export type DemoFile = {
   id: number;
   commentId: number;
-  source: string;
   name: string;
   mimeType: string;
   size: number;
   createdAt: number;
+  /** What the file's address serves: an upload as it came, or a text the demo ships. */
+  body: Blob | string;
+  /** The type the address serves it with. */
+  contentType: string;
 };
 
 export type DemoComment = {
@@ -48,6 +51,8 @@ export type DemoComment = {
   text: string;
   anonymousId: number | null;
   createdAt: number;
+  /** The comment's own meta data (a shared position, a notice); absent = that of its first file. */
+  metaData?: Record<string, unknown>;
 };
 
 export type DemoNotification = {
@@ -65,6 +70,61 @@ export type DemoNotification = {
 };
 
 const me = demoSession.userId;
+
+const longConversationLines = [
+  'Who brings the new expansion on Thursday?',
+  'I can bring it, and snacks.',
+  'Great! Table for six then.',
+  'Could we start a bit later, around half past seven? The tram is slow on Thursdays and I would hate to miss the first round again.',
+  'Fine by me.',
+  'Last time the game took three hours, so let us pick something shorter for the first round and keep the long one for later.',
+  'Agreed, count me in.',
+  'Does anyone know a good two-player game for the weekend?',
+];
+
+/** Older than every other demo comment, so that the club's room stays last in the inbox. */
+function longConversation(): DemoComment[] {
+  const speakers = [me, 4, 3];
+  return Array.from({ length: longConversationLength }, (_, index) => ({
+    id: 100_000 + index,
+    roomId: 6,
+    userId: speakers[index % speakers.length]!,
+    text: `${longConversationLines[index % longConversationLines.length]!} (#${index + 1})`,
+    anonymousId: null,
+    createdAt: epoch - (longConversationLength - index) * 600,
+  }));
+}
+
+/** A one-page document of our own. */
+const demoPdf = [
+  '%PDF-1.4',
+  '1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj',
+  '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj',
+  '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 200]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>>endobj',
+  '4 0 obj<</Length 44>>stream',
+  'BT /F1 18 Tf 40 100 Td (Route to the square) Tj ET',
+  'endstream endobj',
+  '5 0 obj<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>endobj',
+  'trailer<</Root 1 0 R>>',
+  '%%EOF',
+].join('\n');
+
+/** A small drawing of our own of the city square, with a sky of the given colour. */
+function demoPicture(sky: string): string {
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 400" width="640" height="400">',
+    `<rect width="640" height="400" fill="${sky}"/>`,
+    '<circle cx="520" cy="80" r="42" fill="#FFF6D5"/>',
+    '<rect x="40" y="150" width="120" height="170" fill="#22473D"/>',
+    '<rect x="170" y="110" width="90" height="210" fill="#2C7661"/>',
+    '<rect x="420" y="130" width="150" height="190" fill="#22473D"/>',
+    '<rect y="300" width="640" height="100" fill="#E4F0E9"/>',
+    '<ellipse cx="320" cy="330" rx="110" ry="26" fill="#7FB7E8"/>',
+    '<rect x="308" y="240" width="24" height="90" fill="#FFFFFF"/>',
+    '<path d="M320 200 C 280 230 270 260 300 280 M320 200 C 360 230 370 260 340 280" stroke="#FFFFFF" stroke-width="8" fill="none"/>',
+    '</svg>',
+  ].join('');
+}
 
 function fileMessage(name: string): string {
   return JSON.stringify({ type: 'file', name });
@@ -89,8 +149,8 @@ function freshState() {
     { id: 7, entity: 'pairing', entityId: me, name: `pairing_${me}`, createdAt: epoch, updatedAt: epoch },
   ];
   const membership: Array<[roomId: number, userId: number, status: DemoMemberStatus, readed: number]> = [
-    [1, 2, 'ACCEPT', 4],
-    [1, me, 'ACCEPT', 2],
+    [1, 2, 'ACCEPT', 8],
+    [1, me, 'ACCEPT', 6],
     [2, me, 'ACCEPT', 0],
     [2, 3, 'REQUEST', 1],
     [3, 2, 'ACCEPT', 2],
@@ -100,8 +160,9 @@ function freshState() {
     [4, 4, 'ACCEPT', 1],
     [5, me, 'ACCEPT', 0],
     [5, 4, 'ACCEPT', 1],
-    [6, me, 'ACCEPT', 0],
-    [6, 4, 'ACCEPT', 0],
+    [6, me, 'ACCEPT', longConversationLength],
+    [6, 4, 'ACCEPT', longConversationLength],
+    [6, 3, 'ACCEPT', longConversationLength],
     [7, me, 'ACCEPT', 0],
     [7, 3, 'ACCEPT', 1],
     [7, 4, 'ACCEPT', 1],
@@ -115,7 +176,8 @@ function freshState() {
     createdAt: epoch,
     updatedAt: epoch,
   }));
-  const messages: Array<[roomId: number, userId: number, text: string, anonymousId: number | null]> = [
+  type Message = [roomId: number, userId: number, text: string, anonymousId: number | null, hoursIn?: number];
+  const messages: Message[] = [
     [1, 2, 'Hi Olena! Coffee tomorrow?', null],
     [1, me, 'Sure, at the square?', null],
     [1, 2, fileMessage('route.pdf'), null],
@@ -127,33 +189,55 @@ function freshState() {
     [4, 2, 'Run at 7 tomorrow, rain or shine', null],
     [5, 4, 'Is the pace too fast for beginners?', 2],
     [7, 3, 'Nice to meet you both!', null],
+    // Marco's chat shows every kind of message: a link, a picture, a shared position and a notice,
+    // all before his last text.
+    [1, me, 'The menu is on https://tiloa.app/places/square-cafe, have a look', null, 3.2],
+    [1, 2, 'fountain.svg', null, 3.4],
+    [1, 2, '', null, 3.6],
+    [1, 2, 'Marco shares his position with you for an hour', null, 3.8],
   ];
-  const comments: DemoComment[] = messages.map(([roomId, userId, text, anonymousId], index) => ({
+  const comments: DemoComment[] = messages.map(([roomId, userId, text, anonymousId, hoursIn], index) => ({
     id: index + 1,
     roomId,
     userId,
     text,
     anonymousId,
-    createdAt: epoch + (index + 1) * hour,
+    createdAt: epoch + Math.round((hoursIn ?? index + 1) * hour),
   }));
+  const marco = demoUsers.find((user) => user.id === 2)!;
+  comments[13]!.metaData = { location: [marco.lng, marco.lat], time: null, user: String(marco.id) };
+  comments[14]!.metaData = { special: 'location_shared' };
+  comments.push(...longConversation());
   const files: DemoFile[] = [
     {
       id: 1,
       commentId: 3,
-      source: '/demo-files/route.pdf',
       name: 'route.pdf',
       mimeType: 'application/pdf',
-      size: 48_213,
+      size: demoPdf.length,
       createdAt: epoch + 3 * hour,
+      body: demoPdf,
+      contentType: 'application/pdf',
     },
     {
       id: 2,
       commentId: 7,
-      source: '/assets/icons/speech.png',
       name: 'square.png',
-      mimeType: 'image/png',
-      size: 2_304,
+      mimeType: 'image',
+      size: demoPicture('#F6C445').length,
       createdAt: epoch + 7 * hour,
+      body: demoPicture('#F6C445'),
+      contentType: 'image/svg+xml',
+    },
+    {
+      id: 3,
+      commentId: 13,
+      name: 'fountain.svg',
+      mimeType: 'image',
+      size: demoPicture('#7FB7E8').length,
+      createdAt: epoch + Math.round(3.4 * hour),
+      body: demoPicture('#7FB7E8'),
+      contentType: 'image/svg+xml',
     },
   ];
   const notifications: DemoNotification[] = [
@@ -204,7 +288,15 @@ export function membersOf(roomId: number): DemoRoomMember[] {
 
 /** Oldest first, as the server sends them. */
 export function commentsOf(roomId: number): DemoComment[] {
-  return chatState.comments.filter((comment) => comment.roomId === roomId);
+  return chatState.comments
+    .filter((comment) => comment.roomId === roomId)
+    .sort((a, b) => a.createdAt - b.createdAt || a.id - b.id);
+}
+
+/** Where the demo server serves a stored file: on the app's own origin, which the demo server answers. */
+export function fileAddress(file: DemoFile): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? 'http://localhost';
+  return `${origin}/demo-files/${file.id}/${encodeURIComponent(file.name)}`;
 }
 
 export function isMember(roomId: number, userId: number): boolean {
@@ -217,12 +309,13 @@ export function lastCommentDate(room: DemoRoom): number {
 }
 
 export function wireFile(file: DemoFile) {
+  const source = fileAddress(file);
   return {
     id: file.id,
-    source: file.source,
-    previewImage: file.source,
-    redirectSource: file.source,
-    redirectPreviewImage: file.source,
+    source,
+    previewImage: source,
+    redirectSource: source,
+    redirectPreviewImage: source,
     entityId: file.commentId,
     entity: 'comment',
     name: file.name,
@@ -243,7 +336,7 @@ export function wireComment(comment: DemoComment, withFiles: boolean) {
     entity: 'room',
     entityId: comment.roomId,
     anonymousId: comment.anonymousId,
-    metaData: first ? { size: first.size, mimeType: first.mimeType } : null,
+    metaData: comment.metaData ?? (first ? { size: first.size, mimeType: first.mimeType } : null),
     ...(withFiles ? { files: files.map(wireFile) } : {}),
   };
 }

@@ -9,6 +9,12 @@ export const demoSession = { token: 'demo-session-token-3f9a1c', userId: 1 };
 /** The demo account's password (demo builds only). */
 export const demoPassword = 'Demo1234';
 
+/** The code every e-mail address or phone number change is confirmed with in the demo. */
+export const demoAccount = { confirmationCode: 1234 };
+
+/** Comments of the board games club, all read: enough of them that only a windowed list shows them well. */
+export const longConversationLength = 3_000;
+
 export type DemoUser = {
   id: number;
   username: string;

@@ -48,6 +48,7 @@ const demoInterests: Record<number, { id: number; name: string }> = {
   103: { id: 12, name: 'Music' },
   201: { id: 13, name: 'Running' },
   202: { id: 14, name: 'Board games' },
+  301: { id: 15, name: 'Picnics' },
 };
 
 export const demoUser = demoUsers.find((user) => user.id === demoSession.userId)!;

@@ -3,6 +3,7 @@
 // three kinds of list. Stars and the blocks set during the run live with the home map's state.
 import { demoCity, demoSession, demoUsers, type DemoEntity, type DemoUser } from './demo_data';
 import { demoEpoch, homeState, isFavourite, userById, wireEntity, wireOwner } from './home_records';
+import { demoPicture } from './profile_records';
 
 const near = (dLat: number, dLng: number) => ({ lat: demoCity.lat + dLat, lng: demoCity.lng + dLng });
 
@@ -138,6 +139,11 @@ export function wireBlockedPerson(person: DemoUser) {
 }
 
 /** A draft as the drafts list carries it. */
+/** A draft as the server lists it; a pin draft has the picture its author chose. */
 export function wireDraft(entity: DemoEntity, expand: ReadonlySet<string>) {
-  return { ...wireListEntity(entity, expand), status: 'DRAFT' };
+  return {
+    ...wireListEntity(entity, expand),
+    status: 'DRAFT',
+    ...(entity.approvedConversation && { image: demoPicture(`draft-${entity.id}`) }),
+  };
 }

@@ -89,6 +89,13 @@ export async function openPage(browser: Browser, options: BrowserContextOptions 
   };
 }
 
+/** Fails on any problem but the ones that match `expected` (refusals a test provokes on purpose). */
+export function assertCleanBut(app: AppPage, expected: RegExp[]): void {
+  const left = app.problems.filter((problem) => !expected.some((pattern) => pattern.test(problem)));
+  app.problems.splice(0, app.problems.length, ...left);
+  app.assertClean();
+}
+
 /**
  * The demo app opened with a stored session token (Capacitor's web preferences keep key K in
  * localStorage as "CapacitorStorage.K", JSON-encoded), once its demo test hooks are in place.

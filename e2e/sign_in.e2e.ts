@@ -5,6 +5,7 @@ import { demoCity, demoPassword, demoSession, demoUsers } from '../dev/demo_data
 import { demoLinkedInMembers, demoVerificationCode } from '../dev/sign_up_records';
 import {
   assertAccessible,
+  assertCleanBut,
   baseUrl,
   english,
   launch,
@@ -37,13 +38,6 @@ afterEach(async () => {
   await app?.context.close();
   app = null;
 });
-
-/** Fails on any problem but the refusals a test provokes on purpose. */
-function assertCleanBut(app: AppPage, expected: RegExp[]): void {
-  const left = app.problems.filter((problem) => !expected.some((pattern) => pattern.test(problem)));
-  app.problems.splice(0, app.problems.length, ...left);
-  app.assertClean();
-}
 
 /** A fresh start with no stored session: the welcome overlay, then "Get started" to the sign-up entry. */
 async function openSignUpEntry(): Promise<{ app: AppPage; frame: Frame }> {

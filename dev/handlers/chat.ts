@@ -1,4 +1,4 @@
-import { http, type RequestHandler } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import {
   chatState,
   chatTypes,
@@ -14,6 +14,7 @@ import {
   wireFile,
   wireMember,
   wireRoom,
+  type DemoFile,
   type DemoMemberStatus,
   type DemoRoom,
 } from '../chat_records';
@@ -58,6 +59,24 @@ function mayWrite(roomId: number): boolean {
   return membersOf(roomId).some(
     (member) => member.userId === me && member.status !== 'REJECT' && member.status !== 'CANCEL',
   );
+}
+
+/** The kinds a chat file may be served as; any other is served as plain bytes, never as a page. */
+const servedTypes = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'application/pdf',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/vnd.ms-excel',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.ms-powerpoint',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+]);
+
+function servedType(type: string): string {
+  return servedTypes.has(type) ? type : 'application/octet-stream';
 }
 
 export const chatHandlers: RequestHandler[] = [
@@ -210,17 +229,33 @@ export const chatHandlers: RequestHandler[] = [
     if (!comment) return problem(404, 'Comment not found');
     if (comment.userId !== me) return problem(403, 'Not your comment');
     const mimeType = form.get('metaData[mimeType]');
-    const stored = {
+    const stored: DemoFile = {
       id: nextChatId(),
       commentId: comment.id,
-      // The demo keeps the file in memory; its address lasts as long as the page.
-      source: URL.createObjectURL(file),
       name: file.name,
       mimeType: typeof mimeType === 'string' && mimeType !== '' ? mimeType : 'application/octet-stream',
       size: file.size,
       createdAt: now(),
+      // The demo keeps the file in memory; its address lasts as long as the page.
+      body: file,
+      contentType: servedType(file.type),
     };
     chatState.files.push(stored);
     return single(wireFile(stored));
+  }),
+
+  // A stored file's address, as a file server would answer it: no session needed, as for a picture
+  // that a page shows.
+  http.get('*/demo-files/:id/:name', ({ params }) => {
+    const file = chatState.files.find((entry) => String(entry.id) === params.id);
+    if (!file) return problem(404, 'File not found');
+    // The files share the app's origin here: none may run as a page of it.
+    return new HttpResponse(file.body, {
+      headers: {
+        'Content-Type': file.contentType,
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': 'sandbox',
+      },
+    });
   }),
 ];

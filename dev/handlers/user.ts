@@ -88,6 +88,26 @@ export function wireUser(user: DemoUser) {
   };
 }
 
+const anonymousColours: Record<number, string> = { 1: '#6B5B95', 2: '#E07A3F', 3: '#2C7661' };
+
+/** Where the demo server serves the picture of an anonymous identity (on the app's own origin). */
+function anonymousAvatar(id: number): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? 'http://localhost';
+  return `${origin}/demo-files/anonymous/${id}.svg`;
+}
+
+/** A masked face of our own drawing on the identity's colour. */
+function anonymousPicture(id: number): string {
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">',
+    `<rect width="96" height="96" fill="${anonymousColours[id] ?? '#22473D'}"/>`,
+    '<circle cx="48" cy="52" r="28" fill="#F4F6F6"/>',
+    '<rect x="22" y="40" width="52" height="14" rx="7" fill="#000000" opacity="0.8"/>',
+    '<circle cx="36" cy="47" r="4" fill="#FFFFFF"/><circle cx="60" cy="47" r="4" fill="#FFFFFF"/>',
+    '</svg>',
+  ].join('');
+}
+
 /** A user as the user list sends it: the viewer's marks, the avatar and the expanded profile sections. */
 export function profileUser(user: DemoUser, query: URLSearchParams) {
   return {
@@ -100,9 +120,9 @@ export function profileUser(user: DemoUser, query: URLSearchParams) {
 }
 
 export const demoAnonymousIdentities = [
-  { id: 1, username: 'Quiet Owl', avatar: null },
-  { id: 2, username: 'Curious Fox', avatar: null },
-  { id: 3, username: 'Brave Heron', avatar: null },
+  { id: 1, username: 'Quiet Owl', avatar: anonymousAvatar(1) },
+  { id: 2, username: 'Curious Fox', avatar: anonymousAvatar(2) },
+  { id: 3, username: 'Brave Heron', avatar: anonymousAvatar(3) },
 ];
 
 /** Which of the demo user's organisations the session acts for (null: as the user). */
@@ -214,6 +234,13 @@ export const userHandlers: RequestHandler[] = [
 
   http.get('*/rest/v1/anonymous-user/random-user', ({ request }) => {
     return refusal(request) ?? single(demoAnonymousIdentities[0]);
+  }),
+
+  // Pictures are public addresses: an image carries no session.
+  http.get('*/demo-files/anonymous/:file', ({ params }) => {
+    const id = Number(String(params.file).replace(/\.svg$/, ''));
+    if (!(id in anonymousColours)) return HttpResponse.json({ code: 404 }, { status: 404 });
+    return new HttpResponse(anonymousPicture(id), { headers: { 'Content-Type': 'image/svg+xml' } });
   }),
 
   http.get('*/rest/v1/anonymous-user', ({ request }) => {

@@ -46,6 +46,8 @@ export const Colors = {
    * and version line. The design's half black, darkened just enough for that contrast.
    */
   secondaryText: argb(0xff767676),
+  /** Red of what cannot be undone (deleting the account), readable on white (5:1). */
+  danger: argb(0xffd32f2f),
   /** Grey of secondary texts that stays readable on the light grey fields too (7:1 on white). */
   textMuted: argb(0xff595959),
   /** The frosted tiles over the map: a see-through white fill and its soft shadow. */
@@ -63,6 +65,10 @@ export const Colors = {
   sheetFrost: argb(0xccffffff),
   /** The soft shadow of a white bar on a frosted sheet. */
   softShadow: argb(0x1a000000),
+  /** Secondary texts on the light grey of message bubbles (handles, dates): 4.9:1 there. */
+  bubbleSecondaryText: argb(0xff6b6b6b),
+  /** Notices in a conversation, a red that reads on the bubbles' grey (5.2:1). */
+  noticeRed: argb(0xffc62828),
 } as const;
 
 /**

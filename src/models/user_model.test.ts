@@ -354,6 +354,16 @@ describe('anonymous identities', () => {
     });
   });
 
+  it('forgets the identity at sign-out: it is the viewer’s own', async () => {
+    await signIn();
+    await UserModel.getAnonymousUser();
+    UserModel.clearCurrentUser();
+    const wire = recordRequests();
+    await signIn();
+    await UserModel.getAnonymousUser();
+    expect((await wire.all()).filter((request) => request.url.endsWith('/random-user'))).toHaveLength(1);
+  });
+
   it('asks again after an answer without identity', async () => {
     await signIn();
     server.use(

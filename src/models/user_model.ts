@@ -198,6 +198,8 @@ export class UserModel {
     UserModel._currentUserRequest = null;
     UserModel._cahcedUsers.clear();
     UserModel._ongoingRequests.clear();
+    // The random identity stands for this viewer in anonymous posts; the next account gets its own.
+    UserModel._anonymousIdentity = null;
     ViewerCaches.clearAll();
     forgetStoredUsers();
     MapApi.updateToken('', 0).catch((error: unknown) =>

@@ -24,21 +24,52 @@ export interface ImagePickerService {
 // The phone's camera plugin reports a cancelled pick as an error with one of these texts.
 const cancelled = /cancel|no image picked/i;
 
+/** A photo of the phone's camera plugin, as it hands it back. */
+export type DevicePhoto = { path?: string; webPath: string; format: string };
+
+/** A picture through the phone's camera plugin; null when the user cancels. */
+export async function takeDevicePhoto(
+  source: PictureSource,
+  options: { quality: number; width?: number },
+): Promise<DevicePhoto | null> {
+  let photo;
+  try {
+    photo = await Camera.getPhoto({
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Uri,
+      correctOrientation: true,
+      ...options,
+    });
+  } catch (error) {
+    if (error instanceof Error && cancelled.test(error.message)) return null;
+    throw error;
+  }
+  return photo.webPath ? { path: photo.path, webPath: photo.webPath, format: photo.format } : null;
+}
+
+/** Lets the user choose one file with the web view's own file chooser; null when he cancels. */
+export function chooseBrowserFile(accept: string, capture?: 'environment'): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', capture);
+    input.hidden = true;
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
 class CapacitorImagePicker implements ImagePickerService {
   async pickImage(source: PictureSource): Promise<PickedImage | null> {
-    let photo;
-    try {
-      photo = await Camera.getPhoto({
-        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        resultType: CameraResultType.Uri,
-        quality: 90,
-        correctOrientation: true,
-      });
-    } catch (error) {
-      if (error instanceof Error && cancelled.test(error.message)) return null;
-      throw error;
-    }
-    if (!photo.webPath) return null;
+    const photo = await takeDevicePhoto(source, { quality: 90 });
+    if (!photo) return null;
     const blob = await (await fetch(photo.webPath)).blob();
     return { path: photo.path ?? photo.webPath, blob, displayUrl: photo.webPath };
   }
@@ -49,22 +80,9 @@ class CapacitorImagePicker implements ImagePickerService {
  * browser offers its files for both.
  */
 class BrowserImagePicker implements ImagePickerService {
-  pickImage(source: PictureSource): Promise<PickedImage | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.hidden = true;
-      const finish = (file: File | null) => {
-        input.remove();
-        resolve(file ? pickedFile(file) : null);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => finish(null), { once: true });
-      document.body.append(input);
-      input.click();
-    });
+  async pickImage(source: PictureSource): Promise<PickedImage | null> {
+    const file = await chooseBrowserFile('image/*', source === 'camera' ? 'environment' : undefined);
+    return file ? pickedFile(file) : null;
   }
 }
 

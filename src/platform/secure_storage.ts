@@ -147,6 +147,18 @@ export class LinkedInTokenStore {
     return store ? store.get(linkedInTokenKey) : LinkedInTokenStore.memory;
   }
 
+  /** Forgets the token (sign-out); a failing secure store is written to the console. */
+  static async remove(): Promise<void> {
+    LinkedInTokenStore.memory = null;
+    const store = LinkedInTokenStore.store;
+    if (!store) return;
+    try {
+      await store.remove(linkedInTokenKey);
+    } catch (error) {
+      logError(`Secure storage write failed: ${errorText(error)}`);
+    }
+  }
+
   static reset(): void {
     LinkedInTokenStore.memory = null;
     LinkedInTokenStore.backend = undefined;

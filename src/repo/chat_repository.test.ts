@@ -11,6 +11,7 @@ import { server } from '../test/msw_server';
 import { startSession } from '../test/session';
 import { recordRequests, type WireRequest } from '../test/wire';
 import { HttpFailure } from '../utils/http_client';
+import { maxListPages } from '../utils/paging_guard';
 import { RepositoryError } from '../utils/repository_error';
 import { ChatRepository } from './chat_repository';
 
@@ -219,6 +220,32 @@ describe('loadUserRooms', () => {
     const wire = recordRequests();
     expect(await repository.loadUserRooms()).toHaveLength(4);
     expect(wire.count()).toBe(2);
+  });
+
+  it.each<[string, (page: number) => unknown[], number, number]>([
+    ['sends the same full page again', () => roomsFrom(1, 20), 2, 20],
+    ['overlaps pages, then repeats one', (page) => roomsFrom(page === 1 ? 1 : 11, 20), 3, 30],
+  ])('ends when a server that ignores the page number %s', async (_, pageOf, requests, count) => {
+    let asked = 0;
+    server.use(http.get(AppUrls.rest('/room'), () => HttpResponse.json(wireRooms(pageOf(++asked)))));
+    const rooms = await repository.loadUserRooms();
+    expect(asked).toBe(requests);
+    // A room listed again is kept once.
+    expect(rooms.map((room) => room.id)).toEqual(Array.from({ length: count }, (_, index) => index + 1));
+  });
+
+  it('stops after a fixed number of pages whatever the server says', async () => {
+    let asked = 0;
+    server.use(
+      http.get(AppUrls.rest('/room'), () => {
+        asked += 1;
+        return HttpResponse.json(
+          wireRooms(roomsFrom(asked * 100, 20), { currentPage: asked, pageCount: 1e6 }),
+        );
+      }),
+    );
+    expect(await repository.loadUserRooms()).toHaveLength(maxListPages * 20);
+    expect(asked).toBe(maxListPages);
   });
 
   it('loads the demo user rooms in one page', async () => {

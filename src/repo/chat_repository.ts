@@ -13,6 +13,7 @@ import {
 import { isJsonObject, JsonReader, ReadError, record, type JsonObject } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
 import { plainClient } from '../utils/http_client';
+import { PagingGuard } from '../utils/paging_guard';
 import {
   bearerHeaders,
   formBody,
@@ -34,10 +35,16 @@ const perPage = 20;
 /** The values of a file's meta data, sent as the form fields metaData[key]. */
 export type FileMetaData = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
-/** One page of the user's rooms, and whether the server has more. */
-type RoomsPage = { rooms: Room[]; more: boolean; superseded: boolean };
+/**
+ * One page of the user's rooms: its active rooms, the ids of all its rooms, whether the server has
+ * more, whether the server answered at all, and whether a newer load replaced the one it belongs to.
+ */
+type RoomsPage = { rooms: Room[]; ids: number[]; more: boolean; answered: boolean; superseded: boolean };
 
-const endOfPages: RoomsPage = { rooms: [], more: false, superseded: false };
+const endOfPages: RoomsPage = { rooms: [], ids: [], more: false, answered: false, superseded: false };
+
+/** Told of every page a load of the user's rooms got an answer for, with the page's new active rooms. */
+export type RoomsPageListener = (rooms: Room[], page: number) => void;
 
 /** The paging of a raw list reply: "_meta.pagination", absent when the reply has none. */
 function paginationOf(reply: unknown): JsonObject | null {
@@ -137,17 +144,21 @@ export class ChatRepository {
 
   /**
    * Loads every page of the signed-in user's rooms into `loadedRooms` and returns its active rooms. It
-   * goes on past pages whose rooms are all inactive while the server has more. A newer load replaces
-   * this one: from then on this one adds nothing and returns what it had gathered.
+   * goes on past pages whose rooms are all inactive while the server has more, and stops at a page
+   * that brings no room it has not seen (a server that ignores "page") or after `maxListPages`. A room
+   * listed again on a later page is kept once. `onPage` hears of every page the server answered. A
+   * newer load replaces this one: from then on this one adds nothing and returns what it had gathered.
    */
-  async loadUserRooms(): Promise<Room[]> {
+  async loadUserRooms({ onPage }: { onPage?: RoomsPageListener } = {}): Promise<Room[]> {
     const run = this.startRun();
+    const guard = new PagingGuard();
     const gathered: Room[] = [];
     for (let page = 1; ; page += 1) {
-      const result = await this.fetchRoomsPage(page, run);
+      const result = await this.fetchRoomsPage(page, run, guard);
       if (result.superseded) return gathered;
       gathered.push(...result.rooms);
-      if (!result.more) return gathered;
+      if (result.answered) onPage?.(result.rooms, page);
+      if (!result.more || !guard.mayGoOn(page, result.ids.length)) return gathered;
     }
   }
 
@@ -161,7 +172,8 @@ export class ChatRepository {
     this.loadedRooms = [];
   }
 
-  private async fetchRoomsPage(page: number, run: number): Promise<RoomsPage> {
+  /** With a `guard`, only the rooms it has not seen before count as the page's rooms. */
+  private async fetchRoomsPage(page: number, run: number, guard?: PagingGuard): Promise<RoomsPage> {
     try {
       const token = UserModel.currentUserToken();
       const userId = (await UserModel.getCurrentUser())?.result?.id ?? null;
@@ -177,9 +189,12 @@ export class ChatRepository {
       if (run !== this._run) return { ...endOfPages, superseded: true };
       if (isPastTheEnd(reply.data, page)) return endOfPages;
       const response = RoomsResponse.fromJson(reply.data);
-      const rooms = response.activeRooms();
+      const all = response.result.map((room) => room.id);
+      const fresh = guard ? guard.fresh(all) : new Set(all);
+      const rooms = response.activeRooms().filter((room) => fresh.has(room.id));
       this.loadedRooms = [...this.loadedRooms, ...rooms];
-      return { rooms, more: hasMorePages(reply.data, page, response.result.length), superseded: false };
+      const more = hasMorePages(reply.data, page, response.result.length);
+      return { rooms, ids: [...fresh], more, answered: true, superseded: false };
     } catch (failure) {
       logError(`${fetchingRooms}: ${errorText(failure)}`);
       return endOfPages;

@@ -75,7 +75,9 @@ describe('AppRouter', () => {
     await act_(() => navigation().push('/changeEmailScreen', 'olena@example.com'));
     await expectFront('ChangeEmailScreen');
     expect(argsOf('ProfileScreen')).toBe('{"id":42}');
-    expect(argsOf('ChangeEmailScreen')).toBe('{"email":"olena@example.com","newEmail":""}');
+    expect(document.querySelector<HTMLInputElement>('[data-screen="ChangeEmailScreen"] input')?.value).toBe(
+      'olena@example.com',
+    );
 
     await act_(() => navigation().pop());
     await expectFront('ProfileScreen');

@@ -25,3 +25,6 @@ export function pathOfRoute(nameOrPath: string): string {
     ? routeNames[nameOrPath as keyof typeof routeNames]
     : nameOrPath;
 }
+
+/** The interface cache key under which the main screen keeps the route of the map ("/" or "/homeScreen"). */
+export const mapRouteKey = 'MAP_ROUTE';

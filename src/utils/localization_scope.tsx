@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Colors, Fonts } from '../constants/theme';
 import type { Localization } from './localization';
@@ -28,6 +28,13 @@ export function LocalizationErrorView({ text }: { text: string }) {
   );
 }
 
+const LocalizationContext = createContext<Localization | null>(null);
+
+/** The app's languages, for the screen that switches them; null outside a `LocalizationScope`. */
+export function useLocalization(): Localization | null {
+  return useContext(LocalizationContext);
+}
+
 /** Gives the tree its translations and rebuilds it when the locale changes. */
 export function LocalizationScope({
   localization,
@@ -40,5 +47,9 @@ export function LocalizationScope({
   const version = () => localization.version;
   useSyncExternalStore(subscribe, version, version);
   if (localization.error !== null) return <LocalizationErrorView text={localization.error} />;
-  return <I18nextProvider i18n={localization.i18n}>{children}</I18nextProvider>;
+  return (
+    <LocalizationContext.Provider value={localization}>
+      <I18nextProvider i18n={localization.i18n}>{children}</I18nextProvider>
+    </LocalizationContext.Provider>
+  );
 }

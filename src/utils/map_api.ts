@@ -26,6 +26,14 @@ export function setPosition(lng: number, lat: number, a: boolean, b: boolean): P
   return run(mapCall('tiloa.api.setPosition', [lng, lat], a, b));
 }
 
+/**
+ * Shows another user's shared position on the map until `untilMs` (Unix milliseconds); `userKey` is the
+ * key under which the page knows that user. Both reach the page only as literals.
+ */
+export function setSharedUsers(userKey: string, untilMs: number): Promise<void> {
+  return run(mapCall('tiloa.setSharedUsers', { [userKey]: untilMs }));
+}
+
 /** Reloads every marker. */
 export function updateMarkers(): Promise<void> {
   return run(mapCall('tiloa.api.updateMarkers'));

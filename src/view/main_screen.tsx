@@ -4,6 +4,7 @@ import { Colors, Fonts } from '../constants/theme';
 import type { UserModel } from '../models/user_model';
 import { errorText, logLine } from '../platform/logger';
 import { DeviceWakeSignals } from '../platform/wake_signals';
+import { mapRouteKey } from '../router/route_names';
 import { ConnectionRecovery } from '../utils/connection_recovery';
 import { DioEventBug } from '../utils/dio_interceptor';
 import * as mapApi from '../utils/map_api';
@@ -15,6 +16,9 @@ import { GetStartedScreen } from './get_started_screen';
 import { HomeScreen } from './home_screen';
 import './main_screen.css';
 import { MainScreenSession } from './main_screen_session';
+
+/** The key of the map's route in the interface cache box (kept in the route names for every screen). */
+export { mapRouteKey };
 
 // The drawer and the unseen inbox, which only a signed-in user has: their code (with the signed-in
 // controls over the map) loads for a signed-in start or once the user signs in.
@@ -28,7 +32,6 @@ export type MainScreenProps = {
 };
 
 /** The interface cache key of the path the main screen was opened under. */
-export const mapRouteKey = 'MAP_ROUTE';
 
 /**
  * The root screen: the home map with the drawer, the welcome overlay for visitors and a layer that

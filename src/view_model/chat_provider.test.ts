@@ -1,3 +1,5 @@
+// @vitest-environment node
+// (Node's FormData: the demo server reads the uploaded file.)
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUrls } from '../constants/app_urls';
@@ -6,7 +8,7 @@ import { wireEntity, wireMember, wireRoom, wireRooms } from '../test/chat_fixtur
 import { server } from '../test/msw_server';
 import { startSession } from '../test/session';
 import { recordRequests } from '../test/wire';
-import { ChatProvider } from './chat_provider';
+import { ChatProvider, FileSendError } from './chat_provider';
 
 let provider: ChatProvider;
 
@@ -16,15 +18,18 @@ beforeEach(async () => {
   vi.spyOn(logger, 'logError').mockImplementation(() => undefined);
 });
 
-/** A pin room of the demo user (id 1) with `count` comments of which `read` are read. */
-function pinRoom(id: number, count: number, read = 0) {
+/**
+ * A pin room of the demo user (id 1) with `count` comments of which `read` are read; `hidden` makes it
+ * the room of a deleted pin, which the inbox no longer shows.
+ */
+function pinRoom(id: number, count: number, read = 0, hidden = false) {
   return wireRoom({
     id,
     entity: 'pin',
     entityId: 100 + id,
     countComments: String(count),
     members: [wireMember(2), wireMember(1, 'ACCEPT', { readedComments: read })],
-    entityObject: wireEntity({ id: 100 + id }),
+    entityObject: wireEntity({ id: 100 + id, status: hidden ? 'DELETE' : 'ACTIVE' }),
   });
 }
 
@@ -59,7 +64,7 @@ describe('the unread total', () => {
     expect(provider.unreadMessages).toBe(7);
     expect(provider.commentCounts.get('pin_101')).toBe(3);
     expect(provider.commentCounts.get('group_anonymous_201')).toBe(1);
-    expect(provider.commentCounts.get('user_2')).toBe(4);
+    expect(provider.commentCounts.get('user_2')).toBe(8);
   });
 
   it('drops to 0 at once when the rooms are cleared, and comes back with update', async () => {
@@ -74,10 +79,10 @@ describe('the unread total', () => {
 });
 
 describe('fetchUserRooms', () => {
-  const page = (first: number, count: number) =>
-    Array.from({ length: count }, (_, index) => pinRoom(first + index, 1));
+  const page = (first: number, count: number, inactive = false) =>
+    Array.from({ length: count }, (_, index) => pinRoom(first + index, 1, 0, inactive));
 
-  it('loads 45 rooms as pages of 20, 20 and 5, recounting after each, and stops at an empty page', async () => {
+  it('loads 45 rooms as pages of 20, 20 and 5, recounting after each, and ends on the last page', async () => {
     const asked = serveRoomPages([page(1, 20), page(21, 20), page(41, 5)]);
     const totals: number[] = [];
     const recount = provider.updateUnreadedMessages.bind(provider);
@@ -86,10 +91,41 @@ describe('fetchUserRooms', () => {
       totals.push(provider.unreadMessages);
     });
     await provider.fetchUserRooms();
-    expect(asked).toEqual([1, 2, 3, 4]);
+    expect(asked).toEqual([1, 2, 3]);
     expect(ids(provider.userRooms)).toEqual(Array.from({ length: 45 }, (_, index) => index + 1));
     expect(totals).toEqual([20, 40, 45]);
     expect(provider.roomsLoading).toBe(false);
+  });
+
+  it('goes on past a page of rooms that are no longer shown', async () => {
+    const asked = serveRoomPages([page(1, 20, true), page(21, 5)]);
+    await provider.fetchUserRooms();
+    expect(asked).toEqual([1, 2]);
+    expect(ids(provider.userRooms)).toEqual([21, 22, 23, 24, 25]);
+    expect(provider.unreadMessages).toBe(5);
+  });
+
+  it('brings the total to 0 when none of the rooms is shown any more', async () => {
+    await provider.fetchUserRooms();
+    expect(provider.unreadMessages).toBe(7);
+    serveRoomPages([page(1, 3, true)]);
+    await provider.fetchUserRooms();
+    expect(provider.userRooms).toEqual([]);
+    expect(provider.unreadMessages).toBe(0);
+  });
+
+  it('ends when a server that ignores the page number sends the same rooms again', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(AppUrls.rest('/room'), ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('page')!);
+        return HttpResponse.json(wireRooms(page(1, 20)));
+      }),
+    );
+    await provider.fetchUserRooms();
+    expect(asked).toEqual(['1', '2']);
+    expect(provider.userRooms).toHaveLength(20);
+    expect(provider.unreadMessages).toBe(20);
   });
 
   it('asks nothing when called while a load runs', async () => {
@@ -98,7 +134,7 @@ describe('fetchUserRooms', () => {
     const first = provider.fetchUserRooms();
     await provider.fetchUserRooms();
     await first;
-    expect(wire.count()).toBe(2);
+    expect(wire.count()).toBe(1);
   });
 
   it('shows the rooms of the last load while the first page is on its way', async () => {
@@ -117,8 +153,6 @@ describe('fetchUserRooms', () => {
   });
 
   it('keeps the rooms of earlier pages when a later page fails', async () => {
-    serveRoomPages([page(1, 20)]);
-    await provider.fetchUserRooms();
     server.use(
       http.get(AppUrls.rest('/room'), ({ request }) =>
         new URL(request.url).searchParams.get('page') === '1'
@@ -165,5 +199,198 @@ describe('searchMessages and the inbox list', () => {
 
   it('has no inbox list before the first load', () => {
     expect(provider.userInboxRooms).toBeNull();
+  });
+});
+
+describe('search paging', () => {
+  it('ends when a server that ignores the page number sends the same comments again', async () => {
+    let asked = 0;
+    server.use(
+      http.get(AppUrls.rest('/comment'), () => {
+        asked += 1;
+        const result = [1, 2].map((id) => ({
+          result: { id, text: 'coffee', createdAt: 1, userId: 2, entity: 'room', entityId: 1 },
+        }));
+        return HttpResponse.json({ code: 200, status: 'success', result });
+      }),
+    );
+    expect((await provider.searchMessages('coffee')).map((comment) => comment.id)).toEqual([1, 2]);
+    expect(asked).toBe(2);
+  });
+});
+
+describe('rooms of pins and groups', () => {
+  it('creates the room of a pin once, however many callers ask at the same time', async () => {
+    const wire = recordRequests();
+    const rooms = await Promise.all([1, 2, 3].map(() => provider.getEntityRoom('pin', 102)));
+    expect(new Set(rooms.map((room) => room?.id)).size).toBe(1);
+    const sent = await wire.all();
+    expect(sent.map((request) => request.method)).toEqual(['GET', 'POST', 'POST']);
+    expect(JSON.parse(sent[1]!.body)).toEqual({ entity: 'pin', entityId: 102, name: 'pin_102' });
+    expect(JSON.parse(sent[2]!.body)).toMatchObject({ roomId: rooms[0]!.id, userId: 1, status: 'ACCEPT' });
+    expect(provider.commentCounts.get('pin_102')).toBe(0);
+    // Once made, the room is found, not made again.
+    await provider.getEntityRoom('pin', 102);
+    expect((await wire.all()).filter((request) => request.method === 'POST')).toHaveLength(2);
+  });
+
+  it('fetches the count of a pin card once while the card is rebuilt, then gives it', async () => {
+    const wire = recordRequests();
+    const notified = vi.fn();
+    provider.addListener(notified);
+    for (let rebuild = 0; rebuild < 5; rebuild += 1) expect(provider.getEntityCommentsCount(103)).toBeNull();
+    await vi.waitFor(() => expect(provider.getEntityCommentsCount(103)).toBe(0));
+    const posts = (await wire.all()).filter((request) => request.method === 'POST');
+    expect(posts.map((request) => new URL(request.url).pathname)).toEqual([
+      '/rest/v1/room',
+      '/rest/v1/room-member',
+    ]);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('gives the existing room of a group and keeps its count under the chat type', async () => {
+    const room = await provider.getEntityRoom('group_anonymous', 201, { autoJoin: true });
+    expect(room?.id).toBe(5);
+    expect(provider.commentCounts.get('group_anonymous_201')).toBe(1);
+  });
+
+  it('gives no room when it cannot be created', async () => {
+    vi.spyOn(logger, 'logLine').mockImplementation(() => undefined);
+    server.use(http.post(AppUrls.rest('/room'), () => HttpResponse.json({ code: 500 }, { status: 500 })));
+    expect(await provider.getEntityRoom('pin', 102)).toBeNull();
+  });
+});
+
+describe('direct rooms', () => {
+  it('gives the shared room with a user, asking by both members, the other first', async () => {
+    const wire = recordRequests();
+    expect((await provider.getDirectRoom(2)).id).toBe(1);
+    expect(new URL((await wire.first()).url).searchParams.getAll('members[]')).toEqual(['2', '1']);
+  });
+
+  it('without a shared room gives an unsaved one with the other user alone, in state NEW', async () => {
+    const room = await provider.getDirectRoom(4);
+    expect(room).toMatchObject({ id: 0, type: 'user', entityId: 0, countComments: 0, comments: null });
+    expect(room.members).toHaveLength(1);
+    expect(room.members![0]).toMatchObject({ id: 0, userId: 4, status: 'NEW', readedComments: 0 });
+    expect(room.members![0]!.user?.firstName).toBe('James');
+  });
+
+  it('creates the room, then the addressed user as accepted, then the sender as requesting', async () => {
+    const wire = recordRequests();
+    const room = await provider.createDirectRoom(4);
+    expect(provider.directRoom).toBe(room);
+    const sent = await wire.all();
+    expect(sent.map((request) => [request.method, new URL(request.url).pathname])).toEqual([
+      ['POST', '/rest/v1/room'],
+      ['POST', '/rest/v1/room-member'],
+      ['POST', '/rest/v1/room-member'],
+    ]);
+    expect(sent.map((request) => JSON.parse(request.body) as unknown)).toEqual([
+      { entity: 'user', entityId: 1, name: 'user_1' },
+      { roomId: room!.id, userId: 4, status: 'ACCEPT' },
+      { roomId: room!.id, userId: 1, status: 'REQUEST' },
+    ]);
+    expect(room!.members!.map((member) => member.status)).toEqual(['ACCEPT', 'REQUEST']);
+  });
+
+  it('gives no room when the server refuses one, and says why on the console', async () => {
+    const lines = vi.spyOn(logger, 'logLine').mockImplementation(() => undefined);
+    server.use(http.post(AppUrls.rest('/room-member'), () => HttpResponse.json({}, { status: 500 })));
+    expect(await provider.createDirectRoom(4)).toBeNull();
+    expect(provider.directRoom).toBeNull();
+    expect(lines).toHaveBeenCalledWith('Error creating room: Error add member');
+  });
+
+  it('lists the users who asked for a chat and answers them', async () => {
+    await provider.fetchUserRooms();
+    const [request] = provider.directRequests();
+    expect(provider.directRequests().map((member) => member.userId)).toEqual([3]);
+    const wire = recordRequests();
+    const answered = provider.setRequestStatus(request!, true);
+    expect(request!.status).toBe('ACCEPT');
+    await answered;
+    expect(JSON.parse((await wire.first()).body)).toEqual({ status: 'ACCEPT' });
+    expect(provider.directRequests()).toEqual([]);
+  });
+});
+
+describe('sending', () => {
+  it('joins a room the user is not a member of before posting, and counts the comment', async () => {
+    const room = (await provider.getRoom(5))!;
+    room.members = room.members!.filter((member) => member.userId !== 1);
+    const wire = recordRequests();
+    const comment = await provider.sendTextMessage(room, 'Hello', 2);
+    const sent = await wire.all();
+    expect(sent.map((request) => new URL(request.url).pathname)).toEqual([
+      '/rest/v1/room-member',
+      '/rest/v1/comment',
+    ]);
+    expect(JSON.parse(sent[1]!.body)).toEqual({ text: 'Hello', entityId: 5, entity: 'room', anonymousId: 2 });
+    expect(comment).toMatchObject({ text: 'Hello', userId: 1, entityId: 5, anonymousId: 2 });
+    expect(room.countComments).toBe(2);
+    expect(room.userMember()?.userId).toBe(1);
+  });
+
+  it('takes back the raised count when the post fails', async () => {
+    const room = (await provider.getRoom(1))!;
+    server.use(http.post(AppUrls.rest('/comment'), () => HttpResponse.json({}, { status: 500 })));
+    await expect(provider.sendTextMessage(room, 'Hello', null)).rejects.toThrow('Error room creating');
+    expect(room.countComments).toBe(8);
+  });
+
+  const file = (name: string) => ({ path: `/picked/${name}`, fileName: name, blob: new Blob(['data']) });
+
+  it.each([
+    ['a picture', 'image', '/picked/photo.jpg'],
+    ['a document', 'application/pdf', undefined],
+  ])('sends %s as a comment named after it with the file attached', async (_, mimeType, placeholder) => {
+    const room = (await provider.getRoom(1))!;
+    const name = mimeType === 'image' ? 'photo.jpg' : 'plan.pdf';
+    const comment = await provider.sendFileMessage(room, file(name), null, { size: 4, mimeType });
+    expect(comment.text).toBe(name);
+    expect(comment.files).toHaveLength(1);
+    const stored = comment.files![0] as Record<string, unknown>;
+    expect([stored.name, stored.placeholder]).toEqual([name, placeholder]);
+  });
+
+  it('keeps the posted comment when the upload fails, so that a retry only uploads', async () => {
+    const room = (await provider.getRoom(1))!;
+    server.use(
+      http.post(AppUrls.rest('/file'), () => HttpResponse.json({}, { status: 500 }), { once: true }),
+    );
+    const failure = await provider
+      .sendFileMessage(room, file('plan.pdf'), null, { size: 4, mimeType: 'application/pdf' })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FileSendError);
+    const posted = (failure as FileSendError).comment!;
+    expect(posted.text).toBe('plan.pdf');
+    const wire = recordRequests();
+    const sent = await provider.sendFileMessage(room, file('plan.pdf'), null, {}, { posted });
+    expect(sent.id).toBe(posted.id);
+    expect((await wire.all()).map((request) => new URL(request.url).pathname)).toEqual(['/rest/v1/file']);
+  });
+});
+
+describe('read marks', () => {
+  it('marks a room read up to its count and copies the mark into the room list', async () => {
+    await provider.fetchUserRooms();
+    expect(provider.unreadMessages).toBe(7);
+    const room = (await provider.getRoom(1))!;
+    const wire = recordRequests();
+    await provider.readAllRoomComments(room);
+    const sent = await wire.first();
+    expect(sent.method).toBe('PATCH');
+    expect(new URL(sent.url).pathname).toBe(`/rest/v1/room-member/${room.userMember()!.id}`);
+    expect(JSON.parse(sent.body)).toEqual({ readedComments: 8 });
+    expect(provider.unreadMessages).toBe(5);
+  });
+
+  it('does nothing in a room the user is not a member of', async () => {
+    const room = await provider.getDirectRoom(4);
+    const wire = recordRequests();
+    await provider.readAllRoomComments(room);
+    await provider.readAllRoomComments(null);
+    expect(wire.count()).toBe(0);
   });
 });

@@ -1,13 +1,52 @@
-import { ChatType, type Comment, type Room } from '../models/chat_models';
+import type { Comment } from '../models/chat_models';
+import {
+  ChatType,
+  MemberStatus,
+  Room,
+  RoomMember,
+  type ChatType as ChatTypeName,
+} from '../models/chat_models';
+import type { JsonObject } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
-import { ChatRepository } from '../repo/chat_repository';
+import { errorText, logLine } from '../platform/logger';
+import { ChatRepository, type FileMetaData } from '../repo/chat_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { FormFile } from '../utils/http_request';
+import { PagingGuard } from '../utils/paging_guard';
+
+/** A file picked on this device: where the app shows it from, and its content under its name. */
+export type LocalFile = FormFile & {
+  /** The device path (or key) under which the picked file is shown until its upload has loaded. */
+  path: string;
+};
+
+/**
+ * A file message whose upload failed. When the comment had been posted before, it is `comment`: a
+ * second try only needs to upload the file to it.
+ */
+export class FileSendError extends Error {
+  constructor(
+    readonly comment: Comment | null,
+    cause: unknown,
+  ) {
+    super(errorText(cause), { cause });
+    this.name = 'FileSendError';
+  }
+}
+
+/** The key of a room's comment count: chat type name, "_" and entity id (e.g. "pin_17"). */
+const countKey = (type: ChatTypeName, entityId: number) => `${type}_${entityId}`;
+
+async function signedInId(): Promise<number | null> {
+  return (UserModel.currentUser ?? (await UserModel.getCurrentUser()))?.result?.id ?? null;
+}
 import { ViewerCaches } from '../utils/viewer_caches';
 
 /**
  * The app-wide chat state: the signed-in user's rooms with their total of unread comments (the map's
  * Chat button and the inbox), the comment count of every room seen, by entity, and the results of a
- * message search.
+ * message search. It finds and creates the rooms of pins, groups and people, sends messages and marks
+ * rooms read.
  */
 export class ChatProvider extends ChangeNotifier {
   /** Its name in the registry of app-wide view-models. */
@@ -27,18 +66,30 @@ export class ChatProvider extends ChangeNotifier {
   /** The room of each found comment, at the same index; null when no search is active. */
   foundRooms: Room[] | null = null;
 
+  /** The finding (or making) of an entity's room that is on its way, by count key. */
+  private readonly entityRoomRequests = new Map<string, Promise<Room | null>>();
+  /** Pins whose count is being fetched: a card rebuilt meanwhile must not start another fetch. */
+  private readonly countsInFlight = new Set<number>();
+
   constructor() {
     super();
-    // The rooms, their unread total and the found messages are the signed-in viewer's own.
+    // The rooms, their counts, the unread total and the found messages are the signed-in viewer's own.
     ViewerCaches.register(() => {
       this.directRoom = null;
       this.foundRooms = null;
       this.foundComments = [];
+      this.commentCounts.clear();
+      this.entityRoomRequests.clear();
+      this.countsInFlight.clear();
       void this.clearUserRooms();
     });
   }
 
-  /** Loads every page of the user's rooms; a call while a load runs does nothing. */
+  /**
+   * Loads every page of the user's rooms, recounting the unread total after each page that brings
+   * rooms; a call while a load runs does nothing. Pages of rooms that are no longer shown do not end
+   * the load: only the server's last page does.
+   */
   async fetchUserRooms(): Promise<void> {
     if (this.roomsLoading) return;
     this.roomsLoading = true;
@@ -49,14 +100,22 @@ export class ChatProvider extends ChangeNotifier {
         this.userRooms = [...this.repository.loadedRooms];
         this.notifyListeners();
       }
-      for (let page = 1; ; page += 1) {
-        const rooms = await this.repository.fetchUserRooms(page);
-        if (page === 1) this.userRooms = [];
-        if (rooms.length === 0) break;
-        this.userRooms = [...(this.userRooms ?? []), ...rooms];
-        this.updateUnreadedMessages();
-      }
-      // An empty first page replaced the stand-in list: the screens must see that too.
+      let answered = false;
+      let recounted = false;
+      await this.repository.loadUserRooms({
+        onPage: (rooms, page) => {
+          if (page === 1) this.userRooms = [];
+          answered = true;
+          if (rooms.length === 0) return;
+          this.userRooms = [...(this.userRooms ?? []), ...rooms];
+          this.updateUnreadedMessages();
+          recounted = true;
+        },
+      });
+      // A failed first page leaves no rooms and the total as it was; a load that found no room to
+      // show brings the total to 0.
+      if (!answered) this.userRooms = [];
+      else if (!recounted) this.updateUnreadedMessages();
       this.notifyListeners();
     } finally {
       this.roomsLoading = false;
@@ -81,8 +140,33 @@ export class ChatProvider extends ChangeNotifier {
 
   setEntityCommentsCount(room: Room | null, { notify = true }: { notify?: boolean } = {}): void {
     if (room === null) return;
-    this.commentCounts.set(`${room.type}_${room.entityId}`, room.countComments);
+    this.commentCounts.set(countKey(room.type, room.entityId), room.countComments);
     if (notify) this.notifyListeners();
+  }
+
+  /**
+   * The known comment count of a pin's room. When none is known yet it starts fetching it (creating
+   * the pin's room when there is none) and gives null; one fetch per pin runs at a time.
+   */
+  getEntityCommentsCount(pinId: number): number | null {
+    const count = this.commentCounts.get(countKey(ChatType.pin, pinId));
+    if (count !== undefined) return count;
+    if (!this.countsInFlight.has(pinId)) void this.updateEntityCommentsCount(pinId);
+    return null;
+  }
+
+  /** Fetches the comment count of a pin's room and notifies; a failure ends it quietly. */
+  async updateEntityCommentsCount(pinId: number): Promise<void> {
+    this.countsInFlight.add(pinId);
+    try {
+      const room = await this.getEntityRoom(ChatType.pin, pinId);
+      if (room) this.commentCounts.set(countKey(ChatType.pin, pinId), room.countComments);
+      this.notifyListeners();
+    } catch (failure) {
+      logLine(`Comment count of pin ${pinId} not loaded: ${errorText(failure)}`);
+    } finally {
+      this.countsInFlight.delete(pinId);
+    }
   }
 
   /** The room of that id, or null when there is none or the request fails. */
@@ -95,8 +179,216 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   /**
+   * The room of a pin, group or anonymous group, created with the user as its first member when the
+   * server has none. Callers asking for the same item at the same time share one request, so a room
+   * is never created twice. Null when creating failed; a failed look-up reaches the caller.
+   * `autoJoin` is accepted for the sheets that pass it and changes nothing: a user joins a room with
+   * his first message.
+   */
+  getEntityRoom(
+    type: ChatTypeName,
+    entityId: number,
+    { autoJoin: _autoJoin = false }: { autoJoin?: boolean } = {},
+  ): Promise<Room | null> {
+    const key = countKey(type, entityId);
+    const running = this.entityRoomRequests.get(key);
+    if (running) return running;
+    const request = this.findOrCreateEntityRoom(type, entityId).finally(() => {
+      if (this.entityRoomRequests.get(key) === request) this.entityRoomRequests.delete(key);
+    });
+    this.entityRoomRequests.set(key, request);
+    return request;
+  }
+
+  private async findOrCreateEntityRoom(type: ChatTypeName, entityId: number): Promise<Room | null> {
+    let room = await this.repository.getEntityRoom(type, entityId);
+    if (!room) {
+      const me = await signedInId();
+      if (me === null) return null;
+      room = await this.createRoom(type, entityId, new Map([[me, MemberStatus.ACCEPT]]));
+    }
+    this.setEntityCommentsCount(room);
+    return room;
+  }
+
+  /**
+   * Creates a room and then adds its members in the map's order. Without an entity id (a direct room)
+   * the signed-in user's id stands in. Null on any failure; members added before it stay.
+   */
+  async createRoom(
+    entity: ChatTypeName,
+    entityId: number | null,
+    members: ReadonlyMap<number, MemberStatus>,
+  ): Promise<Room | null> {
+    try {
+      const room = await this.repository.createRoom(entity, entityId);
+      room.members = [];
+      room.comments = [];
+      for (const [userId, status] of members) {
+        room.members.push(await this.repository.addMember(room.id, userId, { status }));
+      }
+      return room;
+    } catch (failure) {
+      logLine(`Error creating room: ${errorText(failure)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Creates the direct room with another user: the addressed user accepted, the user who starts the
+   * chat requesting until the other answers. Null on failure.
+   */
+  async createDirectRoom(otherUserId: number): Promise<Room | null> {
+    this.notifyListeners();
+    const me = await signedInId();
+    const room =
+      me === null
+        ? null
+        : await this.createRoom(
+            ChatType.user,
+            null,
+            new Map([
+              [otherUserId, MemberStatus.ACCEPT],
+              [me, MemberStatus.REQUEST],
+            ]),
+          );
+    this.directRoom = room;
+    return room;
+  }
+
+  /**
+   * The direct room shared with another user; when there is none, a room that exists only here (id 0)
+   * with that user as its one member, in state NEW, until the first message creates it.
+   */
+  async getDirectRoom(otherUserId: number): Promise<Room> {
+    const me = await signedInId();
+    const members = me === null ? [otherUserId] : [otherUserId, me];
+    const found = await this.repository.getEntityRoom(ChatType.user, null, { members });
+    if (found) return found;
+    const other = await UserModel.getUser(otherUserId);
+    return new Room({
+      id: 0,
+      type: ChatType.user,
+      entityId: 0,
+      createdAt: 0,
+      updatedAt: 0,
+      name: '',
+      members: [
+        new RoomMember({
+          id: 0,
+          userId: otherUserId,
+          status: MemberStatus.NEW,
+          createdAt: 0,
+          updatedAt: 0,
+          readedComments: 0,
+          user: other?.result ?? null,
+        }),
+      ],
+      comments: null,
+      entityObject: null,
+      lastComment: null,
+      countComments: 0,
+      report: null,
+    });
+  }
+
+  /**
+   * Posts a text, joining the room first when the user is not yet a member, and gives the server's
+   * comment. The room's count rises by one at once and drops again when the post fails.
+   */
+  async sendTextMessage(room: Room, text: string, anonymousId: number | null): Promise<Comment> {
+    room.countComments += 1;
+    try {
+      if (!room.userMember()) {
+        const me = await signedInId();
+        if (me === null) throw new Error('Nobody is signed in');
+        const member = await this.repository.addMember(room.id, me);
+        room.members = [...(room.members ?? []), member];
+      }
+      this.setEntityCommentsCount(room);
+      return await this.repository.sendTextMessage(room.id, text, anonymousId);
+    } catch (failure) {
+      room.countComments -= 1;
+      throw failure;
+    }
+  }
+
+  /**
+   * Sends a file message: a comment whose text is the file's name, then the file attached to it. A
+   * picture's local copy stays its placeholder until the uploaded one loads. When the upload fails it
+   * throws a `FileSendError` that holds the comment already posted; passing that comment back as
+   * `posted` uploads the file to it without posting another.
+   */
+  async sendFileMessage(
+    room: Room,
+    file: LocalFile,
+    anonymousId: number | null,
+    data: FileMetaData,
+    { posted = null }: { posted?: Comment | null } = {},
+  ): Promise<Comment> {
+    let comment = posted;
+    try {
+      comment ??= await this.sendTextMessage(room, file.fileName, anonymousId);
+      const stored = await this.repository.uploadFileToServer(comment.id, file, data);
+      if (stored) {
+        if (isPicture(stored)) stored.placeholder = file.path;
+        comment.files = [...(comment.files ?? []), stored];
+      }
+      return comment;
+    } catch (failure) {
+      throw new FileSendError(comment, failure);
+    }
+  }
+
+  /**
+   * Marks the room read up to the comment count this room object holds, and copies the mark into the
+   * user's room list. Nothing happens for a room the user is not a member of.
+   */
+  async readAllRoomComments(room: Room | null): Promise<void> {
+    const member = room?.userMember();
+    if (!room || !member) return;
+    member.readedComments = room.countComments;
+    await this.repository.setReadedComments(member.id, room.countComments);
+    this.updateUserRoomInList(room);
+  }
+
+  /** Copies the room's read count into the same room of the user's list and recounts. */
+  updateUserRoomInList(room: Room): void {
+    const readed = room.userMember()?.readedComments ?? 0;
+    for (const listed of this.userRooms ?? []) {
+      if (listed.id !== room.id) continue;
+      const member = listed.userMember();
+      if (member) member.readedComments = readed;
+    }
+    this.updateUnreadedMessages();
+  }
+
+  /** Marks read the server's latest count of the room and copies it into the list. */
+  async updateUserRoomInListById(id: number): Promise<void> {
+    const room = await this.getRoom(id);
+    if (room) await this.readAllRoomComments(room);
+  }
+
+  /** The users who asked the signed-in user for a direct chat: their memberships, in list order. */
+  directRequests(): RoomMember[] {
+    return (this.userRooms ?? [])
+      .filter((room) => room.type === ChatType.user)
+      .flatMap((room) => room.anotherMembers().filter((member) => member.status === MemberStatus.REQUEST));
+  }
+
+  /** Accepts or refuses a direct-chat request: shown at once, then as the server has it. */
+  async setRequestStatus(member: RoomMember, accept: boolean): Promise<void> {
+    member.status = accept ? MemberStatus.ACCEPT : MemberStatus.REJECT;
+    this.notifyListeners();
+    const stored = await this.repository.setRequestStatus(member.id, member.status);
+    member.status = stored.status;
+    this.notifyListeners();
+  }
+
+  /**
    * Searches the texts of room comments; an empty text ends the search. Only comments of the user's
-   * rooms are kept, each paired with its room. Gives every comment the server matched.
+   * rooms are kept, each paired with its room. Gives every comment the server matched. Paging ends at
+   * an empty page, at a page of comments already seen, or after a fixed number of pages.
    */
   async searchMessages(text: string): Promise<Comment[]> {
     if (text === '') {
@@ -108,11 +400,15 @@ export class ChatProvider extends ChangeNotifier {
     this.foundComments = null;
     this.notifyListeners();
     const collected: Comment[] = [];
+    const guard = new PagingGuard();
     try {
       for (let page = 1; ; page += 1) {
         const comments = await this.repository.searchComments(text, page);
-        if (comments.length === 0) break;
-        collected.push(...comments);
+        const fresh = guard.fresh(comments.map((comment) => comment.id));
+        const freshCount = fresh.size;
+        // A comment listed twice is kept once.
+        collected.push(...comments.filter((comment) => fresh.delete(comment.id)));
+        if (!guard.mayGoOn(page, freshCount)) break;
       }
     } catch (error) {
       this.foundComments = [];
@@ -148,4 +444,15 @@ export class ChatProvider extends ChangeNotifier {
     this.notifyListeners();
     if (update) await this.fetchUserRooms();
   }
+}
+
+/** A stored file whose first meta data entry names no type, or names it "image", is a picture. */
+function isPicture(stored: JsonObject): boolean {
+  const meta = stored.metaData;
+  const first: unknown = Array.isArray(meta) ? meta[0] : undefined;
+  const mimeType =
+    typeof first === 'object' && first !== null && !Array.isArray(first)
+      ? (first as JsonObject).mimeType
+      : undefined;
+  return mimeType === undefined || mimeType === null || mimeType === 'image';
 }

@@ -30,4 +30,14 @@ export class TiloaChatCore {
       logError(`Cloud chat identity: ${errorText(error)}`);
     }
   }
+
+  /**
+   * Ends the signed-in user's chat identity at sign-out, so that the next account on this device never
+   * acts as the last one. Callers do not wait for it; it never fails. The identity is only initialised
+   * here so far (no account is signed in to the cloud yet), so there is nothing to end beyond that.
+   */
+  static signOut(): Promise<void> {
+    logLine('Cloud chat identity: signed out');
+    return Promise.resolve();
+  }
 }

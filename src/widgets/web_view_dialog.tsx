@@ -183,10 +183,16 @@ function WebViewDialogView({ url, onAccept, hideCloseButton }: WebViewDialogProp
   );
 }
 
-/** Shows a page in a dialog that a tap outside, the back action and its close button close. */
-function show(url: string): PageDialogHandle {
+/**
+ * Shows a page in a dialog that the back action and its close button close, and a tap outside too
+ * unless `barrierDismissible` is false.
+ */
+function show(
+  url: string,
+  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+): PageDialogHandle {
   return openPageDialog(<WebViewDialogView url={url} hideCloseButton={false} />, {
-    barrierDismissible: true,
+    barrierDismissible,
     backDismissible: true,
     barrier: 'shade',
     label: 'web_page',

@@ -2,12 +2,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
-import type { Room } from '../../models/chat_models';
+import { ChatType, type Room } from '../../models/chat_models';
 import type { AppNavigation } from '../../router/navigation';
 import { chatRoomPath } from '../../router/route_names';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { ChatProvider } from '../../view_model/chat_provider';
 import { useProvider } from '../../view_model/provider_registry';
+import { CustomChat } from '../../widgets/chat/custom_chat';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { TiloaPageHeader } from '../../widgets/tiloa_page_header';
 
@@ -39,18 +40,39 @@ export function ChatPageFrame({
 }) {
   return (
     <IonPage data-screen={screen}>
-      <IonContent style={{ '--background': Colors.white } as CSSProperties}>
-        <TiloaPageHeader titleView={<h1 style={titleStyle}>{title ?? ''}</h1>} />
-        {title === null ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>
-            <CustomCircularProgressIndicator size={50} />
-          </div>
-        ) : (
-          children
-        )}
+      {/* The conversation scrolls itself, so that its input panel stays at the bottom. */}
+      <IonContent scrollY={false} style={{ '--background': Colors.white } as CSSProperties}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <TiloaPageHeader titleView={<h1 style={titleStyle}>{title ?? ''}</h1>} />
+          {title === null ? (
+            <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>
+              <CustomCircularProgressIndicator size={50} />
+            </div>
+          ) : (
+            <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+          )}
+        </div>
       </IonContent>
     </IonPage>
   );
+}
+
+/** Space below the last message of a chat page, whose input panel stands under the list. */
+export const chatPageBottomSpace = 20;
+
+/**
+ * Whether a room's messages go out anonymously: always in a group's anonymous room, never in a
+ * group's open room, a direct or a pairing chat; in a pin's room the user chooses (null).
+ */
+export function roomAnonymity(room: Room): boolean | null {
+  switch (room.type) {
+    case ChatType.group_anonymous:
+      return true;
+    case ChatType.pin:
+      return null;
+    default:
+      return false;
+  }
 }
 
 /** The title of a room: the name of its pin, group or partner, else the room's own name. */
@@ -81,7 +103,11 @@ export function CustomChatPage({ roomId }: { roomId: number }) {
     };
   }, [provider, roomId, t]);
 
-  return <ChatPageFrame screen="CustomChatPage" title={room === null ? null : roomTitle(room)} />;
+  return (
+    <ChatPageFrame screen="CustomChatPage" title={room === null ? null : roomTitle(room)}>
+      {room && <CustomChat room={room} anonymous={roomAnonymity(room)} bottomSpace={chatPageBottomSpace} />}
+    </ChatPageFrame>
+  );
 }
 
 /** Pushes the chat page of the room with that id. */

@@ -1,8 +1,16 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useAppNavigation } from '../../router/navigation';
+import { ChangeCodeScreen } from './change_code_screen';
 
-// Minimal screen until its own work fills it.
 export type ChangeEmailCodeScreenProps = { email: string };
 
-export function ChangeEmailCodeScreen(props: ChangeEmailCodeScreenProps) {
-  return <PlaceholderScreen name="ChangeEmailCodeScreen" args={props} />;
+/** Confirms a new e-mail address; back to the account information, which shows it. */
+export function ChangeEmailCodeScreen({ email }: ChangeEmailCodeScreenProps) {
+  const navigation = useAppNavigation();
+  return (
+    <ChangeCodeScreen
+      screen="ChangeEmailCodeScreen"
+      sendAgain={(settings) => settings.patchEmail(email)}
+      onConfirmed={() => navigation.popUntil('/accountInformationScreen')}
+    />
+  );
 }

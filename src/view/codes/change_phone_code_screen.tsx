@@ -1,8 +1,16 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useAppNavigation } from '../../router/navigation';
+import { ChangeCodeScreen } from './change_code_screen';
 
-// Minimal screen until its own work fills it.
 export type ChangePhoneCodeScreenProps = { phone: string };
 
-export function ChangePhoneCodeScreen(props: ChangePhoneCodeScreenProps) {
-  return <PlaceholderScreen name="ChangePhoneCodeScreen" args={props} />;
+/** Confirms a new phone number; back to the account menu. */
+export function ChangePhoneCodeScreen({ phone }: ChangePhoneCodeScreenProps) {
+  const navigation = useAppNavigation();
+  return (
+    <ChangeCodeScreen
+      screen="ChangePhoneCodeScreen"
+      sendAgain={(settings) => settings.patchPhone(phone)}
+      onConfirmed={() => navigation.popUntil('/accountScreen')}
+    />
+  );
 }

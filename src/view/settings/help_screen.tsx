@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { BuildSettings } from '../../constants/build_settings';
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { openUrlString } from '../../utils/open_url';
+import { MenuRow, MenuRows, SettingsPage } from '../../widgets/settings/settings_page';
+import { WebViewDialog } from '../../widgets/web_view_dialog';
 
 export type HelpLinks = { support: URL; faq: URL; terms: URL; privacy: URL };
 
@@ -20,18 +22,22 @@ export function parseHelpLinks(
   };
 }
 
-// Minimal screen until its own work fills it.
+/** A help page in the app's page dialog, which only its close button and the back action close. */
+function showPage(address: URL): void {
+  WebViewDialog.show(address.href, { barrierDismissible: false });
+}
+
+/** The help centre, the support mail, and the privacy and terms pages. */
 export function HelpScreen() {
   const [links] = useState(() => parseHelpLinks());
   return (
-    <PlaceholderScreen
-      name="HelpScreen"
-      args={{
-        support: links.support.href,
-        faq: links.faq.href,
-        terms: links.terms.href,
-        privacy: links.privacy.href,
-      }}
-    />
+    <SettingsPage screen="HelpScreen" title="help">
+      <MenuRows>
+        <MenuRow title="help_center" iconPath="" onTap={() => showPage(links.faq)} />
+        <MenuRow title="contact_us" iconPath="" onTap={() => void openUrlString(links.support.href)} />
+        <MenuRow title="privacy_policy" iconPath="" onTap={() => showPage(links.privacy)} />
+        <MenuRow title="terms_and_conditions" iconPath="" onTap={() => showPage(links.terms)} />
+      </MenuRows>
+    </SettingsPage>
   );
 }

@@ -1,6 +1,41 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { errorText, logLine } from '../../platform/logger';
+import { useAppNavigation } from '../../router/navigation';
+import type { SupportedLocale } from '../../utils/localization';
+import { useLocalization } from '../../utils/localization_scope';
+import { MenuRow, MenuRows, SettingsPage } from '../../widgets/settings/settings_page';
 
-// Minimal screen until its own work fills it.
+/** The rows of the screen: the label's translation key and the locale it sets. */
+export const languageRows: ReadonlyArray<[label: string, locale: SupportedLocale]> = [
+  ['English', 'en-US'],
+  ['Spanish', 'es-ES'],
+  ['Ukranian', 'uk-UA'],
+];
+
+/**
+ * Switches the language of the app: the choice applies at once, is remembered for the next start, and
+ * the main screen comes back as the only screen.
+ */
 export function LanguageScreen() {
-  return <PlaceholderScreen name="LanguageScreen" />;
+  const navigation = useAppNavigation();
+  const localization = useLocalization();
+  const choose = (locale: SupportedLocale) => {
+    localization
+      ?.changeLocale(locale)
+      .catch((error: unknown) => logLine(`The language did not change: ${errorText(error)}`));
+    navigation.go('/');
+  };
+  return (
+    <SettingsPage screen="LanguageScreen" title="languages">
+      <MenuRows>
+        {languageRows.map(([label, locale]) => (
+          <MenuRow
+            key={locale}
+            title={label}
+            iconPath="assets/icons/language.svg"
+            onTap={() => choose(locale)}
+          />
+        ))}
+      </MenuRows>
+    </SettingsPage>
+  );
 }

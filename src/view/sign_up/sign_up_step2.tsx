@@ -11,6 +11,7 @@ import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { LoginProvider } from '../../view_model/login_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { SignUpStep2Provider } from '../../view_model/sign_up_step2_provider';
+import { TextLinkButton } from '../../widgets/buttons/text_link_button';
 import { CodeEntry } from '../../widgets/code_entry';
 import { NextButton, SignUpHeading, SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import { eulaKey, WebViewDialog } from '../../widgets/web_view_dialog';
@@ -116,25 +117,11 @@ export function SignUpStep2({ model }: SignUpStep2Props) {
           {t('incorrect_code')}
         </p>
       )}
-      <button
-        type="button"
-        onClick={() => void sendAgain()}
-        style={{
-          marginTop: h(24),
-          padding: '12px 0',
-          border: 'none',
-          background: 'none',
-          fontFamily: 'inherit',
-          fontSize: sp(15),
-          fontWeight: 600,
-          letterSpacing,
-          color: Colors.primary,
-          textDecoration: 'underline',
-          cursor: 'pointer',
-        }}
-      >
-        {t('send_code_again')}
-      </button>
+      <TextLinkButton
+        text={t('send_code_again')}
+        onTap={() => void sendAgain()}
+        style={{ marginTop: h(24) }}
+      />
     </SignUpPage>
   );
 }

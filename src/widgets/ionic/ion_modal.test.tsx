@@ -60,12 +60,21 @@ describe('IonModal', () => {
 describe('presentAlert', () => {
   it("shows the alert with its message, and runs a button's handler when it is tapped", async () => {
     const handler = vi.fn();
-    await presentAlert({ message: 'Too far', buttons: [{ text: 'OK', handler }], backdropDismiss: false });
+    const onDidDismiss = vi.fn();
+    await presentAlert({
+      message: 'Too far',
+      buttons: [{ text: 'OK', role: 'confirm', handler }],
+      backdropDismiss: false,
+      onDidDismiss,
+    });
     const alert = document.querySelector('ion-alert')!;
     expect(alert.message).toBe('Too far');
     expect(alert.backdropDismiss).toBe(false);
     expect(screen.getByText('Too far')).toBeInTheDocument();
     act(() => screen.getByRole('button', { name: 'OK' }).click());
-    await waitFor(() => expect(handler).toHaveBeenCalledOnce());
+    await waitFor(() =>
+      expect(onDidDismiss).toHaveBeenCalledWith(expect.objectContaining({ role: 'confirm' })),
+    );
+    expect(handler).toHaveBeenCalledOnce();
   });
 });

@@ -27,17 +27,11 @@ export type SignUpPageProps = {
 export function SignUpPage({ screen, onBack, bottom, onTapOutside, children }: SignUpPageProps) {
   const { t } = useTranslation();
   useScreenSize();
-  const blurOutsideFields = (target: EventTarget) => {
-    if (target instanceof Element && target.closest('input, textarea, select, button, a, [role="dialog"]'))
-      return;
-    onTapOutside?.();
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  };
   return (
     <IonPage data-screen={screen}>
       <IonContent style={{ '--background': Colors.white } as CSSProperties} scrollY>
         <main
-          onClick={(event) => blurOutsideFields(event.target)}
+          onClick={(event) => blurOnTapOutside(event.target, onTapOutside)}
           style={{
             minHeight: '100%',
             boxSizing: 'border-box',
@@ -56,25 +50,41 @@ export function SignUpPage({ screen, onBack, bottom, onTapOutside, children }: S
           {children}
         </main>
       </IonContent>
-      {bottom ? (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: h(34),
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            zIndex: 10,
-          }}
-        >
-          <div style={{ pointerEvents: 'auto', width: w(335), display: 'flex', justifyContent: 'center' }}>
-            {bottom}
-          </div>
-        </div>
-      ) : null}
+      {bottom ? <FloatingBottom>{bottom}</FloatingBottom> : null}
     </IonPage>
+  );
+}
+
+/**
+ * A tap on the page outside its fields and controls takes the keyboard focus away (after `onTapOutside`
+ * has run).
+ */
+export function blurOnTapOutside(target: EventTarget, onTapOutside?: () => void): void {
+  if (target instanceof Element && target.closest('input, textarea, select, button, a, [role="dialog"]'))
+    return;
+  onTapOutside?.();
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** What floats at the bottom centre of a page, over its content (the page leaves room for it). */
+export function FloatingBottom({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: h(34),
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 10,
+      }}
+    >
+      <div style={{ pointerEvents: 'auto', width: w(335), display: 'flex', justifyContent: 'center' }}>
+        {children}
+      </div>
+    </div>
   );
 }
 

@@ -1,0 +1,196 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { argb, Colors, Fonts } from '../../constants/theme';
+import type { Comment, Room } from '../../models/chat_models';
+import { sp, useScreenSize, w, h } from '../../utils/scale';
+import { useListenable } from '../../utils/use_listenable';
+import { ChatProvider } from '../../view_model/chat_provider';
+import { useProvider } from '../../view_model/provider_registry';
+import { BottomSheetActionMenu } from '../action_menu';
+import { TiloaModalSheet } from '../bottom_sheet/tiloa_modal_sheet';
+import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
+import { CustomChatMessage } from './custom_chat_message';
+import { CustomChatState, type Outgoing } from './custom_chat_state';
+import { InputPanelWidget } from './input_panel_widget';
+import './chat.css';
+
+type Entry =
+  | { kind: 'header' }
+  | { kind: 'comment'; comment: Comment; outgoing: Outgoing | null }
+  | { kind: 'item'; item: unknown }
+  | { kind: 'end' };
+
+export type CustomChatProps<T = unknown> = {
+  /** The room shown; null while the host has none. */
+  room: Room | null;
+  /** The first entry of the list (the sheets put their pin or group there). */
+  header?: ReactNode;
+  /** No input panel. */
+  hideInput?: boolean;
+  /**
+   * Absent or null: the user may switch between posting as himself and anonymously; true or false:
+   * fixed to the anonymous identity or to his own.
+   */
+  anonymous?: boolean | null;
+  /** Shown instead of the room's comments, each by `itemBuilder` (the group sheet's members). */
+  items?: readonly T[] | null;
+  itemBuilder?: ((item: T, index: number) => ReactNode) | null;
+  /** Height of the list's last entry; 100 when absent. */
+  bottomSpace?: number | null;
+  /** Only a progress indicator (the host has no room yet). */
+  isLoading?: boolean;
+  /** The element that scrolls the list (a sheet's content); absent: the list scrolls itself. */
+  scrollParent?: HTMLElement | null;
+  /** Whether the list first shows its end; by default it does unless there is a header. */
+  startAtEnd?: boolean;
+};
+
+const startText: CSSProperties = {
+  fontFamily: Fonts.inter,
+  color: Colors.textGrey,
+  animation: 'tiloa-fade-in 1.5s ease-in both',
+};
+
+/**
+ * The conversation of one room: its messages from the oldest to the newest in a windowed list, kept
+ * fresh by asking the server every 15 s, and the input panel below. A text shows at once and gives way
+ * to the server's comment; a message that could not be sent stays, marked, with a retry. Pictures and
+ * documents are sent as file messages; the first message to a user without a room creates it.
+ */
+export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
+  const { t } = useTranslation();
+  useScreenSize();
+  const provider = useProvider(ChatProvider, { listen: false });
+  const {
+    header,
+    hideInput = false,
+    items,
+    itemBuilder,
+    bottomSpace,
+    isLoading = false,
+    scrollParent,
+  } = props;
+  const hasHeader = header !== undefined && header !== null;
+  const startAtEnd = props.startAtEnd ?? !hasHeader;
+  const [state] = useState(() => new CustomChatState(provider, props.room));
+  useListenable(state);
+  useEffect(() => state.start(), [state]);
+  useEffect(() => state.setHostRoom(props.room), [state, props.room]);
+
+  if (isLoading) {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+        <CustomCircularProgressIndicator size={50} />
+      </div>
+    );
+  }
+
+  const room = state.room;
+  const comments = state.comments ?? [];
+  const fixedAnonymous = props.anonymous ?? null;
+  const showInput = !hideInput && room !== null && room.approvedDistance() && room.isActive();
+
+  const entries: Entry[] = [];
+  if (hasHeader) entries.push({ kind: 'header' });
+  if (items) for (const item of items) entries.push({ kind: 'item', item });
+  else {
+    for (let k = comments.length - 1; k >= 0; k -= 1) {
+      entries.push({ kind: 'comment', comment: comments[k]!, outgoing: null });
+    }
+    for (const outgoing of state.outbox) entries.push({ kind: 'comment', comment: outgoing.temp, outgoing });
+  }
+  entries.push({ kind: 'end' });
+  const empty = items ? items.length === 0 : comments.length === 0 && state.outbox.length === 0;
+  const firstMessage = hasHeader ? 1 : 0;
+  const lastMessage = entries.length - 2;
+
+  const renderEntry = (index: number, entry: Entry): ReactNode => {
+    switch (entry.kind) {
+      case 'header':
+        return <div style={{ padding: `0 ${w(20)}px` }}>{header}</div>;
+      case 'item':
+        return itemBuilder ? itemBuilder(entry.item as T, index) : null;
+      case 'comment': {
+        const first = index === firstMessage;
+        const last = index === lastMessage;
+        const outgoing = entry.outgoing;
+        return (
+          <div
+            style={{
+              padding: `${first ? w(20) : w(10)}px ${w(20)}px ${last ? w(10) : 0}px`,
+              marginTop: first ? w(10) : 0,
+            }}
+          >
+            <CustomChatMessage
+              comment={entry.comment}
+              onLongPress={(comment) => state.messageOptions(comment, outgoing)}
+              delivery={outgoing?.delivery ?? null}
+              onRetry={outgoing ? () => void state.retry(outgoing.key) : undefined}
+            />
+          </div>
+        );
+      }
+      case 'end': {
+        const height = (empty ? 100 : (bottomSpace ?? 100)) + (state.showLoader ? 50 : 0);
+        return (
+          <div style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {state.showLoader ? (
+              <div style={{ height: 50, display: 'flex', alignItems: 'center' }}>
+                <CustomCircularProgressIndicator size={50} />
+              </div>
+            ) : (
+              empty && <span style={{ ...startText, fontSize: sp(15) }}>{t('Start a conversation')}</span>
+            )}
+          </div>
+        );
+      }
+    }
+  };
+
+  // The host's change of room or of mode starts a fresh list (a room this view saved is no change).
+  const listKey = items ? 'members' : props.room ? String(props.room.id) : 'empty';
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: scrollParent ? undefined : '100%',
+        minHeight: 0,
+      }}
+    >
+      <div role="log" aria-label={t('messages')} style={{ flex: 1, minHeight: 0 }}>
+        <Virtuoso
+          key={listKey}
+          ref={(handle: VirtuosoHandle | null) =>
+            state.setScrollToEnd(handle && (() => handle.scrollToIndex({ index: 'LAST', align: 'end' })))
+          }
+          data={entries}
+          computeItemKey={(index, entry) =>
+            entry.kind === 'comment'
+              ? entry.outgoing
+                ? `out-${entry.outgoing.key}`
+                : `c-${entry.comment.id}`
+              : `${entry.kind}-${index}`
+          }
+          itemContent={renderEntry}
+          initialTopMostItemIndex={startAtEnd ? { index: 'LAST', align: 'end' } : 0}
+          increaseViewportBy={{ top: h(400), bottom: h(400) }}
+          {...(scrollParent ? { customScrollParent: scrollParent } : { style: { height: '100%' } })}
+        />
+      </div>
+      {showInput && (
+        <InputPanelWidget
+          anonymous={fixedAnonymous ?? state.switchedAnonymous}
+          border={`1px solid ${argb(0x339e9e9e)}`}
+          onToggle={() => state.toggleAnonymous(fixedAnonymous)}
+          onAttach={(options) => state.onAttachTap(options)}
+          onSubmit={(text, options) => void state.onTextSubmitted(text, options)}
+        />
+      )}
+      <TiloaModalSheet isOpen={state.menu !== null} onDidClose={() => state.closeMenu()}>
+        {state.menu && <BottomSheetActionMenu title={state.menu.title} actions={state.menu.actions} />}
+      </TiloaModalSheet>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { useEffect, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Colors, Fonts } from '../../constants/theme';
+import { ChatType, type Room } from '../../models/chat_models';
+import { TiloaCache } from '../../utils/tiloa_cache';
+import { sp, useScreenSize, w } from '../../utils/scale';
+import { ChatProvider } from '../../view_model/chat_provider';
+import { useProvider } from '../../view_model/provider_registry';
+import { AssetIcon } from '../asset_icon';
+
+const printText: CSSProperties = {
+  fontFamily: Fonts.inter,
+  fontWeight: 500,
+  color: Colors.textGrey,
+};
+
+/** The cache key of a pin's count: the list of "pin" and the id (stored as e.g. "pin17"). */
+const cacheKey = (pinId: number) => [ChatType.pin, pinId];
+
+/**
+ * The replies counter of a pin card: the comment count of the pin's room. Until the chat view-model
+ * knows it, the count last seen (kept across runs) stands in; showing a pin without a room creates
+ * its room, once however often the card is drawn.
+ */
+export function TiloaChatMessageCount({ pinId, room }: { pinId: number; room?: Room }) {
+  const { t } = useTranslation();
+  useScreenSize();
+  const chat = useProvider(ChatProvider);
+  const known = room ? room.countComments : chat.getEntityCommentsCount(pinId);
+  const cache = TiloaCache.chatCounts();
+  const cached = cache.get<number>(cacheKey(pinId));
+  const count = known ?? (typeof cached === 'number' ? cached : null) ?? 0;
+
+  useEffect(() => {
+    if (!room && known !== null) cache.put(cacheKey(pinId), known);
+  }, [cache, known, pinId, room]);
+
+  return (
+    <span
+      role="img"
+      aria-label={t('replies_count', { count })}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: w(5) }}
+    >
+      <AssetIcon path="assets/icons/replies.svg" width={w(16)} height={w(16)} />
+      <span aria-hidden="true" style={{ ...printText, fontSize: sp(12) }}>{`${count} `}</span>
+    </span>
+  );
+}
+
+TiloaChatMessageCount.printText = printText;
