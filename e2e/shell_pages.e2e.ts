@@ -63,11 +63,14 @@ describe('shell pages', () => {
 
   it.each([
     ['pushed over the main screen', '/', true],
-    ['opened by its address, with no page below', '/settingsScreen', false],
+    ['opened by its address, with no page below', '/filterScreen', false],
   ])('the back button of a placeholder page %s leads to the main screen', async (_case, start, push) => {
-    const { app } = await openAt(start, push ? 'MainScreen' : 'SettingsScreen');
-    if (push) await app.page.evaluate(() => window.__tiloa!.navigation.push('/settingsScreen'));
-    const placeholder = app.page.locator('.ion-page[data-screen="SettingsScreen"]:not(.ion-page-hidden)');
+    const { app } = await openAt(start, push ? 'MainScreen' : 'FilterScreen');
+    if (push) {
+      await app.page.waitForFunction(() => window.__tiloa !== undefined);
+      await app.page.evaluate(() => window.__tiloa!.navigation.push('/filterScreen'));
+    }
+    const placeholder = app.page.locator('.ion-page[data-screen="FilterScreen"]:not(.ion-page-hidden)');
     await placeholder.locator('ion-back-button').click();
     await app.page.locator('.ion-page[data-screen="MainScreen"]:not(.ion-page-hidden)').waitFor();
     await expect.poll(() => new URL(app.page.url()).pathname).toBe('/');
