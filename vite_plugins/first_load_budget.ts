@@ -25,7 +25,9 @@ function staticClosure(start: Chunk, byFile: Map<string, Chunk>, into: Set<strin
 export function firstLoadOf(chunks: readonly Chunk[], firstScreen: string): FirstLoad {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const files = new Set<string>();
-  const screen = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(firstScreen)));
+  const screen = chunks.find((chunk) =>
+    chunk.moduleIds.some((id) => id === firstScreen || id.endsWith(`/${firstScreen}`)),
+  );
   if (!screen) throw new Error(`The build holds no first screen ${firstScreen}`);
   for (const chunk of chunks) if (chunk.isEntry) staticClosure(chunk, byFile, files);
   staticClosure(screen, byFile, files);
