@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_PASSWORD?: string;
   readonly VITE_CODE_LOG_ADDRESS?: string;
   readonly VITE_DEMO_PHONE_NUMBER?: string;
+  readonly VITE_DEMO_ACCOUNT_PHONE?: string;
   readonly VITE_DYNAMIC_LINK_DOMAIN?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;

@@ -96,6 +96,12 @@ export const BuildSettings = {
   groupInviteText: text(import.meta.env.VITE_GROUP_INVITE_TEXT, ''),
 
   /**
+   * The phone number of the demo account that reviewers of the app stores sign in with: it is never
+   * deleted and stands at one fixed place. Empty: no account is treated so.
+   */
+  demoAccountPhone: text(import.meta.env.VITE_DEMO_ACCOUNT_PHONE, ''),
+
+  /**
    * Only development builds know the demo phone number, the test prefix of phone numbers whose codes the
    * code screen fetches by itself, and the address of the development server that lists sent codes.
    */

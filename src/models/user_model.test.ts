@@ -529,7 +529,7 @@ describe('small session helpers', () => {
   it.each([
     [
       'the demo phone',
-      BuildSettings.dev!.demoPhoneNumber,
+      BuildSettings.demoAccountPhone,
       { latitude: 42.374088, longitude: -71.118155, floor: null, isMocked: false },
     ],
     ['another phone', '+380501112233', { latitude: 50, longitude: 30, floor: 2, isMocked: true }],

@@ -335,9 +335,9 @@ export class UserModel {
       .catch((failure: unknown) => logFailure('Position upload failed', failure));
   }
 
-  /** The demo account stands at one fixed place whatever the device reports (development builds only). */
+  /** The demo account stands at one fixed place whatever the device reports. */
   static standardLocation(position: DevicePosition): DevicePosition {
-    const demoPhone = BuildSettings.dev?.demoPhoneNumber;
+    const demoPhone = BuildSettings.demoAccountPhone;
     const phone = UserModel._currentUser?.result?.phone ?? null;
     if (!demoPhone || phone !== demoPhone) return position;
     return { ...position, ...demoLocation, floor: null, isMocked: false };

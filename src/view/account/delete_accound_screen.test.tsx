@@ -83,7 +83,7 @@ describe('deleting the account', () => {
   });
 
   it('never deletes the demo account', async () => {
-    UserModel.currentUser!.result!.phone = BuildSettings.dev!.demoPhoneNumber;
+    UserModel.currentUser!.result!.phone = BuildSettings.demoAccountPhone;
     const shown = vi.spyOn(SnackbarGlobal, 'show');
     show(<DeleteAccoundScreen />);
     const wire = recordRequests();

@@ -19,9 +19,9 @@ import {
   useSettingsErrorDialog,
 } from './account_dialogs';
 
-/** Whether `phone` is the demo account's, which is never deleted (only builds that know the number). */
+/** Whether `phone` is the demo account's, which is never deleted. */
 export function isDemoAccount(phone: string | null | undefined): boolean {
-  const demoPhone = BuildSettings.dev?.demoPhoneNumber;
+  const demoPhone = BuildSettings.demoAccountPhone;
   return !!demoPhone && phone === demoPhone;
 }
 
