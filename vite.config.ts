@@ -6,7 +6,6 @@ import { contentSecurityPolicyPlugin } from './vite_plugins/content_security_pol
 import { firstLoadBudget } from './vite_plugins/first_load_budget.ts';
 import { pureIonicFactories } from './vite_plugins/pure_ionic_factories.ts';
 import {
-  demoPages,
   demoServerPages,
   demoServerWorker,
   lightDemoServer,
@@ -33,9 +32,9 @@ function isDemo(env: Record<string, string>): boolean {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demoMode = isDemo(env);
-  // Demo builds also carry the stand-in map page, the server's web pages and the galleries of shared
-  // screen parts that the browser tests look at; a real build ships the app alone.
-  const input: Record<string, string> = { main: local('./index.html'), ...(demoMode ? demoPages : {}) };
+  // The app alone: demo builds add the stand-in map and LinkedIn pages and the galleries of screen parts
+  // in a build of their own (vite.demo_pages.config.ts), and the server's web pages through a plugin.
+  const input: Record<string, string> = { main: local('./index.html') };
   return {
     // A constant of the build, so that a release build leaves every demo branch and import out.
     define: { __DEMO_MODE__: JSON.stringify(demoMode) },

@@ -165,19 +165,16 @@ export function lightDemoServer(): Plugin {
   };
 }
 
-/** The demo-only pages the demo app itself opens: the stand-in map and the stand-in LinkedIn pages. */
+/**
+ * The demo-only pages: the stand-in map and LinkedIn pages that the demo app opens, and the galleries of
+ * screen parts that browser tests open. They are built apart from the demo app (see
+ * vite.demo_pages.config.ts): as inputs of the app's own build, the modules they share with the app
+ * would be split out of its chunks.
+ */
 export const demoPages = {
   map: local('./map/mapbox.html'),
   linkedin_authorization: local('./linkedin/authorization.html'),
   linkedin_callback: local('./linkedin/callback.html'),
-};
-
-/**
- * The galleries of screen parts that browser tests open. They are built apart from the demo app (see
- * vite.galleries.config.ts): as inputs of the app's own build they would split the app into the
- * chunks they share with it.
- */
-export const galleryPages = {
   gallery: local('./gallery.html'),
   widget_gallery: local('./widget_gallery.html'),
   sheets: local('./sheets.html'),
