@@ -9,6 +9,9 @@ export const demoSession = { token: 'demo-session-token-3f9a1c', userId: 1 };
 /** The demo account's password (demo builds only). */
 export const demoPassword = 'Demo1234';
 
+/** The code the demo server "sends" for a password recovery. */
+export const demoRecoveryCode = '1234';
+
 /** The code every e-mail address or phone number change is confirmed with in the demo. */
 export const demoAccount = { confirmationCode: 1234 };
 

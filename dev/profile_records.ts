@@ -159,6 +159,29 @@ function photo(id: number, userId: number): DemoPhoto {
   return { id, userId, name: `photo-${id}.jpg`, createdAt: epoch + id };
 }
 
+/**
+ * The demo users' accounts at social networks: Olena's Instagram; Marco's LinkedIn, Instagram and
+ * TikTok, and a Spotify entry he left without an id.
+ */
+function socialOf(userId: number, base: number): DemoSocial[] {
+  const entry = (offset: number, type: string, handle: string): DemoSocial => ({
+    id: base + offset,
+    handle,
+    type,
+    data: {},
+    status: 'ACTIVE',
+  });
+  if (userId === 1) return [entry(41, 'instagram', 'olena.koval')];
+  if (userId === 2)
+    return [
+      entry(41, 'linkedin', 'marco-ruiz'),
+      entry(42, 'instagram', 'marco.ruiz'),
+      entry(43, 'spotify', ''),
+      entry(44, 'tikTok', 'marcoruiz'),
+    ];
+  return [];
+}
+
 function profileOf(userId: number): DemoProfile {
   const base = userId * 100;
   const photos = [photo(base + 1, userId), photo(base + 2, userId)];
@@ -195,10 +218,7 @@ function profileOf(userId: number): DemoProfile {
         ? []
         : [{ id: base + 31, name: userId === 1 ? 'City library' : 'Design studio', status: 'ACTIVE' }],
     site: userId === 1 ? { name: 'Olena reads', link: 'https://example.com/olena' } : null,
-    socialNetworks:
-      userId === 1
-        ? [{ id: base + 41, handle: 'olena.koval', type: 'instagram', data: {}, status: 'ACTIVE' }]
-        : [],
+    socialNetworks: socialOf(userId, base),
     interestIds: userId === 4 ? [] : [1, 1 + userId],
     widgets,
   };

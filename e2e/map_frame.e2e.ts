@@ -17,14 +17,21 @@ afterAll(async () => {
 type Opened = { app: AppPage; frame: Frame; mapRequests: string[] };
 let opened: Opened | null = null;
 afterEach(async () => {
+  // Nobody is signed in here: the server refuses the profile that the profile page asks for.
+  const problems = opened?.app.problems;
+  problems?.splice(
+    0,
+    problems.length,
+    ...problems.filter((p) => !/^HTTP 401 for .*\/rest\/v1\/user\?ids=2&/.test(p)),
+  );
   opened?.app.assertClean();
   await opened?.app.context.close();
   opened = null;
 });
 
 /**
- * The demo app with its map frame loaded, on a plain page that covers the map (the main screen's own
- * map would answer the page's events itself); every request for the map page is kept.
+ * The demo app with its map frame loaded, on a page that covers the map (the main screen's own map would
+ * answer the page's events itself); every request for the map page is kept.
  */
 async function openApp(options: BrowserContextOptions = {}): Promise<Opened> {
   const app = await openPage(browser, options);
@@ -55,11 +62,15 @@ async function listen(app: AppPage, event: string): Promise<() => Promise<MapMes
     );
 }
 
-/** Lets the map show through the page in front, as a map screen does. */
+/**
+ * Lets the map show through the page in front, as a map screen does: its content lets the map through
+ * and draws nothing over the map's middle.
+ */
 async function showMap(app: AppPage): Promise<void> {
   await app.page.evaluate(() => {
     const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content');
     content?.classList.add('map-see-through');
+    for (const child of content?.children ?? []) (child as HTMLElement).style.visibility = 'hidden';
     window.__tiloa!.uiSingleton.mapFrame!.show(content!);
   });
 }
@@ -97,7 +108,7 @@ describe('map frame', () => {
     });
 
     const steps: [string, string, unknown?][] = [
-      ['push', '/profileScreen', 2],
+      ['push', '/addPrompt'],
       ['push', '/settingsScreen'],
       ['pop', ''],
       ['go', '/homeScreen'],

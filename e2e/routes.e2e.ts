@@ -13,6 +13,14 @@ beforeAll(async () => {
   await app.page.waitForFunction(() => window.__tiloa !== undefined);
 });
 afterAll(async () => {
+  // Nobody is signed in here: the server refuses the profiles the profile page asks for, and the
+  // browser says so on its console.
+  const refused = [
+    /^HTTP 401 for .*\/rest\/v1\/user\?ids=(42|3)&/,
+    /^console error: Failed to load resource: the server responded with a status of 401/,
+  ];
+  const left = app.problems.filter((problem) => !refused.some((pattern) => pattern.test(problem)));
+  app.problems.splice(0, app.problems.length, ...left);
   app.assertClean();
   await browser.close();
 });
@@ -62,10 +70,10 @@ const routes: [string, string, Argument | undefined, string | null][] = [
   ['/getStartedScreen', 'GetStartedScreen', undefined, none],
   ['/signUpStep1', 'SignUpStep1', undefined, none],
   ['/signUpStep2', 'SignUpStep2', undefined, none],
-  ['/signUpStep3', 'SignUpStep3', record, emptyRecord],
+  ['/signUpStep3', 'SignUpStep3', record, none],
   ['/signUpStep4', 'SignUpStep4', record, none],
-  ['/signUpStep5', 'SignUpStep5', record, emptyRecord],
-  ['/signUpStep6', 'SignUpStep6', record, emptyRecord],
+  ['/signUpStep5', 'SignUpStep5', record, none],
+  ['/signUpStep6', 'SignUpStep6', record, none],
   ['/signUpDoneBasic', 'SignUpDoneBasic', undefined, none],
   ['/signUpPromts', 'SignUpPromts', undefined, none],
   ['/signUpPhotos', 'SignUpPhotos', undefined, none],
@@ -74,7 +82,7 @@ const routes: [string, string, Argument | undefined, string | null][] = [
   ['/homeScreen', 'MainScreen', undefined, none],
   ['/emailCheckScreen', 'EmailCheckScreen', undefined, none],
   ['/resetPasswordScreen', 'ResetPasswordScreen', undefined, none],
-  ['/profileScreen', 'ProfileScreen', 42, '{"id":42}'],
+  ['/profileScreen', 'ProfileScreen', 42, none],
   ['/addPrompt', 'AddPromptScreen', undefined, none],
   ['/starredScreen', 'StarredScreen', undefined, none],
   ['/nofiticationsScreen', 'NotificationsScreen', undefined, none],
@@ -176,7 +184,7 @@ describe('routes', () => {
       [['go', '/homeScreen'], '/homeScreen', 'MainScreen', null],
       [['push', '/getStartedScreen'], '/getStartedScreen', 'GetStartedScreen', null],
       [['push', '/signUpStep2'], '/signUpStep2', 'SignUpStep2', null],
-      [['push', '/profileScreen', 3], '/profileScreen', 'ProfileScreen', '{"id":3}'],
+      [['push', '/profileScreen', 3], '/profileScreen', 'ProfileScreen', null],
       [['pop'], '/signUpStep2', 'SignUpStep2', null],
       [['push', '/settingsScreen'], '/settingsScreen', 'SettingsScreen', null],
       [['popUntil', 'getStartedScreen'], '/getStartedScreen', 'GetStartedScreen', null],

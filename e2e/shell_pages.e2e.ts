@@ -46,7 +46,7 @@ describe('shell pages', () => {
     'speaks %s on the placeholder and the router pages',
     async (locale) => {
       const text = texts(locale);
-      const placeholder = await openAt('/filterScreen', 'FilterScreen', locale);
+      const placeholder = await openAt('/starredScreen', 'StarredScreen', locale);
       await expect
         .poll(() => placeholder.page.locator('ion-back-button .button-text').innerText())
         .toBe(text.back);

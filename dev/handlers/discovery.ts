@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { demoSession } from '../demo_data';
+import { accountOfRequest } from '../sign_up_records';
 import {
   demoExplored,
   discoveryState,
@@ -19,8 +20,10 @@ const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0;
 
 /** Whether the query's "userId" names the demo user. */
-function ownUserId(query: URLSearchParams): boolean {
-  return query.get('userId') === String(demoSession.userId);
+/** Whether the query names the user of the session: the demo user, or an account made in this run. */
+function ownUserId(query: URLSearchParams, request: Request): boolean {
+  const own = accountOfRequest(request)?.id ?? demoSession.userId;
+  return query.get('userId') === String(own);
 }
 
 function positiveInteger(query: URLSearchParams, key: string, fallback: number): number {
@@ -57,7 +60,7 @@ export const discoveryHandlers: RequestHandler[] = [
     const refused = refusal(request);
     if (refused) return refused;
     const query = new URL(request.url).searchParams;
-    if (!ownUserId(query)) return problem(403, 'Forbidden');
+    if (!ownUserId(query, request)) return problem(403, 'Forbidden');
     const rows = stepsRows(new Date());
     const perPage = positiveInteger(query, 'perPage', 20);
     const currentPage = positiveInteger(query, 'page', 1);
@@ -81,7 +84,7 @@ export const discoveryHandlers: RequestHandler[] = [
     const refused = refusal(request);
     if (refused) return refused;
     const query = new URL(request.url).searchParams;
-    if (!ownUserId(query)) return problem(403, 'Forbidden');
+    if (!ownUserId(query, request)) return problem(403, 'Forbidden');
     return pageFor(demoExplored.map(wireExplored), new URLSearchParams({ perPage: '100' }));
   }),
 

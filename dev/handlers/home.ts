@@ -14,9 +14,11 @@ import {
   wireEntity,
 } from '../home_records';
 import { editEntity } from '../profile_records';
+import { accountOfRequest } from '../sign_up_records';
 
 // The home map's calls: configuration, search, pins and groups, stars, votes, blocks, reports, join
-// requests, status changes and the device's push token. Every call needs the demo session.
+// requests, status changes and the device's push token. Every call needs the demo session, or the
+// session of an account made in this run, which sees the same map.
 
 type Resolver = HttpResponseResolver<Record<string, string | readonly string[]>>;
 
@@ -28,10 +30,11 @@ function success(result: unknown) {
   return HttpResponse.json({ code: 200, status: 'success', result });
 }
 
-/** Answers 401 unless the request carries "Bearer " and the demo token. */
+/** Answers 401 unless the request carries "Bearer " and the demo token or that of an account of this run. */
 export function signedIn(resolver: Resolver): Resolver {
   return (info) =>
-    info.request.headers.get('Authorization') === `Bearer ${demoSession.token}`
+    info.request.headers.get('Authorization') === `Bearer ${demoSession.token}` ||
+    accountOfRequest(info.request) !== null
       ? resolver(info)
       : problem(401, 'Unauthorized');
 }

@@ -1,6 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { BuildSettings } from '../../src/constants/build_settings';
-import { demoPassword, demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { demoPassword, demoRecoveryCode, demoSession, demoUsers, type DemoUser } from '../demo_data';
 import {
   accountOfRequest,
   createAccount,
@@ -18,7 +18,7 @@ import { page, refusal, single, wireAccount, wireUser } from './user';
 export const demoLogin = {
   password: demoPassword,
   linkedinAccessToken: demoLinkedInMembers[0]!.accessToken,
-  recoveryCode: '1234',
+  recoveryCode: demoRecoveryCode,
 };
 
 const expiredAt = 1_798_761_600; // 2027-01-01 00:00 UTC, in Unix seconds
@@ -43,9 +43,18 @@ const datePattern = /^(0[1-9]|[12]\d|3[01])\/(0[1-9]|1[0-2])\/\d{4}$/;
 /** The birth date and gender a user has been given in this run, by id. */
 const userData = new Map<number, { birthDate?: string; gender: string }>();
 
+/** Passwords set by recovery in this run, by user id; every other account keeps the demo password. */
+const passwords = new Map<number, string>();
+/** The account the last recovery code went to: the code sets the password of that account. */
+let recovering: number | null = null;
+
+const passwordOf = (user: DemoUser) => passwords.get(user.id) ?? demoLogin.password;
+
 export function resetLoginDemo(): void {
   userData.clear();
   linkedInAccounts.clear();
+  passwords.clear();
+  recovering = null;
   resetSignUpDemo();
 }
 
@@ -57,7 +66,7 @@ export const loginHandlers: RequestHandler[] = [
   http.post('*/rest/v1/user/login', async ({ request }) => {
     const body = await jsonBody(request);
     const user = byPhoneOrEmail(body?.phoneOrEmail);
-    if (user?.id !== demoSession.userId || body?.password !== demoLogin.password) {
+    if (user?.id !== demoSession.userId || body?.password !== passwordOf(user)) {
       return problem(422, 'Incorrect phone, e-mail or password');
     }
     return session();
@@ -116,16 +125,21 @@ export const loginHandlers: RequestHandler[] = [
     return single(withUserData(sessionUser()));
   }),
 
+  // The recovery code "sent" is always the demo code; it changes the password of the account it went to.
   http.post('*/rest/v1/user/recovery-password', async ({ request }) => {
     const body = await jsonBody(request);
-    if (!byPhoneOrEmail(body?.phoneOrEmail)) return problem(404, 'No account for this phone or e-mail');
+    const user = byPhoneOrEmail(body?.phoneOrEmail);
+    if (!user) return problem(404, 'No account for this phone or e-mail');
+    recovering = user.id;
     return single(true);
   }),
 
   http.post('*/rest/v1/user/new-password', async ({ request }) => {
     const body = await jsonBody(request);
-    if (body?.code !== demoLogin.recoveryCode) return problem(422, 'Wrong code');
+    if (body?.code !== demoLogin.recoveryCode || recovering === null) return problem(422, 'Wrong code');
     if (typeof body.password !== 'string' || body.password === '') return problem(422, 'Empty password');
+    passwords.set(recovering, body.password);
+    recovering = null;
     return single(true);
   }),
 ];

@@ -19,4 +19,14 @@ export class AnalyticsEngine {
       .logEvent(name)
       .catch((error: unknown) => logLine(`Analytics event ${name} failed: ${errorText(error)}`));
   }
+
+  /**
+   * Logs that a screen was shown: the event "screen_view" with its "screen_name" (no screen class).
+   * Completes when the event is logged; a failure only reaches the console.
+   */
+  static screenView(screenName: string): Promise<void> {
+    return analyticsBackend()
+      .logEvent('screen_view', { screen_name: screenName })
+      .catch((error: unknown) => logLine(`Analytics event screen_view failed: ${errorText(error)}`));
+  }
 }

@@ -13,6 +13,8 @@ export function argb(value: number): string {
 export const Colors = {
   primary: argb(0xff22473d),
   accent: argb(0xffff5a27),
+  /** The text of error messages on white: the accent darkened to stay readable at small sizes (5:1). */
+  errorText: argb(0xffc73a0e),
   dialogBackground: argb(0xfff4f6f6),
   white: argb(0xffffffff),
   black: argb(0xff000000),

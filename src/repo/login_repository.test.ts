@@ -148,18 +148,22 @@ describe('password recovery', () => {
   it.each([
     [
       'recovetyPassword',
+      () => Promise.resolve(),
       () => repository.recovetyPassword(email),
       '/user/recovery-password',
       { phoneOrEmail: email },
     ],
     [
       'newPassword',
+      // The server ties the code to the account it was sent for.
+      () => repository.recovetyPassword(email),
       () => repository.newPassword(demoLogin.recoveryCode, 'N3wPassword'),
       '/user/new-password',
       { code: demoLogin.recoveryCode, password: 'N3wPassword' },
     ],
-  ])('%s posts JSON with both JSON headers and no session', async (_, call, path, body) => {
+  ])('%s posts JSON with both JSON headers and no session', async (_, before, call, path, body) => {
     await startSession({ position: null });
+    await before();
     const wire = recordRequests();
     await expect(call()).resolves.toBeUndefined();
     const request = await sent(wire);
@@ -182,5 +186,19 @@ describe('password recovery', () => {
   it("fails with the failure's own text without a network", async () => {
     server.use(http.post(AppUrls.rest('/user/new-password'), () => HttpResponse.error()));
     await expect(repository.newPassword('1', 'p')).rejects.toThrow(/^Network Error$/);
+  });
+
+  it('lets the account log in with the new password only, once the code has set it', async () => {
+    await expect(repository.newPassword(demoLogin.recoveryCode, 'N3wPassword')).rejects.toThrow(
+      'status code 422',
+    );
+    await repository.recovetyPassword('+380501112233');
+    await repository.newPassword(demoLogin.recoveryCode, 'N3wPassword');
+    await expect(repository.login(demoLogin.password, email)).rejects.toThrow(/^Failed to login: /);
+    expect((await repository.login('N3wPassword', email)).result?.token).toBe(demoSession.token);
+    // The code served once.
+    await expect(repository.newPassword(demoLogin.recoveryCode, 'Other1234')).rejects.toThrow(
+      'status code 422',
+    );
   });
 });

@@ -50,8 +50,6 @@ function front(): HTMLElement {
 // A routed screen's code loads on demand, which takes a while on a busy machine.
 const expectFront = (name: string) =>
   waitFor(() => expect(front().dataset.screen).toBe(name), { timeout: 5000 });
-const argsOf = (name: string) =>
-  document.querySelector(`[data-screen="${name}"] [data-testid="screen-args"]`)?.textContent;
 
 describe('AppRouter', () => {
   it('shows the main screen at "/" and the router\'s page for an unknown path', async () => {
@@ -70,18 +68,18 @@ describe('AppRouter', () => {
   });
 
   it('keeps the argument of a page that another page covers', async () => {
-    await act_(() => navigation().push('/profileScreen', 42));
-    await expectFront('ProfileScreen');
+    const emailOf = () =>
+      document.querySelector<HTMLInputElement>('[data-screen="ChangeEmailScreen"] input')?.value;
     await act_(() => navigation().push('/changeEmailScreen', 'olena@example.com'));
     await expectFront('ChangeEmailScreen');
-    expect(argsOf('ProfileScreen')).toBe('{"id":42}');
-    expect(document.querySelector<HTMLInputElement>('[data-screen="ChangeEmailScreen"] input')?.value).toBe(
-      'olena@example.com',
-    );
+    expect(emailOf()).toBe('olena@example.com');
+    await act_(() => navigation().push('/changePhoneScreen', '+380501112233'));
+    await expectFront('ChangePhoneScreen');
+    expect(emailOf()).toBe('olena@example.com');
 
     await act_(() => navigation().pop());
-    await expectFront('ProfileScreen');
-    expect(argsOf('ProfileScreen')).toBe('{"id":42}');
+    await expectFront('ChangeEmailScreen');
+    expect(emailOf()).toBe('olena@example.com');
   });
 
   it('pops back to a page by its route name', async () => {

@@ -35,7 +35,8 @@ const raw = { interpolation: { escapeValue: false } };
  */
 function RouteView({ route }: { route: RouteEntry }) {
   const { t } = useTranslation();
-  const argument = argumentOf(useOwnLocation((pathname) => matches(route.path, pathname)));
+  const location = useOwnLocation((pathname) => matches(route.path, pathname));
+  const argument = argumentOf(location);
   let screen: ReactElement;
   try {
     screen = route.build(argument);
@@ -44,7 +45,7 @@ function RouteView({ route }: { route: RouteEntry }) {
     screen = <PageNotFoundScreen errorText={t('route_argument_error', { path: route.path, ...raw })} />;
   }
   return (
-    <RouteArgumentContext.Provider value={{ argument }}>
+    <RouteArgumentContext.Provider value={{ argument, visit: location.key }}>
       <ErrorBoundary fallback={<RouteErrorScreen />}>
         <Suspense fallback={<RouteLoadingScreen />}>{screen}</Suspense>
       </ErrorBoundary>

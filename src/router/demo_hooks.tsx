@@ -3,6 +3,7 @@ import { RegisterUserModel } from '../models/register_user_model';
 import { UserModel } from '../models/user_model';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
+import type { ProfileScreenProvider } from '../view_model/profile_screen_provider';
 import { useOptionalRegistry } from '../view_model/provider_registry';
 import { openCreateGroupBottomSheet } from '../widgets/create_group_sheet';
 import type { SelectInterestsOptions } from '../widgets/interests/select_interests_widget';
@@ -23,6 +24,8 @@ export type DemoTestHooks = {
     showItemSheet: typeof showItemSheet;
     openCreateGroupBottomSheet: typeof openCreateGroupBottomSheet;
   };
+  /** The app-wide profile view-model (its code is fetched on the first call). */
+  profile: () => Promise<ProfileScreenProvider>;
   /** Opens the interest picker over the current screen (its code is fetched on the first call). */
   showSelectInterests: (options: SelectInterestsOptions) => Promise<PageDialogHandle>;
 };
@@ -48,6 +51,10 @@ export default function DemoHooks(): null {
         return registry.lookup(HomeScreenProvider);
       },
       sheets: { showItemSheet, openCreateGroupBottomSheet },
+      profile: async () => {
+        if (!registry) throw new Error('No view-model registry around the app');
+        return registry.lookup((await import('../view_model/profile_screen_provider')).ProfileScreenProvider);
+      },
       showSelectInterests: async (options) =>
         (await import('../widgets/interests/select_interests_widget')).showSelectInterests(options),
     };

@@ -242,8 +242,32 @@ export function useAppNavigation(): AppNavigation {
   }
 }
 
-/** The argument of the route view around a screen (see `useOwnLocation`). */
-export const RouteArgumentContext = createContext<{ argument: unknown } | null>(null);
+/**
+ * The argument of the route view around a screen (see `useOwnLocation`), and the key of the history entry
+ * it was opened with.
+ */
+export const RouteArgumentContext = createContext<{ argument: unknown; visit?: string } | null>(null);
+
+/**
+ * Which opening of its route the page shows. A page left by going back stays mounted, hidden, and is
+ * shown again when its path is opened anew: the visit then changes. It stays the same while the page is
+ * only covered and come back to. Outside a route view it never changes.
+ */
+export function usePageVisit(): string {
+  return useContext(RouteArgumentContext)?.visit ?? '';
+}
+
+/** A state of the page that starts from `initial` again on each new visit (see `usePageVisit`). */
+export function useVisitState<T>(initial: T): [T, (value: T) => void] {
+  const visit = usePageVisit();
+  const [state, setState] = useState({ visit, value: initial });
+  const set = (value: T) => setState({ visit, value });
+  if (state.visit !== visit) {
+    setState({ visit, value: initial });
+    return [initial, set];
+  }
+  return [state.value, set];
+}
 
 /**
  * The history entry a route view belongs to. Pages stay mounted under the page in front, while the

@@ -49,7 +49,7 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/profileScreen', 42, { id: 42 }],
+    ['/profileScreen', 42, { userId: 42 }],
     ['/chatRoom', 7, { roomId: 7 }],
     ['/directChat', 9, { userId: 9 }],
   ])('opens %s for the id %i', (path, id, props) => {

@@ -137,7 +137,7 @@ export const routes: readonly RouteEntry[] = [
   route('/emailCheckScreen', 'EmailCheckScreen', () => import('../view/sign_up/email_check_screen')),
   route('/resetPasswordScreen', 'ResetPasswordScreen', () => import('../view/sign_up/reset_password_screen')),
   route('/profileScreen', 'ProfileScreen', () => import('../view/profile/profile_screen'), {
-    props: (a) => ({ id: userId(a) }),
+    props: (a) => ({ userId: userId(a) }),
   }),
   route('/addPrompt', 'AddPromptScreen', () => import('../view/profile/add_prompt_screen')),
   route('/starredScreen', 'StarredScreen', () => import('../view/starred_screen')),

@@ -55,6 +55,8 @@ describe('LoginProvider calls', () => {
     ['recoveryPassword', (p: LoginProvider) => p.recoveryPassword(email)],
     ['newPassword', (p: LoginProvider) => p.newPassword(demoLogin.recoveryCode, 'Secret12')],
   ])('%s clears an earlier error on success', async (_, call) => {
+    // The code of a recovery that was asked for.
+    await provider.repository.recovetyPassword(email);
     provider.error = 'Exception: an earlier failure';
     await call(provider);
     expect(provider.error).toBeNull();

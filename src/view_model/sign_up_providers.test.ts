@@ -12,7 +12,9 @@ import { recordRequests } from '../test/wire';
 import { SnackbarGlobal } from '../utils/snackbar_global';
 import { SignUpStep1Provider } from './sign_up_step1_provider';
 import { SignUpStep2Provider } from './sign_up_step2_provider';
+import { SignUpStep3Provider } from './sign_up_step3_provider';
 import { SignUpStep4Provider } from './sign_up_step4_provider';
+import { SignUpStep5Provider } from './sign_up_step5_provider';
 import { SignUpStep6Provider } from './sign_up_step6_provider';
 
 beforeEach(async () => {
@@ -105,6 +107,32 @@ describe('SignUpStep4Provider.validateBirthDate', () => {
     ['', 'Error'],
   ])('%s gives %s', (text, message) => {
     expect(new SignUpStep4Provider().validateBirthDate(text)).toBe(message);
+  });
+});
+
+describe('the checks of the older name, e-mail and password steps', () => {
+  const translate = (key: string) => `<${key}>`;
+  const checks = {
+    'last name': (text: string | null) => new SignUpStep3Provider().validateLastName(text),
+    'e-mail': (text: string | null) => new SignUpStep5Provider().validateEmail(text, translate),
+    password: (text: string | null) => new SignUpStep5Provider().validatePassword(text, translate),
+  };
+
+  it.each([
+    ['last name', null, null],
+    ['last name', 'Petrenko', null],
+    ['last name', 'Li', 'Please enter your last name'],
+    ['last name', '', 'Please enter your last name'],
+    ['e-mail', null, null],
+    ['e-mail', 'maria@example.com', null],
+    ['e-mail', 'maria.example.com', '<email_correctly>'],
+    ['password', null, null],
+    ['password', 'Secret12', null],
+    ['password', 'secret12', '<password_must>'],
+    ['password', 'Secre12', '<password_must>'],
+    ['password', 'Secret 12', '<password_must>'],
+  ] as const)('the %s check of %s gives %s', (check, text, message) => {
+    expect(checks[check](text)).toBe(message);
   });
 });
 

@@ -25,8 +25,8 @@ describe('showCustomAlertDialog', () => {
   it('returns at once with the dialog open, and closes on a tap outside it only', () => {
     render(<CustomAlertDialogHost />);
     open('Delete pin?');
-    const dialog = screen.getByRole('alertdialog');
-    expect(dialog).toHaveTextContent('Delete pin?');
+    // The title names the dialog.
+    const dialog = screen.getByRole('alertdialog', { name: 'Delete pin?' });
     expect(dialog).toHaveStyle({ borderRadius: '32px' });
     expect(screen.getByText('Content of Delete pin?').parentElement).toHaveStyle({ padding: '12px' });
     fireEvent.click(dialog);

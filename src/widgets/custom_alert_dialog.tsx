@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useRef,
   type CSSProperties,
   type ReactNode,
@@ -13,6 +14,8 @@ import './custom_alert_dialog.css';
 import { DialogStack } from './dialog_stack';
 
 export type DialogPaddings = {
+  /** The dialog's name for screen readers; absent = the text of its title part. */
+  label?: string;
   /** CSS paddings; absent = the standard ones. */
   titlePadding?: CSSProperties['padding'];
   contentPadding?: CSSProperties['padding'];
@@ -54,6 +57,7 @@ export function useCloseDialog(): () => void {
 
 function AlertBox({ dialog }: { dialog: OpenDialog }) {
   const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   const close = () => {
     openDialogs.close(dialog.id);
   };
@@ -74,12 +78,16 @@ function AlertBox({ dialog }: { dialog: OpenDialog }) {
           ref={box}
           role="alertdialog"
           aria-modal="true"
+          aria-label={dialog.label}
+          aria-labelledby={dialog.label === undefined ? titleId : undefined}
           tabIndex={-1}
           className="tiloa-dialog"
           style={{ backgroundColor: Colors.white, borderRadius: 32, fontFamily: Fonts.inter }}
           onClick={(event) => event.stopPropagation()}
         >
-          <div style={{ padding: dialog.titlePadding ?? '24px 24px 0' }}>{dialog.title}</div>
+          <div id={titleId} style={{ padding: dialog.titlePadding ?? '24px 24px 0' }}>
+            {dialog.title}
+          </div>
           <div style={{ padding: dialog.contentPadding ?? '16px 24px 24px' }}>{dialog.content}</div>
           {dialog.actions.length > 0 && (
             <div className="tiloa-dialog-actions" style={{ padding: dialog.actionsPadding ?? '0 24px 24px' }}>

@@ -154,7 +154,7 @@ describe('FieldWidget validation', () => {
     expect(valid).toBe(false);
     const [nameError, emailError] = screen.getAllByText('Enter your name');
     expect(screen.getAllByText('Enter your name')).toHaveLength(2);
-    expect(nameError).toHaveStyle({ fontSize: '10px', letterSpacing: '-0.5px', color: '#FF5A27' });
+    expect(nameError).toHaveStyle({ fontSize: '10px', letterSpacing: '-0.5px', color: '#C73A0E' });
     expect(name.parentElement).toHaveStyle({ borderColor: '#FF5A27', borderRadius: '15px' });
     expect(name).toHaveAttribute('aria-invalid', 'true');
     expect(name).toHaveAccessibleDescription('Enter your name');

@@ -72,6 +72,12 @@ export interface FieldWidgetProps {
   suffixIcon?: ReactNode;
   textAlign?: 'start' | 'center' | 'end' | 'left' | 'right';
   textCapitalization?: 'none' | 'sentences' | 'words' | 'characters';
+  /** The id of the element that names the field (a label shown over it). */
+  labelledBy?: string;
+  /** Design size of the text; absent = the app's default. */
+  textSize?: number;
+  /** Colour of the text; absent = black. */
+  textColor?: string;
   validator?: FieldValidator;
 }
 
@@ -103,6 +109,9 @@ export function FieldWidget(props: FieldWidgetProps) {
     suffixIcon,
     textAlign = 'center',
     textCapitalization = 'none',
+    labelledBy,
+    textSize,
+    textColor,
     validator,
   } = props;
   const { t } = useTranslation();
@@ -196,12 +205,14 @@ export function FieldWidget(props: FieldWidgetProps) {
   };
   const inputStyle: CSSProperties = {
     ...entry.style,
+    ...(textSize === undefined ? {} : { fontSize: sp(textSize) }),
+    ...(textColor === undefined ? {} : { color: textColor }),
     padding: `${h(padding.top)}px ${w(padding.right)}px ${h(padding.bottom)}px ${w(padding.left)}px`,
     textAlign,
   };
   const errorStyle: CSSProperties = isEmail
     ? { fontSize: sp(toolkitErrorSize), color: toolkitErrorColor }
-    : { fontSize: sp(10), letterSpacing: '-0.5px', color: Colors.accent, fontFamily: Fonts.inter };
+    : { fontSize: sp(10), letterSpacing: '-0.5px', color: Colors.errorText, fontFamily: Fonts.inter };
 
   return (
     <div>
@@ -225,6 +236,7 @@ export function FieldWidget(props: FieldWidgetProps) {
           autoComplete={autofillHints?.join(' ')}
           inputMode={keyboardType}
           enterKeyHint="next"
+          aria-labelledby={labelledBy}
           aria-invalid={hasError}
           aria-describedby={hasError ? errorId : undefined}
           onChange={handleChange}

@@ -10,7 +10,12 @@ import { TiloaImage } from './tiloa_image';
 export function FullScreenImage({ url, onClose }: { url: string | null; onClose: () => void }) {
   const { t } = useTranslation();
   return (
-    <IonModal isOpen={url !== null} onDidDismiss={onClose} className="tiloa-full-screen-image">
+    <IonModal
+      isOpen={url !== null}
+      onDidDismiss={onClose}
+      className="tiloa-full-screen-image"
+      aria-label={t('picture')}
+    >
       <div
         role="dialog"
         aria-label={t('picture')}

@@ -72,6 +72,8 @@ export type PhoneEntryProps = {
   autoFocus?: boolean;
   /** The caller's handle on the number's input, to focus it. */
   inputRef?: Ref<HTMLInputElement>;
+  /** Checks the number on every change, not only when its form is validated. */
+  autovalidate?: boolean;
 };
 
 /**
@@ -84,6 +86,7 @@ export function PhoneEntry({
   initialCountry = 'US',
   autoFocus = false,
   inputRef,
+  autovalidate = false,
 }: PhoneEntryProps) {
   const { t } = useTranslation();
   useScreenSize();
@@ -97,21 +100,21 @@ export function PhoneEntry({
     state.current = { country, digits };
   });
 
+  const check = (checked: CountryCode, national: string): boolean => {
+    const invalid = isTooShort(checked, national);
+    setError(invalid ? 'invalid_mobile_number_field' : null);
+    return !invalid;
+  };
   const form = useContext(FormScope);
   useEffect(() => {
     if (!form) return;
-    return form.register({
-      validate() {
-        const invalid = isTooShort(state.current.country, state.current.digits);
-        setError(invalid ? 'invalid_mobile_number_field' : null);
-        return !invalid;
-      },
-    });
+    return form.register({ validate: () => check(state.current.country, state.current.digits) });
   }, [form]);
 
   const change = (nextCountry: CountryCode, nextDigits: string) => {
     setCountry(nextCountry);
     setDigits(nextDigits);
+    if (autovalidate) check(nextCountry, nextDigits);
     onChanged({ country: nextCountry, national: nextDigits, full: fullPhoneNumber(nextCountry, nextDigits) });
   };
 
@@ -166,7 +169,7 @@ export function PhoneEntry({
       {error ? (
         <div
           id={errorId}
-          style={{ color: Colors.accent, fontFamily: Fonts.inter, fontSize: sp(12), paddingTop: 6 }}
+          style={{ color: Colors.errorText, fontFamily: Fonts.inter, fontSize: sp(12), paddingTop: 6 }}
         >
           {t(error)}
         </div>

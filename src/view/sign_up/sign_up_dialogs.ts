@@ -1,14 +1,19 @@
 import { useTranslation } from 'react-i18next';
 import { presentAlert } from '../../widgets/ionic/ion_alert';
 
-/** A message with one "OK" button that a tap outside does not close; `onOk` runs when it closes. */
-export function useMessageDialog(): (message: string, onOk?: () => void) => void {
+/**
+ * A message with one "OK" button that a tap outside does not close; `onOk` runs when it closes. The
+ * button reads the translation of "OK", or `okText` as it stands when given.
+ */
+export function useMessageDialog(): (message: string, onOk?: () => void, okText?: string) => void {
   const { t } = useTranslation();
-  return (message, onOk) =>
+  return (message, onOk, okText) =>
     void presentAlert({
       message,
       backdropDismiss: false,
-      buttons: [{ text: t('OK'), handler: () => onOk?.() }],
+      // A message alone gives the alert no header to be named by.
+      htmlAttributes: { 'aria-label': message },
+      buttons: [{ text: okText ?? t('OK'), handler: () => onOk?.() }],
     });
 }
 

@@ -17,6 +17,8 @@ export type SignUpPageProps = {
   bottom?: ReactNode;
   /** A tap outside the fields (runs before the focus is taken away). */
   onTapOutside?: () => void;
+  /** A title centred in the row of the back picture (already translated); absent = none. */
+  title?: ReactNode;
   children: ReactNode;
 };
 
@@ -24,7 +26,7 @@ export type SignUpPageProps = {
  * The white page of the sign-up and login steps: the back picture at the top left, the content, and a
  * button floating at the bottom centre. A tap outside a field takes the keyboard focus away.
  */
-export function SignUpPage({ screen, onBack, bottom, onTapOutside, children }: SignUpPageProps) {
+export function SignUpPage({ screen, onBack, bottom, onTapOutside, title, children }: SignUpPageProps) {
   const { t } = useTranslation();
   useScreenSize();
   return (
@@ -40,13 +42,16 @@ export function SignUpPage({ screen, onBack, bottom, onTapOutside, children }: S
             background: Colors.white,
           }}
         >
-          <TapBox
-            onTap={onBack}
-            label={t('back')}
-            style={{ width: 48, height: 48, marginLeft: -12, background: 'none', border: 'none' }}
-          >
-            <AssetIcon path="assets/icons/back.svg" />
-          </TapBox>
+          <div style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 48 }}>
+            <TapBox
+              onTap={onBack}
+              label={t('back')}
+              style={{ width: 48, height: 48, marginLeft: -12, background: 'none', border: 'none' }}
+            >
+              <AssetIcon path="assets/icons/back.svg" />
+            </TapBox>
+            {title === undefined ? null : <h1 style={pageTitle()}>{title}</h1>}
+          </div>
           {children}
         </main>
       </IonContent>
@@ -54,6 +59,52 @@ export function SignUpPage({ screen, onBack, bottom, onTapOutside, children }: S
     </IonPage>
   );
 }
+
+// Centred over the whole row, whatever the width of the back picture; kept clear of it at both ends.
+const pageTitle = (): CSSProperties => ({
+  position: 'absolute',
+  left: 48,
+  right: 48,
+  margin: 0,
+  textAlign: 'center',
+  fontSize: sp(21),
+  fontWeight: 500,
+  letterSpacing,
+  color: Colors.black,
+  pointerEvents: 'none',
+});
+
+/** A centred paragraph of the page's text. */
+export const centredText = (): CSSProperties => ({
+  margin: 0,
+  textAlign: 'center',
+  fontSize: sp(16),
+  lineHeight: 1.35,
+  letterSpacing,
+  color: Colors.text90,
+});
+
+/** The label over a field of a form: small, in the design's half black darkened to stay readable. */
+export const fieldLabel = (): CSSProperties => ({
+  display: 'block',
+  margin: 0,
+  fontFamily: Fonts.inter,
+  fontSize: sp(11),
+  letterSpacing,
+  color: Colors.secondaryText,
+});
+
+/** The look of the older steps' fields: filled light grey, no visible outline, text from the start. */
+export const filledFieldLook = {
+  filled: true,
+  fillColor: Colors.dialogBackground,
+  focusColor: Colors.dialogBackground,
+  hoverColor: Colors.dialogBackground,
+  borderColor: Colors.transparent,
+  focusedBorderColor: Colors.transparent,
+  textAlign: 'left',
+  contentPadding: { left: 20, top: 18, right: 12, bottom: 18 },
+} as const;
 
 /**
  * A tap on the page outside its fields and controls takes the keyboard focus away (after `onTapOutside`
@@ -138,16 +189,18 @@ export function NextButton({
   busy,
   onTap,
   label = 'next',
+  iconPath = 'assets/icons/next.svg',
 }: {
   busy: boolean;
-  onTap: () => void;
+  onTap?: () => void;
   label?: string;
+  iconPath?: string;
 }) {
   if (busy) return <CustomCircularProgressIndicator size={50} />;
   return (
     <CommonButton
       text={label}
-      iconPath="assets/icons/next.svg"
+      iconPath={iconPath}
       iconColorFilter={Colors.buttonIcon}
       color={Colors.primary}
       textColor={Colors.white}
