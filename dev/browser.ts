@@ -1,9 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { FakeAppLinkService, setAppLinkService } from '../src/platform/app_links';
+import { setPageFetcher } from '../src/platform/link_preview';
 import { FakePushService, setPushService, type PushMessage } from '../src/platform/push';
 import { setLinkedInProvider } from '../src/utils/linkedin_oauth';
 import { handlers } from './handlers';
+import { demoPageFetcher } from './link_pages';
 import { demoLinkedInApp } from './sign_up_records';
 
 /** How a switched-off part of the demo server answers. */
@@ -69,6 +71,7 @@ function faultReply(fault: DemoFault): Response {
 /** Starts the in-browser demo server before the app makes its first request. */
 export async function startDemoServer(): Promise<void> {
   installDemoDevice();
+  setPageFetcher(demoPageFetcher);
   const worker = setupWorker(...handlers);
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

@@ -88,6 +88,20 @@ export type DemoEntity = {
   userId: number;
   lat: number;
   lng: number;
+  /** What the create form gave an item made in the demo, as the server answers it. */
+  created?: CreatedFields;
+};
+
+/** The fields of a created item that the demo data set does not draw from its own records. */
+export type CreatedFields = {
+  icon: string | null;
+  /** Unix seconds. */
+  timer: number;
+  event: number | null;
+  locationName: string;
+  anonymousPost: boolean;
+  images: unknown[];
+  pinInterests: unknown[];
 };
 
 // Pins 101 and 102 stand a few metres apart, so a tap on the stand-in map hits both (a cluster).

@@ -119,11 +119,27 @@ function tileSvg(name: string): string {
   );
 }
 
+/** The badges of the organisations a user can join: a letter on the organisation's colour. */
+const organisationBadges: Record<number, { background: string; letter: string }> = {
+  1: { background: '#29335C', letter: 'K' },
+  2: { background: '#FF5A27', letter: 'R' },
+};
+
+function badgeSvg({ background, letter }: { background: string; letter: string }): string {
+  return svg(
+    `<rect width="96" height="96" fill="${background}"/>` +
+      `<text x="48" y="62" font-size="44" font-weight="700" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text>`,
+  );
+}
+
 /** The SVG text of the picture named `name` (the file name without ".svg"). */
 export function demoPictureSvg(name: string): string {
   const entity = /^entity-(\d+)$/.exec(name);
   const drawing = entity ? entityDrawings[Number(entity[1])] : undefined;
   if (drawing) return svg(`<rect width="96" height="96" fill="${drawing.background}"/>${drawing.symbol}`);
+  const organisation = /^organization-(\d+)$/.exec(name);
+  const badge = organisation ? organisationBadges[Number(organisation[1])] : undefined;
+  if (badge) return badgeSvg(badge);
   const portrait = portraitOfPhoto(name);
   return portrait ? portraitSvg(portrait) : tileSvg(name);
 }

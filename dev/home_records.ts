@@ -157,6 +157,7 @@ export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
   const vote = homeState.votes.get(entity.id);
   const interest = demoInterests[entity.id];
   const owner = userById(entity.userId);
+  const created = entity.created;
   const members = entity.approvedConversation ? [] : memberships(entity, expand.has('members.member'));
   return {
     id: entity.id,
@@ -166,16 +167,16 @@ export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
     imagePreview: null,
     audio: null,
     audioTime: null,
-    icon: entityPictureOf(entity),
+    icon: created ? created.icon : entityPictureOf(entity),
     link: null,
-    timer: Math.floor(Date.now() / 1000) + 14 * day,
+    timer: created?.timer ?? Math.floor(Date.now() / 1000) + 14 * day,
     location: feature(entity.lng, entity.lat),
-    locationName: demoCity.name,
+    locationName: created?.locationName ?? demoCity.name,
     status: statusOf(entity),
     userId: entity.userId,
     memberStatus: memberStatusOf(entity),
     approvedConversation: String(entity.approvedConversation),
-    anonymousPost: 'false',
+    anonymousPost: String(created?.anonymousPost ?? false),
     anonymousUser: null,
     createdAt: createdAt(entity),
     updatedAt: createdAt(entity),
@@ -187,15 +188,17 @@ export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
     isFavorite: isFavourite('pin', entity.id),
     isPinBlocked: homeState.blocked.has(entity.id),
     isMemberAdmin: entity.userId === demoUser.id,
-    event: null,
+    event: created?.event ?? null,
     ...(expand.has('pinInterests') && {
-      pinInterests: interest
-        ? [{ ...interest, userId: null, icon: null, createdAt: demoEpoch, updatedAt: demoEpoch }]
-        : [],
+      pinInterests:
+        created?.pinInterests ??
+        (interest
+          ? [{ ...interest, userId: null, icon: null, createdAt: demoEpoch, updatedAt: demoEpoch }]
+          : []),
     }),
     ...(expand.has('user') && owner && { user: wireOwner(owner) }),
     ...(expand.has('members') && { members }),
-    ...(expand.has('images') && { images: [] }),
+    ...(expand.has('images') && { images: created?.images ?? [] }),
   };
 }
 
@@ -268,7 +271,8 @@ export function wireConfig() {
         mapBlur: 'false',
         pairing: 'true',
         pinEvent: 'true',
-        pinTimer: '14',
+        // Seconds ahead that an event may lie: 14 days.
+        pinTimer: '1209600',
         zoneRadius: '500',
         topInterests: '5',
         changeViewMode: 'true',

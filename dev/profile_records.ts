@@ -224,9 +224,52 @@ function profileOf(userId: number): DemoProfile {
   };
 }
 
+/**
+ * The profile the server makes with a new account: no photos, prompts or sections yet, and the widgets
+ * a new user fills: six photo slots, three prompts and one of every other kind.
+ */
+function newProfileOf(userId: number): DemoProfile {
+  const base = userId * 100;
+  const widgets: DemoWidget[] = [
+    ...Array.from({ length: 6 }, () => 'profile-photo'),
+    ...Array.from({ length: 3 }, () => 'prompt'),
+    'interest',
+    'work',
+    'education',
+    'site',
+    ...socialTypes.map((type) => `social-${type}`),
+  ].map((widgetType, index) => ({
+    widgetType,
+    roomId: null,
+    id: base + 50 + index,
+    hide: false,
+    position: index + 1,
+  }));
+  return {
+    photos: [],
+    avatarId: null,
+    prompts: [],
+    educations: [],
+    works: [],
+    site: null,
+    socialNetworks: [],
+    interestIds: [],
+    widgets,
+  };
+}
+
+/** Makes the empty profile of an account registered in this run. */
+export function startProfile(userId: number): DemoProfile {
+  const profile = newProfileOf(userId);
+  profileState.profiles.set(userId, profile);
+  return profile;
+}
+
 function freshState() {
   return {
     profiles: new Map(demoUsers.map((user) => [user.id, profileOf(user.id)])),
+    /** The bytes of the photos users uploaded in this run, by photo id, served as they came. */
+    uploads: new Map<number, { bytes: ArrayBuffer; type: string }>(),
     /** The custom interests users made, after the catalogue. */
     customInterests: [] as DemoInterest[],
     /** Users the demo user blocked. */

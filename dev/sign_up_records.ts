@@ -1,7 +1,7 @@
 // The demo server's sign-up side: verification codes sent in this run, the accounts made in this run
 // (each with a session of its own), the interest catalogue and the organisations.
 import { demoSession, demoUsers, type DemoUser } from './demo_data';
-import { catalogue, wireInterest } from './profile_records';
+import { catalogue, demoPicture, startProfile, wireInterest } from './profile_records';
 
 /** 2026-01-01 00:00 UTC. */
 const epoch = 1_767_225_600;
@@ -51,7 +51,14 @@ export const demoLinkedInMembers: DemoLinkedInMember[] = [
   },
 ];
 
-type Account = DemoUser & { birthDate: string | null; gender: string | null };
+export type Account = DemoUser & {
+  birthDate: string | null;
+  gender: string | null;
+  /** The organisations the account joined by an official e-mail address. */
+  organizationIds: number[];
+  /** The organisation the session acts for; null: as the user. */
+  actingFor: number | null;
+};
 
 function freshState() {
   return {
@@ -90,9 +97,13 @@ export function createAccount(fields: Partial<Account> & { email: string }): {
     lng: demoUsers[0]!.lng,
     birthDate: fields.birthDate ?? null,
     gender: fields.gender ?? null,
+    organizationIds: [],
+    actingFor: null,
   };
   const token = `demo-session-token-${id}`;
   signUpState.accounts.set(token, account);
+  // The server makes the new user's profile widgets at registration; the profile is still empty.
+  startProfile(id);
   return { token, account };
 }
 
@@ -101,6 +112,11 @@ export function accountOfRequest(request: Request): Account | null {
   const header = request.headers.get('Authorization') ?? '';
   if (!header.startsWith('Bearer ')) return null;
   return signUpState.accounts.get(header.slice('Bearer '.length)) ?? null;
+}
+
+/** An account made in this run, by its id. */
+export function accountById(id: number): Account | null {
+  return [...signUpState.accounts.values()].find((account) => account.id === id) ?? null;
 }
 
 /** Whether a phone or e-mail belongs to a demo user or an account made in this run. */
@@ -166,8 +182,9 @@ export function wireCatalogue() {
   ];
 }
 
-function picture(id: number, name: string) {
-  const source = `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#22473D"/><text x="24" y="31" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">${name.charAt(0)}</text></svg>`)}`;
+/** An organisation's picture, drawn by the demo server (see `demoPictureSvg`). */
+function picture(id: number, organizationId: number) {
+  const source = demoPicture(`organization-${organizationId}`);
   return {
     id,
     source,
@@ -176,7 +193,7 @@ function picture(id: number, name: string) {
     redirectPreviewImage: source,
     entityId: null,
     entity: 'organization',
-    name: `${name}.svg`,
+    name: `organization-${organizationId}.svg`,
     options: { type: 'image' },
     metaData: [{ mimeType: 'image/svg+xml' }],
     createdAt: epoch,
@@ -194,7 +211,7 @@ export function wireOrganisations() {
       imageId: 501,
       createdAt: epoch,
       updatedAt: epoch,
-      image: picture(501, 'Kyiv Polytechnic'),
+      image: picture(501, 1),
     },
     {
       id: 2,
@@ -204,7 +221,7 @@ export function wireOrganisations() {
       imageId: 502,
       createdAt: epoch,
       updatedAt: epoch,
-      image: picture(502, 'City Runners'),
+      image: picture(502, 2),
     },
   ];
 }

@@ -225,3 +225,19 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<string>
   const row = inflateSync(Buffer.concat(chunks.filter((chunk) => chunk.type === 'IDAT').map((c) => c.data)));
   return `#${[row[1], row[2], row[3]].map((byte) => byte!.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
+
+/**
+ * The system back action as a phone's back button gives it: Ionic's "ionBackButton", whose handler of
+ * the highest priority runs (a browser has no hardware back button). The number of handlers offered.
+ */
+export function systemBack(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+    const register = (priority: number, handler: (next: () => void) => void) =>
+      handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    handlers[0]?.handler(() => undefined);
+    return handlers.length;
+  });
+}

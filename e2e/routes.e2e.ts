@@ -60,10 +60,6 @@ const front = () =>
   });
 
 const none = null;
-/** An empty sign-up record as a placeholder page shows it (never with a password). */
-const emptyRecord =
-  '{"model":{"phone":null,"email":null,"firstName":null,"lastName":null,"birthDate":null,' +
-  '"gender":"Other","interestsId":[],"customInterests":[],"profileAvatar":null}}';
 const routes: [string, string, Argument | undefined, string | null][] = [
   ['/', 'MainScreen', undefined, none],
   ['/loginScreen', 'LoginScreen', undefined, none],
@@ -77,7 +73,7 @@ const routes: [string, string, Argument | undefined, string | null][] = [
   ['/signUpDoneBasic', 'SignUpDoneBasic', undefined, none],
   ['/signUpPromts', 'SignUpPromts', undefined, none],
   ['/signUpPhotos', 'SignUpPhotos', undefined, none],
-  ['/signUpProfile', 'SignUpProfile', record, emptyRecord],
+  ['/signUpProfile', 'SignUpProfile', record, none],
   ['/signUpFinal', 'SignUpFinal', undefined, none],
   ['/homeScreen', 'MainScreen', undefined, none],
   ['/emailCheckScreen', 'EmailCheckScreen', undefined, none],
@@ -106,8 +102,8 @@ const routes: [string, string, Argument | undefined, string | null][] = [
   ['/changeEmailScreenCode', 'ChangeEmailCodeScreen', undefined, none],
   ['/draftScreen', 'DraftScreen', undefined, none],
   ['/signUpSSO', 'SignUpSSO', undefined, none],
-  ['/signUpStep16', 'SignUpStep16', 7, '{"organizationId":"7"}'],
-  ['/signUpStep17', 'SignUpStep17', 12, '{"organizationId":"12"}'],
+  ['/signUpStep16', 'SignUpStep16', 7, none],
+  ['/signUpStep17', 'SignUpStep17', 12, none],
   ['/deleteAccount', 'DeleteAccoundScreen', undefined, none],
   ['/anonMap', 'AnonMap', undefined, none],
   ['/newSignUpScreen', 'NewSignUpScreen', undefined, none],

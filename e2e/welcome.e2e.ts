@@ -1,7 +1,7 @@
 import type { Browser, Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { StandInWindow } from '../dev/map/stand_in_map';
-import { baseUrl, launch, openPage, type AppPage } from './harness';
+import { baseUrl, launch, openPage, systemBack, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -125,16 +125,7 @@ describe('welcome overlay', () => {
     const path = () => app.page.evaluate(() => window.location.pathname);
     // A browser has no hardware back button: this dispatches Ionic's back action as the platform
     // would, running only the handler of the highest priority.
-    const back = () =>
-      app.page.evaluate(() => {
-        const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-        const register = (priority: number, handler: (next: () => void) => void) =>
-          handlers.push({ priority, handler });
-        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-        handlers.sort((a, b) => b.priority - a.priority);
-        handlers[0]?.handler(() => undefined);
-        return handlers.length;
-      });
+    const back = () => systemBack(app.page);
     const navigation = (how: 'push', to: string) =>
       app.page.evaluate(([h, p]) => window.__tiloa!.navigation[h](p), [how, to] as const);
 

@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_IMAGE_BASE_ADDRESS?: string;
   readonly VITE_MAP_IMAGE_STYLE_ID?: string;
   readonly VITE_MAP_IMAGE_TOKEN?: string;
+  readonly VITE_ORGANIZATION_REQUEST_ADDRESS?: string;
   readonly VITE_PHONE_MAIL_DOMAIN?: string;
   readonly VITE_SERVER_ADDRESS?: string;
   readonly VITE_SOCIAL_FACEBOOK?: string;

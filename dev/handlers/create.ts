@@ -4,8 +4,10 @@ import { wireEntity } from '../home_records';
 import {
   catalogue,
   demoIcons,
+  interestById,
   nextProfileId,
   profileState,
+  wireFile,
   wireInterest,
   type DemoInterest,
 } from '../profile_records';
@@ -17,6 +19,9 @@ import { refusal, single } from './user';
 
 const decimalList = /^(\d+(,\d+)*)?$/;
 const flagText = /^(true|false)$/;
+const optionalDecimal = /^(\d+)?$/;
+
+const idsOf = (list: string) => (list === '' ? [] : list.split(',').map(Number));
 
 /** A GeoJSON point text, or null when the text is not one. */
 function pointOf(text: string): { lng: number; lat: number } | null {
@@ -78,6 +83,18 @@ export const createHandlers: RequestHandler[] = [
       return problem(422, 'approvedConversation and anonymousPost must be "true" or "false"');
     if (!decimalList.test(field('interestsId')) || !decimalList.test(field('images')))
       return problem(422, 'interestsId and images must list ids');
+    if (!optionalDecimal.test(field('iconId')) || !optionalDecimal.test(field('event')))
+      return problem(422, 'iconId and event must be whole numbers or empty');
+    if (!/^\d+$/.test(field('timer'))) return problem(422, 'timer must be Unix seconds');
+    const pictures = idsOf(field('images')).map((id) => profileState.pictures.find((p) => p.id === id));
+    if (pictures.some((picture) => picture === undefined))
+      return problem(422, 'images names an unknown file');
+    const icon =
+      field('iconId') === '' ? null : demoIcons.find((entry) => entry.id === Number(field('iconId')));
+    if (icon === undefined) return problem(422, 'iconId names an unknown icon');
+    const interests = idsOf(field('interestsId')).map(interestById);
+    if (interests.some((interest) => interest === undefined))
+      return problem(422, 'interestsId names an unknown interest');
     const entity: DemoEntity = {
       id: nextProfileId(),
       approvedConversation: approved === 'true',
@@ -86,6 +103,15 @@ export const createHandlers: RequestHandler[] = [
       userId: demoSession.userId,
       lat: place.lat,
       lng: place.lng,
+      created: {
+        icon: icon?.icon ?? null,
+        timer: Number(field('timer')),
+        event: field('event') === '' ? null : Number(field('event')),
+        locationName: field('locationName'),
+        anonymousPost: field('anonymousPost') === 'true',
+        images: pictures.map((picture) => ({ ...wireFile(picture!), entity: 'pin' })),
+        pinInterests: interests.map((interest) => wireInterest(interest!)),
+      },
     };
     demoEntities.push(entity);
     profileState.createdEntityIds.push(entity.id);

@@ -1,6 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { demoSession } from '../demo_data';
-import { accountOfRequest } from '../sign_up_records';
 import {
   demoExplored,
   discoveryState,
@@ -10,7 +9,7 @@ import {
   wireExplored,
 } from '../discovery_records';
 import { jsonBody, pageFor, problem } from './replies';
-import { refusal, single } from './user';
+import { refusal, requester, single } from './user';
 
 // The discovery statistics: steps uploads and totals, the explored cities, and a stand-in for the
 // public weather service ("/v1/current.json" under any base address; demo builds use "/weather/" of
@@ -19,11 +18,14 @@ import { refusal, single } from './user';
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0;
 
-/** Whether the query's "userId" names the demo user. */
-/** Whether the query names the user of the session: the demo user, or an account made in this run. */
+/** Whether the query's "userId" names the user of the session. */
 function ownUserId(query: URLSearchParams, request: Request): boolean {
-  const own = accountOfRequest(request)?.id ?? demoSession.userId;
-  return query.get('userId') === String(own);
+  return query.get('userId') === String(requester(request)!.id);
+}
+
+/** Only the demo user has walked and explored; an account made in this run starts with nothing. */
+function isDemoUser(request: Request): boolean {
+  return requester(request)!.id === demoSession.userId;
 }
 
 function positiveInteger(query: URLSearchParams, key: string, fallback: number): number {
@@ -37,13 +39,13 @@ export const discoveryHandlers: RequestHandler[] = [
     if (refused) return refused;
     const body = await jsonBody(request);
     if (!body) return problem(422, 'A JSON body is required');
-    if (body.userId !== demoSession.userId) return problem(403, 'Forbidden');
+    if (body.userId !== requester(request)!.id) return problem(403, 'Forbidden');
     if (!isCount(body.steps)) return problem(422, 'Steps must be a positive whole number');
     const text = (value: unknown) => (typeof value === 'string' ? value : null);
     const now = new Date();
     const record = {
       id: discoveryState.nextId++,
-      userId: demoSession.userId,
+      userId: requester(request)!.id,
       steps: body.steps,
       city: text(body.city),
       country: text(body.country),
@@ -61,7 +63,7 @@ export const discoveryHandlers: RequestHandler[] = [
     if (refused) return refused;
     const query = new URL(request.url).searchParams;
     if (!ownUserId(query, request)) return problem(403, 'Forbidden');
-    const rows = stepsRows(new Date());
+    const rows = isDemoUser(request) ? stepsRows(new Date()) : [];
     const perPage = positiveInteger(query, 'perPage', 20);
     const currentPage = positiveInteger(query, 'page', 1);
     const from = (currentPage - 1) * perPage;
@@ -85,7 +87,8 @@ export const discoveryHandlers: RequestHandler[] = [
     if (refused) return refused;
     const query = new URL(request.url).searchParams;
     if (!ownUserId(query, request)) return problem(403, 'Forbidden');
-    return pageFor(demoExplored.map(wireExplored), new URLSearchParams({ perPage: '100' }));
+    const explored = isDemoUser(request) ? demoExplored : [];
+    return pageFor(explored.map(wireExplored), new URLSearchParams({ perPage: '100' }));
   }),
 
   http.get('*/v1/current.json', ({ request }) => {

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { formFields } from './replies';
 import { AppUrls } from '../../src/constants/app_urls';
-import { demoEntities, demoSession, demoUsers } from '../demo_data';
+import { demoEntities, demoUsers } from '../demo_data';
 import {
   demoUser,
   entityById,
@@ -14,11 +14,10 @@ import {
   wireEntity,
 } from '../home_records';
 import { editEntity } from '../profile_records';
-import { accountOfRequest } from '../sign_up_records';
+import { refusal } from './user';
 
 // The home map's calls: configuration, search, pins and groups, stars, votes, blocks, reports, join
-// requests, status changes and the device's push token. Every call needs the demo session, or the
-// session of an account made in this run, which sees the same map.
+// requests, status changes and the device's push token. Every call needs the demo session.
 
 type Resolver = HttpResponseResolver<Record<string, string | readonly string[]>>;
 
@@ -30,13 +29,9 @@ function success(result: unknown) {
   return HttpResponse.json({ code: 200, status: 'success', result });
 }
 
-/** Answers 401 unless the request carries "Bearer " and the demo token or that of an account of this run. */
+/** Answers 401 unless the request carries a session: the demo one, or one of an account made in this run. */
 export function signedIn(resolver: Resolver): Resolver {
-  return (info) =>
-    info.request.headers.get('Authorization') === `Bearer ${demoSession.token}` ||
-    accountOfRequest(info.request) !== null
-      ? resolver(info)
-      : problem(401, 'Unauthorized');
+  return (info) => (refusal(info.request) ? problem(401, 'Unauthorized') : resolver(info));
 }
 
 /** The read-only parts that visitors see too: with no session they answer, with a wrong one they refuse. */

@@ -97,7 +97,7 @@ export const loginHandlers: RequestHandler[] = [
     const accounts = [...signUpState.accounts.values()].filter((account) => account.email === email);
     return page([
       ...demoUsers.filter((user) => user.email === email).map(withUserData),
-      ...accounts.map(wireAccount),
+      ...accounts.map((account) => wireAccount(account)),
     ]);
   }),
 

@@ -1,11 +1,10 @@
 import { http, type RequestHandler } from 'msw';
 import { chatState, wireNotification } from '../chat_records';
-import { demoSession } from '../demo_data';
 import { jsonBody, pageFor, problem } from './replies';
-import { refusal, single } from './user';
+import { refusal, requester, single } from './user';
 
-// The demo user's notifications: the unread list and marking one as read. Every call needs the demo
-// session.
+// The user's notifications (only the demo user has any): the unread list and marking one as read.
+// Every call needs a session.
 
 const flags = new Set(['true', 'false']);
 
@@ -14,11 +13,12 @@ export const notificationHandlers: RequestHandler[] = [
     const refused = refusal(request);
     if (refused) return refused;
     const query = new URL(request.url).searchParams;
-    if (query.get('userId') !== String(demoSession.userId)) return problem(403, 'Not your notifications');
+    const me = requester(request)!.id;
+    if (query.get('userId') !== String(me)) return problem(403, 'Not your notifications');
     const isRead = query.get('isRead');
     if (isRead !== null && !flags.has(isRead)) return problem(422, 'isRead must be "true" or "false"');
     const rows = chatState.notifications
-      .filter((entry) => entry.userId === demoSession.userId)
+      .filter((entry) => entry.userId === me)
       .filter((entry) => isRead === null || String(entry.isRead) === isRead)
       .sort((a, b) => b.createdAt - a.createdAt)
       .map(wireNotification);
@@ -30,7 +30,7 @@ export const notificationHandlers: RequestHandler[] = [
     if (refused) return refused;
     const entry = chatState.notifications.find((candidate) => String(candidate.id) === params.id);
     if (!entry) return problem(404, 'Notification not found');
-    if (entry.userId !== demoSession.userId) return problem(403, 'Not your notification');
+    if (entry.userId !== requester(request)!.id) return problem(403, 'Not your notification');
     const body = await jsonBody(request);
     const { isRead, isSend } = body ?? {};
     const valid = (value: unknown) => value === undefined || (typeof value === 'string' && flags.has(value));

@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { demoPictureSvg } from '../demo_pictures';
+import { profileState } from '../profile_records';
 
 // The pictures of the demo data set, served as a server serves uploaded pictures: to anybody, by name.
 // Every name draws a picture, so that every address the demo data names shows something offline.
@@ -23,6 +24,10 @@ export const pictureHandlers: RequestHandler[] = [
   ),
   http.get('*/rest/images/demo/:name', ({ params }) => {
     const name = String(params.name).replace(/\.svg$/, '');
+    // A photo a user uploaded in this run shows as it was uploaded, in both its sizes.
+    const uploaded = /^photo-(\d+)(?:-preview)?$/.exec(name);
+    const upload = uploaded ? profileState.uploads.get(Number(uploaded[1])) : undefined;
+    if (upload) return new HttpResponse(upload.bytes, { headers: { 'Content-Type': upload.type } });
     return new HttpResponse(demoPictureSvg(name), { headers: { 'Content-Type': 'image/svg+xml' } });
   }),
 ];

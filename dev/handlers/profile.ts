@@ -1,6 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { BuildSettings } from '../../src/constants/build_settings';
-import { demoSession, demoUsers } from '../demo_data';
 import {
   demoPromptTypes,
   interestById,
@@ -11,19 +10,39 @@ import {
   wirePrompt,
   wireSocial,
   wireWidget,
+  startProfile,
   type DemoEntry,
   type DemoProfile,
 } from '../profile_records';
 import { isId, jsonBody, multipartFields, problem } from './replies';
-import { profileUser, refusal, single } from './user';
+import { profileUser, refusal, requester, single } from './user';
 
 // Profiles: widgets, prompt types, the sections a user saves (prompts, site, studies, work, social
-// networks, interests), profile photos and the avatar, file removal and blocking. Only the demo user's
-// own profile can be changed; every call needs the demo session.
+// networks, interests), profile photos and the avatar, file removal and blocking. A user changes only
+// their own profile: the demo account's, or that of an account made in this run; every call needs a
+// session.
 
-const me = demoSession.userId;
-const myProfile = (): DemoProfile => profileState.profiles.get(me)!;
 const now = () => Math.floor(Date.now() / 1000);
+
+/**
+ * The kind of picture the bytes hold, by their first bytes; null for anything else. Only such pictures
+ * are kept and served back, whatever type the upload claims (the app sends them as plain bytes).
+ */
+function pictureType(bytes: Uint8Array): string | null {
+  const starts = (...values: number[]) => values.every((value, index) => bytes[index] === value);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  const text = (from: number, to: number) => String.fromCharCode(...bytes.slice(from, to));
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
+
+/** The id of the user a request acts for, and their profile (made empty for an account without one). */
+function mine(request: Request): { me: number; profile: DemoProfile } {
+  const me = requester(request)!.id;
+  return { me, profile: profileState.profiles.get(me) ?? startProfile(me) };
+}
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isEntryId = (value: unknown): value is number =>
@@ -53,14 +72,9 @@ function replaceEntries(current: DemoEntry[], sent: Record<string, unknown>[]): 
   return next;
 }
 
-/** The demo user's record after a change, with the sections the query expands. */
+/** The user's record after a change, with the sections the query expands. */
 function myRecord(request: Request) {
-  return single(
-    profileUser(
-      demoUsers.find((user) => user.id === me)!,
-      new URL(request.url).searchParams,
-    ),
-  );
+  return single(profileUser(requester(request)!, new URL(request.url).searchParams));
 }
 
 function signedIn(request: Request): Response | null {
@@ -84,7 +98,7 @@ export const profileHandlers: RequestHandler[] = [
     if (refused) return refused;
     const sent = listIn(await jsonBody(request), 'widgets');
     if (!sent) return problem(422, 'Expected a list of widgets');
-    const profile = myProfile();
+    const { profile } = mine(request);
     for (const entry of sent) {
       const widget = profile.widgets.find((known) => known.id === entry.id);
       if (!widget) return problem(404, `Widget ${String(entry.id)} not found`);
@@ -108,7 +122,7 @@ export const profileHandlers: RequestHandler[] = [
     if (refused) return refused;
     const sent = listIn(await jsonBody(request), 'prompts');
     if (!sent) return problem(422, 'Expected a list of prompts');
-    const profile = myProfile();
+    const { me, profile } = mine(request);
     const next = [];
     for (const entry of sent) {
       const type = demoPromptTypes.find((known) => known.id === entry.promptTypeId);
@@ -134,7 +148,8 @@ export const profileHandlers: RequestHandler[] = [
     const body = await jsonBody(request);
     if (!isText(body?.name) || !isText(body.link) || body.name === '' || body.link === '')
       return problem(422, 'Expected a name and a link');
-    myProfile().site = { name: body.name, link: body.link };
+    const { me, profile } = mine(request);
+    profile.site = { name: body.name, link: body.link };
     return single({ id: me, userId: me, name: body.name, link: body.link });
   }),
 
@@ -145,7 +160,7 @@ export const profileHandlers: RequestHandler[] = [
       const key = kind === 'education' ? 'educations' : 'works';
       const sent = listIn(await jsonBody(request), key);
       if (!sent) return problem(422, `Expected a list of ${key}`);
-      const profile = myProfile();
+      const { me, profile } = mine(request);
       const next = replaceEntries(profile[key], sent);
       if (typeof next === 'string') return problem(422, next);
       profile[key] = next;
@@ -158,7 +173,7 @@ export const profileHandlers: RequestHandler[] = [
     if (refused) return refused;
     const sent = listIn(await jsonBody(request), 'socialNetworks');
     if (!sent) return problem(422, 'Expected a list of social networks');
-    const profile = myProfile();
+    const { me, profile } = mine(request);
     const next = [];
     for (const entry of sent) {
       const type = socialTypes.find((known) => known === entry.type);
@@ -191,12 +206,16 @@ export const profileHandlers: RequestHandler[] = [
       form?.has('profilePhotos') === true ||
       (body !== null && ('profileAvatarId' in body || 'interestsId' in body || 'customInterests' in body));
     if (!isProfileChange) return undefined;
+    const { me, profile } = mine(request);
     if (Number(params.id) !== me) return problem(403, 'Forbidden');
-    const profile = myProfile();
     if (form) {
       const file = form.get('profilePhotos');
       if (!(file instanceof File) || file.size === 0) return problem(422, 'Expected a picture');
-      profile.photos.push({ id: nextProfileId(), userId: me, name: file.name, createdAt: now() });
+      const photo = { id: nextProfileId(), userId: me, name: file.name, createdAt: now() };
+      profile.photos.push(photo);
+      const bytes = await file.arrayBuffer();
+      const type = pictureType(new Uint8Array(bytes));
+      if (type) profileState.uploads.set(photo.id, { bytes, type });
       return myRecord(request);
     }
     if (body && 'profileAvatarId' in body) {
@@ -232,7 +251,7 @@ export const profileHandlers: RequestHandler[] = [
       profile.photos.some((entry) => entry.id === id),
     );
     if (!owner) return problem(404, 'File not found');
-    if (owner[0] !== me) return problem(403, 'Not your file');
+    if (owner[0] !== requester(request)!.id) return problem(403, 'Not your file');
     const profile = owner[1];
     profile.photos = profile.photos.filter((entry) => entry.id !== id);
     if (profile.avatarId === id) profile.avatarId = null;

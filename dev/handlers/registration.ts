@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { demoSession, demoUsers } from '../demo_data';
 import {
+  accountById,
   createAccount,
   demoCodeLogPath,
   demoOrganisationCode,
@@ -12,7 +13,7 @@ import {
   wireOrganisations,
 } from '../sign_up_records';
 import { formFields, jsonBody, problem } from './replies';
-import { page, refusal, single } from './user';
+import { page, refusal, requester, single } from './user';
 
 // Signing up: verification codes, registration, the interest catalogue and organisation membership.
 // Every code the demo server "sends" is the demo code; only the demo account signs in by code.
@@ -123,7 +124,7 @@ export const registrationHandlers: RequestHandler[] = [
     if (!email.toLowerCase().endsWith(`@${organisation.domain}`)) {
       return problem(422, `Use an address of ${organisation.domain}`);
     }
-    const userId = demoSession.userId;
+    const userId = requester(request)!.id;
     signUpState.organisationRequests.set(userId, { organizationId, email });
     return single({
       organizationId,
@@ -142,10 +143,15 @@ export const registrationHandlers: RequestHandler[] = [
     if (refused) return refused;
     const fields = await formFields(request);
     if (!fields) return problem(415, 'Expected a multipart form');
-    if (!signUpState.organisationRequests.has(demoSession.userId))
-      return problem(409, 'No pending membership');
+    const userId = requester(request)!.id;
+    const pending = signUpState.organisationRequests.get(userId);
+    if (!pending) return problem(409, 'No pending membership');
     if (fields.get('code') !== demoOrganisationCode) return problem(422, 'Wrong code');
-    signUpState.organisationRequests.delete(demoSession.userId);
+    signUpState.organisationRequests.delete(userId);
+    // An account made in this run now belongs to the organisation (the demo account's are fixed).
+    const account = accountById(userId);
+    const joined = Number(pending.organizationId);
+    if (account && !account.organizationIds.includes(joined)) account.organizationIds.push(joined);
     return single(true);
   }),
 ];

@@ -4,7 +4,7 @@ import { demoOrganizations, demoSession, demoUsers, type DemoUser } from '../dem
 import { isFavourite } from '../home_records';
 import { listState } from '../list_records';
 import { avatarOf, profileSections } from '../profile_records';
-import { accountOfRequest } from '../sign_up_records';
+import { accountById, accountOfRequest, wireOrganisations, type Account } from '../sign_up_records';
 import { expansions } from './replies';
 
 // The session's side of the demo server: the current user, users by id, position uploads, the
@@ -18,6 +18,18 @@ export function refusal(request: Request): HttpResponse<Record<string, unknown>>
   // Accounts made in this run (by registration or a LinkedIn sign-up) have sessions of their own.
   if (accountOfRequest(request)) return null;
   return HttpResponse.json({ code: 401, status: 'error', message: 'Unauthorized' }, { status: 401 });
+}
+
+/** The user a request acts for: the demo account, or an account made in this run; null for neither. */
+export function requester(request: Request): DemoUser | Account | null {
+  if (request.headers.get('Authorization') === `Bearer ${demoSession.token}`)
+    return demoUsers.find((user) => user.id === demoSession.userId) ?? null;
+  return accountOfRequest(request);
+}
+
+/** A demo user or an account made in this run, by id. */
+export function knownUser(id: number): DemoUser | Account | null {
+  return demoUsers.find((user) => user.id === id) ?? accountById(id);
 }
 
 export function single(result: unknown) {
@@ -57,13 +69,25 @@ export function wireLocation(user: DemoUser) {
   };
 }
 
-/** A demo user as the server sends it. */
-/** An account made in this run, with the birth date and gender it was given. */
-export function wireAccount(account: ReturnType<typeof accountOfRequest> & object) {
-  return { ...wireUser(account), birthDate: account.birthDate, gender: account.gender };
+/**
+ * An account made in this run as the session sees it: the birth date and gender it was given, the
+ * organisations it joined and the one it acts for, and the profile sections the query expands.
+ */
+export function wireAccount(account: Account, query?: URLSearchParams) {
+  const organizations = wireOrganisations().filter((entry) => account.organizationIds.includes(entry.id));
+  return {
+    ...wireUser(account),
+    organizationId: account.actingFor,
+    organization: organizations.find((entry) => entry.id === account.actingFor) ?? null,
+    organizations,
+    ...(query ? profileSections(account.id, expansions(query)) : {}),
+  };
 }
 
-export function wireUser(user: DemoUser) {
+const isAccount = (user: DemoUser | Account): user is Account => 'organizationIds' in user;
+
+/** A demo user (or an account made in this run) as the server sends it. */
+export function wireUser(user: DemoUser | Account) {
   const avatar = avatarOf(user.id);
   return {
     id: user.id,
@@ -72,8 +96,8 @@ export function wireUser(user: DemoUser) {
     username: user.username,
     firstName: user.firstName,
     lastName: user.lastName,
-    birthDate: null,
-    gender: null,
+    birthDate: isAccount(user) ? user.birthDate : null,
+    gender: isAccount(user) ? user.gender : null,
     previewProfileAvatar: avatar.previewProfileAvatar,
     profileAvatar: avatar.profileAvatar,
     userInterests: [],
@@ -109,7 +133,7 @@ function anonymousPicture(id: number): string {
 }
 
 /** A user as the user list sends it: the viewer's marks, the avatar and the expanded profile sections. */
-export function profileUser(user: DemoUser, query: URLSearchParams) {
+export function profileUser(user: DemoUser | Account, query: URLSearchParams) {
   return {
     ...wireUser(user),
     ...avatarOf(user.id),
@@ -163,7 +187,10 @@ function wireOrganization(request: Request, organisation: (typeof demoOrganizati
   };
 }
 
-/** The demo account as the session sees it: its avatar, its organisations and the one acted for. */
+/**
+ * The demo account as the session sees it: its avatar, its organisations and the one acted for, and
+ * the profile sections the query expands (its prompts).
+ */
 function wireCurrentUser(request: Request, user: DemoUser) {
   const organizations = demoOrganizations.map((organisation) => wireOrganization(request, organisation));
   return {
@@ -172,6 +199,7 @@ function wireCurrentUser(request: Request, user: DemoUser) {
     organizationId: organisationState.actingFor,
     organization: organizations.find((entry) => entry.id === organisationState.actingFor) ?? null,
     organizations,
+    ...profileSections(user.id, expansions(new URL(request.url).searchParams)),
   };
 }
 
@@ -188,7 +216,7 @@ export const userHandlers: RequestHandler[] = [
   http.get('*/rest/v1/user/current', ({ request }) => {
     // Accounts made in this run by registration or a LinkedIn sign-up.
     const account = accountOfRequest(request);
-    if (account) return single(wireAccount(account));
+    if (account) return single(wireAccount(account, new URL(request.url).searchParams));
     return currentUser(request);
   }),
 
@@ -198,7 +226,10 @@ export const userHandlers: RequestHandler[] = [
     const query = new URL(request.url).searchParams;
     const ids = query.getAll('ids');
     if (ids.length === 0) return undefined;
-    const users = ids.flatMap((id) => demoUsers.filter((user) => String(user.id) === id));
+    const users = ids.flatMap((id) => {
+      const user = /^\d+$/.test(id) ? knownUser(Number(id)) : null;
+      return user ? [user] : [];
+    });
     const records = users.map((user) => profileUser(user, query));
     return refusal(request) ?? page(records, 1, Math.max(20, users.length));
   }),
@@ -225,8 +256,16 @@ export const userHandlers: RequestHandler[] = [
         { status: 422 },
       );
     }
-    if (id !== null && !demoOrganizations.some((organisation) => organisation.id === id)) {
+    const account = accountOfRequest(request);
+    const memberOf = account
+      ? account.organizationIds
+      : demoOrganizations.map((organisation) => organisation.id);
+    if (id !== null && !memberOf.includes(id)) {
       return HttpResponse.json({ code: 403, status: 'error', message: 'Not a member' }, { status: 403 });
+    }
+    if (account) {
+      account.actingFor = id;
+      return single(wireAccount(account, new URL(request.url).searchParams));
     }
     organisationState.actingFor = id;
     return currentUser(request);

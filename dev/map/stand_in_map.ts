@@ -205,25 +205,24 @@ function cityChange(): void {
   send('onCityChange', { ...city, whiteText: mapStyles[state.style]!.whiteText });
 }
 
-/** A marker record of a newly created item (its "location" is the text of a GeoJSON point). */
+/**
+ * The marker of a newly created item: {"id", "type" ("pin" or "group"), "description", "image",
+ * "userId", "location" ([longitude, latitude]), "anonymousPost", "event"}. Null for anything else.
+ */
 function createdItem(data: unknown): Item | null {
-  if (typeof data !== 'object' || data === null) return null;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
   const record = data as Record<string, unknown>;
-  try {
-    const point = JSON.parse(String(record.location)) as { coordinates?: unknown };
-    const at = lngLat(point.coordinates);
-    const id = Number(record.id);
-    if (!at || !Number.isInteger(id)) return null;
-    return {
-      id,
-      approvedConversation: String(record.approvedConversation) === 'true',
-      title: typeof record.name === 'string' ? record.name : '',
-      lat: at.lat,
-      lng: at.lng,
-    };
-  } catch {
-    return null;
-  }
+  const at = lngLat(record.location);
+  const id = record.id;
+  if (!at || typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return null;
+  if (record.type !== 'pin' && record.type !== 'group') return null;
+  return {
+    id,
+    approvedConversation: record.type === 'pin',
+    title: typeof record.description === 'string' ? record.description.split('\n')[0]! : '',
+    lat: at.lat,
+    lng: at.lng,
+  };
 }
 
 const api = {

@@ -93,6 +93,11 @@ export const BuildSettings = {
   },
 
   phoneMailDomain: text(import.meta.env.VITE_PHONE_MAIL_DOMAIN, 'phone.tiloa.app'),
+  /** The web form where a member asks for an organisation the app does not list yet. */
+  organizationRequestAddress: text(
+    import.meta.env.VITE_ORGANIZATION_REQUEST_ADDRESS,
+    'https://tiloa.app/request-organization',
+  ),
   groupInviteText: text(import.meta.env.VITE_GROUP_INVITE_TEXT, ''),
 
   /**

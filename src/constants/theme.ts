@@ -67,6 +67,14 @@ export const Colors = {
   sheetFrost: argb(0xccffffff),
   /** The soft shadow of a white bar on a frosted sheet. */
   softShadow: argb(0x1a000000),
+  /** Dashed outlines: of a prompt slot and of a photo cell the user has no slot for. */
+  dashedGrey: argb(0xffe0e0e0),
+  /** The dashed outline of an empty photo cell that takes a photo. */
+  dashedDark: argb(0xff757575),
+  /** The add icon of an empty photo cell. */
+  addIcon: argb(0xff616161),
+  /** Links of the sign-up pages. */
+  link: argb(0xff2c7661),
   /** Secondary texts on the light grey of message bubbles (handles, dates): 4.9:1 there. */
   bubbleSecondaryText: argb(0xff6b6b6b),
   /** Notices in a conversation, a red that reads on the bubbles' grey (5.2:1). */

@@ -16,9 +16,13 @@ export type PickedImage = {
   displayUrl: string;
 };
 
-/** Picks one picture; null when the user cancels. */
+/**
+ * Picks one picture (null when the user cancels), or several from the gallery (none when cancelled);
+ * a source that cannot pick several gives one picture of the gallery.
+ */
 export interface ImagePickerService {
   pickImage(source: PictureSource): Promise<PickedImage | null>;
+  pickMultiImage?(): Promise<PickedImage[]>;
 }
 
 // The phone's camera plugin reports a cancelled pick as an error with one of these texts.
@@ -47,32 +51,58 @@ export async function takeDevicePhoto(
   return photo.webPath ? { path: photo.path, webPath: photo.webPath, format: photo.format } : null;
 }
 
-/** Lets the user choose one file with the web view's own file chooser; null when he cancels. */
-export function chooseBrowserFile(accept: string, capture?: 'environment'): Promise<File | null> {
+/** Lets the user choose files with the web view's own file chooser; none when he cancels. */
+export function chooseBrowserFiles(
+  accept: string,
+  { capture, multiple = false }: { capture?: 'environment'; multiple?: boolean } = {},
+): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.multiple = multiple;
     if (capture) input.setAttribute('capture', capture);
     input.hidden = true;
-    const done = (file: File | null) => {
+    const done = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
     document.body.append(input);
     input.click();
   });
 }
 
+/** Lets the user choose one file with the web view's own file chooser; null when he cancels. */
+export async function chooseBrowserFile(accept: string, capture?: 'environment'): Promise<File | null> {
+  const [file] = await chooseBrowserFiles(accept, { capture });
+  return file ?? null;
+}
+
 class CapacitorImagePicker implements ImagePickerService {
   async pickImage(source: PictureSource): Promise<PickedImage | null> {
     const photo = await takeDevicePhoto(source, { quality: 90 });
-    if (!photo) return null;
-    const blob = await (await fetch(photo.webPath)).blob();
-    return { path: photo.path ?? photo.webPath, blob, displayUrl: photo.webPath };
+    return photo ? devicePicture(photo.webPath, photo.path) : null;
   }
+
+  async pickMultiImage(): Promise<PickedImage[]> {
+    let photos;
+    try {
+      photos = await Camera.pickImages({ quality: 90, correctOrientation: true });
+    } catch (error) {
+      if (error instanceof Error && cancelled.test(error.message)) return [];
+      throw error;
+    }
+    const pictures: PickedImage[] = [];
+    for (const photo of photos.photos) pictures.push(await devicePicture(photo.webPath, photo.path));
+    return pictures;
+  }
+}
+
+async function devicePicture(webPath: string, path: string | undefined): Promise<PickedImage> {
+  const blob = await (await fetch(webPath)).blob();
+  return { path: path ?? webPath, blob, displayUrl: webPath };
 }
 
 /**
@@ -83,6 +113,10 @@ class BrowserImagePicker implements ImagePickerService {
   async pickImage(source: PictureSource): Promise<PickedImage | null> {
     const file = await chooseBrowserFile('image/*', source === 'camera' ? 'environment' : undefined);
     return file ? pickedFile(file) : null;
+  }
+
+  async pickMultiImage(): Promise<PickedImage[]> {
+    return (await chooseBrowserFiles('image/*', { multiple: true })).map(pickedFile);
   }
 }
 
@@ -110,5 +144,12 @@ export function setImagePickerService(next: ImagePickerService): void {
 export class ImagePicker {
   pickImage(source: PictureSource): Promise<PickedImage | null> {
     return service.pickImage(source);
+  }
+
+  /** Several pictures from the gallery, in the order the user chose them. */
+  async pickMultiImage(): Promise<PickedImage[]> {
+    if (service.pickMultiImage) return service.pickMultiImage();
+    const one = await service.pickImage('gallery');
+    return one ? [one] : [];
   }
 }

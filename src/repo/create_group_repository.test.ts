@@ -166,6 +166,10 @@ describe('what reaches the wire', () => {
   });
 
   it('creates a pin with the sixteen fields in order and gives its id', async () => {
+    // The pictures and the custom interest were made before, as the create sheet does.
+    for (const id of [501, 502])
+      profileState.pictures.push({ id, userId: 1, name: `${id}.jpg`, createdAt: 0 });
+    profileState.customInterests.push({ id: 31, userId: 1, name: 'Kite surfing', createdAt: 0 });
     const wire = recordRequests();
     const form = createPinForm(pinModel(), [31], [501, 502]);
     const id = await repository.postMessage(token, form);

@@ -216,7 +216,7 @@ describe('what the caller gets from the demo server', () => {
     const config = await repository.getConfig(token);
     expect(config.result?.parameters?.[0]).toMatchObject({
       showComReg: true,
-      pinTimer: '14',
+      pinTimer: '1209600',
       zoneRadius: '500',
     });
     expect(config.result?.parameters?.[0]?.icons).toHaveLength(3);

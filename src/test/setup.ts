@@ -69,8 +69,21 @@ if (typeof window !== 'undefined') {
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
+type Overlay = HTMLElement & { dismiss?: () => Promise<boolean> };
+
+afterEach(async () => {
   server.resetHandlers();
-  if (typeof window !== 'undefined') cleanup();
+  if (typeof window === 'undefined') return;
+  // An overlay still open when its screen unmounts goes on dismissing after the test, and can outlive
+  // the test file's window: dismissed here first, before the screens go.
+  const overlays = [
+    ...document.querySelectorAll<Overlay>('ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-toast'),
+  ];
+  await Promise.all(
+    overlays.map((overlay) =>
+      typeof overlay.dismiss === 'function' ? overlay.dismiss().catch(() => false) : Promise.resolve(false),
+    ),
+  );
+  cleanup();
 });
 afterAll(() => server.close());

@@ -26,6 +26,11 @@ export function setPosition(lng: number, lat: number, a: boolean, b: boolean): P
   return run(mapCall('tiloa.api.setPosition', [lng, lat], a, b));
 }
 
+/** Centres the map on a point as it stands. */
+export function centreOn(lng: number, lat: number): Promise<void> {
+  return run(mapCall('tiloa.api.setPosition', [lng, lat]));
+}
+
 /**
  * Shows another user's shared position on the map until `untilMs` (Unix milliseconds); `userKey` is the
  * key under which the page knows that user. Both reach the page only as literals.
@@ -50,6 +55,32 @@ export function showCreateMarkerControl(on: boolean): Promise<void> {
 }
 
 export type MapPoint = { lng: number; lat: number };
+
+/** What the page draws for a new pin or group, in the order the page reads it. */
+export type CreatedMarker = {
+  id: number | null;
+  type: 'pin' | 'group';
+  /** A pin's text, a group's name. */
+  description: string | null;
+  /** A group's icon, an anonymous pin's anonymous avatar, else the author's avatar. */
+  image: string | null;
+  userId: number;
+  /** Longitude, latitude. */
+  location: [number, number];
+  anonymousPost: boolean;
+  /** Unix seconds. */
+  event: number | null;
+};
+
+/** Draws the marker of an item just created. */
+export function createMarker(marker: CreatedMarker): Promise<void> {
+  return run(mapCall('tiloa.api.createMarker', marker));
+}
+
+/** Asks the page for the address of a point; it answers with "onAddress". */
+export function getAddress(lng: number, lat: number): Promise<void> {
+  return run(mapCall('tiloa.getAddress', [lng, lat]));
+}
 
 const numberPattern = /[-+]?(?:\d*\.\d+|\d+)/g;
 
@@ -140,6 +171,7 @@ export const MapEventName = {
   locationStatusChange: 'onLocationStatusChange',
   locationMoveEnd: 'onLocationMoveEnd',
   tokenError: 'tokenError',
+  address: 'onAddress',
 } as const;
 
 type Fields = Record<string, unknown>;
@@ -234,4 +266,9 @@ export function readLocationStatus(message: MapMessage | null | undefined): bool
 /** Whether the create marker is in range; null when the page sent no flag. */
 export function readLocationMoveEnd(message: MapMessage | null | undefined): boolean | null {
   return readFlag(dataOf(message)?.valid);
+}
+
+/** The address text of an "onAddress" event; null when its data is not a text. */
+export function readAddress(message: MapMessage | null | undefined): string | null {
+  return textOrNull(message?.data);
 }

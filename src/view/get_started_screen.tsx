@@ -1,9 +1,10 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing, argb } from '../constants/theme';
 import { errorText, logLine } from '../platform/logger';
 import { assetUrl } from '../utils/assets';
+import { isFrontPage, useBackAction } from '../utils/back_action';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useProvider } from '../view_model/provider_registry';
 import { GetStartedButton } from '../widgets/get_started_button';
@@ -17,34 +18,6 @@ export const welcomeAnimationPath =
 
 // Above the router's own back handling (0), below the menu, sheets and dialogs, which still close first.
 const backPriority = 10;
-
-/**
- * While the welcome screen is shown, the system back action does nothing, so it cannot leave the
- * screen or close the app. Only while the page the screen sits in is in front: a page pushed over it
- * keeps its own back action.
- */
-function useIgnoredBackAction(anchor: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const onBackButton = (event: Event) => {
-      if (!isFrontPage(anchor.current?.closest('.ion-page'))) return;
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        backPriority,
-        () => undefined,
-      );
-    };
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => document.removeEventListener('ionBackButton', onBackButton);
-  }, [anchor]);
-}
-
-/** The page is the last shown one of its outlet: a page pushed over it comes after it, even mid-transition. */
-function isFrontPage(page: Element | null | undefined): boolean {
-  if (!page || page.classList.contains('ion-page-hidden')) return false;
-  const siblings = [...(page.parentElement?.children ?? [])].filter(
-    (element) => element.classList.contains('ion-page') && !element.classList.contains('ion-page-hidden'),
-  );
-  return siblings.at(-1) === page;
-}
 
 /** The looping background video, muted so that the browser lets it start by itself. */
 function WelcomeVideo() {
@@ -125,7 +98,14 @@ type Props = {
 export function GetStartedScreen({ onExplore }: Props) {
   const [exploring, setExploring] = useState(false);
   const anchor = useRef<HTMLSpanElement>(null);
-  useIgnoredBackAction(anchor);
+  // While the welcome screen is shown, the system back action does nothing, so it cannot leave the
+  // screen or close the app. Only while its page is in front: a page pushed over it keeps its own.
+  useBackAction({
+    enabled: true,
+    priority: backPriority,
+    isInFront: () => isFrontPage(anchor.current?.closest('.ion-page')),
+    onBack: () => undefined,
+  });
 
   const explore = () => {
     if (onExplore) onExplore();

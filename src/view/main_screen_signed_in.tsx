@@ -1,10 +1,11 @@
-import { useState, type CSSProperties, type RefObject } from 'react';
+import { useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEngine, AnalyticsEvent } from '../analytics_engine/analytics_engine';
 import { Colors } from '../constants/theme';
 import type { UserModel } from '../models/user_model';
 import { errorText, logLine } from '../platform/logger';
 import { useAppNavigation } from '../router/navigation';
+import { isDialogShown, isFrontPage, useBackAction } from '../utils/back_action';
 import * as mapApi from '../utils/map_api';
 import { h } from '../utils/scale';
 import { SnackbarGlobal } from '../utils/snackbar_global';
@@ -13,13 +14,13 @@ import { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider, type LocateFailure } from '../view_model/home_screen_provider';
 import { useProvider } from '../view_model/provider_registry';
 import { TiloaDraggableSheet } from '../widgets/bottom_sheet/tiloa_draggable_sheet';
-import { openCreateGroupBottomSheet } from '../widgets/create_group_sheet';
+import { openCreateGroupBottomSheet, type CreateSheetClose } from '../widgets/create_group_sheet';
 import { CreateModePanel } from '../widgets/create_mode_panel';
 import { drawerMenuStyle, NavigationDrawer } from '../widgets/drawer/navigation_drawer';
 import { HomeBottomRow } from '../widgets/home_bottom_row';
 import { IonMenu } from '../widgets/ionic/ion_menu';
 import { presentAlert } from '../widgets/ionic/ion_alert';
-import { showItemSheet } from '../widgets/item_sheet_host';
+import { openSheets, showItemSheet } from '../widgets/item_sheet_host';
 import { showLocationRequiredAlert } from '../widgets/location_required_alert';
 import { MapCircleButton } from '../widgets/map_circle_button';
 import { NewBottomWidget, searchSheetGeometry } from '../widgets/new_bottom_widget';
@@ -31,6 +32,9 @@ import { InboxScreen } from './inbox_screen';
 
 // The parts of the main screen that only a signed-in user has: loaded for a signed-in start or once the
 // user signs in, so a visitor's first load never carries them.
+
+/** Above the router's own back handling (0), below Ionic's overlays (100), which close first. */
+const createModeBackPriority = 10;
 
 /** The drawer beside the map: built when it starts to open, with the user once it is loaded. */
 export function SignedInDrawer({
@@ -108,6 +112,7 @@ export function SignedInMapControls({
   const provider = useProvider(HomeScreenProvider);
   const ui = UISingleton.instance;
   const createMode = ui.isCreateMode;
+  const buttons = useRef<HTMLDivElement>(null);
 
   const onSearch = () => {
     AnalyticsEngine.userLog(AnalyticsEvent.search);
@@ -137,6 +142,18 @@ export function SignedInMapControls({
     void mapApi.showCreateMarkerControl(false).catch(ignore);
   };
 
+  // The system back action leaves create mode, while the map is in front and nothing lies over it.
+  useBackAction({
+    enabled: createMode,
+    priority: createModeBackPriority,
+    escape: true,
+    isInFront: () =>
+      isFrontPage(buttons.current?.closest('.ion-page')) &&
+      !isDialogShown() &&
+      openSheets.dialogs.length === 0,
+    onBack: onCloseCreate,
+  });
+
   const onLocateFailure = (failure: LocateFailure) =>
     SnackbarGlobal.show(failure === 'noPosition' ? t('position_unavailable') : t('map_not_responding'));
   const onLocateMe = () => void provider.locateMe(showLocationRequiredAlert, onLocateFailure);
@@ -155,7 +172,7 @@ export function SignedInMapControls({
       return;
     }
     const point = mapApi.parseMapPoint(text);
-    let closed: Promise<void>;
+    let closed: Promise<CreateSheetClose>;
     if (!point) {
       closed = openCreateGroupBottomSheet(0, 0);
       logLine('Position data is not in the expected format');
@@ -164,9 +181,10 @@ export function SignedInMapControls({
       rebuild();
       closed = openCreateGroupBottomSheet(point.lat, point.lng);
     }
-    await closed;
+    const how = await closed;
     await provider.getNewSearchResult();
-    if (provider.showPickLocation) ui.isCreateMode = false;
+    // Only a location pick keeps the map in create mode; every other close of the sheet ends it.
+    if (how !== 'pickLocation') ui.isCreateMode = false;
     rebuild();
   };
 
@@ -176,6 +194,7 @@ export function SignedInMapControls({
   return (
     <>
       <div
+        ref={buttons}
         slot="fixed"
         style={{ ...fixed, right: 10, top: 50, display: 'flex', flexDirection: 'column', paddingBottom: 10 }}
       >

@@ -79,7 +79,7 @@ describe('getConfig', () => {
     expect(provider.configModel?.result?.parameters?.length).toBe(1);
     expect(
       ['pinTimer', 'zoneRadius', 'topInterests', 'changeViewMode'].map((k) => store.getString(k)),
-    ).toEqual(['14', '500', '5', 'true']);
+    ).toEqual(['1209600', '500', '5', 'true']);
     expect(TiloaCache.interface().get('zoneRadius')).toBe('500');
   });
 
@@ -93,7 +93,7 @@ describe('getConfig', () => {
     );
     const provider = new HomeScreenProvider();
     await provider.getConfig();
-    expect(PreferenceStore.instance.getString('pinTimer')).toBe('14');
+    expect(PreferenceStore.instance.getString('pinTimer')).toBe('1209600');
     expect(PreferenceStore.instance.getString('topInterests')).toBeNull();
     expect(provider.error).toMatch(/^Exception: /);
   });

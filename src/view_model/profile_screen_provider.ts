@@ -642,12 +642,16 @@ export class ProfileScreenProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Takes a photo off its widget; the photo itself stays on the server. */
-  async removeImage(widgetId: number): Promise<void> {
+  /**
+   * Takes a photo off its widget; the photo itself stays on the server. With `unlink` false (during
+   * sign-up, before the account exists) only the picked picture is dropped and nothing is sent.
+   */
+  async removeImage(widgetId: number, { unlink = true }: { unlink?: boolean } = {}): Promise<void> {
     this.pendingPhotos.delete(widgetId);
     this.uploadedPhotos.delete(widgetId);
     this.widgetPhotos.delete(widgetId);
     this.notifyListeners();
+    if (!unlink) return;
     await this.setWidgetItemsId(new Map([[widgetId, null]]));
     this.notifyListeners();
   }

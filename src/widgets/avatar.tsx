@@ -20,13 +20,11 @@ export type AvatarProps = {
 
 const profileRoute = '/profileScreen';
 
-/** A rounded user picture; with `userId` a tap opens that user's profile. */
-export function Avatar({ image, width, height, radius, errorView, userId }: AvatarProps) {
-  const { t } = useTranslation();
-  const navigation = useAppNavigation();
+/** A rounded user picture that does nothing on a tap; usable outside the router's screens too. */
+export function AvatarPicture({ image, width, height, radius, errorView }: Omit<AvatarProps, 'userId'>) {
   const r = radius ?? width / 2;
   const shape = <ShimmerBox width={width} height={height} radius={r} />;
-  const picture = (
+  return (
     <span
       style={{
         display: 'block',
@@ -47,6 +45,16 @@ export function Avatar({ image, width, height, radius, errorView, userId }: Avat
         placeholder={shape}
       />
     </span>
+  );
+}
+
+/** A rounded user picture; with `userId` a tap opens that user's profile. */
+export function Avatar({ image, width, height, radius, errorView, userId }: AvatarProps) {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const r = radius ?? width / 2;
+  const picture = (
+    <AvatarPicture image={image} width={width} height={height} radius={radius} errorView={errorView} />
   );
   if (userId === undefined) return picture;
   return (

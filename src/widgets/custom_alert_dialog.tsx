@@ -48,6 +48,11 @@ export function showCustomAlertDialog(
   };
 }
 
+/** Closes every alert box (tests). */
+export function closeAllAlertDialogs(): void {
+  for (const dialog of [...openDialogs.dialogs]) openDialogs.close(dialog.id);
+}
+
 const CloseContext = createContext<() => void>(() => undefined);
 
 /** Inside a dialog's parts: closes that dialog. */
@@ -57,7 +62,9 @@ export function useCloseDialog(): () => void {
 
 function AlertBox({ dialog }: { dialog: OpenDialog }) {
   const box = useRef<HTMLDivElement>(null);
+  // The box is named by its label, else by its title, else by its message, which describes it.
   const titleId = useId();
+  const contentId = useId();
   const close = () => {
     openDialogs.close(dialog.id);
   };
@@ -79,16 +86,23 @@ function AlertBox({ dialog }: { dialog: OpenDialog }) {
           role="alertdialog"
           aria-modal="true"
           aria-label={dialog.label}
-          aria-labelledby={dialog.label === undefined ? titleId : undefined}
+          aria-labelledby={
+            dialog.label !== undefined ? undefined : dialog.title === null ? contentId : titleId
+          }
+          aria-describedby={dialog.label === undefined && dialog.title === null ? undefined : contentId}
           tabIndex={-1}
           className="tiloa-dialog"
           style={{ backgroundColor: Colors.white, borderRadius: 32, fontFamily: Fonts.inter }}
           onClick={(event) => event.stopPropagation()}
         >
-          <div id={titleId} style={{ padding: dialog.titlePadding ?? '24px 24px 0' }}>
-            {dialog.title}
+          {dialog.title !== null && (
+            <div id={titleId} style={{ padding: dialog.titlePadding ?? '24px 24px 0' }}>
+              {dialog.title}
+            </div>
+          )}
+          <div id={contentId} style={{ padding: dialog.contentPadding ?? '16px 24px 24px' }}>
+            {dialog.content}
           </div>
-          <div style={{ padding: dialog.contentPadding ?? '16px 24px 24px' }}>{dialog.content}</div>
           {dialog.actions.length > 0 && (
             <div className="tiloa-dialog-actions" style={{ padding: dialog.actionsPadding ?? '0 24px 24px' }}>
               {dialog.actions.map((action, index) => (

@@ -1,18 +1,14 @@
 import { IonApp } from '@ionic/react';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppUrls } from '../constants/app_urls';
 import { server } from '../test/msw_server';
 import { renderWithTexts } from '../test/i18n';
 import { startSession } from '../test/session';
-import * as mapApi from '../utils/map_api';
 import { SnackbarHost } from '../utils/snackbar_global';
-import { UISingleton } from '../utils/tiloa_singleton';
 import { createAppProviders } from '../view_model/app_providers';
-import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { ProviderScope, type ProviderRegistry } from '../view_model/provider_registry';
-import { openCreateGroupBottomSheet } from './create_group_sheet';
 import { closeAllSheets, ItemSheetHost, showItemSheet } from './item_sheet_host';
 
 let registry: ProviderRegistry;
@@ -73,31 +69,4 @@ describe('showItemSheet', () => {
     await waitFor(() => expect(shown.settled).toBe(true));
     expect(await screen.findByText('You cannot open this link: it no longer exists')).toBeInTheDocument();
   });
-});
-
-describe('openCreateGroupBottomSheet', () => {
-  it.each([
-    ['the page takes the call', () => Promise.resolve(), false],
-    ['the page fails the call', () => Promise.reject(new Error('The map page did not answer')), true],
-  ])(
-    'shows the point, and its close button leaves the create mode before it resolves: %s',
-    async (_name, answer, logged) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const markerControl = vi.spyOn(mapApi, 'showCreateMarkerControl').mockImplementation(answer);
-      const home = registry.lookup(HomeScreenProvider);
-      home.showPickLocation = true;
-      UISingleton.instance.isCreateMode = true;
-      let shown!: ReturnType<typeof watch>;
-      act(() => void (shown = watch(openCreateGroupBottomSheet(50.4501, 30.5234))));
-      expect(await screen.findByTestId('create-point')).toHaveTextContent('50.450100, 30.523400');
-      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-      await waitFor(() => expect(shown.settled).toBe(true));
-      expect(UISingleton.instance.isCreateMode).toBe(false);
-      expect(home.showPickLocation).toBe(false);
-      expect(markerControl).toHaveBeenCalledWith(false);
-      // A failing page is a diagnostic, never an unhandled rejection for the crash reporter.
-      await Promise.resolve();
-      expect(log.mock.calls.flat().some((line) => String(line).startsWith('The map page kept'))).toBe(logged);
-    },
-  );
 });

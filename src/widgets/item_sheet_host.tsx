@@ -19,7 +19,13 @@ const LazyItemSheetContent = lazy(() =>
  */
 export type SheetKind = 'draggable' | 'fixed';
 
-type OpenSheet = { kind: SheetKind; content: ReactNode; onClosed: () => void };
+type OpenSheet = {
+  kind: SheetKind;
+  content: ReactNode;
+  onClosed: () => void;
+  /** Translation key of the sheet's name for screen readers. */
+  label?: string;
+};
 
 export const openSheets = new DialogStack<OpenSheet>();
 
@@ -29,10 +35,13 @@ export type HostedItemSheet = OpenSheet & { id: number };
 /** Follows where the item sheets rest, so that other screens can move them. */
 export const itemSheetController = new SheetDragController();
 
-/** Shows `content` in a sheet over the current screen; resolves once the sheet has closed. */
-export function presentSheet(content: ReactNode, kind: SheetKind): Promise<void> {
+/**
+ * Shows `content` in a sheet over the current screen, named by the translation key `label`; resolves
+ * once the sheet has closed.
+ */
+export function presentSheet(content: ReactNode, kind: SheetKind, label?: string): Promise<void> {
   return new Promise((resolve) => {
-    openSheets.open({ kind, content, onClosed: resolve });
+    openSheets.open({ kind, content, onClosed: resolve, label });
   });
 }
 

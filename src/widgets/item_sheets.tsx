@@ -1,4 +1,5 @@
 import { useCallback, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { TiloaDraggableSheet } from './bottom_sheet/tiloa_draggable_sheet';
 import { SheetCloseContext } from './bottom_sheet/sheet_close';
 import { IonModal } from './ionic/ion_modal';
@@ -33,7 +34,16 @@ export function ItemSheetContent({
   );
 }
 
-function FixedSheet({ onDidClose, children }: { onDidClose: () => void; children: ReactNode }) {
+function FixedSheet({
+  onDidClose,
+  label,
+  children,
+}: {
+  onDidClose: () => void;
+  label?: string;
+  children: ReactNode;
+}) {
+  const { t } = useTranslation();
   const modal = useRef<HTMLIonModalElement>(null);
   const close = useCallback(() => {
     void modal.current?.dismiss();
@@ -42,11 +52,14 @@ function FixedSheet({ onDidClose, children }: { onDidClose: () => void; children
     <IonModal
       ref={modal}
       className="tiloa-modal-sheet"
+      aria-label={label === undefined ? undefined : t(label)}
       isOpen
       breakpoints={fixedBreakpoints}
       initialBreakpoint={1}
       backdropDismiss={false}
       handle={false}
+      // The pages a sheet opens over itself (the pickers) lie outside it and must take the focus.
+      focusTrap={false}
       onDidDismiss={onDidClose}
     >
       <SheetCloseContext.Provider value={close}>{children}</SheetCloseContext.Provider>
@@ -59,7 +72,12 @@ function HostedSheet({ sheet }: { sheet: HostedItemSheet }) {
   const remove = useCallback(() => openSheets.close(sheet.id)?.onClosed(), [sheet.id]);
   // After a dismissal the overlay first takes its content back; the sheet leaves the tree a turn later.
   const closed = useCallback(() => void setTimeout(remove, 0), [remove]);
-  if (sheet.kind === 'fixed') return <FixedSheet onDidClose={closed}>{sheet.content}</FixedSheet>;
+  if (sheet.kind === 'fixed')
+    return (
+      <FixedSheet onDidClose={closed} label={sheet.label}>
+        {sheet.content}
+      </FixedSheet>
+    );
   return (
     <TiloaDraggableSheet
       isOpen

@@ -1,29 +1,9 @@
-import { find } from 'linkifyjs';
 import { Fragment, useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { Colors } from '../constants/theme';
 import { openUrlString } from '../utils/open_url';
-import { UriHelpers } from '../utils/uri_helpers';
+import { linkParts } from '../utils/link_recognizer';
 
-export type TextPart = { text: string; href: string | null };
-
-/**
- * A text cut into plain parts and links (web and e-mail addresses), in order. Only web pages and
- * e-mail addresses become links; an address without a scheme is taken as a web page over https.
- */
-export function linkParts(text: string): TextPart[] {
-  const parts: TextPart[] = [];
-  let at = 0;
-  for (const link of find(text, { defaultProtocol: 'https' })) {
-    const href = link.href;
-    const safe = UriHelpers.isHttpOrHttps(href) || href.toLowerCase().startsWith('mailto:');
-    if (!safe) continue;
-    if (link.start > at) parts.push({ text: text.slice(at, link.start), href: null });
-    parts.push({ text: link.value, href });
-    at = link.end;
-  }
-  if (at < text.length) parts.push({ text: text.slice(at), href: null });
-  return parts;
-}
+export { linkParts, type TextPart } from '../utils/link_recognizer';
 
 /** A text whose web and e-mail addresses are links that open outside the app. */
 export function LinkedText({

@@ -21,7 +21,7 @@ export function returnToMainScreen(navigation: AppNavigation): void {
  * The signed-in ending of a sign-up path: the welcome overlay goes, the home is signed in and starts
  * anew, the map page gets the session, and the main screen comes to the front.
  */
-export function finishSignIn(
+export function enterSignedIn(
   home: HomeScreenProvider,
   login: LoginProvider,
   navigation: AppNavigation,
@@ -31,9 +31,23 @@ export function finishSignIn(
   UserModel.updateCurrentUser().catch((error: unknown) =>
     logLine(`The map page did not get the session: ${errorText(error)}`),
   );
-  analyticsBackend()
-    .logEvent('login', { method: 'phone' })
-    .catch((error: unknown) => logLine(`Analytics event login failed: ${errorText(error)}`));
   home.reinitHomeScreen();
   returnToMainScreen(navigation);
+}
+
+/** Logs an analytics event; a failure only reaches the console. */
+export function logAnalyticsEvent(name: string, parameters: Record<string, string>): void {
+  analyticsBackend()
+    .logEvent(name, parameters)
+    .catch((error: unknown) => logLine(`Analytics event ${name} failed: ${errorText(error)}`));
+}
+
+/** The signed-in ending of a code or password sign-in: logged as a login, then `enterSignedIn`. */
+export function finishSignIn(
+  home: HomeScreenProvider,
+  login: LoginProvider,
+  navigation: AppNavigation,
+): void {
+  logAnalyticsEvent('login', { method: 'phone' });
+  enterSignedIn(home, login, navigation);
 }

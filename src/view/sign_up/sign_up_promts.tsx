@@ -1,6 +1,137 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Colors } from '../../constants/theme';
+import { UserModel } from '../../models/user_model';
+import { errorText, logLine } from '../../platform/logger';
+import { useAppNavigation } from '../../router/navigation';
+import { h, w } from '../../utils/scale';
+import { ProfileScreenProvider, type PromptRecord } from '../../view_model/profile_screen_provider';
+import { useProvider } from '../../view_model/provider_registry';
+import { AssetIcon } from '../../widgets/asset_icon';
+import { TapBox } from '../../widgets/buttons/tap_box';
+import { showSelectInterests } from '../../widgets/interests/select_interests_widget';
+import { DashedBox, MainButton, OnboardingTitles } from '../../widgets/sign_up/onboarding';
+import { PromptAnswerCard } from '../../widgets/sign_up/prompt_answer_card';
+import { showPromptTypes } from '../../widgets/sign_up/prompt_type_page';
+import { SignUpPage } from '../../widgets/sign_up/sign_up_page';
+import { loadOnboardingPrompts, promptsComplete } from './onboarding_prompts';
 
-// Minimal screen until its own work fills it.
+const slotCount = 3;
+
+// The page writes the answer and the chosen type into the prompt records it shows.
+function setAnswer(prompt: PromptRecord, text: string) {
+  prompt.roomId = text;
+}
+
+function setType(prompt: PromptRecord, id: number, name: string) {
+  prompt.promptTypeId = id;
+  prompt.promptType = name;
+}
+
+function blurFocus() {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/**
+ * Up to three prompts (a headline and two of the user's choice), then the interest picker. The edits
+ * stay in the profile view-model until the photos page saves them.
+ */
 export function SignUpPromts() {
-  return <PlaceholderScreen name="SignUpPromts" />;
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const profile = useProvider(ProfileScreenProvider);
+
+  useEffect(() => {
+    profile.setIsEditMode(true);
+    void (async () => {
+      const id = (await UserModel.getCurrentUser())?.result?.id;
+      if (id === null || id === undefined) return;
+      await loadOnboardingPrompts(profile, id);
+    })().catch((error: unknown) => logLine(`The prompts could not be loaded: ${errorText(error)}`));
+  }, [profile]);
+
+  const prompts = profile.prompts;
+  const isComplete = promptsComplete(prompts);
+
+  const chooseType = (prompt: PromptRecord) =>
+    showPromptTypes((id) => {
+      const name = profile.promptTypes.get(id)?.name;
+      setType(prompt, id, typeof name === 'string' ? name : '');
+      profile.setEditedPrompts(prompts);
+      blurFocus();
+    });
+
+  const openPicker = () => {
+    const picker = showSelectInterests({
+      selectedInterestIds: [],
+      customInterestNames: [],
+      allowCustom: true,
+      hideBackButton: true,
+      isSignUp: true,
+      minInterests: 3,
+      onDone: (chosen, custom) => {
+        blurFocus();
+        // The picker is a layer over the screens: it closes so that the photos page shows.
+        picker.close();
+        navigation.push('/signUpPhotos');
+        profile
+          .setEditedInterests(chosen, custom)
+          .catch((error: unknown) => logLine(`The interests were not saved: ${errorText(error)}`));
+      },
+    });
+  };
+
+  return (
+    <SignUpPage
+      screen="SignUpPromts"
+      onBack={() => navigation.pop()}
+      bottom={
+        isComplete ? (
+          <MainButton label="continue" icon="assets/icons/next.svg" onTap={openPicker} />
+        ) : undefined
+      }
+    >
+      <OnboardingTitles
+        picture="assets/icons/speech_balloon.png"
+        titles={[t('describe_yourself_using'), t('headline_and_some_prompts')]}
+        subtitles={[t('help_others_get')]}
+      />
+      <div style={{ marginTop: h(24) }}>
+        {prompts.slice(0, slotCount).map((prompt, index, shown) => (
+          <div
+            key={index}
+            data-testid="prompt-slot"
+            style={{ position: 'relative', marginBottom: index === shown.length - 1 ? 80 : 20 }}
+          >
+            <DashedBox radius={19.7} colour={Colors.dashedGrey}>
+              <div style={{ padding: `0 ${w(12)}px`, paddingRight: index > 0 ? w(44) : w(12) }}>
+                <PromptAnswerCard
+                  title={typeof prompt.promptType === 'string' ? prompt.promptType : ''}
+                  placeholderTitle={t(index === 0 ? 'headline' : 'select_prompt')}
+                  text={typeof prompt.roomId === 'string' ? prompt.roomId : ''}
+                  hintText={t(index === 0 ? 'creative_bio' : 'write_your_unique')}
+                  maxLines={2}
+                  onChange={(text) => {
+                    setAnswer(prompt, text);
+                    profile.setEditedPrompts(prompts);
+                  }}
+                />
+              </div>
+            </DashedBox>
+            {index > 0 ? (
+              <div style={{ position: 'absolute', top: 4, right: 4 }}>
+                <TapBox
+                  onTap={() => chooseType(prompt)}
+                  label={t('select_prompt')}
+                  style={{ width: 44, height: 44, background: 'none', border: 'none' }}
+                >
+                  <AssetIcon path="assets/icons/add_green.svg" width={28} height={28} />
+                </TapBox>
+              </div>
+            ) : null}
+          </div>
+        ))}
+      </div>
+    </SignUpPage>
+  );
 }

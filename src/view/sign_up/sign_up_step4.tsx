@@ -15,6 +15,7 @@ import { SignUpStep4Provider } from '../../view_model/sign_up_step4_provider';
 import { SignUpStep6Provider } from '../../view_model/sign_up_step6_provider';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { IonDatetime } from '../../widgets/ionic/ion_datetime';
+import { WheelPopup, wheelStyle } from '../../widgets/wheel_popup';
 import { NextButton, SignUpHeading, SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import {
   earliestBirthDate,
@@ -278,43 +279,29 @@ function DateWheel({ onChange, onClose }: { onChange: (date: Date) => void; onCl
   const [latest] = useState(() => latestBirthDate(new Date()));
   const isoDay = (date: Date) => recordBirthDate(date).slice(0, 10);
   return (
-    <div
-      onClick={onClose}
-      style={{ position: 'fixed', inset: 0, zIndex: 40, background: 'rgba(0, 0, 0, 0.2)' }}
-      data-testid="date-wheel-barrier"
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={t('birth_date')}
-        onClick={(event) => event.stopPropagation()}
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 216, background: Colors.white }}
-      >
-        <IonDatetime
-          presentation="date"
-          preferWheel
-          locale={i18n.language || 'en-US'}
-          min={isoDay(earliestBirthDate)}
-          max={isoDay(latest)}
-          value={isoDay(latest)}
-          style={
-            { width: '100%', maxWidth: 'none', height: 216, '--background': Colors.white } as CSSProperties
-          }
-          onIonChange={(event) => {
-            const value = event.detail.value;
-            if (typeof value !== 'string') return;
-            const picked = parseISO(value.slice(0, 10));
-            // The time of day of the latest date, so the record keeps a full date and time.
-            picked.setHours(
-              latest.getHours(),
-              latest.getMinutes(),
-              latest.getSeconds(),
-              latest.getMilliseconds(),
-            );
-            onChange(picked);
-          }}
-        />
-      </div>
-    </div>
+    <WheelPopup label={t('birth_date')} testId="date-wheel-barrier" onClose={onClose}>
+      <IonDatetime
+        presentation="date"
+        preferWheel
+        locale={i18n.language || 'en-US'}
+        min={isoDay(earliestBirthDate)}
+        max={isoDay(latest)}
+        value={isoDay(latest)}
+        style={wheelStyle}
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          if (typeof value !== 'string') return;
+          const picked = parseISO(value.slice(0, 10));
+          // The time of day of the latest date, so the record keeps a full date and time.
+          picked.setHours(
+            latest.getHours(),
+            latest.getMinutes(),
+            latest.getSeconds(),
+            latest.getMilliseconds(),
+          );
+          onChange(picked);
+        }}
+      />
+    </WheelPopup>
   );
 }

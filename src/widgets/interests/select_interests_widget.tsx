@@ -15,6 +15,7 @@ import type { PageDialogHandle } from '../web_view_dialog_host';
 import { SearchWidget } from '../search_widget';
 import { NextButton } from '../sign_up/sign_up_page';
 import { InterestsWidget, type InterestChanged } from './interests_widget';
+import { hideKeyboardOutside } from '../keyboard';
 
 /**
  * How a screen opens the interest picker. The picker shows the catalogue of the app-wide
@@ -202,11 +203,7 @@ export function SelectInterestsWidget({
     <div
       data-testid="select-interests"
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-      onClick={(event) => {
-        const target = event.target;
-        if (target instanceof Element && target.closest('input, textarea, button')) return;
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
+      onClick={(event) => hideKeyboardOutside(event.target)}
     >
       <header
         style={{

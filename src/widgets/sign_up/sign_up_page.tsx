@@ -11,14 +11,18 @@ import { CustomCircularProgressIndicator } from '../custom_circular_progress_ind
 export type SignUpPageProps = {
   /** The name of the screen, for tests and diagnostics. */
   screen: string;
-  /** Closes the page (the back picture at the top left). */
-  onBack: () => void;
+  /** Closes the page (the back picture at the top left); absent: the page has no back picture. */
+  onBack?: () => void;
   /** What floats at the bottom centre, usually the Next button. */
   bottom?: ReactNode;
   /** A tap outside the fields (runs before the focus is taken away). */
   onTapOutside?: () => void;
   /** A title centred in the row of the back picture (already translated); absent = none. */
   title?: ReactNode;
+  /** Stays at the top with the back picture while the rest of the page scrolls. */
+  stickyTop?: ReactNode;
+  /** A layer over the whole page but under the bottom button (a busy cover, say). */
+  cover?: ReactNode;
   children: ReactNode;
 };
 
@@ -26,9 +30,34 @@ export type SignUpPageProps = {
  * The white page of the sign-up and login steps: the back picture at the top left, the content, and a
  * button floating at the bottom centre. A tap outside a field takes the keyboard focus away.
  */
-export function SignUpPage({ screen, onBack, bottom, onTapOutside, title, children }: SignUpPageProps) {
+export function SignUpPage({
+  screen,
+  onBack,
+  bottom,
+  onTapOutside,
+  stickyTop,
+  cover,
+  title,
+  children,
+}: SignUpPageProps) {
   const { t } = useTranslation();
   useScreenSize();
+  const backButton = onBack && (
+    <TapBox
+      onTap={onBack}
+      label={t('back')}
+      style={{ width: 48, height: 48, marginLeft: -12, background: 'none', border: 'none' }}
+    >
+      <AssetIcon path="assets/icons/back.svg" />
+    </TapBox>
+  );
+  const topRow =
+    backButton || title !== undefined ? (
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 48 }}>
+        {backButton}
+        {title === undefined ? null : <h1 style={pageTitle()}>{title}</h1>}
+      </div>
+    ) : null;
   return (
     <IonPage data-screen={screen}>
       <IonContent style={{ '--background': Colors.white } as CSSProperties} scrollY>
@@ -42,19 +71,27 @@ export function SignUpPage({ screen, onBack, bottom, onTapOutside, title, childr
             background: Colors.white,
           }}
         >
-          <div style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 48 }}>
-            <TapBox
-              onTap={onBack}
-              label={t('back')}
-              style={{ width: 48, height: 48, marginLeft: -12, background: 'none', border: 'none' }}
+          {stickyTop === undefined ? (
+            topRow
+          ) : (
+            <div
+              style={{
+                position: 'sticky',
+                top: 0,
+                zIndex: 2,
+                margin: `-${h(57)}px -${w(20)}px 0`,
+                padding: `${h(57)}px ${w(20)}px ${h(10)}px`,
+                background: Colors.white,
+              }}
             >
-              <AssetIcon path="assets/icons/back.svg" />
-            </TapBox>
-            {title === undefined ? null : <h1 style={pageTitle()}>{title}</h1>}
-          </div>
+              {topRow}
+              {stickyTop}
+            </div>
+          )}
           {children}
         </main>
       </IonContent>
+      {cover}
       {bottom ? <FloatingBottom>{bottom}</FloatingBottom> : null}
     </IonPage>
   );

@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoPageFetcher } from '../../dev/link_pages';
+import {
+  browserPageFetcher,
+  linkPreview,
+  previewableAddress,
+  previewLifetimeMs,
+  previewLimits,
+  readPreview,
+  setPageFetcher,
+  type PageFetcher,
+} from './link_preview';
+
+afterEach(() => setPageFetcher(demoPageFetcher));
+
+const html = (head: string) => `<!doctype html><html><head>${head}</head><body></body></html>`;
+
+describe('previewableAddress', () => {
+  it.each([
+    ['https://runners.example.org/join?x=1', true],
+    ['http://runners.example.org', true],
+    ['ftp://files.example.org/a', false],
+    ['mailto:olena@example.com', false],
+    ['javascript:alert(1)', false],
+    ['https://user:secret@runners.example.org', false],
+    ['https://localhost:8080', false],
+    ['https://runners', false],
+    ['not an address', false],
+  ])('%s: %s', (address, previewable) => {
+    expect(previewableAddress(address) !== null).toBe(previewable);
+  });
+});
+
+describe('readPreview', () => {
+  it.each([
+    [
+      'sharing tags before the page’s own',
+      html(
+        '<title>Own</title><meta property="og:title" content="Shared"><meta name="description" content="Own text">' +
+          '<meta property="og:description" content="Shared text">',
+      ),
+      { title: 'Shared', description: 'Shared text' },
+    ],
+    [
+      'the page’s own title alone',
+      html('<title> Riverside </title>'),
+      { title: 'Riverside', description: null },
+    ],
+    [
+      'a description alone',
+      html('<meta name="description" content="5 km">'),
+      { title: null, description: '5 km' },
+    ],
+    ['nothing', html(''), null],
+  ])('%s', (_, page, preview) => {
+    expect(readPreview(page)).toEqual(preview);
+  });
+
+  it('runs nothing of the page', () => {
+    const ran = vi.fn();
+    (window as unknown as { ran: () => void }).ran = ran;
+    readPreview(html('<title>x</title><script>window.ran()</script><img src="x" onerror="window.ran()">'));
+    expect(ran).not.toHaveBeenCalled();
+  });
+});
+
+describe('linkPreview', () => {
+  it('fetches an allowed page once a day within the limits, and nothing else', async () => {
+    const fetcher = vi.fn<PageFetcher>(() =>
+      Promise.resolve({ contentType: 'text/html; charset=utf-8', body: html('<title>Runners</title>') }),
+    );
+    setPageFetcher(fetcher);
+    const now = Date.UTC(2026, 2, 1);
+    await expect(linkPreview('https://runners.example.org', now)).resolves.toEqual({
+      title: 'Runners',
+      description: null,
+    });
+    await linkPreview('https://runners.example.org/', now + previewLifetimeMs - 1);
+    await expect(linkPreview('ftp://runners.example.org', now)).resolves.toBeNull();
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect(fetcher).toHaveBeenCalledWith('https://runners.example.org/', previewLimits);
+    await linkPreview('https://runners.example.org', now + previewLifetimeMs);
+    expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, PageFetcher]>([
+    ['not a web page', () => Promise.resolve({ contentType: 'application/pdf', body: '<title>x</title>' })],
+    ['no page', () => Promise.resolve(null)],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('gives nothing for %s', async (_, fetcher) => {
+    setPageFetcher(fetcher);
+    await expect(linkPreview('https://runners.example.org')).resolves.toBeNull();
+  });
+
+  it('asks again after a lost connection', async () => {
+    const fetcher = vi
+      .fn<PageFetcher>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue({ contentType: 'text/html', body: html('<title>Back</title>') });
+    setPageFetcher(fetcher);
+    await linkPreview('https://runners.example.org');
+    await expect(linkPreview('https://runners.example.org')).resolves.toEqual({
+      title: 'Back',
+      description: null,
+    });
+  });
+});
+
+describe('browserPageFetcher', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('sends no cookie or referrer, and reads no more than the size limit', async () => {
+    const fetch = vi.fn((_url: string, _init: RequestInit) =>
+      Promise.resolve(new Response('a'.repeat(3000), { headers: { 'Content-Type': 'text/html' } })),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const page = await browserPageFetcher('https://runners.example.org/', { timeoutMs: 100, maxBytes: 1024 });
+    expect(page).toEqual({ contentType: 'text/html', body: 'a'.repeat(1024) });
+    expect(fetch.mock.calls[0]![1]).toMatchObject({ credentials: 'omit', referrerPolicy: 'no-referrer' });
+    expect(fetch.mock.calls[0]![1].signal).toBeInstanceOf(AbortSignal);
+  });
+
+  it('gives nothing for a refused page', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('gone', { status: 404 })));
+    await expect(browserPageFetcher('https://runners.example.org/', previewLimits)).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,167 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+
+// Link previews: the title and description of a web page that a user's text names. The page is an
+// outside address the user typed, so it is fetched with nothing of the app's: no cookie, no token, no
+// referrer; only http and https, within a time and a size limit, and read without running anything.
+
+/** What a preview card shows of a page. */
+export type LinkPreview = { title: string | null; description: string | null };
+
+/** A fetched page: its content type and the start of its body, at most `maxBytes` of it. */
+export type FetchedPage = { contentType: string; body: string };
+
+export type FetchLimits = { timeoutMs: number; maxBytes: number };
+
+/** Fetches a page; null when it cannot be had (refused, not found, too slow, not an answer). */
+export type PageFetcher = (url: string, limits: FetchLimits) => Promise<FetchedPage | null>;
+
+export const previewLimits: FetchLimits = { timeoutMs: 8000, maxBytes: 512 * 1024 };
+
+/** How long a page's preview is kept before it is fetched again. */
+export const previewLifetimeMs = 86_400_000;
+
+const htmlType = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
+const topLevelDomain = /\.[a-z][a-z0-9-]*[a-z0-9]$/i;
+
+/**
+ * The address of a page that may be previewed: http or https, a host name with a top-level domain,
+ * and no user name or password in it. Null for anything else.
+ */
+export function previewableAddress(address: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username !== '' || url.password !== '') return null;
+  if (!topLevelDomain.test(url.hostname)) return null;
+  return url;
+}
+
+function metaContent(page: Document, selectors: string[]): string | null {
+  for (const selector of selectors) {
+    const content = page.querySelector(selector)?.getAttribute('content')?.trim();
+    if (content) return content;
+  }
+  return null;
+}
+
+/**
+ * Reads the title and description of a page's markup (its sharing tags first, then its own title and
+ * description). The markup is parsed into an inert document: nothing in it runs or loads. Null when
+ * the page tells neither.
+ */
+export function readPreview(html: string): LinkPreview | null {
+  const page = new DOMParser().parseFromString(html, 'text/html');
+  const title =
+    metaContent(page, ['meta[property="og:title"]', 'meta[name="twitter:title"]']) ??
+    (page.querySelector('title')?.textContent?.trim() || null);
+  const description = metaContent(page, [
+    'meta[property="og:description"]',
+    'meta[name="twitter:description"]',
+    'meta[name="description"]',
+  ]);
+  return title === null && description === null ? null : { title, description };
+}
+
+/** The first `maxBytes` of a body stream as text; the rest is not downloaded. */
+async function readLimited(body: ReadableStream<Uint8Array>, maxBytes: number): Promise<string> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let read = 0;
+  try {
+    while (read < maxBytes) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const chunk = value.subarray(0, maxBytes - read);
+      read += chunk.length;
+      text += decoder.decode(chunk, { stream: true });
+    }
+  } finally {
+    void reader.cancel().catch(() => undefined);
+  }
+  return text + decoder.decode();
+}
+
+/** The browser's fetch, without credentials or referrer. */
+export const browserPageFetcher: PageFetcher = async (url, { timeoutMs, maxBytes }) => {
+  const reply = await fetch(url, {
+    credentials: 'omit',
+    referrerPolicy: 'no-referrer',
+    redirect: 'follow',
+    cache: 'no-store',
+    headers: { Accept: 'text/html,application/xhtml+xml' },
+    signal: AbortSignal.timeout(timeoutMs),
+  });
+  if (!reply.ok || !reply.body || previewableAddress(reply.url || url) === null) return null;
+  return {
+    contentType: reply.headers.get('content-type') ?? '',
+    body: await readLimited(reply.body, maxBytes),
+  };
+};
+
+/**
+ * The phone's own HTTP stack: a web view's fetch of another site is refused by its content policy and
+ * by the site's cross-origin rules. It keeps no cookies for the app (the app does not turn them on) and
+ * gets no header of the app's. Its reply comes whole; only its start is read.
+ */
+const nativeFetcher: PageFetcher = async (url, { timeoutMs, maxBytes }) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), timeoutMs);
+  });
+  try {
+    const reply = await Promise.race([
+      CapacitorHttp.get({
+        url,
+        headers: { Accept: 'text/html,application/xhtml+xml' },
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+        responseType: 'text',
+      }),
+      late,
+    ]);
+    if (!reply || reply.status < 200 || reply.status > 299 || typeof reply.data !== 'string') return null;
+    if (previewableAddress(reply.url || url) === null) return null;
+    const type = Object.entries(reply.headers).find(([name]) => name.toLowerCase() === 'content-type');
+    return { contentType: type?.[1] ?? '', body: reply.data.slice(0, maxBytes) };
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let fetcher: PageFetcher = Capacitor.isNativePlatform() ? nativeFetcher : browserPageFetcher;
+
+/** Replaces how pages are fetched (the demo's stand-in pages, tests). */
+export function setPageFetcher(next: PageFetcher): void {
+  fetcher = next;
+  previews.clear();
+}
+
+type Kept = { at: number; preview: Promise<LinkPreview | null> };
+const previews = new Map<string, Kept>();
+
+/**
+ * The preview of the page at `address`, or null when the address may not be previewed or the page
+ * gives nothing (no answer, not a web page, no title or description). Each page is asked for once a
+ * day; callers that ask while it loads share the request.
+ */
+export function linkPreview(address: string, now: number = Date.now()): Promise<LinkPreview | null> {
+  const url = previewableAddress(address);
+  if (!url) return Promise.resolve(null);
+  const key = url.href;
+  const kept = previews.get(key);
+  if (kept && now - kept.at < previewLifetimeMs) return kept.preview;
+  const preview = fetcher(key, previewLimits)
+    .then((page) => (page && htmlType.test(page.contentType) ? readPreview(page.body) : null))
+    .catch(() => {
+      // A lost connection says nothing of the page: the next card asks again.
+      previews.delete(key);
+      return null;
+    });
+  previews.set(key, { at: now, preview });
+  return preview;
+}

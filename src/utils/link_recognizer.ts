@@ -1,0 +1,25 @@
+import { find } from 'linkifyjs';
+import { UriHelpers } from './uri_helpers';
+
+/** A piece of a text: plain text (no `href`), or a web or e-mail address and what it opens. */
+export type TextPart = { text: string; href: string | null };
+
+/**
+ * A text cut into plain parts and links (web and e-mail addresses), in order. Only web pages and
+ * e-mail addresses become links; an address without a scheme is taken as a web page over https.
+ * Punctuation that ends a sentence after a link is not part of it; an empty text has no parts.
+ */
+export function linkParts(text: string): TextPart[] {
+  const parts: TextPart[] = [];
+  let at = 0;
+  for (const link of find(text, { defaultProtocol: 'https' })) {
+    const href = link.href;
+    const safe = UriHelpers.isHttpOrHttps(href) || href.toLowerCase().startsWith('mailto:');
+    if (!safe) continue;
+    if (link.start > at) parts.push({ text: text.slice(at, link.start), href: null });
+    parts.push({ text: link.value, href });
+    at = link.end;
+  }
+  if (at < text.length) parts.push({ text: text.slice(at), href: null });
+  return parts;
+}
