@@ -11,11 +11,9 @@ import { UISingleton } from '../utils/tiloa_singleton';
 import { useListenable } from '../utils/use_listenable';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useProvider, useRegistry } from '../view_model/provider_registry';
-import { CityWeatherWidget } from '../widgets/city_weather_widget';
 import { GetStartedButton } from '../widgets/get_started_button';
 import { HomeLoadingOverlay } from '../widgets/home_loading_overlay';
 import { showItemSheet } from '../widgets/item_sheet_host';
-import { showLocationRequiredAlert } from '../widgets/location_required_alert';
 import { TiloaChatCore } from '../view_model/tiloa_chat_core';
 import { HomeScreenState } from './home_screen_state';
 
@@ -23,6 +21,12 @@ const cloudApp = new FirebaseCloudApp();
 
 /** The search sheet while it is shown: the ids of a tapped cluster, or null for a plain search. */
 export type SearchSheet = { clusterIds: number[] | null; key: number };
+
+// The city header shows nothing before the map reports its city and that city's weather arrives: its
+// code (with the statistics view-model, which counts the steps) follows the first screen.
+const CityWeatherWidget = lazy(() =>
+  import('../widgets/city_weather_widget').then((module) => ({ default: module.CityWeatherWidget })),
+);
 
 // What only a signed-in user has over the map, with its code apart from the visitor's map.
 const SignedInMapControls = lazy(() =>
@@ -59,7 +63,11 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
             .catch((error: unknown) =>
               logLine(`The room ${roomId} could not be opened: ${errorText(error)}`),
             ),
-        showLocationRequiredAlert,
+        // Shown on a refusal only: its code comes when it is needed.
+        showLocationRequiredAlert: () =>
+          void import('../widgets/location_required_alert')
+            .then(({ showLocationRequiredAlert }) => showLocationRequiredAlert())
+            .catch((error: unknown) => logLine(`The location alert could not be shown: ${errorText(error)}`)),
         shakeButton: () => shake.shakeButton(),
         // Shown once per installation: its code (with the page dialogs') comes when it is needed.
         disclosureDialog: () =>
@@ -96,7 +104,9 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
       )}
       {(!authorized || !createMode) && (
         <div slot="fixed" style={{ ...fixed, left: 10, top: 50 }}>
-          <CityWeatherWidget />
+          <Suspense>
+            <CityWeatherWidget />
+          </Suspense>
         </div>
       )}
       {authorized && (
