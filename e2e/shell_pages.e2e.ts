@@ -63,14 +63,14 @@ describe('shell pages', () => {
 
   it.each([
     ['pushed over the main screen', '/', true],
-    ['opened by its address, with no page below', '/filterScreen', false],
+    ['opened by its address, with no page below', '/starredScreen', false],
   ])('the back button of a placeholder page %s leads to the main screen', async (_case, start, push) => {
-    const { app } = await openAt(start, push ? 'MainScreen' : 'FilterScreen');
+    const { app } = await openAt(start, push ? 'MainScreen' : 'StarredScreen');
     if (push) {
       await app.page.waitForFunction(() => window.__tiloa !== undefined);
-      await app.page.evaluate(() => window.__tiloa!.navigation.push('/filterScreen'));
+      await app.page.evaluate(() => window.__tiloa!.navigation.push('/starredScreen'));
     }
-    const placeholder = app.page.locator('.ion-page[data-screen="FilterScreen"]:not(.ion-page-hidden)');
+    const placeholder = app.page.locator('.ion-page[data-screen="StarredScreen"]:not(.ion-page-hidden)');
     await placeholder.locator('ion-back-button').click();
     await app.page.locator('.ion-page[data-screen="MainScreen"]:not(.ion-page-hidden)').waitFor();
     await expect.poll(() => new URL(app.page.url()).pathname).toBe('/');
