@@ -1,11 +1,22 @@
 // The demo server's chat: rooms of people, pins, groups and a pairing, their members, comments (some
 // with files) and the demo user's notifications, with the little state that the chat handlers change.
-import { demoEntities, demoSession, demoUsers, longConversationLength, type DemoEntity } from './demo_data';
+import {
+  demoChatPeople,
+  demoEntities,
+  demoSession,
+  demoUsers,
+  everyDemoPerson,
+  longConversationLength,
+  type DemoEntity,
+} from './demo_data';
+import { entityPictureOf } from './demo_pictures';
+import { avatarOf } from './profile_records';
 import { wireUser } from './handlers/user';
 
 /** 2026-01-01 00:00 UTC: times are fixed so that replies stay the same from run to run. */
 const epoch = 1_767_225_600;
 const hour = 3_600;
+const day = 86_400;
 
 export const chatTypes = ['user', 'group', 'group_anonymous', 'pin', 'pairing'] as const;
 export const memberStatuses = ['NEW', 'REQUEST', 'ACCEPT', 'REJECT', 'CANCEL'] as const;
@@ -18,6 +29,8 @@ export type DemoRoom = {
   name: string;
   createdAt: number;
   updatedAt: number;
+  /** A report that keeps the room under review while its status is "MODERATION". */
+  report?: { id: number; userId: number; status: string; createdAt: number };
 };
 
 export type DemoRoomMember = {
@@ -82,7 +95,7 @@ const longConversationLines = [
   'Does anyone know a good two-player game for the weekend?',
 ];
 
-/** Older than every other demo comment, so that the club's room stays last in the inbox. */
+/** The three weeks before the new year: the club's room comes after the rooms of the new year. */
 function longConversation(): DemoComment[] {
   const speakers = [me, 4, 3];
   return Array.from({ length: longConversationLength }, (_, index) => ({
@@ -126,6 +139,50 @@ function demoPicture(sky: string): string {
   ].join('');
 }
 
+/** Local midnight of the day that holds `time` (Unix seconds). */
+function dayStart(time: number): number {
+  const date = new Date(time * 1000);
+  date.setHours(0, 0, 0, 0);
+  return Math.floor(date.getTime() / 1000);
+}
+
+/**
+ * The direct rooms with the chat-only people, newest first: two of today and two of yesterday (counted
+ * from the moment the demo starts, so that the inbox shows each kind of time text on any day), then
+ * one every few days of December. All of them are read.
+ */
+const chatPeopleLines: readonly (readonly string[])[] = [
+  ['Are you coming to the book swap?', 'Yes! I will bring two novels.'],
+  ['Thanks for the photos from the river walk'],
+  ['The tram stop moved to the other side of the square', 'Good to know, thanks'],
+  ['مرحبا! See you at the market on Saturday?'],
+  ['I left the umbrella at the café'],
+  ['Happy to help with the garden on Sunday'],
+  ['The concert was wonderful'],
+  ['Could you send me the address of the library?'],
+  ['Tea at five?', 'Perfect'],
+  ['I found a great bakery near the station'],
+  ['Are the bikes still for rent?'],
+  ['See you at the chess evening'],
+  ['Thank you for the recipe!'],
+  ['The volunteers meet at nine'],
+  ['Bonne nuit, see you tomorrow'],
+  ['The photos are in the shared album'],
+];
+
+function chatPeopleTimes(startedAt: number): number[] {
+  const today = dayStart(startedAt);
+  const yesterday = dayStart(today - 12 * hour);
+  return demoChatPeople.map((_, index) => {
+    if (index === 0) return Math.max(today, startedAt - 25 * 60);
+    if (index === 1) return Math.max(today, startedAt - 3 * hour);
+    if (index === 2) return yesterday + 18 * hour;
+    if (index === 3) return yesterday + 9 * hour;
+    // Before the new year's rooms: the afternoon of 31 December, then every other day back.
+    return epoch - day - (index - 4) * 2 * day + 15 * hour;
+  });
+}
+
 function fileMessage(name: string): string {
   return JSON.stringify({ type: 'file', name });
 }
@@ -136,7 +193,16 @@ function freshState() {
     // Anna asked the demo user for a chat: the room is read-only until the demo user answers.
     { id: 2, entity: 'user', entityId: 3, name: 'user_3', createdAt: epoch + hour, updatedAt: epoch + hour },
     { id: 3, entity: 'pin', entityId: 101, name: 'pin_101', createdAt: epoch, updatedAt: epoch },
-    { id: 4, entity: 'group', entityId: 201, name: 'group_201', createdAt: epoch, updatedAt: epoch },
+    // The runners' group was reported: its room stays under review.
+    {
+      id: 4,
+      entity: 'group',
+      entityId: 201,
+      name: 'group_201',
+      createdAt: epoch,
+      updatedAt: epoch,
+      report: { id: 1, userId: 4, status: 'MODERATION', createdAt: epoch + 9 * hour },
+    },
     {
       id: 5,
       entity: 'group_anonymous',
@@ -148,6 +214,20 @@ function freshState() {
     { id: 6, entity: 'group', entityId: 202, name: 'group_202', createdAt: epoch, updatedAt: epoch },
     { id: 7, entity: 'pairing', entityId: me, name: `pairing_${me}`, createdAt: epoch, updatedAt: epoch },
   ];
+  const startedAt = now();
+  const peopleTimes = chatPeopleTimes(startedAt);
+  const peopleRooms: DemoRoom[] = demoChatPeople.map((person, index) => {
+    const created = peopleTimes[index]! - hour;
+    return {
+      id: 20 + index,
+      entity: 'user',
+      entityId: person.id,
+      name: `user_${person.id}`,
+      createdAt: created,
+      updatedAt: created,
+    };
+  });
+  rooms.push(...peopleRooms);
   const membership: Array<[roomId: number, userId: number, status: DemoMemberStatus, readed: number]> = [
     [1, 2, 'ACCEPT', 8],
     [1, me, 'ACCEPT', 6],
@@ -166,6 +246,13 @@ function freshState() {
     [7, me, 'ACCEPT', 0],
     [7, 3, 'ACCEPT', 1],
     [7, 4, 'ACCEPT', 1],
+    ...peopleRooms.flatMap((room, index): typeof membership => {
+      const read = chatPeopleLines[index]!.length;
+      return [
+        [room.id, room.entityId, 'ACCEPT', read],
+        [room.id, me, 'ACCEPT', read],
+      ];
+    }),
   ];
   const members: DemoRoomMember[] = membership.map(([roomId, userId, status, readedComments], index) => ({
     id: index + 1,
@@ -208,6 +295,20 @@ function freshState() {
   comments[13]!.metaData = { location: [marco.lng, marco.lat], time: null, user: String(marco.id) };
   comments[14]!.metaData = { special: 'location_shared' };
   comments.push(...longConversation());
+  peopleRooms.forEach((room, index) => {
+    const lines = chatPeopleLines[index]!;
+    lines.forEach((text, line) => {
+      comments.push({
+        id: 200 + index * 10 + line,
+        roomId: room.id,
+        // The person starts, the demo user answers.
+        userId: line % 2 === 0 ? room.entityId : me,
+        text,
+        anonymousId: null,
+        createdAt: peopleTimes[index]! - (lines.length - 1 - line) * 5 * 60,
+      });
+    });
+  });
   const files: DemoFile[] = [
     {
       id: 1,
@@ -240,13 +341,42 @@ function freshState() {
       contentType: 'image/svg+xml',
     },
   ];
+  // Unread notifications of every kind, of the last weeks up to a moment ago (counted from the start of
+  // the demo), and one read already.
+  const ago = (seconds: number) => startedAt - seconds;
   const notifications: DemoNotification[] = [
-    notification(1, 2, 'message_user', 1, 'Marco Ruiz', 'See you at seven', 4),
-    notification(2, 3, 'group', 202, 'Board games club', 'Anna asked to join the group', 5),
-    notification(3, 4, 'pin', 103, 'Street concert tonight', 'James added a new thread near you', 6),
-    notification(4, 2, 'message_pin', 3, 'Coffee at the square', 'Flat white for everyone who comes', 7),
-    { ...notification(5, 2, 'user', 2, 'Marco Ruiz', 'Marco starred your profile', 1), isRead: true },
+    notification(1, 2, 'message_user', 1, 'Marco Ruiz', 'See you at seven', ago(3 * 7 * day)),
+    notification(2, 3, 'group', 202, 'Board games club', 'Anna asked to join the group', ago(9 * day)),
+    notification(3, 4, 'pin', 103, 'Street concert tonight', 'James added a thread near you', ago(3 * day)),
+    notification(4, 2, 'message_pin', 3, 'Coffee at the square', 'Flat white for all', ago(26 * hour)),
+    {
+      ...notification(5, 2, 'user', 2, 'Marco Ruiz', 'Marco starred your profile', ago(40 * day)),
+      isRead: true,
+    },
+    notification(6, 3, 'user', 3, 'Anna Shevchenko', 'Anna starred your profile', ago(90 * 60)),
+    notification(7, 2, 'message_group', 4, 'Morning runners', 'Run at 7 tomorrow, rain or shine', ago(30)),
+    notification(
+      8,
+      4,
+      'message_group_anonymous',
+      5,
+      'Morning runners',
+      'A new anonymous message',
+      ago(5 * hour),
+    ),
   ];
+  // Some servers send picture addresses with the "rest" folder twice; the app mends them.
+  const icons: Record<number, string | null> = {
+    1: avatarOf(2).previewProfileAvatar,
+    2: entityIcon(202),
+    3: entityIcon(103),
+    4: entityIcon(101),
+    5: avatarOf(2).previewProfileAvatar,
+    6: avatarOf(3).previewProfileAvatar,
+    7: entityIcon(201)?.replace('/rest/', '/rest/rest/') ?? null,
+    8: entityIcon(201),
+  };
+  for (const entry of notifications) entry.icon = icons[entry.id] ?? null;
   return { rooms, members, comments, files, notifications, nextId: 1_000 };
 }
 
@@ -257,10 +387,15 @@ function notification(
   entityId: number,
   title: string,
   message: string,
-  hoursIn: number,
+  createdAt: number,
 ): DemoNotification {
   const entry = { id, senderId, userId: me, type, entityId, icon: null, title, message };
-  return { ...entry, isRead: false, isSend: true, createdAt: epoch + hoursIn * hour };
+  return { ...entry, isRead: false, isSend: true, createdAt };
+}
+
+function entityIcon(id: number): string | null {
+  const entity = demoEntities.find((candidate) => candidate.id === id);
+  return entity ? entityPictureOf(entity) : null;
 }
 
 export const chatState = freshState();
@@ -279,7 +414,7 @@ export function now(): number {
   return Math.floor(Date.now() / 1000);
 }
 
-export const userById = (id: number) => demoUsers.find((user) => user.id === id);
+export const userById = (id: number) => everyDemoPerson.find((user) => user.id === id);
 export const entityById = (id: number) => demoEntities.find((entity) => entity.id === id);
 
 export function membersOf(roomId: number): DemoRoomMember[] {
@@ -377,7 +512,7 @@ function entityObjectOf(room: DemoRoom, withUser: boolean): Record<string, unkno
     id: entity.id,
     name: entity.title,
     description: entity.description,
-    icon: null,
+    icon: entityPictureOf(entity),
     location: featureOf(entity),
     status: 'ACTIVE',
     userId: entity.userId,
@@ -412,7 +547,20 @@ export function wireRoom(room: DemoRoom, expand: ReadonlySet<string>) {
       ? { entityObject: entityObjectOf(room, expand.has('entityObject.user')) }
       : {}),
     ...(expand.has('lastComment') ? { lastComment: last ? wireComment(last, true) : null } : {}),
-    ...(expand.has('report') ? { report: null } : {}),
+    ...(expand.has('report') ? { report: room.report ? wireReport(room, room.report) : null } : {}),
+  };
+}
+
+function wireReport(room: DemoRoom, report: NonNullable<DemoRoom['report']>) {
+  return {
+    id: report.id,
+    userId: report.userId,
+    entityId: room.entityId,
+    entity: room.entity,
+    reasonId: 0,
+    reason: 'spam',
+    status: report.status,
+    createdAt: report.createdAt,
   };
 }
 

@@ -72,6 +72,43 @@ export const demoUsers: DemoUser[] = [
   },
 ];
 
+/**
+ * People the demo user only chats with: they are on no map and in no search, but give the inbox enough
+ * rooms to page through. Two of them write their names from right to left.
+ */
+export const demoChatPeople: DemoUser[] = (
+  [
+    [21, 'sofia', 'Sofia', 'Marchenko'],
+    [22, 'lukas', 'Lukas', 'Becker'],
+    [23, 'yael', 'יעל', 'כהן'],
+    [24, 'omar', 'عمر', 'حداد'],
+    [25, 'ingrid', 'Ingrid', 'Nilsen'],
+    [26, 'taras_m', 'Taras', 'Melnyk'],
+    [27, 'chloe', 'Chloé', 'Martin'],
+    [28, 'kenji', 'Kenji', 'Sato'],
+    [29, 'priya', 'Priya', 'Nair'],
+    [30, 'mateo', 'Mateo', 'García'],
+    [31, 'oksana', 'Oksana', 'Lysenko'],
+    [32, 'noah', 'Noah', 'Williams'],
+    [33, 'zofia', 'Zofia', 'Nowak'],
+    [34, 'dmytro', 'Dmytro', 'Bondarenko'],
+    [35, 'emma', 'Emma', 'Dubois'],
+    [36, 'ali', 'Ali', 'Rahimi'],
+  ] as const
+).map(([id, username, firstName, lastName], index) => ({
+  id,
+  username,
+  firstName,
+  lastName,
+  email: `${username}@example.com`,
+  phone: `+38050000${String(id).padStart(4, '0')}`,
+  lat: 50.43 + index * 0.002,
+  lng: 30.5 + index * 0.002,
+}));
+
+/** Everybody the demo server knows: the people of the map and the chat-only ones. */
+export const everyDemoPerson: DemoUser[] = [...demoUsers, ...demoChatPeople];
+
 /** The organisations the demo user belongs to; their pictures are served under "/map/pages/". */
 export const demoOrganizations = [
   { id: 11, name: 'Riverside Library', domain: 'library.example', picture: 'org_library.svg' },

@@ -2,7 +2,7 @@
 // one folder (`demoPicture` gives the addresses), as a server serves uploaded pictures: a portrait of
 // each person (the first photo of their profile), a picture of each pin and group, and for every other
 // name a coloured tile with a figure, so that every address the demo data names shows something.
-import { demoUsers, type DemoEntity } from './demo_data';
+import { everyDemoPerson, type DemoEntity } from './demo_data';
 import { demoPicture } from './profile_records';
 
 type Hair = 'long' | 'short' | 'bun' | 'curly';
@@ -104,7 +104,27 @@ function portraitOfPhoto(name: string): Portrait | null {
   const id = match ? Number(match[1]) : NaN;
   if (id % 100 !== 1) return null;
   const userId = (id - 1) / 100;
-  return demoUsers.some((user) => user.id === userId) ? (portraits[userId] ?? null) : null;
+  return everyDemoPerson.some((user) => user.id === userId) ? portraitOf(userId) : null;
+}
+
+const backgrounds = ['#F6C445', '#9FC5E8', '#F4B6C2', '#B7E0C7', '#C9B8F0', '#FFD3A8', '#A8E0E0'];
+const skins = ['#F2C9A0', '#D9A27A', '#F5D3B5', '#8D5B3E', '#C68B59', '#EBC2A0'];
+const hairs = ['#7A4A2A', '#2B2B2B', '#C98A3E', '#1E1E1E', '#A0522D', '#E3C16F'];
+const shirts = ['#22473D', '#FF5A27', '#2C7661', '#29335C', '#8E5BD6', '#5B8DEF'];
+const hairStyles: Hair[] = ['long', 'short', 'bun', 'curly'];
+
+/** The drawn portrait of a person; the people beyond the first four get one mixed from their id. */
+function portraitOf(userId: number): Portrait {
+  const pick = <T>(list: readonly T[], step: number) => list[(userId * step) % list.length]!;
+  return (
+    portraits[userId] ?? {
+      background: pick(backgrounds, 3),
+      skin: pick(skins, 5),
+      hair: pick(hairs, 7),
+      hairStyle: pick(hairStyles, 1),
+      shirt: pick(shirts, 11),
+    }
+  );
 }
 
 /** A tile in a colour of the picture's number, for names the set draws no picture of. */

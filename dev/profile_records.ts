@@ -2,7 +2,7 @@
 // networks and profile widgets, the prompt types, the icon catalogue and the flat interest list, with the
 // little state that the profile and create handlers change.
 import { AppUrls } from '../src/constants/app_urls';
-import { demoEntities, demoSession, demoUsers, type DemoEntity } from './demo_data';
+import { demoEntities, demoSession, everyDemoPerson, type DemoEntity } from './demo_data';
 
 /** 2026-01-01 00:00 UTC: times are fixed so that replies stay the same from run to run. */
 const epoch = 1_767_225_600;
@@ -219,7 +219,8 @@ function profileOf(userId: number): DemoProfile {
         : [{ id: base + 31, name: userId === 1 ? 'City library' : 'Design studio', status: 'ACTIVE' }],
     site: userId === 1 ? { name: 'Olena reads', link: 'https://example.com/olena' } : null,
     socialNetworks: socialOf(userId, base),
-    interestIds: userId === 4 ? [] : [1, 1 + userId],
+    // Each person likes coffee and one interest more of the catalogue's sixteen.
+    interestIds: userId === 4 ? [] : [1, 1 + (userId % 15)],
     widgets,
   };
 }
@@ -267,7 +268,7 @@ export function startProfile(userId: number): DemoProfile {
 
 function freshState() {
   return {
-    profiles: new Map(demoUsers.map((user) => [user.id, profileOf(user.id)])),
+    profiles: new Map(everyDemoPerson.map((user) => [user.id, profileOf(user.id)])),
     /** The bytes of the photos users uploaded in this run, by photo id, served as they came. */
     uploads: new Map<number, { bytes: ArrayBuffer; type: string }>(),
     /** The custom interests users made, after the catalogue. */

@@ -32,10 +32,9 @@ describe('chat pages', () => {
   it('the inbox lists the demo rooms with their unread counts, anonymous groups left out', async () => {
     await push('/inboxScreen');
     const inbox = front('InboxScreenPage');
-    await expect.poll(() => inbox.locator('li').count()).toBe(6);
-    await expect
-      .poll(() => inbox.locator('[data-testid="inbox-room-3"]').textContent())
-      .toBe('Coffee at the square2');
+    const coffee = inbox.locator('[data-testid="inbox-room-3"]');
+    await expect.poll(() => coffee.getByTestId('unread-circle').textContent()).toBe('2');
+    expect(await coffee.innerText()).toContain('Coffee at the square');
     expect(await inbox.locator('[data-testid="inbox-room-5"]').count()).toBe(0);
     expect(await inbox.getByRole('heading').textContent()).toBe('Chats');
   });

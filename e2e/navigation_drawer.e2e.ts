@@ -61,8 +61,8 @@ describe('the navigation drawer', () => {
 
     await drawer.getByTestId('statistics-row').getByText(english('explored')).waitFor();
     const notifications = drawer.getByRole('button', { name: new RegExp(english('notifications')) });
-    // The demo user has four unread notifications.
-    await expect.poll(() => notifications.innerText()).toMatch(/4/);
+    // The demo user has seven unread notifications.
+    await expect.poll(() => notifications.innerText()).toMatch(/7/);
     for (const key of ['profile', 'starred', 'pairing', 'Map options', 'blocked_reports', 'settings']) {
       await drawer.getByRole('button', { name: english(key) }).waitFor();
     }

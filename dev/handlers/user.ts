@@ -1,6 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { accountUser } from '../account_records';
-import { demoOrganizations, demoSession, demoUsers, type DemoUser } from '../demo_data';
+import { demoOrganizations, demoSession, demoUsers, everyDemoPerson, type DemoUser } from '../demo_data';
 import { isFavourite } from '../home_records';
 import { listState } from '../list_records';
 import { avatarOf, profileSections } from '../profile_records';
@@ -27,9 +27,9 @@ export function requester(request: Request): DemoUser | Account | null {
   return accountOfRequest(request);
 }
 
-/** A demo user or an account made in this run, by id. */
+/** A demo user (chat-only people included) or an account made in this run, by id. */
 export function knownUser(id: number): DemoUser | Account | null {
-  return demoUsers.find((user) => user.id === id) ?? accountById(id);
+  return everyDemoPerson.find((user) => user.id === id) ?? accountById(id);
 }
 
 export function single(result: unknown) {

@@ -79,6 +79,14 @@ export const Colors = {
   bubbleSecondaryText: argb(0xff6b6b6b),
   /** Notices in a conversation, a red that reads on the bubbles' grey (5.2:1). */
   noticeRed: argb(0xffc62828),
+  /** The pale orange of the badge of a room under review. */
+  accentTint: argb(0x19ff5a27),
+  /** The orange of texts on that pale orange, dark enough to read there (4.6:1). */
+  accentText: argb(0xffc2410c),
+  /** The thin lines between the rooms of the inbox. */
+  inboxDivider: argb(0x66e9e9e9),
+  /** The frame of a notification's card: half black. */
+  cardBorder: argb(0x7f000000),
 } as const;
 
 /**

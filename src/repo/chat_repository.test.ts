@@ -152,8 +152,11 @@ describe('fetchUserRooms', () => {
   it('asks for the page of the user rooms with the JSON header set and keeps the active ones', async () => {
     const wire = recordRequests();
     const rooms = await repository.fetchUserRooms(1);
-    // Newest conversation first.
-    expect(rooms.map((room) => room.id)).toEqual([7, 5, 4, 3, 2, 1, 6]);
+    // Newest conversation first: two of today, two of yesterday, those of the new year, the club, the
+    // older chats.
+    expect(rooms.map((room) => room.id)).toEqual([
+      20, 21, 22, 23, 7, 5, 4, 3, 2, 1, 6, 24, 25, 26, 27, 28, 29, 30, 31, 32,
+    ]);
     expect(repository.loadedRooms).toEqual(rooms);
     expectSent((await wire.all())[0], 'GET', userRooms(1), jsonSetOfGet);
   });
@@ -248,10 +251,10 @@ describe('loadUserRooms', () => {
     expect(asked).toBe(maxListPages);
   });
 
-  it('loads the demo user rooms in one page', async () => {
+  it('loads the demo user rooms in two pages', async () => {
     const wire = recordRequests();
-    expect(await repository.loadUserRooms()).toHaveLength(7);
-    expect(wire.count()).toBe(1);
+    expect(await repository.loadUserRooms()).toHaveLength(23);
+    expect(wire.count()).toBe(2);
   });
 
   it('lets a newer load replace an older one that is still running', async () => {

@@ -30,6 +30,9 @@ describe('getNotifications', () => {
     const wire = recordRequests();
     const notifications = await repository.getNotifications();
     expect(notifications.map((entry) => [entry.id, entry.type])).toEqual([
+      [7, 'message_group'],
+      [6, 'user'],
+      [8, 'message_group_anonymous'],
       [4, 'message_pin'],
       [3, 'pin'],
       [2, 'group'],

@@ -15,8 +15,13 @@ function translations(locale: string): Record<string, string> {
 /** The English texts, as screens see them. */
 export const testI18n = localeTexts('en-US', translations('en-US'));
 
+/** The texts of a locale ("en-US", "es-ES", "uk-UA"), as screens in that language see them. */
+export function textsOf(locale: string) {
+  return locale === 'en-US' ? testI18n : localeTexts(locale, translations(locale));
+}
+
 /** Renders with the English texts, or with those of `locale` ("es-ES", "uk-UA"). */
 export function renderWithTexts(ui: ReactElement, options?: RenderOptions, locale = 'en-US') {
-  const texts = locale === 'en-US' ? testI18n : localeTexts(locale, translations(locale));
+  const texts = textsOf(locale);
   return render(<I18nextProvider i18n={texts}>{ui}</I18nextProvider>, options);
 }

@@ -26,21 +26,28 @@ const minutesPerWeek = 10080;
 const minutesPerDay = 1440;
 const minutesPerHour = 60;
 
-/** The age text of a notification: "1w 2d 3h 4m ago", leaving out every part that is 0. */
-export function formatDurationInMinutes(minutes: number): string {
-  if (minutes < 1) return 'less than a minute ago';
+/** A unit of a duration: weeks, days, hours or minutes. */
+export type DurationUnit = 'w' | 'd' | 'h' | 'm';
+
+/** The parts of a number of minutes that are not 0, weeks first: 1,505 minutes are 1d, 1h and 5m. */
+export function durationParts(minutes: number): Array<[count: number, unit: DurationUnit]> {
   const weeks = Math.trunc(minutes / minutesPerWeek);
   const days = Math.trunc((minutes % minutesPerWeek) / minutesPerDay);
   const hours = Math.trunc(((minutes % minutesPerWeek) % minutesPerDay) / minutesPerHour);
   const rest = Math.trunc(((minutes % minutesPerWeek) % minutesPerDay) % minutesPerHour);
-  const parts: Array<[number, string]> = [
+  const parts: Array<[number, DurationUnit]> = [
     [weeks, 'w'],
     [days, 'd'],
     [hours, 'h'],
     [rest, 'm'],
   ];
-  const text = parts
-    .filter(([value]) => value > 0)
+  return parts.filter(([value]) => value > 0);
+}
+
+/** The age text of a notification: "1w 2d 3h 4m ago", leaving out every part that is 0. */
+export function formatDurationInMinutes(minutes: number): string {
+  if (minutes < 1) return 'less than a minute ago';
+  const text = durationParts(minutes)
     .map(([value, unit]) => `${value}${unit} `)
     .join('');
   return `${text}ago`.trim();

@@ -116,7 +116,8 @@ export function MainScreen({ isRoot }: MainScreenProps) {
       )}
       <div id={contentId} className="main-screen-content">
         <HomeScreen onOpenDrawer={openDrawer} />
-        {home.isAuthorized && (
+        {/* The inbox, kept alive unseen, starts its own loading once the user is known. */}
+        {user && (
           <Suspense>
             <SignedInInbox />
           </Suspense>

@@ -76,7 +76,7 @@ export function SignedInDrawer({
   );
 }
 
-/** Kept alive unseen: the inbox starts its own loading with the main screen. */
+/** The inbox, kept alive unseen beside the map. */
 export function SignedInInbox() {
   return (
     <>

@@ -144,7 +144,7 @@ describe('fetchUserRooms', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     server.use(http.get(AppUrls.rest('/room'), () => held.then(() => HttpResponse.error())));
     const load = provider.fetchUserRooms();
-    await vi.waitFor(() => expect(provider.userRooms).toHaveLength(7));
+    await vi.waitFor(() => expect(provider.userRooms).toHaveLength(23));
     release();
     await load;
     // A failed first page leaves the list empty and the total as it was.
@@ -169,19 +169,21 @@ describe('fetchUserRooms', () => {
 describe('searchMessages and the inbox list', () => {
   it('pairs found comments with the user rooms; an empty text ends the search', async () => {
     await provider.fetchUserRooms();
-    expect(ids(provider.userInboxRooms)).toEqual([7, 4, 3, 2, 1, 6]);
-    const found = await provider.searchMessages('see you');
+    const inbox = ids(provider.userInboxRooms);
+    expect(inbox).toHaveLength(22);
+    expect(inbox?.slice(0, 10)).toEqual([20, 21, 22, 23, 7, 4, 3, 2, 1, 6]);
+    const found = await provider.searchMessages('at seven');
     expect(found.map((comment) => comment.text)).toEqual(['See you at seven']);
     expect(ids(provider.foundRooms)).toEqual([1]);
     expect(ids(provider.userInboxRooms)).toEqual([1]);
     expect(await provider.searchMessages('')).toEqual([]);
     expect(provider.foundRooms).toBeNull();
     expect(provider.foundComments).toEqual([]);
-    expect(provider.userInboxRooms).toHaveLength(6);
+    expect(provider.userInboxRooms).toHaveLength(22);
   });
 
   it('drops comments of rooms outside the user rooms, leaving an empty list rather than none', async () => {
-    const found = await provider.searchMessages('see you');
+    const found = await provider.searchMessages('at seven');
     expect(found).toHaveLength(1);
     expect(provider.foundRooms).toEqual([]);
     expect(provider.foundComments).toEqual([]);

@@ -14,19 +14,43 @@ export class NotificationProvider extends ChangeNotifier {
   /** Counts loads, so that a list emptied meanwhile is not filled by an older reply. */
   private serial = 0;
 
-  /** Loads the unread notifications; a failure keeps the list as it was. */
-  async fetchNotifications(): Promise<void> {
+  /**
+   * Loads the unread notifications; a failure keeps the list as it was. Tells whether the list came, so
+   * that a screen can say when it did not.
+   */
+  async fetchNotifications(): Promise<boolean> {
     const serial = ++this.serial;
     this.fetchStarted = true;
     this.loading = true;
     this.notifyListeners();
+    let loaded = false;
     try {
       const notifications = await this.repository.getNotifications();
       if (serial === this.serial) this.notifications = notifications;
+      loaded = true;
     } catch {
       // The repository has written why; the list stays as it was.
     }
     if (serial === this.serial) this.loading = false;
+    this.notifyListeners();
+    return loaded;
+  }
+
+  /**
+   * Marks a notification read and takes it off the list, also when the server refuses: it then comes
+   * back with the next load. A failure reaches the caller after the removal.
+   */
+  async readNotifiction(id: number): Promise<void> {
+    try {
+      await this.repository.readNotifiction(id);
+    } finally {
+      this.removeNotificationFromListById(id);
+    }
+  }
+
+  /** Takes every notification of that id off the list. */
+  removeNotificationFromListById(id: number): void {
+    this.notifications = this.notifications.filter((entry) => entry.id !== id);
     this.notifyListeners();
   }
 

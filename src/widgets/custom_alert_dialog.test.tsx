@@ -35,6 +35,19 @@ describe('showCustomAlertDialog', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it('stays open on a tap outside when told so; its actions still close it', () => {
+    render(<CustomAlertDialogHost />);
+    act(() => {
+      showCustomAlertDialog(<b>Gone</b>, <p>Gone for good</p>, [<OkAction key="ok" />], {
+        barrierDismissible: false,
+      });
+    });
+    fireEvent.click(screen.getByRole('alertdialog').parentElement!);
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
   it('is closed by its actions and by the function it returned', () => {
     render(<CustomAlertDialogHost />);
     open('First');

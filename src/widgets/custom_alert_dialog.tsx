@@ -20,6 +20,8 @@ export type DialogPaddings = {
   titlePadding?: CSSProperties['padding'];
   contentPadding?: CSSProperties['padding'];
   actionsPadding?: CSSProperties['padding'];
+  /** Whether a tap outside the box closes it (the default); when false only its actions do. */
+  barrierDismissible?: boolean;
 };
 
 type OpenDialog = DialogPaddings & {
@@ -34,7 +36,8 @@ const openDialogs = new DialogStack<Omit<OpenDialog, 'id'>>();
 
 /**
  * Opens the app's standard alert box over the current screen and returns at once, with a function that
- * closes it. A tap outside the box closes it too; the actions close it with `useCloseDialog`.
+ * closes it. A tap outside the box closes it too, unless `barrierDismissible` is false; the actions
+ * close it with `useCloseDialog`.
  */
 export function showCustomAlertDialog(
   title: ReactNode,
@@ -80,7 +83,7 @@ function AlertBox({ dialog }: { dialog: OpenDialog }) {
 
   return (
     <CloseContext.Provider value={close}>
-      <div className="tiloa-dialog-barrier" onClick={close}>
+      <div className="tiloa-dialog-barrier" onClick={dialog.barrierDismissible === false ? undefined : close}>
         <div
           ref={box}
           role="alertdialog"

@@ -18,6 +18,21 @@ export type TiloaPageHeaderProps = {
   rightLabel?: string;
 };
 
+/** The back arrow of a page's header, 20 from the left edge: a tap closes the page. */
+export function BackButton() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  return (
+    <TapBox
+      onTap={() => navigation.pop()}
+      label={t('back')}
+      style={{ marginLeft: 20, background: 'none', border: 'none' }}
+    >
+      <AssetIcon path="assets/icons/back.svg" />
+    </TapBox>
+  );
+}
+
 /**
  * The white header bar of full pages: room for the status area, then a back arrow that closes the
  * page, the title, and an optional round button at the right (an empty place of its size otherwise,
@@ -31,17 +46,10 @@ export function TiloaPageHeader({
   rightLabel,
 }: TiloaPageHeaderProps) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
   return (
     <header style={{ backgroundColor: Colors.white, paddingTop: 57, paddingBottom: 10, flexShrink: 0 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
-        <TapBox
-          onTap={() => navigation.pop()}
-          label={t('back')}
-          style={{ marginLeft: 20, background: 'none', border: 'none' }}
-        >
-          <AssetIcon path="assets/icons/back.svg" />
-        </TapBox>
+        <BackButton />
         {titleView ?? (
           <h1
             style={{

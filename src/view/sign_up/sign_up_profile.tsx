@@ -22,6 +22,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { showCustomAlertDialog, useCloseDialog } from '../../widgets/custom_alert_dialog';
 import { InterestsWidget } from '../../widgets/interests/interests_widget';
 import { showSelectInterests } from '../../widgets/interests/select_interests_widget';
+import { ProfilePrompt } from '../../widgets/profile/profile_prompt';
 import { CustomSelector } from '../../widgets/sign_up/custom_selector';
 import {
   currentProfileImage,
@@ -29,7 +30,6 @@ import {
   PhotoSourceMenu,
   rememberLocalPicture,
 } from '../../widgets/sign_up/photo_slot';
-import { PromptAnswerCard } from '../../widgets/sign_up/prompt_answer_card';
 import { SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import { textEntry } from '../../widgets/text_entry';
 import { WebViewDialog } from '../../widgets/web_view_dialog';
@@ -343,9 +343,12 @@ export function SignUpProfile({ model }: SignUpProfileProps) {
       )}
       <div style={{ height: w(10) }} />
       <Card style={{ display: 'block', padding: `0 ${w(12)}px` }}>
-        <PromptAnswerCard
+        <ProfilePrompt
+          placeholder={t('what_are_you_interested_in')}
+          promptId={typeof prompt.id === 'number' ? prompt.id : 0}
+          editing
+          editingType={false}
           title={typeof prompt.promptType === 'string' ? prompt.promptType : ''}
-          placeholderTitle={t('what_are_you_interested_in')}
           text={typeof prompt.roomId === 'string' ? prompt.roomId : ''}
           hintText={t('meeting_new_people')}
           maxLines={4}

@@ -10,9 +10,9 @@ import { useProvider } from '../../view_model/provider_registry';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { TapBox } from '../../widgets/buttons/tap_box';
 import { showSelectInterests } from '../../widgets/interests/select_interests_widget';
+import { showAddPrompt } from '../../widgets/profile/add_prompt_page';
+import { ProfilePrompt } from '../../widgets/profile/profile_prompt';
 import { DashedBox, MainButton, OnboardingTitles } from '../../widgets/sign_up/onboarding';
-import { PromptAnswerCard } from '../../widgets/sign_up/prompt_answer_card';
-import { showPromptTypes } from '../../widgets/sign_up/prompt_type_page';
 import { SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import { loadOnboardingPrompts, promptsComplete } from './onboarding_prompts';
 
@@ -54,7 +54,7 @@ export function SignUpPromts() {
   const isComplete = promptsComplete(prompts);
 
   const chooseType = (prompt: PromptRecord) =>
-    showPromptTypes((id) => {
+    showAddPrompt((id) => {
       const name = profile.promptTypes.get(id)?.name;
       setType(prompt, id, typeof name === 'string' ? name : '');
       profile.setEditedPrompts(prompts);
@@ -105,12 +105,14 @@ export function SignUpPromts() {
           >
             <DashedBox radius={19.7} colour={Colors.dashedGrey}>
               <div style={{ padding: `0 ${w(12)}px`, paddingRight: index > 0 ? w(44) : w(12) }}>
-                <PromptAnswerCard
+                <ProfilePrompt
+                  placeholder={t(index === 0 ? 'headline' : 'select_prompt')}
+                  promptId={typeof prompt.id === 'number' ? prompt.id : 0}
+                  editing
+                  editingType={false}
                   title={typeof prompt.promptType === 'string' ? prompt.promptType : ''}
-                  placeholderTitle={t(index === 0 ? 'headline' : 'select_prompt')}
                   text={typeof prompt.roomId === 'string' ? prompt.roomId : ''}
                   hintText={t(index === 0 ? 'creative_bio' : 'write_your_unique')}
-                  maxLines={2}
                   onChange={(text) => {
                     setAnswer(prompt, text);
                     profile.setEditedPrompts(prompts);

@@ -118,7 +118,7 @@ describe('the notifications entry', () => {
     await act(() => vi.advanceTimersByTimeAsync(notificationsCheckMs + 50));
     expect(fetch).toHaveBeenCalledOnce();
     vi.useRealTimers();
-    await vi.waitFor(() => expect(within(entry()).getByText('4')).toBeInTheDocument());
+    await vi.waitFor(() => expect(within(entry()).getByText('7')).toBeInTheDocument());
   });
 
   it('does not load the list again once a load has started in this run', async () => {

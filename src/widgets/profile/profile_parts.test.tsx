@@ -25,16 +25,18 @@ beforeEach(() => {
   ]);
 });
 
-function inScope(ui: React.ReactElement) {
+function scoped(ui: React.ReactElement) {
   const registry = new ProviderRegistry().register(ProfileScreenProvider, () => provider);
-  return renderWithTexts(
+  return (
     <ProviderScope registry={registry}>
       {ui}
       <CustomAlertDialogHost />
       <WebViewDialogHost />
-    </ProviderScope>,
+    </ProviderScope>
   );
 }
+
+const inScope = (ui: React.ReactElement) => renderWithTexts(scoped(ui));
 
 const prompt = (props: Partial<ProfilePromptProps> = {}) =>
   inScope(<ProfilePrompt placeholder="Pick a question" promptId={11} {...props} />);
@@ -77,6 +79,23 @@ describe('ProfilePrompt', () => {
     expect(draft).toMatchObject({ promptTypeId: 2, title: 'I geek out on' });
     expect(screen.getByRole('button', { name: 'I geek out on' })).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the question and answer its maker holds, also after the maker changes them', () => {
+    const card = (title: string, text: string) => (
+      <ProfilePrompt
+        placeholder="Pick a question"
+        promptId={-1}
+        editing
+        editingType={false}
+        title={title}
+        text={text}
+      />
+    );
+    const { rerender } = inScope(card('', ''));
+    expect(screen.getByRole('textbox', { name: 'Pick a question' })).toHaveValue('');
+    rerender(scoped(card('I geek out on', 'Old maps')));
+    expect(screen.getByRole('textbox', { name: 'I geek out on' })).toHaveValue('Old maps');
   });
 
   it('with one line asks in a one-line field, with more in a growing text area', () => {

@@ -37,9 +37,12 @@ export type ProfilePromptProps = {
   maxLines?: number;
   /** Told of every change of the answer. */
   onChange?: (text: string) => void;
-  /** The answer to start with; absent = the profile's prompt `promptId`. */
+  /**
+   * The answer as its maker holds it: given, the card shows it on every render, so the maker keeps it
+   * up to date from `onChange`. Absent = the profile's prompt `promptId`.
+   */
   text?: string;
-  /** The question to start with. */
+  /** The question as its maker holds it, shown on every render when given. */
   title?: string;
   promptTypeId?: number;
   /** The object the card keeps its values in, for its maker to read back. */
@@ -65,13 +68,11 @@ function setType(draft: PromptDraft, id: number | null, title: string) {
   draft.title = title;
 }
 
-/** The card's draft, with the values it was given. */
-function started(props: ProfilePromptProps): PromptDraft {
-  const draft = props.draft ?? new PromptDraft();
+/** Takes into the draft the values the maker gave, so that a change on the maker's side shows. */
+function follow(draft: PromptDraft, props: ProfilePromptProps) {
   if (props.title !== undefined) draft.title = props.title;
   if (props.text !== undefined) draft.text = props.text;
   if (props.promptTypeId !== undefined) draft.promptTypeId = props.promptTypeId;
-  return draft;
 }
 
 /**
@@ -94,7 +95,8 @@ function fill(draft: PromptDraft, promptId: number, provider: ProfileScreenProvi
 export function ProfilePrompt(props: ProfilePromptProps) {
   const { placeholder, editing = false, hintText, maxLines = 2, onChange } = props;
   const provider = useProvider(ProfileScreenProvider);
-  const [draft] = useState(() => started(props));
+  const [draft] = useState(() => props.draft ?? new PromptDraft());
+  follow(draft, props);
   const [canChangeType] = useState(props.editingType ?? editing);
   // Shown, a card follows the profile's prompt; edited, it keeps what the user typed.
   if (!editing && props.text === undefined) setAnswerAbsent(draft);

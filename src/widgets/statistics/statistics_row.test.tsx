@@ -32,7 +32,8 @@ describe('StatisticsRow', () => {
     renderWithTexts(<StatisticsRow />);
     expect(explored()).toHaveTextContent('1%');
     await waitFor(() => expect(explored()).toHaveTextContent('16.0%'));
-    expect(TiloaCache.interface().get('explored')).toBe(16);
+    // The figure is stored for next time after it shows.
+    await waitFor(() => expect(TiloaCache.interface().get('explored')).toBe(16));
     expect(screen.getByText('4321')).toBeInTheDocument();
     expect(await weather()).toHaveTextContent('51°FWeather');
     await userEvent.click(explored());
