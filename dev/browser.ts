@@ -4,7 +4,9 @@ import { FakeAppLinkService, setAppLinkService } from '../src/platform/app_links
 import { setPageFetcher } from '../src/platform/link_preview';
 import { FakePushService, setPushService, type PushMessage } from '../src/platform/push';
 import { setLinkedInProvider } from '../src/utils/linkedin_oauth';
+import { accountState } from './account_records';
 import { handlers } from './handlers';
+import { homeState } from './home_records';
 import { demoPageFetcher } from './link_pages';
 import { demoLinkedInApp } from './sign_up_records';
 
@@ -68,11 +70,38 @@ function faultReply(fault: DemoFault): Response {
   return HttpResponse.json({ code: fault, status: 'error', message: 'Demo server fault' }, { status: fault });
 }
 
+/** Where the tab keeps what the demo server must still know after a reload. */
+const keptStateKey = 'tiloa-demo-server';
+
+/**
+ * A server keeps the user's stars and pairing when the app is loaded again; the demo server keeps them
+ * for the browser tab (the rest of its data starts afresh at each load).
+ */
+function keepStateOverReloads(worker: ReturnType<typeof setupWorker>): void {
+  try {
+    const kept = JSON.parse(sessionStorage.getItem(keptStateKey) ?? 'null') as {
+      favourites: string[];
+      pairing: typeof accountState.pairing;
+    } | null;
+    if (kept) {
+      homeState.favourites = new Set(kept.favourites);
+      accountState.pairing = kept.pairing;
+    }
+  } catch {
+    sessionStorage.removeItem(keptStateKey);
+  }
+  worker.events.on('response:mocked', () => {
+    const state = { favourites: [...homeState.favourites], pairing: accountState.pairing };
+    sessionStorage.setItem(keptStateKey, JSON.stringify(state));
+  });
+}
+
 /** Starts the in-browser demo server before the app makes its first request. */
 export async function startDemoServer(): Promise<void> {
   installDemoDevice();
   setPageFetcher(demoPageFetcher);
   const worker = setupWorker(...handlers);
+  keepStateOverReloads(worker);
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',

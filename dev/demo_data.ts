@@ -137,8 +137,9 @@ export type CreatedFields = {
   event: number | null;
   locationName: string;
   anonymousPost: boolean;
-  images: unknown[];
-  pinInterests: unknown[];
+  /** File ids of the pictures, in order. */
+  imageIds: number[];
+  interestIds: number[];
 };
 
 // Pins 101 and 102 stand a few metres apart, so a tap on the stand-in map hits both (a cluster).
@@ -169,6 +170,15 @@ export const demoEntities: DemoEntity[] = [
     userId: 4,
     lat: 50.4465,
     lng: 30.5189,
+  },
+  {
+    id: 105,
+    approvedConversation: true,
+    title: 'Sunday tea on the riverbank',
+    description: 'Bring a blanket, we bring tea and a guitar. Everybody is welcome!',
+    userId: 1,
+    lat: 50.4473,
+    lng: 30.5282,
   },
   {
     id: 201,

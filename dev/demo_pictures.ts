@@ -69,6 +69,13 @@ const entityDrawings: Record<number, { background: string; symbol: string }> = {
       '<path d="M40 66V30l28-6v34" stroke="#fff" stroke-width="5" fill="none" stroke-linejoin="round"/>' +
       '<ellipse cx="34" cy="66" rx="8" ry="6" fill="#fff"/><ellipse cx="62" cy="60" rx="8" ry="6" fill="#fff"/>',
   },
+  // Sunday tea: a basket under a tree.
+  105: {
+    background: '#7BB662',
+    symbol:
+      '<circle cx="60" cy="34" r="14" fill="#fff"/><rect x="57" y="44" width="6" height="22" fill="#fff"/>' +
+      '<path d="M22 58h32l-4 16H26z" fill="#fff"/><path d="M28 58c0-9 20-9 20 0" stroke="#fff" stroke-width="4" fill="none"/>',
+  },
   // Morning runners: the sun over the river.
   201: {
     background: '#FF8A3D',
@@ -139,6 +146,19 @@ function tileSvg(name: string): string {
   );
 }
 
+/** The photos of the demo user's tea on the riverbank: the river at noon, and a teapot on a blanket. */
+const pinPhotos: Record<string, string> = {
+  'photo-9051':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120"><rect width="160" height="120" fill="#BFE3F5"/>' +
+    '<circle cx="124" cy="28" r="14" fill="#FFD45C"/><path d="M0 70l40-22 30 16 36-26 54 32v50H0z" fill="#7BB662"/>' +
+    '<path d="M0 88c30-8 50 8 80 0s50-8 80 0v32H0z" fill="#5B9BD5"/><path d="M10 100c20-4 30 4 50 0M90 104c20-4 30 4 50 0" stroke="#fff" stroke-width="3" fill="none" stroke-linecap="round"/></svg>',
+  'photo-9052':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120"><rect width="160" height="120" fill="#E9F4E4"/>' +
+    '<path d="M10 80h140l-10 36H20z" fill="#E0443E"/><path d="M30 80l-6 36M60 80l-3 36M90 80l3 36M120 80l6 36" stroke="#fff" stroke-width="4"/>' +
+    '<ellipse cx="80" cy="62" rx="30" ry="22" fill="#F6C445"/><rect x="72" y="32" width="16" height="10" rx="4" fill="#F6C445"/>' +
+    '<path d="M108 58c14-6 18 6 8 12" stroke="#F6C445" stroke-width="6" fill="none"/><path d="M52 56l-16-10" stroke="#F6C445" stroke-width="6" stroke-linecap="round"/></svg>',
+};
+
 /** The badges of the organisations a user can join: a letter on the organisation's colour. */
 const organisationBadges: Record<number, { background: string; letter: string }> = {
   1: { background: '#29335C', letter: 'K' },
@@ -154,6 +174,8 @@ function badgeSvg({ background, letter }: { background: string; letter: string }
 
 /** The SVG text of the picture named `name` (the file name without ".svg"). */
 export function demoPictureSvg(name: string): string {
+  const photo = pinPhotos[name.replace(/-preview$/, '')];
+  if (photo) return photo;
   const entity = /^entity-(\d+)$/.exec(name);
   const drawing = entity ? entityDrawings[Number(entity[1])] : undefined;
   if (drawing) return svg(`<rect width="96" height="96" fill="${drawing.background}"/>${drawing.symbol}`);

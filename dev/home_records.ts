@@ -3,7 +3,7 @@
 import { demoCity, demoEntities, demoSession, demoUsers, type DemoEntity, type DemoUser } from './demo_data';
 import { entityPictureOf } from './demo_pictures';
 import { membershipState, resetMembershipDemo } from './membership_records';
-import { avatarOf } from './profile_records';
+import { avatarOf, demoPicture, interestById, profileState, wireInterest } from './profile_records';
 
 /** 2026-01-01 00:00 UTC: creation times are fixed so that replies stay the same from run to run. */
 export const demoEpoch = 1_767_225_600;
@@ -23,6 +23,14 @@ function freshState() {
     /** The demo user's vote by pin id: true a like, false a dislike. */
     votes: new Map<number, boolean>(),
     reports: [] as Array<{ entity: string; entityId: number; reasonId: number; reason: string }>,
+    /** The file ids of each item's pictures, in order, once an edit changed them. */
+    images: new Map<number, number[]>(),
+    /** The link of each item, once an edit changed it. */
+    links: new Map<number, string | null>(),
+    /** The interest ids of each item, once an edit changed them. */
+    interests: new Map<number, number[]>(),
+    /** The event time of each item, once an edit changed it. */
+    events: new Map<number, number | null>(),
     /** Whether the device's push token has reached the server (the token itself is not kept). */
     pushTokenReceived: false,
   };
@@ -43,13 +51,75 @@ const baseVotes: Record<number, [likes: number, dislikes: number]> = {
   103: [5, 0],
 };
 
-const demoInterests: Record<number, { id: number; name: string }> = {
-  101: { id: 11, name: 'Coffee' },
-  103: { id: 12, name: 'Music' },
-  201: { id: 13, name: 'Running' },
-  202: { id: 14, name: 'Board games' },
-  301: { id: 15, name: 'Picnics' },
+/** The catalogue interests of each item at the start. */
+const demoInterests: Record<number, number[]> = {
+  101: [1],
+  103: [2],
+  105: [5, 7],
+  201: [3],
+  202: [4],
+  301: [7],
 };
+
+/** The pictures each item has at the start, by file id. */
+const seededImages: Record<number, number[]> = { 105: [9051, 9052] };
+
+/** The event of each item at the start: the concert tonight at 19:00, the tea next Sunday at noon. */
+function seededEvent(id: number): number | null {
+  const at = (days: number, hour: number) => {
+    const date = new Date();
+    date.setDate(date.getDate() + days);
+    date.setHours(hour, 0, 0, 0);
+    return Math.floor(date.getTime() / 1000);
+  };
+  if (id === 103) return at(0, 19);
+  if (id === 105) return at((7 - new Date().getDay()) % 7 || 7, 12);
+  return null;
+}
+
+export function eventOf(entity: DemoEntity): number | null {
+  if (homeState.events.has(entity.id)) return homeState.events.get(entity.id)!;
+  return entity.created ? entity.created.event : seededEvent(entity.id);
+}
+
+export function linkOf(entity: DemoEntity): string | null {
+  return homeState.links.get(entity.id) ?? null;
+}
+
+export function interestIdsOf(entity: DemoEntity): number[] {
+  return homeState.interests.get(entity.id) ?? entity.created?.interestIds ?? demoInterests[entity.id] ?? [];
+}
+
+export function imageIdsOf(entity: DemoEntity): number[] {
+  return homeState.images.get(entity.id) ?? entity.created?.imageIds ?? seededImages[entity.id] ?? [];
+}
+
+/** Whether a file id may become a picture of the item: one it has, or one uploaded on its own. */
+export function isPictureFor(entity: DemoEntity, fileId: number): boolean {
+  return (
+    (seededImages[entity.id] ?? []).includes(fileId) ||
+    imageIdsOf(entity).includes(fileId) ||
+    profileState.pictures.some((picture) => picture.id === fileId)
+  );
+}
+
+/** A picture of an item, as the item's "images" carry it. */
+function wireImage(entity: DemoEntity, fileId: number) {
+  const uploaded = profileState.pictures.find((picture) => picture.id === fileId);
+  return {
+    id: fileId,
+    source: demoPicture(`photo-${fileId}`),
+    previewImage: demoPicture(`photo-${fileId}-preview`),
+    redirectSource: demoPicture(`photo-${fileId}`),
+    redirectPreviewImage: demoPicture(`photo-${fileId}-preview`),
+    entityId: String(entity.id),
+    entity: 'pin',
+    name: uploaded?.name ?? `photo-${fileId}.jpg`,
+    options: null,
+    metaData: [{ mimeType: 'image/jpeg' }],
+    createdAt: uploaded?.createdAt ?? demoEpoch,
+  };
+}
 
 export const demoUser = demoUsers.find((user) => user.id === demoSession.userId)!;
 
@@ -155,7 +225,6 @@ function memberships(entity: DemoEntity, withUsers: boolean) {
 export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
   const { likes, dislikes } = voteCounts(entity.id);
   const vote = homeState.votes.get(entity.id);
-  const interest = demoInterests[entity.id];
   const owner = userById(entity.userId);
   const created = entity.created;
   const members = entity.approvedConversation ? [] : memberships(entity, expand.has('members.member'));
@@ -168,7 +237,7 @@ export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
     audio: null,
     audioTime: null,
     icon: created ? created.icon : entityPictureOf(entity),
-    link: null,
+    link: linkOf(entity),
     timer: created?.timer ?? Math.floor(Date.now() / 1000) + 14 * day,
     location: feature(entity.lng, entity.lat),
     locationName: created?.locationName ?? demoCity.name,
@@ -188,17 +257,16 @@ export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
     isFavorite: isFavourite('pin', entity.id),
     isPinBlocked: homeState.blocked.has(entity.id),
     isMemberAdmin: entity.userId === demoUser.id,
-    event: created?.event ?? null,
+    event: eventOf(entity),
     ...(expand.has('pinInterests') && {
-      pinInterests:
-        created?.pinInterests ??
-        (interest
-          ? [{ ...interest, userId: null, icon: null, createdAt: demoEpoch, updatedAt: demoEpoch }]
-          : []),
+      pinInterests: interestIdsOf(entity).flatMap((id) => {
+        const interest = interestById(id);
+        return interest ? [wireInterest(interest)] : [];
+      }),
     }),
     ...(expand.has('user') && owner && { user: wireOwner(owner) }),
     ...(expand.has('members') && { members }),
-    ...(expand.has('images') && { images: created?.images ?? [] }),
+    ...(expand.has('images') && { images: imageIdsOf(entity).map((id) => wireImage(entity, id)) }),
   };
 }
 

@@ -179,5 +179,6 @@ export const demoPages = {
   widget_gallery: local('./widget_gallery.html'),
   sheets: local('./sheets.html'),
   search_sheet: local('./search_sheet.html'),
+  item_cards: local('./item_cards.html'),
   photo_pipeline: local('./photo_pipeline.html'),
 };

@@ -60,7 +60,9 @@ describe('chat pages', () => {
   it('a pin sheet shows the pin and its close button takes it away', async () => {
     const closed = app.page.evaluate(() => window.__tiloa!.sheets.showItemSheet('pin', 101));
     const sheet = app.page.locator('[data-testid="open-pin-widget"][data-id="101"]');
-    await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('Coffee at the square');
+    await expect
+      .poll(() => sheet.getByTestId('pin-card').innerText())
+      .toContain('Who joins for a flat white?');
     await sheet.getByRole('button', { name: 'Close' }).click();
     await closed;
     await expect.poll(() => sheet.count()).toBe(0);

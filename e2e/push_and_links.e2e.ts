@@ -22,11 +22,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The pin and group requests the page sends from now on, by item id. */
+/** The pin and group requests the app sends from now on, by item id (the map page asks on its own). */
 function itemRequests(page: Page): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
-    if (/\/rest\/v1\/pin\?id=/.test(request.url())) seen.push(request);
+    if (request.frame() === page.mainFrame() && /\/rest\/v1\/pin\?id=/.test(request.url()))
+      seen.push(request);
   });
   return seen;
 }
@@ -60,7 +61,7 @@ describe('push messages', () => {
     const message = { messageId: 'demo-1', data: { type: 'pin', entityId: '101' } };
     await app.page.evaluate((m) => window.__demoDevice!.tapPush(m), message);
     const sheet = app.page.locator('[data-testid="open-pin-widget"][data-id="101"]');
-    await sheet.getByText('Coffee at the square').waitFor();
+    await sheet.getByText('Who joins for a flat white?').waitFor();
     await expect.poll(() => mapCalls(frame, 'tiloa.api.updateMarker')).toContainEqual([101]);
     await closeSheet(app, 'open-pin-widget');
 

@@ -43,16 +43,16 @@ describe('shell pages', () => {
   });
 
   it.each(['en-US', 'es-ES', 'uk-UA'])(
-    'speaks %s on the placeholder and the router pages',
+    'speaks %s on a page of its own and on the router pages',
     async (locale) => {
       const text = texts(locale);
-      const placeholder = await openAt('/starredScreen', 'StarredScreen', locale);
+      const own = await openAt('/blockedReportsScreen', 'BlockedReportsScreen', locale);
       await expect
-        .poll(() => placeholder.page.locator('ion-back-button .button-text').innerText())
+        .poll(() => own.page.getByRole('button').first().getAttribute('aria-label'))
         .toBe(text.back);
-      await expect.poll(() => placeholder.page.locator('ion-title').innerText()).toBe(text.coming_soon);
-      await placeholder.app.page.screenshot({ path: `${artifacts}/shell_placeholder_${locale}.png` });
-      await placeholder.app.context.close();
+      await expect.poll(() => own.page.getByRole('heading').innerText()).toBe(text.blocked_reports);
+      await own.app.page.screenshot({ path: `${artifacts}/shell_page_${locale}.png` });
+      await own.app.context.close();
 
       const unknown = await openAt('/reportsScreen', 'PageNotFoundScreen', locale);
       await expect.poll(() => unknown.page.locator('ion-title').innerText()).toBe(text.page_not_found);
@@ -60,23 +60,6 @@ describe('shell pages', () => {
       await unknown.app.context.close();
     },
   );
-
-  it.each([
-    ['pushed over the main screen', '/', true],
-    ['opened by its address, with no page below', '/starredScreen', false],
-  ])('the back button of a placeholder page %s leads to the main screen', async (_case, start, push) => {
-    const { app } = await openAt(start, push ? 'MainScreen' : 'StarredScreen');
-    if (push) {
-      await app.page.waitForFunction(() => window.__tiloa !== undefined);
-      await app.page.evaluate(() => window.__tiloa!.navigation.push('/starredScreen'));
-    }
-    const placeholder = app.page.locator('.ion-page[data-screen="StarredScreen"]:not(.ion-page-hidden)');
-    await placeholder.locator('ion-back-button').click();
-    await app.page.locator('.ion-page[data-screen="MainScreen"]:not(.ion-page-hidden)').waitFor();
-    await expect.poll(() => new URL(app.page.url()).pathname).toBe('/');
-    app.assertClean();
-    await app.context.close();
-  });
 
   it('shows the error page of a screen whose code cannot be fetched, and leads home', async () => {
     const app = await openPage(browser);

@@ -41,11 +41,13 @@ export function MyApp({ orientation = defaultOrientation }: { orientation?: Orie
       <IonApp className="my-app" style={themeStyle}>
         <AppErrorBoundary>
           {/* Stays mounted, with its history, when the root view rebuilds on a locale change. */}
-          <AppRouter />
+          <AppRouter>
+            {/* Inside the router: a sheet opens profiles and chats. */}
+            <ItemSheetHost />
+          </AppRouter>
           <SnackbarHost />
           <CustomAlertDialogHost />
           <WebViewDialogHost />
-          <ItemSheetHost />
         </AppErrorBoundary>
       </IonApp>
     </ScaledLayoutHost>

@@ -19,6 +19,7 @@ import {
   type DemoRoom,
 } from '../chat_records';
 import { demoSession } from '../demo_data';
+import { offMapEntity } from '../list_records';
 import { storePicture } from '../profile_records';
 import { expansions, isId, jsonBody, multipartFields, pageFor, problem } from './replies';
 import { refusal, single } from './user';
@@ -104,7 +105,7 @@ export const chatHandlers: RequestHandler[] = [
     }
     const { entity, entityId, name } = body;
     if (entity === 'user' && entityId !== me) return problem(403, 'A direct room is created by its user');
-    if (entity !== 'user' && entity !== 'pairing' && !entityById(entityId)) {
+    if (entity !== 'user' && entity !== 'pairing' && !entityById(entityId) && !offMapEntity(entityId)) {
       return problem(404, 'Nothing to talk about');
     }
     const time = now();

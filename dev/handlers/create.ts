@@ -7,7 +7,6 @@ import {
   interestById,
   nextProfileId,
   profileState,
-  wireFile,
   wireInterest,
   type DemoInterest,
 } from '../profile_records';
@@ -109,8 +108,8 @@ export const createHandlers: RequestHandler[] = [
         event: field('event') === '' ? null : Number(field('event')),
         locationName: field('locationName'),
         anonymousPost: field('anonymousPost') === 'true',
-        images: pictures.map((picture) => ({ ...wireFile(picture!), entity: 'pin' })),
-        pinInterests: interests.map((interest) => wireInterest(interest!)),
+        imageIds: pictures.map((picture) => picture!.id),
+        interestIds: interests.map((interest) => interest!.id),
       },
     };
     demoEntities.push(entity);

@@ -1,19 +1,20 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { formFields } from './replies';
 import { AppUrls } from '../../src/constants/app_urls';
-import { demoEntities, demoUsers } from '../demo_data';
+import { demoEntities, demoUsers, type DemoEntity } from '../demo_data';
 import {
   demoUser,
   entityById,
   entityHit,
   homeState,
+  isPictureFor,
   statusOf,
   userHit,
   voteCounts,
   wireConfig,
   wireEntity,
 } from '../home_records';
-import { editEntity } from '../profile_records';
+import { editEntity, interestById } from '../profile_records';
 import { refusal } from './user';
 
 // The home map's calls: configuration, search, pins and groups, stars, votes, blocks, reports, join
@@ -88,6 +89,40 @@ function sorted<T extends Record<string, unknown>>(rows: T[], sort: string | nul
 }
 
 const pinStatuses = new Set(['ACTIVE', 'DRAFT', 'HIDE', 'DELETE']);
+const idList = /^(\d+(,\d+)*)?$/;
+
+function ids(text: string): number[] {
+  return text === '' ? [] : text.split(',').map(Number);
+}
+
+/** An edit form read, or why it is refused. The last "interestsId" is the complete list. */
+function readEdit(entity: DemoEntity, fields: Map<string, string>) {
+  const description = (fields.get('description') ?? '').trim();
+  const images = fields.get('images') ?? '';
+  const interests = fields.get('interestsId') ?? '';
+  if (description === '') return 'Expected a description';
+  if (!idList.test(images) || !idList.test(interests)) return 'images and interestsId must list ids';
+  if ((images === '') !== (fields.get('deleteImages') === 'true'))
+    return 'An item without pictures says deleteImages';
+  const pictures = ids(images);
+  if (pictures.length > 3) return 'At most 3 pictures';
+  if (!pictures.every((id) => isPictureFor(entity, id))) return 'Unknown picture';
+  if (!ids(interests).every((id) => interestById(id))) return 'Unknown interest';
+  const link = fields.get('link') ?? null;
+  if (link !== null && !/^(https?:\/\/|mailto:)/.test(link)) return 'link must be a web or mail address';
+  const event = fields.get('event');
+  // A group's edit sends "null": it has no event.
+  if (event !== undefined && event !== 'null' && !/^\d+$/.test(event)) return 'event must be Unix seconds';
+  const name = fields.get('name');
+  return {
+    name: name === undefined ? null : name.trim() || description.split('\n')[0]!,
+    description,
+    images: pictures,
+    interests: ids(interests),
+    link,
+    event: event === undefined ? undefined : event === 'null' ? null : Number(event),
+  };
+}
 
 export const homeHandlers = [
   http.get(
@@ -150,14 +185,19 @@ export const homeHandlers = [
       const status = fields.get('status') ?? '';
       if (!pinStatuses.has(status)) return problem(422, 'Unknown status');
       if (status === 'DELETE' && entity.userId !== demoUser.id) return problem(403, 'Not the owner');
-      // An edit sends the item's text; a status change sends it empty.
-      const description = fields.get('description') ?? '';
-      if (description !== '') {
+      // An edit sends the item's pictures and text; a status change sends neither.
+      if (fields.has('images')) {
         if (entity.userId !== demoUser.id) return problem(403, 'Not the owner');
-        editEntity(entity, fields.get('name') || entity.title, description);
+        const edit = readEdit(entity, fields);
+        if (typeof edit === 'string') return problem(422, edit);
+        editEntity(entity, edit.name ?? entity.title, edit.description);
+        homeState.images.set(entity.id, edit.images);
+        homeState.interests.set(entity.id, edit.interests);
+        homeState.links.set(entity.id, edit.link);
+        if (edit.event !== undefined) homeState.events.set(entity.id, edit.event);
       }
       homeState.statuses.set(entity.id, status);
-      return success(wireEntity(entity, new Set()));
+      return success(wireEntity(entity, new Set(['images', 'pinInterests'])));
     }),
   ),
 

@@ -6,6 +6,7 @@ import 'leaflet/dist/leaflet.css';
 import './map_bridge.js';
 import './stand_in_map.css';
 import L from 'leaflet';
+import { AppUrls } from '../../src/constants/app_urls';
 import { Colors } from '../../src/constants/theme';
 import { demoCity, demoEntities, demoUsers } from '../demo_data';
 import { mapStyles, nearestStreet, parks, river, streets, type LatLng } from './stand_in_scenery';
@@ -50,6 +51,8 @@ const state = {
   sharedUsers: {} as Record<string, unknown>,
   storage: new Map<string, string>(),
   created: [] as Item[],
+  /** Items the server no longer shows as active (hidden or deleted), whose markers are gone. */
+  gone: new Set<number>(),
 };
 
 const map = L.map('map', {
@@ -84,7 +87,7 @@ function drawScenery(): void {
 
 // Markers.
 const markers = L.layerGroup().addTo(map);
-const items = (): Item[] => [...demoEntities, ...state.created];
+const items = (): Item[] => [...demoEntities, ...state.created].filter((item) => !state.gone.has(item.id));
 const matchesSearch = (text: string) =>
   state.search === null || text.toLowerCase().includes(state.search.toLowerCase());
 
@@ -240,7 +243,20 @@ const api = {
     map.setView(at, zoom, { animate: animate === true });
   },
   updateMarkers: drawMarkers,
-  updateMarker(_id: unknown) {
+  /** Asks the server for the item, as the real page does, and draws its marker only while it is active. */
+  async updateMarker(id: unknown) {
+    if (typeof id !== 'number' || !Number.isInteger(id)) return;
+    try {
+      const reply = await fetch(`${AppUrls.rest('/pin')}?id=${id}&status=ACTIVE`, {
+        headers: { Authorization: `Bearer ${state.session.token}` },
+      });
+      const body = (await reply.json()) as { result?: unknown[] };
+      if (!reply.ok || !Array.isArray(body.result)) return;
+      if (body.result.length === 0) state.gone.add(id);
+      else state.gone.delete(id);
+    } catch {
+      // The marker stays as it was.
+    }
     drawMarkers();
   },
   showCreateMarkerControl(show: unknown) {

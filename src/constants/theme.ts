@@ -48,6 +48,13 @@ export const Colors = {
    * and version line. The design's half black, darkened just enough for that contrast.
    */
   secondaryText: argb(0xff767676),
+  /** The event and time-left labels on their light orange box (0xFFFFF6EC). */
+  eventBox: argb(0xfffff6ec),
+  /**
+   * The text of those labels: the design's orange (0xFFFF8222, kept for their icon) reads 2.3:1 on the
+   * box; this darker orange is the nearest that reads 4.5:1.
+   */
+  eventText: argb(0xffb34d00),
   /** Red of what cannot be undone (deleting the account), readable on white (5:1). */
   danger: argb(0xffd32f2f),
   /** Grey of secondary texts that stays readable on the light grey fields too (7:1 on white). */

@@ -22,7 +22,7 @@ export type PickedImage = {
  */
 export interface ImagePickerService {
   pickImage(source: PictureSource): Promise<PickedImage | null>;
-  pickMultiImage?(): Promise<PickedImage[]>;
+  pickMultiImage?(limit?: number): Promise<PickedImage[]>;
 }
 
 // The phone's camera plugin reports a cancelled pick as an error with one of these texts.
@@ -86,10 +86,10 @@ class CapacitorImagePicker implements ImagePickerService {
     return photo ? devicePicture(photo.webPath, photo.path) : null;
   }
 
-  async pickMultiImage(): Promise<PickedImage[]> {
+  async pickMultiImage(limit?: number): Promise<PickedImage[]> {
     let photos;
     try {
-      photos = await Camera.pickImages({ quality: 90, correctOrientation: true });
+      photos = await Camera.pickImages({ limit, quality: 90, correctOrientation: true });
     } catch (error) {
       if (error instanceof Error && cancelled.test(error.message)) return [];
       throw error;
@@ -146,9 +146,9 @@ export class ImagePicker {
     return service.pickImage(source);
   }
 
-  /** Several pictures from the gallery, in the order the user chose them. */
-  async pickMultiImage(): Promise<PickedImage[]> {
-    if (service.pickMultiImage) return service.pickMultiImage();
+  /** Several pictures from the gallery, in the order the user chose them; at most `limit` when given. */
+  async pickMultiImage(limit?: number): Promise<PickedImage[]> {
+    if (service.pickMultiImage) return (await service.pickMultiImage(limit)).slice(0, limit);
     const one = await service.pickImage('gallery');
     return one ? [one] : [];
   }

@@ -39,27 +39,40 @@ describe('readPreview', () => {
         '<title>Own</title><meta property="og:title" content="Shared"><meta name="description" content="Own text">' +
           '<meta property="og:description" content="Shared text">',
       ),
-      { title: 'Shared', description: 'Shared text' },
+      { title: 'Shared', description: 'Shared text', image: null },
     ],
     [
       'the page’s own title alone',
       html('<title> Riverside </title>'),
-      { title: 'Riverside', description: null },
+      { title: 'Riverside', description: null, image: null },
     ],
     [
       'a description alone',
       html('<meta name="description" content="5 km">'),
-      { title: null, description: '5 km' },
+      { title: null, description: '5 km', image: null },
+    ],
+    [
+      'a picture read against the page’s address',
+      html('<title>Run</title><meta property="og:image" content="/cover.jpg">'),
+      { title: 'Run', description: null, image: 'https://runners.example.org/cover.jpg' },
+    ],
+    [
+      'a picture that is no web address',
+      html('<title>Run</title><meta property="og:image" content="javascript:alert(1)">'),
+      { title: 'Run', description: null, image: null },
     ],
     ['nothing', html(''), null],
   ])('%s', (_, page, preview) => {
-    expect(readPreview(page)).toEqual(preview);
+    expect(readPreview(page, 'https://runners.example.org/join')).toEqual(preview);
   });
 
   it('runs nothing of the page', () => {
     const ran = vi.fn();
     (window as unknown as { ran: () => void }).ran = ran;
-    readPreview(html('<title>x</title><script>window.ran()</script><img src="x" onerror="window.ran()">'));
+    readPreview(
+      html('<title>x</title><script>window.ran()</script><img src="x" onerror="window.ran()">'),
+      'https://runners.example.org',
+    );
     expect(ran).not.toHaveBeenCalled();
   });
 });
@@ -74,6 +87,7 @@ describe('linkPreview', () => {
     await expect(linkPreview('https://runners.example.org', now)).resolves.toEqual({
       title: 'Runners',
       description: null,
+      image: null,
     });
     await linkPreview('https://runners.example.org/', now + previewLifetimeMs - 1);
     await expect(linkPreview('ftp://runners.example.org', now)).resolves.toBeNull();
@@ -102,6 +116,7 @@ describe('linkPreview', () => {
     await expect(linkPreview('https://runners.example.org')).resolves.toEqual({
       title: 'Back',
       description: null,
+      image: null,
     });
   });
 });

@@ -4,8 +4,8 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 // outside address the user typed, so it is fetched with nothing of the app's: no cookie, no token, no
 // referrer; only http and https, within a time and a size limit, and read without running anything.
 
-/** What a preview card shows of a page. */
-export type LinkPreview = { title: string | null; description: string | null };
+/** What a preview card shows of a page; `image` is an http or https address. */
+export type LinkPreview = { title: string | null; description: string | null; image: string | null };
 
 /** A fetched page: its content type and the start of its body, at most `maxBytes` of it. */
 export type FetchedPage = { contentType: string; body: string };
@@ -53,7 +53,7 @@ function metaContent(page: Document, selectors: string[]): string | null {
  * description). The markup is parsed into an inert document: nothing in it runs or loads. Null when
  * the page tells neither.
  */
-export function readPreview(html: string): LinkPreview | null {
+export function readPreview(html: string, address: string): LinkPreview | null {
   const page = new DOMParser().parseFromString(html, 'text/html');
   const title =
     metaContent(page, ['meta[property="og:title"]', 'meta[name="twitter:title"]']) ??
@@ -63,7 +63,19 @@ export function readPreview(html: string): LinkPreview | null {
     'meta[name="twitter:description"]',
     'meta[name="description"]',
   ]);
-  return title === null && description === null ? null : { title, description };
+  const picture = metaContent(page, ['meta[property="og:image"]', 'meta[name="twitter:image"]']);
+  const image = picture === null ? null : pictureAddress(picture, address);
+  return title === null && description === null ? null : { title, description, image };
+}
+
+/** A page's picture address, read against the page's own; null unless http or https. */
+function pictureAddress(picture: string, page: string): string | null {
+  try {
+    const url = new URL(picture, page);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The first `maxBytes` of a body stream as text; the rest is not downloaded. */
@@ -156,7 +168,7 @@ export function linkPreview(address: string, now: number = Date.now()): Promise<
   const kept = previews.get(key);
   if (kept && now - kept.at < previewLifetimeMs) return kept.preview;
   const preview = fetcher(key, previewLimits)
-    .then((page) => (page && htmlType.test(page.contentType) ? readPreview(page.body) : null))
+    .then((page) => (page && htmlType.test(page.contentType) ? readPreview(page.body, key) : null))
     .catch(() => {
       // A lost connection says nothing of the page: the next card asks again.
       previews.delete(key);

@@ -112,16 +112,20 @@ function sharedEditFields(item: EditedItem): PinForm {
   return fields;
 }
 
-/** The edit form of a pin; `name` is the record's title, left out when it has none. */
-export function pinEditForm(item: EditedItem & { name: string | null }): PinForm {
+/**
+ * The edit form of a pin; `name` is the record's title, left out when it has none, and `event` an event
+ * time (Unix seconds) changed in this edit, left out otherwise.
+ */
+export function pinEditForm(item: EditedItem & { name: string | null; event?: number | null }): PinForm {
   const fields = sharedEditFields(item);
   if (item.name !== null) fields.push(['name', item.name]);
   fields.push(
     ['interestsId', joined(item.interestIds)],
     ['status', 'ACTIVE'],
     ['description', item.description],
-    ['approvedConversation', 'true'],
   );
+  if (item.event !== null && item.event !== undefined) fields.push(['event', item.event]);
+  fields.push(['approvedConversation', 'true']);
   return fields;
 }
 

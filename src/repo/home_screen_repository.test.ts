@@ -256,9 +256,9 @@ describe('what the caller gets from the demo server', () => {
     const ids = (model: Awaited<ReturnType<HomeScreenRepository['getPins']>>) =>
       model.result?.map((element) => element.result?.id);
     expect(ids(await repository.getGroups(token))).toEqual([201, 202]);
-    expect(ids(await repository.getPins(token))).toEqual([101, 102, 103]);
+    expect(ids(await repository.getPins(token))).toEqual([101, 102, 103, 105]);
     await repository.blockPin(102, token);
-    expect(ids(await repository.getPins(token))).toEqual([101, 103]);
+    expect(ids(await repository.getPins(token))).toEqual([101, 103, 105]);
   });
 
   it('searches by text, by cluster and by kind', async () => {

@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { matchPath, Route } from 'react-router-dom';
 import { ErrorBoundary } from '../globals/error_hooks';
@@ -95,8 +95,11 @@ export async function preloadScreenAt(pathname: string): Promise<void> {
   await screenCode(pathname)?.catch(() => undefined);
 }
 
-/** The route table: every screen by its path, and the router's own page for an unknown path. */
-export function AppRouter() {
+/**
+ * The route table: every screen by its path, and the router's own page for an unknown path.
+ * `children` (the sheets over the screens) sit inside the router, so that they can move between screens.
+ */
+export function AppRouter({ children }: { children?: ReactNode }) {
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
       <NavigationStackTracker />
@@ -106,6 +109,7 @@ export function AppRouter() {
         ))}
         <Route path="*" element={<UnknownRouteView />} />
       </IonRouterOutlet>
+      {children}
       {DemoHooks ? (
         <Suspense>
           <DemoHooks />

@@ -7,7 +7,7 @@ import type { ProfileScreenProvider } from '../view_model/profile_screen_provide
 import { useOptionalRegistry } from '../view_model/provider_registry';
 import { openCreateGroupBottomSheet } from '../widgets/create_group_sheet';
 import type { SelectInterestsOptions } from '../widgets/interests/select_interests_widget';
-import { showItemSheet } from '../widgets/item_sheet_host';
+import { itemSheetController, showItemSheet } from '../widgets/item_sheet_host';
 import type { PageDialogHandle } from '../widgets/web_view_dialog_host';
 import { useAppNavigation, type AppNavigation } from './navigation';
 
@@ -23,6 +23,8 @@ export type DemoTestHooks = {
   sheets: {
     showItemSheet: typeof showItemSheet;
     openCreateGroupBottomSheet: typeof openCreateGroupBottomSheet;
+    /** Moves the item sheet in front between its resting heights. */
+    itemSheetController: typeof itemSheetController;
   };
   /** The app-wide profile view-model (its code is fetched on the first call). */
   profile: () => Promise<ProfileScreenProvider>;
@@ -50,7 +52,7 @@ export default function DemoHooks(): null {
         if (!registry) throw new Error('No view-model registry around the app');
         return registry.lookup(HomeScreenProvider);
       },
-      sheets: { showItemSheet, openCreateGroupBottomSheet },
+      sheets: { showItemSheet, openCreateGroupBottomSheet, itemSheetController },
       profile: async () => {
         if (!registry) throw new Error('No view-model registry around the app');
         return registry.lookup((await import('../view_model/profile_screen_provider')).ProfileScreenProvider);

@@ -1,6 +1,21 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { useAppNavigation } from '../router/navigation';
+import { MenuRow, MenuRows, SettingsPage } from '../widgets/settings/settings_page';
 
-// Minimal screen until its own work fills it.
+/**
+ * The blocked-and-reported menu. It offers the blocked lists only: there is no page of the user's
+ * reports to lead to.
+ */
 export function BlockedReportsScreen() {
-  return <PlaceholderScreen name="BlockedReportsScreen" />;
+  const navigation = useAppNavigation();
+  return (
+    <SettingsPage screen="BlockedReportsScreen" title="blocked_reports">
+      <MenuRows>
+        <MenuRow
+          title="blocked"
+          iconPath="assets/icons/block.svg"
+          onTap={() => navigation.push('/blockedScreen')}
+        />
+      </MenuRows>
+    </SettingsPage>
+  );
 }

@@ -1,6 +1,143 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { useState } from 'react';
+import { useAppNavigation } from '../router/navigation';
+import { useEveryVisit } from '../utils/use_every_visit';
+import { BlockedReportsProvider } from '../view_model/blocked_reports_provider';
+import { useProvider } from '../view_model/provider_registry';
+import { NewGroupWidget } from '../widgets/cards/new_group_widget';
+import { NewPeopleWidget } from '../widgets/cards/new_people_widget';
+import { NewPinWidget } from '../widgets/cards/new_pin_widget';
+import { showItemSheet } from '../widgets/item_sheet_host';
+import {
+  cardInterests,
+  fullName,
+  TabbedListsPage,
+  type TabbedList,
+} from '../widgets/lists/tabbed_lists_page';
 
-// Minimal screen until its own work fills it.
+/**
+ * What the signed-in user has blocked, in three tabs (people, threads, groups), the first page of each;
+ * every card has an unblock button in place of its star.
+ */
 export function BlockedScreen() {
-  return <PlaceholderScreen name="BlockedScreen" />;
+  const navigation = useAppNavigation();
+  const provider = useProvider(BlockedReportsProvider);
+  const [selectedTab, setSelectedTab] = useState(0);
+
+  // The page may stay built between visits: each visit starts on the first tab and reloads the lists.
+  useEveryVisit(() => {
+    setSelectedTab(0);
+    void provider.getToken().finally(() => {
+      void provider.getBlockedUsers();
+      void provider.getBlockedPins();
+      void provider.getBlockedGroups();
+    });
+  });
+
+  const people = provider.blockedUsersModel?.result ?? null;
+  const pins = provider.blockedPinModel?.result ?? null;
+  const groups = provider.blockedGroupModel?.result ?? null;
+
+  const lists: [TabbedList, TabbedList, TabbedList] = [
+    {
+      columns: 2,
+      cards:
+        people?.map((element) => {
+          const person = element.result;
+          const id = person?.id ?? null;
+          return (
+            <NewPeopleWidget
+              isBlocked
+              avatar={person?.profileAvatar}
+              name={fullName(person)}
+              interests={person?.userInterests ?? []}
+              isFavorite={person?.isFavorite}
+              onUnblock={() => {
+                if (id !== null) void provider.unBlockUsers(id);
+              }}
+              onTap={() => {
+                if (id !== null) navigation.push('/profileScreen', id);
+              }}
+            />
+          );
+        }) ?? null,
+      onRefresh: () => provider.getBlockedUsers(),
+    },
+    {
+      columns: 1,
+      cards:
+        pins?.map((element) => {
+          const pin = element.result;
+          const id = pin?.id ?? null;
+          const images = pin?.images ?? [];
+          return (
+            <NewPinWidget
+              isBlocked
+              hasShadow
+              interestsAsJson
+              id={id}
+              timer={pin?.timer}
+              image1={images[0]?.source}
+              image2={images[1]?.source}
+              pinInterests={cardInterests(pin?.pinInterests)}
+              countLikes={pin?.countLikes}
+              countDislikes={pin?.countDislikes}
+              text={pin?.name}
+              location={pin?.location}
+              authorAvatar={pin?.user?.previewProfileAvatar}
+              authorName={fullName(pin?.user)}
+              userId={pin?.userId}
+              createdAt={pin?.createdAt}
+              anonymousPost={pin?.anonymousPost ?? ''}
+              anonymousUsername={pin?.anonymousUser?.username ?? ''}
+              anonymousAvatar={pin?.anonymousUser?.avatar ?? ''}
+              isFavorite={pin?.isFavorite}
+              onUnblock={() => {
+                if (id !== null) void provider.unBlockPinGroup(id);
+              }}
+              onTap={() => {
+                if (id !== null) void showItemSheet('pin', id);
+              }}
+            />
+          );
+        }) ?? null,
+      onRefresh: () => provider.getBlockedPins(),
+    },
+    {
+      columns: 2,
+      cards:
+        groups?.map((element) => {
+          const group = element.result;
+          const id = group?.id ?? null;
+          return (
+            <NewGroupWidget
+              isBlocked
+              image={group?.images?.[0]?.source}
+              location={group?.location}
+              icon={group?.icon}
+              name={group?.name}
+              locationName={group?.locationName}
+              description={group?.description}
+              isFavorite={group?.isFavorite}
+              onUnblock={() => {
+                if (id !== null) void provider.unBlockPinGroup(id);
+              }}
+              onTap={() => {
+                if (id !== null) void showItemSheet('group', id, { tab: 0 });
+              }}
+            />
+          );
+        }) ?? null,
+      onRefresh: () => provider.getBlockedGroups(),
+    },
+  ];
+
+  return (
+    <TabbedListsPage
+      screen="BlockedScreen"
+      title="blocked"
+      selectedTab={selectedTab}
+      onTabSelected={setSelectedTab}
+      lists={lists}
+    />
+  );
 }

@@ -1,11 +1,107 @@
+import type * as blockedGroups from '../models/blocked/blocked_groups_model';
+import type * as blockedPins from '../models/blocked/blocked_pins_model';
+import type * as blockedUsers from '../models/blocked/blocked_users_model';
+import { UserModel } from '../models/user_model';
+import { errorText, logLine } from '../platform/logger';
 import { BlockedScreenRepository } from '../repo/blocked_screen_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { ViewerCaches } from '../utils/viewer_caches';
+import { PagedList } from './paged_list';
 
+const byId = (element: { result: { id: number | null } | null }) => element.result?.id ?? null;
+
+/**
+ * What the signed-in user has blocked: people, pins and groups, the first page of each, kept for the
+ * whole run, and the unblock of an item. A failed load is dropped (the lists stay as they were); a
+ * failed unblock reloads nothing, so its card stays.
+ */
 export class BlockedReportsProvider extends ChangeNotifier {
   /** Its name in the registry of app-wide view-models. */
   static readonly providerName = 'BlockedReportsProvider';
-  readonly repository = new BlockedScreenRepository();
-  pagePins = 1;
-  pageGroups = 1;
-  pageUsers = 1;
+  readonly pins = new PagedList<blockedPins.ResultElement, blockedPins.BlockedPinModel>(byId);
+  readonly groups = new PagedList<blockedGroups.ResultElement, blockedGroups.BlockedGroupModel>(byId);
+  readonly users = new PagedList<blockedUsers.ResultElement, blockedUsers.BlockedUsersModel>(byId);
+  token: string | null = null;
+
+  constructor(readonly repository: BlockedScreenRepository = new BlockedScreenRepository()) {
+    super();
+    // The lists are the signed-in viewer's: the next account never sees them.
+    ViewerCaches.register(() => {
+      this.pins.clear();
+      this.groups.clear();
+      this.users.clear();
+      this.token = null;
+    });
+  }
+
+  get pagePins(): number {
+    return this.pins.page;
+  }
+  get pageGroups(): number {
+    return this.groups.page;
+  }
+  get pageUsers(): number {
+    return this.users.page;
+  }
+  get blockedPinModel(): blockedPins.BlockedPinModel | null {
+    return this.pins.reply;
+  }
+  get blockedGroupModel(): blockedGroups.BlockedGroupModel | null {
+    return this.groups.reply;
+  }
+  get blockedUsersModel(): blockedUsers.BlockedUsersModel | null {
+    return this.users.reply;
+  }
+
+  getToken(): Promise<void> {
+    this.token = UserModel.currentUserToken();
+    return Promise.resolve();
+  }
+
+  private withToken(): string {
+    if (this.token === null) throw new Error('No session token');
+    return this.token;
+  }
+
+  async getBlockedUsers(): Promise<void> {
+    await this.users.load((page) => this.repository.getUsers(page, this.withToken()), 'blocked people');
+    this.notifyListeners();
+  }
+
+  async getBlockedPins(): Promise<void> {
+    await this.pins.load((page) => this.repository.getPins(page, this.withToken()), 'blocked threads');
+    this.notifyListeners();
+  }
+
+  async getBlockedGroups(): Promise<void> {
+    await this.groups.load((page) => this.repository.getGroups(page, this.withToken()), 'blocked groups');
+    this.notifyListeners();
+  }
+
+  /** Unblocks a person, then reloads the people list. */
+  async unBlockUsers(id: number): Promise<void> {
+    const token = this.token;
+    if (token === null) return;
+    try {
+      await this.repository.blockUser(id, token);
+    } catch (failure) {
+      logLine(`The person was not unblocked: ${errorText(failure)}`);
+      return;
+    }
+    await this.getBlockedUsers();
+  }
+
+  /** Unblocks a pin or a group (the same call serves both), then reloads the threads and the groups. */
+  async unBlockPinGroup(id: number): Promise<void> {
+    const token = this.token;
+    if (token === null) return;
+    try {
+      await this.repository.blockPin(id, token);
+    } catch (failure) {
+      logLine(`The item was not unblocked: ${errorText(failure)}`);
+      return;
+    }
+    await this.getBlockedPins();
+    await this.getBlockedGroups();
+  }
 }

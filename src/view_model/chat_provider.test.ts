@@ -227,9 +227,12 @@ describe('rooms of pins and groups', () => {
     const rooms = await Promise.all([1, 2, 3].map(() => provider.getEntityRoom('pin', 102)));
     expect(new Set(rooms.map((room) => room?.id)).size).toBe(1);
     const sent = await wire.all();
-    expect(sent.map((request) => request.method)).toEqual(['GET', 'POST', 'POST']);
+    expect(sent.map((request) => request.method)).toEqual(['GET', 'POST', 'POST', 'GET']);
     expect(JSON.parse(sent[1]!.body)).toEqual({ entity: 'pin', entityId: 102, name: 'pin_102' });
     expect(JSON.parse(sent[2]!.body)).toMatchObject({ roomId: rooms[0]!.id, userId: 1, status: 'ACCEPT' });
+    // Read again with the pin: a new room is open for writing at once.
+    expect(new URL(sent[3]!.url).searchParams.get('id')).toBe(String(rooms[0]!.id));
+    expect(rooms[0]!.isActive()).toBe(true);
     expect(provider.commentCounts.get('pin_102')).toBe(0);
     // Once made, the room is found, not made again.
     await provider.getEntityRoom('pin', 102);

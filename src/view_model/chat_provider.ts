@@ -206,6 +206,9 @@ export class ChatProvider extends ChangeNotifier {
       const me = await signedInId();
       if (me === null) return null;
       room = await this.createRoom(type, entityId, new Map([[me, MemberStatus.ACCEPT]]));
+      // The reply of the creation carries neither the item nor the members: without the item the room
+      // would count as inactive and offer no input. It is read again as a search gives it.
+      if (room) room = (await this.getRoom(room.id)) ?? room;
     }
     this.setEntityCommentsCount(room);
     return room;

@@ -13,6 +13,7 @@ import { createMarker, type CreatedMarker } from '../utils/map_api';
 import { PickedFiles } from '../utils/picked_files';
 import { exceptionText, RepositoryError } from '../utils/repository_error';
 import { TextEditingController } from '../utils/text_editing_controller';
+import { eventWheelRange, storedEventRangeSeconds, type EventWheelRange } from './event_wheel_range';
 
 /** At most this many pictures go with a new pin or group. */
 export const maxPictures = 3;
@@ -22,12 +23,6 @@ const productWord = 'tiloa';
 
 /** The preference that the policy of anonymous posts was shown in this run. */
 const anonymousPolicyShown = 'anonPopUp';
-
-/** How far ahead an event may lie when the server names no limit: 14 days, in seconds. */
-export const defaultEventRangeSeconds = 1_209_600;
-
-/** The ends of the event wheel and where it starts. */
-export type EventWheelRange = { min: Date; max: Date; first: Date };
 
 /** One picked picture and the id of its uploaded file (null until the upload has answered). */
 type Picture = { image: PickedImage; id: number | null };
@@ -192,18 +187,9 @@ export class CreateGroupProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * The event wheel's ends, now and the furthest time the server's "pinTimer" allows (14 days when it
-   * is missing or no number), and where it starts: the chosen event, else ten minutes ahead; a start
-   * outside the ends is now.
-   */
+  /** The event wheel's ends and start, within the server's "pinTimer". */
   eventWheelRange(now: Date = new Date()): EventWheelRange {
-    const kept = PreferenceStore.isOpen ? PreferenceStore.instance.getString('pinTimer') : null;
-    const range = kept !== null && /^\d+$/.test(kept.trim()) ? Number(kept.trim()) : defaultEventRangeSeconds;
-    const max = new Date(now.getTime() + range * 1000);
-    const first = this.eventTime ?? new Date(now.getTime() + 600_000);
-    const inRange = first.getTime() >= now.getTime() && first.getTime() < max.getTime();
-    return { min: now, max, first: inRange ? first : now };
+    return eventWheelRange(this.eventTime, storedEventRangeSeconds(), now);
   }
 
   /** The event at the chosen time, or now when that has passed; the form keeps it in Unix seconds. */

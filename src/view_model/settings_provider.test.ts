@@ -235,3 +235,40 @@ describe('validateEmail', () => {
     expect(provider.validateEmail(value)).toBe(expected);
   });
 });
+
+describe('pairing', () => {
+  it('loads the pairing, then the genders and the ages, in the server’s order', async () => {
+    await provider.getPairing();
+    expect(provider.error).toBeNull();
+    expect(provider.pairing?.id).toBe(1);
+    expect([...(provider.genders ?? [])]).toEqual([
+      ['1', 'Woman'],
+      ['2', 'Man'],
+      ['3', 'Non-binary'],
+    ]);
+    expect([...(provider.ages ?? [])].map(([id]) => id)).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it.each([
+    ['/gender', { pairing: true, genders: false }],
+    ['/pairing', { pairing: false, genders: false }],
+  ])('a failure at %s keeps its text and what was loaded before it', async (path, loaded) => {
+    server.use(http.get(AppUrls.rest(path), () => new HttpResponse(null, { status: 500 })));
+    await provider.getPairing();
+    expect(provider.error).toMatch(/^Exception: Failed to get user: /);
+    expect({ pairing: provider.pairing !== null, genders: provider.genders !== null }).toEqual(loaded);
+    expect(provider.ages).toBeNull();
+  });
+
+  it('reads the cache without a signed-in user, logging instead of failing', () => {
+    UserModel.resetForTest();
+    expect(() => provider.getPairingFromCache()).not.toThrow();
+    expect(provider.pairing).toBeNull();
+  });
+
+  it('forgets the pairing at sign-out', async () => {
+    await provider.getPairing();
+    ViewerCaches.clearAll();
+    expect(provider.pairing).toBeNull();
+  });
+});

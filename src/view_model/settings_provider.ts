@@ -2,10 +2,12 @@ import { UserModel } from '../models/user_model';
 import { errorText, logLine } from '../platform/logger';
 import { PreferenceStore } from '../platform/preferences';
 import { LinkedInTokenStore, SessionTokenStore } from '../platform/secure_storage';
-import { SettingsRepository } from '../repo/settings_repository';
+import type { Pairing } from '../models/pairing_model';
+import { SettingsRepository, type PairingStatus } from '../repo/settings_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StringExtension } from '../utils/extensions';
 import { exceptionText } from '../utils/repository_error';
+import { ViewerCaches } from '../utils/viewer_caches';
 import { TiloaChatCore } from './tiloa_chat_core';
 
 /** The preference that holds the signed-in user's decimal id: the last segment of the change calls' path. */
@@ -59,8 +61,81 @@ export class SettingsProvider extends ChangeNotifier {
   /** Moves on at every sign-out, so that a reload started before it cannot bring the last user back. */
   private session = 0;
 
+  /** The signed-in user's pairing preference; null when none is known. */
+  pairing: Pairing | null = null;
+  /** The genders to pair with, id (decimal text) to name, in the server's order; null until loaded. */
+  genders: Map<string, string> | null = null;
+  /** The age ranges to pair with, as `genders`. */
+  ages: Map<string, string> | null = null;
+
   constructor(readonly repository: SettingsRepository = new SettingsRepository()) {
     super();
+    // The pairing is the signed-in viewer's; the next account reads its own from the cache.
+    ViewerCaches.register(() => {
+      this.pairing = null;
+    });
+  }
+
+  /** Id (as a decimal text) to name, in list order; null for no list. */
+  listToMap(
+    list: ReadonlyArray<{ id: number; name: string }> | null | undefined,
+  ): Map<string, string> | null {
+    if (list === null || list === undefined) return null;
+    return new Map(list.map((entry) => [String(entry.id), entry.name]));
+  }
+
+  /** Fills the genders, the ages and the pairing from the cache at once; a failure is logged. */
+  getPairingFromCache(): void {
+    try {
+      this.genders = this.listToMap(this.repository.getGendersFromCache());
+      this.ages = this.listToMap(this.repository.getAgesFromCache());
+      this.pairing = this.repository.getPairingFromCache();
+    } catch (failure) {
+      logLine(`The pairing was not read from the cache: ${errorText(failure)}`);
+    }
+  }
+
+  /** Loads the pairing, then the genders and the ages from the server; a failure keeps what was loaded. */
+  async getPairing(): Promise<void> {
+    this.error = null;
+    this.notifyListeners();
+    try {
+      // Opened straight after a start, the session may still be loading its user, whose pairing it is.
+      if (UserModel.currentUser === null && (await UserModel.getCurrentUser()) !== null) {
+        this.getPairingFromCache();
+        this.notifyListeners();
+      }
+      this.pairing = await this.repository.getPairing();
+      this.notifyListeners();
+      this.genders = this.listToMap(await this.repository.getGenders());
+      this.ages = this.listToMap(await this.repository.getAges());
+    } catch (failure) {
+      this.error = exceptionText(failure);
+    }
+    this.notifyListeners();
+  }
+
+  /** Creates the user's pairing, or updates the one known, and keeps what the server answered. */
+  async setPairing(
+    ageIds: readonly number[] | null,
+    genderIds: readonly number[] | null,
+    status: PairingStatus,
+  ): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    this.error = null;
+    const ages = ageIds ?? [];
+    const genders = genderIds ?? [];
+    try {
+      this.pairing =
+        this.pairing === null
+          ? await this.repository.addPairing(ages, genders, status)
+          : await this.repository.setPairing(this.pairing.id, ages, genders, status);
+    } catch (failure) {
+      this.error = exceptionText(failure);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
   }
 
   patchPassword(password: string, newPassword: string): Promise<void> {

@@ -56,7 +56,7 @@ describe('BottomSheetActionMenu', () => {
       closingWhenRun = sheet.dismiss.mock.calls.length > 0;
     });
     const sheet = await openMenu([action('share', share), action('report', vi.fn())]);
-    fireEvent.click(screen.getByRole('button', { name: 'share' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenCalledOnce();
     expect(closingWhenRun).toBe(true);
     await waitFor(() => expect(sheet.onClosed).toHaveBeenCalledOnce());
@@ -72,7 +72,7 @@ describe('BottomSheetActionMenu', () => {
 
   it('with no actions shows only its title and "cancel"', async () => {
     await openMenu([]);
-    expect(screen.getByRole('heading', { name: 'pin_options' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Thread options' })).toBeInTheDocument();
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Cancel']);
   });
 
@@ -84,7 +84,7 @@ describe('BottomSheetActionMenu', () => {
     const divider = screen.getByRole('separator');
     expect(divider).toHaveStyle({ height: '2px', marginTop: '15px', marginBottom: '5px' });
     expect(divider.nextElementSibling).toHaveStyle({ height: '10px' });
-    expect(screen.getByRole('button', { name: 'share' }).nextElementSibling).toHaveStyle({ height: '30px' });
+    expect(screen.getByRole('button', { name: 'Share' }).nextElementSibling).toHaveStyle({ height: '30px' });
     expect(screen.getAllByRole('separator')).toHaveLength(1);
   });
 

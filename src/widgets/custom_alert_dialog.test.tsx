@@ -35,19 +35,6 @@ describe('showCustomAlertDialog', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('stays open on a tap outside when told so; its actions still close it', () => {
-    render(<CustomAlertDialogHost />);
-    act(() => {
-      showCustomAlertDialog(<b>Gone</b>, <p>Gone for good</p>, [<OkAction key="ok" />], {
-        barrierDismissible: false,
-      });
-    });
-    fireEvent.click(screen.getByRole('alertdialog').parentElement!);
-    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-  });
-
   it('is closed by its actions and by the function it returned', () => {
     render(<CustomAlertDialogHost />);
     open('First');
@@ -66,6 +53,21 @@ describe('showCustomAlertDialog', () => {
     expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
     expect(screen.getByRole('alertdialog')).toHaveTextContent('Back');
     fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('stays open on a tap outside and on Escape when it is not dismissible', () => {
+    render(<CustomAlertDialogHost />);
+    act(() => {
+      showCustomAlertDialog(<b>Thanks</b>, <p>Sent</p>, [<OkAction key="ok" />], {
+        barrierDismissible: false,
+      });
+    });
+    const dialog = screen.getByRole('alertdialog');
+    fireEvent.click(dialog.parentElement!);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

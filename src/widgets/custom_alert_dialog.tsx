@@ -20,7 +20,7 @@ export type DialogPaddings = {
   titlePadding?: CSSProperties['padding'];
   contentPadding?: CSSProperties['padding'];
   actionsPadding?: CSSProperties['padding'];
-  /** Whether a tap outside the box closes it (the default); when false only its actions do. */
+  /** A tap outside the box (or Escape) closes it; true when absent. */
   barrierDismissible?: boolean;
 };
 
@@ -71,19 +71,21 @@ function AlertBox({ dialog }: { dialog: OpenDialog }) {
   const close = () => {
     openDialogs.close(dialog.id);
   };
+  const dismissible = dialog.barrierDismissible ?? true;
 
   useEffect(() => {
     box.current?.focus();
+    if (!dismissible) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && openDialogs.isFront(dialog.id)) openDialogs.close(dialog.id);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [dialog.id]);
+  }, [dialog.id, dismissible]);
 
   return (
     <CloseContext.Provider value={close}>
-      <div className="tiloa-dialog-barrier" onClick={dialog.barrierDismissible === false ? undefined : close}>
+      <div className="tiloa-dialog-barrier" onClick={dismissible ? close : undefined}>
         <div
           ref={box}
           role="alertdialog"

@@ -51,6 +51,24 @@ export const RemoveItemSheetContext = createContext<() => void>(() => undefined)
 export const missingItemNoticeMs = 500;
 
 /**
+ * When the server has no such item (`missing`), takes the enclosing sheet away once and, a moment
+ * later, says why in the message bar.
+ */
+export function useMissingItemClose(missing: boolean): void {
+  const { t } = useTranslation();
+  const remove = useContext(RemoveItemSheetContext);
+  useEffect(() => {
+    if (!missing) return;
+    remove();
+    // The notice outlives the sheet, which is gone by then.
+    setTimeout(
+      () => SnackbarGlobal.show(t('You cannot access this link as it no longer exists')),
+      missingItemNoticeMs,
+    );
+  }, [missing, remove, t]);
+}
+
+/**
  * The frosted frame of a pin or group sheet with its close button: the item's title and text on a
  * white card, or a loading indicator while `loading`. When the server has no such item (`missing`),
  * the sheet closes itself and the message bar says why.
@@ -70,19 +88,8 @@ export function ItemSheetBody({
   text: string;
   missing: boolean;
 }) {
-  const { t } = useTranslation();
   const close = useCloseSheet();
-  const remove = useContext(RemoveItemSheetContext);
-
-  useEffect(() => {
-    if (!missing) return;
-    remove();
-    // The notice outlives the sheet, which is gone by then.
-    setTimeout(
-      () => SnackbarGlobal.show(t('You cannot access this link as it no longer exists')),
-      missingItemNoticeMs,
-    );
-  }, [missing, remove, t]);
+  useMissingItemClose(missing);
 
   return (
     <div data-testid={testId} data-id={itemId} style={{ position: 'relative', fontFamily: Fonts.inter }}>

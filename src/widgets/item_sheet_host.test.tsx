@@ -1,37 +1,21 @@
-import { IonApp } from '@ionic/react';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppUrls } from '../constants/app_urls';
 import { server } from '../test/msw_server';
-import { renderWithTexts } from '../test/i18n';
+import { closeSheetHost, preloadSheets, renderSheetHost } from '../test/sheet_host';
 import { startSession } from '../test/session';
-import { SnackbarHost } from '../utils/snackbar_global';
-import { createAppProviders } from '../view_model/app_providers';
-import { ProviderScope, type ProviderRegistry } from '../view_model/provider_registry';
-import { closeAllSheets, ItemSheetHost, showItemSheet } from './item_sheet_host';
+import { showItemSheet } from './item_sheet_host';
 
-let registry: ProviderRegistry;
+beforeAll(preloadSheets, 30_000);
 
 beforeEach(async () => {
   await startSession();
-  registry = createAppProviders();
-  renderWithTexts(
-    <IonApp>
-      <ProviderScope registry={registry}>
-        <ItemSheetHost />
-        <SnackbarHost />
-      </ProviderScope>
-    </IonApp>,
-  );
+  renderSheetHost();
 });
 
 // Ionic moves a presented sheet out of the rendered tree, so unmounting leaves it behind.
-afterEach(() => {
-  act(() => closeAllSheets());
-  cleanup();
-  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
-});
+afterEach(closeSheetHost);
 
 /** Watches a promise without waiting for it. */
 function watch(promise: Promise<void>) {
@@ -42,7 +26,7 @@ function watch(promise: Promise<void>) {
 
 describe('showItemSheet', () => {
   it.each([
-    ['pin', 101, 'open-pin-widget', 'Coffee at the square', 'Who joins for a flat white?'],
+    ['pin', 101, 'open-pin-widget', 'Marco R', 'Who joins for a flat white?'],
     ['group', 201, 'open-group-widget', 'Morning runners', 'We run along the river at 7.'],
   ] as const)(
     'shows the %s %i and resolves once its close button closed it',
@@ -51,7 +35,7 @@ describe('showItemSheet', () => {
       act(() => void (shown = watch(showItemSheet(kind, id))));
       const sheet = await screen.findByTestId(testId);
       expect(sheet).toHaveAttribute('data-id', String(id));
-      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      expect(await screen.findByText(title)).toBeInTheDocument();
       expect(screen.getByText(text)).toBeInTheDocument();
       expect(shown.settled).toBe(false);
       fireEvent.click(screen.getByRole('button', { name: 'Close' }));

@@ -58,6 +58,7 @@ export function showItemSheet(
       <LazyItemSheetContent kind={kind} id={id} startEditing={startEditing} tab={tab} />
     </Suspense>,
     'draggable',
+    kind === 'pin' ? 'thread' : 'group',
   );
 }
 

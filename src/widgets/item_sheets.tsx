@@ -68,6 +68,7 @@ function FixedSheet({
 }
 
 function HostedSheet({ sheet }: { sheet: HostedItemSheet }) {
+  const { t } = useTranslation();
   // Taking a sheet out of the tree closes it, also while it is still being presented.
   const remove = useCallback(() => openSheets.close(sheet.id)?.onClosed(), [sheet.id]);
   // After a dismissal the overlay first takes its content back; the sheet leaves the tree a turn later.
@@ -85,6 +86,7 @@ function HostedSheet({ sheet }: { sheet: HostedItemSheet }) {
       breakpoints={itemBreakpoints}
       initialBreakpoint={itemStart}
       controller={itemSheetController}
+      label={sheet.label === undefined ? undefined : t(sheet.label)}
     >
       <RemoveItemSheetContext.Provider value={remove}>{sheet.content}</RemoveItemSheetContext.Provider>
     </TiloaDraggableSheet>

@@ -1,30 +1,341 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Colors, Fonts } from '../constants/theme';
+import { ChatType, type Room } from '../models/chat_models';
+import type { Pin } from '../models/pin_by_id_model';
+import { UserModel } from '../models/user_model';
+import { errorText, logError } from '../platform/logger';
+import { h, sp, useScreenSize, w } from '../utils/scale';
+import { SnackbarGlobal } from '../utils/snackbar_global';
+import { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useProvider } from '../view_model/provider_registry';
-import { ItemSheetBody } from './item_sheet_body';
+import { AssetIcon } from './asset_icon';
+import { TiloaSheetBackground } from './bottom_sheet/tiloa_sheet_background';
+import { TiloaSheetWrapper } from './bottom_sheet/tiloa_sheet_wrapper';
+import { useCloseSheet } from './bottom_sheet/sheet_close';
+import { TapBox } from './buttons/tap_box';
+import { likeChoiceOf } from './cards/like_widget';
+import { CustomChat } from './chat/custom_chat';
+import { NewPinWidget } from './cards/new_pin_widget';
+import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
+import { useMissingItemClose } from './item_sheet_body';
+import { itemSheetController } from './item_sheet_host';
+import { PinEditMode } from './pins/pin_edit_mode';
+import { ItemMenus, itemOptions, sendReport, shareItem, type ItemOption } from './pins/pin_options';
 
-/** The sheet of one pin: loads it through the home view-model and shows its title and text. */
-export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEditing: boolean }) {
+/** The pin the home view-model holds, or null. */
+function storedPin(home: HomeScreenProvider): Pin | null {
+  return home.pinModel?.result?.[0]?.result ?? null;
+}
+
+/** The author as the pin shows them: the anonymous identity's name, or the user's full name. */
+export function PinHeaderWidget({ name }: { name: string }) {
+  // An empty row that keeps the author's name for screen readers of the sheet's outline.
+  return <div aria-hidden="true" data-name={name} style={{ height: 0 }} />;
+}
+
+function authorName(pin: Pin): string {
+  if (pin.anonymousPost === 'true') return pin.anonymousUser?.username ?? '';
+  return `${pin.user?.firstName ?? ''} ${pin.user?.lastName ?? ''}`;
+}
+
+/**
+ * The pin card at the head of the sheet, read afresh from the home view-model on every change: its
+ * counts are the last like reply's once there is one.
+ */
+export function PinContent({ onMoreTap, room }: { onMoreTap: () => void; room: Room | null }) {
+  const { t } = useTranslation();
   const home = useProvider(HomeScreenProvider);
+  const pin = storedPin(home);
+  if (!pin) return null;
+  const id = pin.id ?? 0;
+  const images = pin.images ?? [];
+
+  const onFavouriteTap = () => {
+    const isFavorite = pin.isFavorite === true;
+    home.updatePinFav(pin.copyWith({ isFavorite: !isFavorite }));
+    home.setFavourite(id).catch((failure: unknown) => {
+      // The star goes back to what the server still has.
+      logError(`Star not changed: ${errorText(failure)}`);
+      const current = storedPin(home);
+      if (current?.id === id) home.updatePinFav(current.copyWith({ isFavorite }));
+      SnackbarGlobal.show(t('action_failed'));
+    });
+  };
+
+  const vote = async (isLike: boolean) => {
+    await home.setLikeDislike(id, isLike);
+    if (home.error !== null) SnackbarGlobal.show(t('action_failed'));
+  };
+
+  return (
+    <NewPinWidget
+      isOpened
+      eventBelowHeader
+      hasShadow={false}
+      isBlocked={false}
+      timer={pin.timer ?? 1}
+      isFavorite={pin.isFavorite ?? false}
+      onFavouriteTap={onFavouriteTap}
+      image1={images[0]?.source}
+      image2={images[1]?.source}
+      image3={images[2]?.source}
+      text={pin.description}
+      pinInterests={pin.pinInterests}
+      countLikes={home.countLikes ?? pin.countLikes}
+      countDislikes={home.countDislikes ?? pin.countDislikes}
+      location={pin.location}
+      id={id}
+      createdAt={pin.createdAt}
+      userId={pin.userId ?? 0}
+      authorAvatar={pin.user?.previewProfileAvatar}
+      authorName={UserModel.userShortName(
+        pin.user ? { firstName: pin.user.firstName, lastName: pin.user.lastName } : null,
+      )}
+      anonymousPost={pin.anonymousPost ?? ''}
+      anonymousUsername={pin.anonymousUser?.username}
+      anonymousAvatar={pin.anonymousUser?.avatar}
+      event={pin.event}
+      isLike={likeChoiceOf(pin.isLike, pin.isDislike)}
+      onMoreTap={onMoreTap}
+      room={room}
+      onLike={() => void vote(true)}
+      onDislike={() => void vote(false)}
+    />
+  );
+}
+
+type Menu = 'options' | 'report' | null;
+
+/** Puts the layer beside the sheet's overlay, at its height; gives back what takes it away again. */
+function placeBeside(layer: HTMLElement, modal: HTMLElement | null): () => void {
+  layer.style.zIndex = modal ? getComputedStyle(modal).zIndex : '';
+  (modal?.parentElement ?? document.body).append(layer);
+  return () => layer.remove();
+}
+
+/**
+ * A layer over the bottom of the screen, beside the sheet's own overlay and at its height: what it
+ * holds stays put while the sheet is dragged or scrolled, and later overlays (menus, dialogs) cover it.
+ */
+function useBottomLayer(anchor: RefObject<HTMLElement | null>): HTMLElement {
+  const [layer] = useState(() => {
+    const element = document.createElement('div');
+    element.dataset.testid = 'pin-input-layer';
+    Object.assign(element.style, { position: 'fixed', left: '0', right: '0', bottom: '0' });
+    return element;
+  });
+  useEffect(() => placeBeside(layer, anchor.current?.closest('ion-modal') ?? null), [anchor, layer]);
+  return layer;
+}
+
+/**
+ * The sheet of one pin over the map: the pin card at the head of its conversation, the author's edit
+ * form while editing, and the pin's options. A pin the server no longer has closes the sheet.
+ */
+export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEditing: boolean }) {
+  const { t } = useTranslation();
+  useScreenSize();
+  const home = useProvider(HomeScreenProvider);
+  const close = useCloseSheet();
+  const [menu, setMenu] = useState<Menu>(null);
+  const [answered, setAnswered] = useState(false);
+  const open = useRef(true);
+  const chat = useProvider(ChatProvider, { listen: false });
+  const [room, setRoom] = useState<Room | null>(null);
+  const [roomAnswered, setRoomAnswered] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const inputLayer = useBottomLayer(root);
+  // The conversation is built with the first pin shown and kept from then on.
+  const [conversation, setConversation] = useState(false);
 
   useEffect(() => {
+    let live = true;
+    chat
+      .getEntityRoom(ChatType.pin, pinId, { autoJoin: true })
+      .then((found) => {
+        if (live) setRoom(found);
+      })
+      .catch((failure: unknown) => logError(`The pin's room did not load: ${errorText(failure)}`))
+      .finally(() => {
+        if (live) setRoomAnswered(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [chat, pinId]);
+
+  useEffect(() => {
+    open.current = true;
     home.changePinLoading(true);
     void home.getpinById(pinId).finally(() => {
+      if (open.current) setAnswered(true);
       home.changePinLoading(false);
       if (startEditing) home.startEditing();
     });
+    return () => {
+      open.current = false;
+      home.updateLinkData(null);
+      home.setPinModel();
+      home.nullLikes();
+      try {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      } catch {
+        // Nothing had the focus.
+      }
+    };
   }, [home, pinId, startEditing]);
 
   const results = home.pinModel?.result;
-  const pin = results?.[0]?.result ?? null;
+  useMissingItemClose(!home.pinLoading && results?.length === 0);
+  const pin = storedPin(home);
+  if (pin !== null && !conversation) setConversation(true);
+  const me = home.userModel?.result?.id ?? UserModel.currentUser?.result?.id ?? null;
+  const isAuthor = pin !== null && me !== null && (pin.user?.id ?? pin.userId) === me;
+
+  // The edit form needs the whole sheet: it opens at its full height.
+  const editing = home.editing && pin !== null;
+  useEffect(() => {
+    if (editing) void itemSheetController.animateTo(0.98);
+  }, [editing]);
+
+  const failed = (what: string) => (failure?: unknown) => {
+    if (failure !== undefined) logError(`${what}: ${errorText(failure)}`);
+    if (home.error !== null) SnackbarGlobal.show(t('action_failed'));
+  };
+
+  const onOption = (option: ItemOption) => {
+    switch (option) {
+      case 'share':
+        void shareItem('pin', pinId, t);
+        break;
+      case 'edit':
+        home.startEditing();
+        break;
+      case 'hide':
+        void home.getPins();
+        void home.updatePinStatus(pinId, 'HIDE').then(() => {
+          // A refused hide leaves the pin where it is, and says so.
+          if (home.error !== null) SnackbarGlobal.show(t('action_failed'));
+          else if (open.current) close();
+        });
+        break;
+      case 'delete':
+        void home.updatePinStatus(pinId, 'DELETE').then(failed('Delete'));
+        void home.getNewSearchResult();
+        close();
+        break;
+      case 'block':
+        void home.blockPin(pinId).then(failed('Block'));
+        void home.getPins();
+        close();
+        break;
+      case 'report':
+        setMenu('report');
+        break;
+    }
+  };
+
+  const openOptions = () => setMenu('options');
+  let body = null;
+  if (editing && home.pinModel) body = <PinEditMode pinModel={home.pinModel} />;
+  else if (!answered || home.pinLoading || results?.length === 0)
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(24)}px 0` }}>
+        <CustomCircularProgressIndicator size={50} />
+      </div>
+    );
+  else if (pin === null)
+    body = (
+      <p
+        role="alert"
+        style={{
+          margin: 0,
+          padding: `${w(30)}px ${w(20)}px`,
+          textAlign: 'center',
+          color: Colors.textMuted,
+          fontSize: sp(15),
+        }}
+      >
+        {t('pin_not_loaded')}
+      </p>
+    );
+  const showsConversation = body === null;
+
+  const content = (
+    <>
+      {body}
+      {conversation && (
+        <div
+          onClick={() => {
+            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          }}
+          style={{ display: showsConversation ? 'block' : 'none', paddingTop: w(12) }}
+        >
+          <PinHeaderWidget name={pin ? authorName(pin) : ''} />
+          <div style={{ height: w(15) }} />
+          <div style={{ height: h(620) }}>
+            <CustomChat
+              room={room}
+              header={<PinContent onMoreTap={openOptions} room={room} />}
+              hideInput={!showsConversation}
+              isLoading={!roomAnswered}
+              inputHost={inputLayer}
+            />
+          </div>
+        </div>
+      )}
+    </>
+  );
+
   return (
-    <ItemSheetBody
-      testId="open-pin-widget"
-      itemId={pinId}
-      loading={home.pinLoading}
-      title={pin?.name ?? ''}
-      text={pin?.description ?? ''}
-      missing={!home.pinLoading && results?.length === 0}
-    />
+    <div
+      ref={root}
+      data-testid="open-pin-widget"
+      data-id={pinId}
+      style={{ position: 'relative', fontFamily: Fonts.inter }}
+    >
+      <TiloaSheetWrapper
+        child={
+          <div style={{ padding: '50px 0 0', backgroundColor: 'rgba(255, 255, 255, 0.6)' }}>
+            <TiloaSheetBackground
+              color={Colors.white}
+              child={
+                <div
+                  data-testid="pin-sheet-scroll"
+                  style={{ height: h(812) * 0.98 - 50, overflowY: 'auto', overscrollBehavior: 'contain' }}
+                >
+                  {content}
+                </div>
+              }
+            />
+          </div>
+        }
+      />
+      <TapBox
+        onTap={close}
+        label={t('close')}
+        style={{
+          position: 'absolute',
+          top: 40,
+          right: 9,
+          width: 29,
+          height: 29,
+          background: 'none',
+          border: 'none',
+        }}
+      >
+        <AssetIcon path="assets/icons/delete_big2.svg" width={29} height={29} />
+      </TapBox>
+      <ItemMenus
+        title="pin_options"
+        open={menu}
+        onClosed={(closed) => setMenu((current) => (current === closed ? null : current))}
+        options={itemOptions(isAuthor)}
+        onOption={onOption}
+        onReason={(reason) => void sendReport(home, pinId, reason, 'pin', t)}
+      />
+    </div>
   );
 }

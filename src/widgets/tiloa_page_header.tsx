@@ -16,6 +16,8 @@ export type TiloaPageHeaderProps = {
   onRightTap?: () => void;
   /** Translation key naming the right button for screen readers. */
   rightLabel?: string;
+  /** A part of the caller's own in the place of the right button (a switch). */
+  rightView?: ReactNode;
 };
 
 /** The back arrow of a page's header, 20 from the left edge: a tap closes the page. */
@@ -44,6 +46,7 @@ export function TiloaPageHeader({
   rightIcon,
   onRightTap,
   rightLabel,
+  rightView,
 }: TiloaPageHeaderProps) {
   const { t } = useTranslation();
   return (
@@ -64,7 +67,11 @@ export function TiloaPageHeader({
             {title === undefined ? '' : t(title)}
           </h1>
         )}
-        {rightIcon === undefined ? (
+        {rightView !== undefined ? (
+          <div style={{ display: 'flex', alignItems: 'center', height: 48, marginRight: 20 }}>
+            {rightView}
+          </div>
+        ) : rightIcon === undefined ? (
           <div
             aria-hidden="true"
             data-testid="header-right-place"

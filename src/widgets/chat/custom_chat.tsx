@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { argb, Colors, Fonts } from '../../constants/theme';
@@ -44,11 +45,17 @@ export type CustomChatProps<T = unknown> = {
   scrollParent?: HTMLElement | null;
   /** Whether the list first shows its end; by default it does unless there is a header. */
   startAtEnd?: boolean;
+  /**
+   * Where the input panel is drawn instead of under the list: a layer of the host that stays put while
+   * the list moves (the pin sheet lays it over the bottom of the screen).
+   */
+  inputHost?: HTMLElement | null;
 };
 
 const startText: CSSProperties = {
   fontFamily: Fonts.inter,
-  color: Colors.textGrey,
+  // Readable on the white of the pin and group sheets too.
+  color: Colors.secondaryText,
   animation: 'tiloa-fade-in 1.5s ease-in both',
 };
 
@@ -70,7 +77,10 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
     bottomSpace,
     isLoading = false,
     scrollParent,
+    inputHost,
   } = props;
+  // A host that asks for a layer of its own has none while it is being set up.
+  const placed = (panel: ReactNode) => (inputHost ? createPortal(panel, inputHost) : panel);
   const hasHeader = header !== undefined && header !== null;
   const startAtEnd = props.startAtEnd ?? !hasHeader;
   const [state] = useState(() => new CustomChatState(provider, props.room));
@@ -179,15 +189,17 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
           {...(scrollParent ? { customScrollParent: scrollParent } : { style: { height: '100%' } })}
         />
       </div>
-      {showInput && (
-        <InputPanelWidget
-          anonymous={fixedAnonymous ?? state.switchedAnonymous}
-          border={`1px solid ${argb(0x339e9e9e)}`}
-          onToggle={() => state.toggleAnonymous(fixedAnonymous)}
-          onAttach={(options) => state.onAttachTap(options)}
-          onSubmit={(text, options) => void state.onTextSubmitted(text, options)}
-        />
-      )}
+      {showInput &&
+        inputHost !== null &&
+        placed(
+          <InputPanelWidget
+            anonymous={fixedAnonymous ?? state.switchedAnonymous}
+            border={`1px solid ${argb(0x339e9e9e)}`}
+            onToggle={() => state.toggleAnonymous(fixedAnonymous)}
+            onAttach={(options) => state.onAttachTap(options)}
+            onSubmit={(text, options) => void state.onTextSubmitted(text, options)}
+          />,
+        )}
       <TiloaModalSheet isOpen={state.menu !== null} onDidClose={() => state.closeMenu()}>
         {state.menu && <BottomSheetActionMenu title={state.menu.title} actions={state.menu.actions} />}
       </TiloaModalSheet>

@@ -5,8 +5,8 @@ import { AssetIcon } from '../asset_icon';
 import { CommonButton } from '../buttons/common_button';
 import { showCustomAlertDialog, useCloseDialog } from '../custom_alert_dialog';
 
-// The dialogs of the create sheet: plain messages with "OK", the picture limit and the policy of
-// anonymous posts.
+// The dialogs of the create sheet and the edit forms: plain messages with "OK", the picture limit and
+// the policy of anonymous posts.
 
 function Message({ text, centred = false }: { text: string; centred?: boolean }) {
   const { t } = useTranslation();
@@ -75,14 +75,22 @@ function wide(button: ReactNode): ReactNode {
   return <div style={{ width: '100%' }}>{button}</div>;
 }
 
-/** A message (a translation key) with one "OK" button, which runs `onOk` as it closes the dialog. */
-export function showMessageDialog(text: string, onOk?: () => void): () => void {
+/**
+ * A message (a translation key) with one "OK" button, which runs `onOk` as it closes the dialog; when
+ * not `dismissible`, that button is the only way to close it.
+ */
+export function showMessageDialog(
+  text: string,
+  onOk?: () => void,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): () => void {
   return showCustomAlertDialog(
     null,
     <Message text={text} />,
     [wide(<DialogButton key="ok" text="OK" dark onTap={onOk} />)],
     {
       contentPadding: '28px 24px 24px',
+      barrierDismissible: dismissible,
     },
   );
 }

@@ -1,13 +1,14 @@
 import { IonApp } from '@ionic/react';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUrls } from '../../constants/app_urls';
 import { setHapticsService } from '../../platform/haptics';
 import { setImagePickerService, type PickedImage } from '../../platform/image_picker';
 import { PreferenceStore } from '../../platform/preferences';
 import { fakeMapPage } from '../../test/fake_map_page';
 import { renderWithTexts } from '../../test/i18n';
+import { preloadSheets } from '../../test/sheet_host';
 import { server } from '../../test/msw_server';
 import { startSession } from '../../test/session';
 import { UISingleton } from '../../utils/tiloa_singleton';
@@ -22,6 +23,13 @@ import { closeAllSheets, ItemSheetHost } from '../item_sheet_host';
 
 let registry: ProviderRegistry;
 let scripts: string[];
+
+// The host loads the sheets' code, and the sheet its own, on the first sheet: fetched before the
+// tests, which then wait for the sheet and not for the import on a busy machine.
+beforeAll(async () => {
+  await preloadSheets();
+  await import('./create_group_widget');
+}, 30_000);
 let provider: CreateGroupProvider;
 
 beforeEach(async () => {
@@ -181,7 +189,7 @@ describe('pictures and anonymity', () => {
     await open();
     await act(() => provider.pickListOfImages());
     fireEvent.click(screen.getByRole('button', { name: 'Add a picture' }));
-    await screen.findByRole('alertdialog', { name: "Can't add more" });
+    await screen.findByRole('alertdialog', { name: "Can't add more pictures" });
     expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull();
   });
 

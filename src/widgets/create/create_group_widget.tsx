@@ -14,11 +14,8 @@ import {
 } from '../../utils/map_api';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
 import { UISingleton } from '../../utils/tiloa_singleton';
-import {
-  CreateGroupProvider,
-  maxPictures,
-  type EventWheelRange,
-} from '../../view_model/create_group_provider';
+import { CreateGroupProvider, maxPictures } from '../../view_model/create_group_provider';
+import type { EventWheelRange } from '../../view_model/event_wheel_range';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { SignUpStep6Provider } from '../../view_model/sign_up_step6_provider';

@@ -14,6 +14,10 @@ export type SettingsPageProps = {
   screen: string;
   /** Translation key of the centred title. */
   title: string;
+  /** A title of the screen's own in the place of `title`'s text. */
+  titleView?: ReactNode;
+  /** A part of the screen's own at the right end of the header (a switch). */
+  headerRight?: ReactNode;
   /** What floats at the bottom centre, usually the action button. */
   bottom?: ReactNode;
   /** A tap outside the fields (runs before the focus is taken away). */
@@ -26,7 +30,15 @@ export type SettingsPageProps = {
  * title, the content, and a button floating at the bottom centre. A tap outside a field takes the
  * keyboard focus away.
  */
-export function SettingsPage({ screen, title, bottom, onTapOutside, children }: SettingsPageProps) {
+export function SettingsPage({
+  screen,
+  title,
+  titleView,
+  headerRight,
+  bottom,
+  onTapOutside,
+  children,
+}: SettingsPageProps) {
   useScreenSize();
   return (
     <IonPage data-screen={screen}>
@@ -41,7 +53,7 @@ export function SettingsPage({ screen, title, bottom, onTapOutside, children }: 
             background: Colors.pageBackground,
           }}
         >
-          <TiloaPageHeader title={title} />
+          <TiloaPageHeader title={title} titleView={titleView} rightView={headerRight} />
           <main>{children}</main>
         </div>
       </IonContent>

@@ -1,0 +1,129 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Colors, Fonts } from '../../constants/theme';
+import { h, useScreenSize, w } from '../../utils/scale';
+import { BottomCustomTabBar } from '../bottom_custom_tab_bar';
+import { PullToRefresh } from '../pull_to_refresh';
+import type { CardInterest } from '../cards/card_frame';
+import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
+import { TiloaPageHeader } from '../tiloa_page_header';
+
+/** One list under the tabs. */
+export type TabbedList = {
+  /** The cards in order; null while the list has not loaded (a progress indicator shows). */
+  cards: ReactNode[] | null;
+  /** Two cards a row (people, groups) or one (threads). */
+  columns: 1 | 2;
+  /** Pull-to-refresh; the spinner shows until it has settled. */
+  onRefresh: () => Promise<void>;
+  /** The list was scrolled to its end. */
+  onEnd?: () => void;
+};
+
+/** The interests of a listed pin as they arrived: only the maps among them can be shown. */
+export function cardInterests(interests: readonly unknown[] | null | undefined): CardInterest[] {
+  return (interests ?? []).filter(
+    (interest): interest is CardInterest => typeof interest === 'object' && interest !== null,
+  );
+}
+
+/** First name, a blank and last name, as the list cards show a person. */
+export const fullName = (person: { firstName: string | null; lastName: string | null } | null | undefined) =>
+  `${person?.firstName ?? ''} ${person?.lastName ?? ''}`;
+
+/** The lists' names for screen readers, by tab. */
+const listLabels = ['people', 'Threads', 'groups'] as const;
+
+/** At the end: the bottom of a list that has scrolled (a list at its top is not at its end). */
+export function isAtEnd({ scrollTop, clientHeight, scrollHeight }: HTMLElement): boolean {
+  return scrollTop > 0 && scrollTop + clientHeight >= scrollHeight - 1;
+}
+
+function List({ list, shown, label }: { list: TabbedList; shown: boolean; label: string }) {
+  const onScroll = async (event: CustomEvent) => {
+    if (!list.onEnd) return;
+    const scroller = await (event.target as HTMLIonContentElement).getScrollElement();
+    if (isAtEnd(scroller)) list.onEnd();
+  };
+  return (
+    <div
+      role="tabpanel"
+      aria-label={label}
+      aria-hidden={!shown}
+      // The hidden lists stay built and keep where they were scrolled to.
+      inert={!shown}
+      style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+    >
+      <IonContent
+        style={{ '--background': Colors.pageBackground } as CSSProperties}
+        scrollEvents={list.onEnd !== undefined}
+        onIonScroll={(event) => void onScroll(event)}
+      >
+        <PullToRefresh onRefresh={list.onRefresh} />
+        {list.cards === null ? (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(40) }}>
+            <CustomCircularProgressIndicator size={50} />
+          </div>
+        ) : (
+          <ul
+            style={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${list.columns}, minmax(0, 1fr))`,
+              gap: w(12),
+              alignItems: 'start',
+              margin: 0,
+              padding: `${h(16)}px ${w(20)}px ${h(40)}px`,
+              listStyle: 'none',
+            }}
+          >
+            {list.cards.map((card, index) => (
+              <li key={index}>{card}</li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </div>
+  );
+}
+
+/**
+ * A page of three lists under the tab bar (people, threads, groups): the header with the back arrow
+ * and the title, the tabs, and the lists, of which only the selected one shows.
+ */
+export function TabbedListsPage({
+  screen,
+  title,
+  selectedTab,
+  onTabSelected,
+  lists,
+  children,
+}: {
+  screen: string;
+  /** Translation key of the title. */
+  title: string;
+  selectedTab: number;
+  onTabSelected: (index: number) => void;
+  lists: readonly [TabbedList, TabbedList, TabbedList];
+  /** What the page holds besides (its menus). */
+  children?: ReactNode;
+}) {
+  const { t } = useTranslation();
+  useScreenSize();
+  return (
+    <IonPage data-screen={screen} style={{ background: Colors.pageBackground, fontFamily: Fonts.inter }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <TiloaPageHeader title={title} />
+        <div style={{ paddingTop: h(6), paddingBottom: h(4) }}>
+          <BottomCustomTabBar selectedIndex={selectedTab} onTabSelected={onTabSelected} />
+        </div>
+        <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {lists.map((list, index) => (
+            <List key={index} list={list} shown={index === selectedTab} label={t(listLabels[index]!)} />
+          ))}
+        </main>
+      </div>
+      {children}
+    </IonPage>
+  );
+}
