@@ -257,6 +257,17 @@ export function usePageVisit(): string {
   return useContext(RouteArgumentContext)?.visit ?? '';
 }
 
+/**
+ * Runs `start` when the page is first shown and again on each new visit (see `usePageVisit`), for a
+ * page that loads afresh whenever its path is opened. `start` is the one of the first render: it may
+ * use only what stays the same (view-models, state setters).
+ */
+export function useEveryVisit(start: () => void): void {
+  const visit = usePageVisit();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the first render's `start`, as said above
+  useEffect(() => start(), [visit]);
+}
+
 /** A state of the page that starts from `initial` again on each new visit (see `usePageVisit`). */
 export function useVisitState<T>(initial: T): [T, (value: T) => void] {
   const visit = usePageVisit();

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { useAppNavigation } from '../router/navigation';
-import { useEveryVisit } from '../utils/use_every_visit';
+import { useAppNavigation, useEveryVisit } from '../router/navigation';
 import { BlockedReportsProvider } from '../view_model/blocked_reports_provider';
 import { useProvider } from '../view_model/provider_registry';
 import { NewGroupWidget } from '../widgets/cards/new_group_widget';

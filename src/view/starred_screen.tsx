@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type * as starredPins from '../models/starred/starred_pin_model';
-import { useAppNavigation } from '../router/navigation';
+import { useAppNavigation, useEveryVisit } from '../router/navigation';
 import { SnackbarGlobal } from '../utils/snackbar_global';
-import { useEveryVisit } from '../utils/use_every_visit';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useProvider } from '../view_model/provider_registry';
 import { StarredScreenProvider } from '../view_model/starred_screen_provider';

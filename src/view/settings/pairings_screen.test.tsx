@@ -11,7 +11,10 @@ import { ProviderRegistry } from '../../view_model/provider_registry';
 import { SettingsProvider } from '../../view_model/settings_provider';
 import { PairingsScreen } from './pairings_screen';
 
-vi.mock('../../router/navigation', () => ({ useAppNavigation: () => navigation }));
+vi.mock('../../router/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../router/navigation')>()),
+  useAppNavigation: () => navigation,
+}));
 
 let settings: SettingsProvider;
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import type { Pairing } from '../../models/pairing_model';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
-import { useEveryVisit } from '../../utils/use_every_visit';
+import { useEveryVisit } from '../../router/navigation';
 import { useProvider } from '../../view_model/provider_registry';
 import { SettingsProvider } from '../../view_model/settings_provider';
 import { AssetIcon } from '../../widgets/asset_icon';
