@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountState } from '../../../dev/account_records';
+import type * as navigationModule from '../../router/navigation';
 import { server } from '../../test/msw_server';
 import { wirePairing } from '../../test/pairing_fixtures';
 import { navigation, showScreen, startSettingsSession } from '../../test/settings_screens';
@@ -12,7 +13,7 @@ import { SettingsProvider } from '../../view_model/settings_provider';
 import { PairingsScreen } from './pairings_screen';
 
 vi.mock('../../router/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../router/navigation')>()),
+  ...(await importOriginal<typeof navigationModule>()),
   useAppNavigation: () => navigation,
 }));
 
