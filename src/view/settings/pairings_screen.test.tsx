@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountState } from '../../../dev/account_records';
-import type * as navigationModule from '../../router/navigation';
 import { server } from '../../test/msw_server';
 import { wirePairing } from '../../test/pairing_fixtures';
 import { navigation, showScreen, startSettingsSession } from '../../test/settings_screens';
@@ -11,9 +10,10 @@ import { TiloaCache } from '../../utils/tiloa_cache';
 import { ProviderRegistry } from '../../view_model/provider_registry';
 import { SettingsProvider } from '../../view_model/settings_provider';
 import { PairingsScreen } from './pairings_screen';
+import type * as Navigation from '../../router/navigation';
 
 vi.mock('../../router/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof navigationModule>()),
+  ...(await importOriginal<typeof Navigation>()),
   useAppNavigation: () => navigation,
 }));
 
