@@ -2,7 +2,7 @@
 // demo server's home handlers change (stars, votes, blocks, join requests, status changes).
 import { demoCity, demoEntities, demoSession, demoUsers, type DemoEntity, type DemoUser } from './demo_data';
 import { entityPictureOf } from './demo_pictures';
-import { membershipState, resetMembershipDemo } from './membership_records';
+import { isAdminOf, membershipState, resetMembershipDemo } from './membership_records';
 import { avatarOf, demoPicture, interestById, profileState, wireInterest } from './profile_records';
 
 /** 2026-01-01 00:00 UTC: creation times are fixed so that replies stay the same from run to run. */
@@ -195,10 +195,10 @@ export function wireOwner(user: DemoUser) {
   };
 }
 
-/** The memberships of a group as the demo server keeps them (its owner first, as administrator). */
+/** The members of a group as the demo server keeps them; pending and refused requests are no members. */
 function memberships(entity: DemoEntity, withUsers: boolean) {
   const entries = membershipState.memberships.filter(
-    (entry) => entry.pinId === entity.id && entry.status !== 'REJECT',
+    (entry) => entry.pinId === entity.id && entry.status === 'ACCEPT',
   );
   const count = String(entries.filter((entry) => entry.status === 'ACCEPT').length);
   return entries.flatMap((entry) => {
@@ -256,7 +256,7 @@ export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
     isDislike: vote === false,
     isFavorite: isFavourite('pin', entity.id),
     isPinBlocked: homeState.blocked.has(entity.id),
-    isMemberAdmin: entity.userId === demoUser.id,
+    isMemberAdmin: !entity.approvedConversation && isAdminOf(entity.id, demoUser.id),
     event: eventOf(entity),
     ...(expand.has('pinInterests') && {
       pinInterests: interestIdsOf(entity).flatMap((id) => {

@@ -180,5 +180,6 @@ export const demoPages = {
   sheets: local('./sheets.html'),
   search_sheet: local('./search_sheet.html'),
   item_cards: local('./item_cards.html'),
+  group_parts: local('./group_parts.html'),
   photo_pipeline: local('./photo_pipeline.html'),
 };

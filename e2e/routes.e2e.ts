@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, openPage, type AppPage } from './harness';
+import { assertAccessible, baseUrl, launch, openPage, type AppPage } from './harness';
 
 /** Polls long enough for a page transition on a busy machine. */
 const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 5_000 });
@@ -127,6 +127,8 @@ describe('routes', () => {
     await poll(() => page.locator('p').textContent()).toMatch(
       /^(No route for location: \/reportsScreen|no_route_for_location)$/,
     );
+    await assertAccessible(app.page);
+    await app.page.screenshot({ path: 'e2e-artifacts/page_not_found.png' });
     await page.locator('ion-button').click();
     await poll(front).toEqual({ path: '/', screen: 'MainScreen', args: null });
   });

@@ -11,6 +11,14 @@ export const chatRoomPath = '/chatRoom';
 /** The page of the direct chat with a user, opened by the user's id. */
 export const directChatPath = '/directChat';
 
+/** The users who asked the signed-in user for a direct chat. */
+export const customRequestsPath = '/customRequestsPage';
+/** The join requests of a group; its argument is a `GroupRequestsArgument`. */
+export const groupRequestsPath = '/groupRequestsPage';
+
+/** The join requests a group's page starts with, and what loads them again after an answer. */
+export type GroupRequestsArgument = { requests: unknown[]; onReload: () => Promise<unknown[]> };
+
 /** The statistics page; its argument is the tab shown first (0 explored, 1 steps; 0 when absent). */
 export const discoveredScreenPath = '/discoveredScreen';
 /** The list of every country of a statistics tab; its argument is an `AllPageArgument`. */

@@ -15,7 +15,7 @@ const screenName = (element: ReactElement) =>
 
 describe('route table', () => {
   it('has 51 distinct paths, and its names lead to their paths', () => {
-    expect(new Set(routes.map((r) => r.path)).size).toBe(51);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(53);
     const named = routes.filter((r) => r.name);
     expect(named.map((r) => [r.name, r.path])).toEqual([
       ['getStartedScreen', '/getStartedScreen'],

@@ -5,9 +5,12 @@ import { lazyScreen, type PropsOf, type ScreenModule } from './lazy_screen';
 import {
   allPagePath,
   chatRoomPath,
+  customRequestsPath,
   directChatPath,
   discoveredScreenPath,
+  groupRequestsPath,
   type AllPageArgument,
+  type GroupRequestsArgument,
 } from './route_names';
 
 /** The argument of "/changeNameScreen": the current first and last name. */
@@ -63,6 +66,16 @@ function signUpRecord(argument: unknown): RegisterUserModel {
 
 function optionalSignUpRecord(argument: unknown): RegisterUserModel | undefined {
   return argument === undefined || argument === null ? undefined : signUpRecord(argument);
+}
+
+function groupRequestsArgument(argument: unknown): GroupRequestsArgument {
+  if (typeof argument === 'object' && argument !== null) {
+    const { requests, onReload } = argument as Record<string, unknown>;
+    if (Array.isArray(requests) && typeof onReload === 'function') {
+      return { requests, onReload: onReload as GroupRequestsArgument['onReload'] };
+    }
+  }
+  throw new RouteArgumentError('expected the join requests and their reload');
 }
 
 function userParams(argument: unknown): UserParams {
@@ -210,6 +223,10 @@ export const routes: readonly RouteEntry[] = [
   }),
   route(directChatPath, 'DirectChatPage', () => import('../view/chat/tiloa_chat_page'), {
     props: (a) => ({ userId: userId(a) }),
+  }),
+  route(customRequestsPath, 'CustomRequestsPage', () => import('../view/chat/custom_requests_page')),
+  route(groupRequestsPath, 'GroupRequestsPage', () => import('../view/chat/group_requests_page'), {
+    props: groupRequestsArgument,
   }),
   route(discoveredScreenPath, 'DiscoveredScreen', () => import('../view/statistics/discovered_screen'), {
     props: (a) => ({ initialTab: statisticsTab(a) }),

@@ -14,7 +14,6 @@ import { useProvider, useRegistry } from '../view_model/provider_registry';
 import { GetStartedButton } from '../widgets/get_started_button';
 import { HomeLoadingOverlay } from '../widgets/home_loading_overlay';
 import { showItemSheet } from '../widgets/item_sheet_host';
-import { TiloaChatCore } from '../view_model/tiloa_chat_core';
 import { HomeScreenState } from './home_screen_state';
 
 const cloudApp = new FirebaseCloudApp();
@@ -75,7 +74,11 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
             .then(({ WebViewDialog }) => WebViewDialog.disclosureDialog())
             .catch((error: unknown) => logLine(`The explanation could not be shown: ${errorText(error)}`)),
         initCloud: () => cloudApp.initializeOnce(BuildSettings.cloud),
-        signInChat: () => void TiloaChatCore.signInCurrentUser(),
+        // Only a signed-in user's item opens reach the chat identity: its code comes with the first.
+        signInChat: () =>
+          void import('../view_model/tiloa_chat_core')
+            .then(({ TiloaChatCore }) => TiloaChatCore.signInCurrentUser())
+            .catch((error: unknown) => logLine(`The chat identity did not start: ${errorText(error)}`)),
         requestPedometr: () => provider.requestPedometr(),
         fetchNotifications: () =>
           void import('../view_model/notification_provider')

@@ -130,7 +130,8 @@ describe('InboxScreen', () => {
       ),
     );
     renderInbox();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The list's indicator, and the one of the requests in the header.
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
     expect(await screen.findByText('No chats yet')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -19,6 +19,7 @@ import { EmptyText } from '../widgets/empty_text';
 import { NewInboxItemWidget } from '../widgets/inbox/new_inbox_item_widget';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SearchWidget } from '../widgets/search_widget';
+import { CustomRequestsWidget } from '../widgets/requests/custom_requests_widget';
 import { BackButton } from '../widgets/tiloa_page_header';
 
 const ListElement = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
@@ -66,6 +67,9 @@ function Header() {
       >
         {t('chats')}
       </h1>
+      <span style={{ marginLeft: 'auto' }}>
+        <CustomRequestsWidget />
+      </span>
     </header>
   );
 }

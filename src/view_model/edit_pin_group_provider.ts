@@ -10,6 +10,7 @@ import { ImagePicker, type PickedImage } from '../platform/image_picker';
 import { errorText, logError, logLine } from '../platform/logger';
 import {
   CreateGroupRepository,
+  groupEditForm,
   pinEditForm,
   withCustomInterests,
   type PinForm,
@@ -166,6 +167,47 @@ export class EditPinGroupProvider extends ChangeNotifier {
     this.customInterests = [];
     this.fillNetworkImages(pin?.images);
     this.extractLink(pin?.description ?? '');
+  }
+
+  /**
+   * Starts the edit of a group: its pictures, its audio and its stored link (which wins over a link at
+   * the end of its description), and, once the catalogue has come, its interests.
+   */
+  startGroupEdit(group: Group): void {
+    const edit = this.beginEdit();
+    void this.getIcons();
+    void this.getInterests().then(() => {
+      if (edit === this.edit) this.syncInterestsGroup();
+    });
+    this.loadPinTimer();
+    this.getToken();
+    this.chosenInterests = (group.pinInterests ?? []).map(copyInterest);
+    this.customInterests = [];
+    this.fillNetworkImages(group.images);
+    this.extractLink(group.description ?? '');
+    this.group = group;
+    this.link = group.link;
+    this.audioUrl = group.audio;
+    this.notifyListeners();
+  }
+
+  /** A change of the group's description: its link and the form's description follow it. */
+  onDescriptionChanged(text: string): void {
+    this.extractLink(text);
+    this.pinModel.description = text;
+  }
+
+  /** The update form of the group being edited, with the texts of its two fields. */
+  groupUpdateForm(name: string, description: string): PinForm {
+    return groupEditForm({
+      imageIds: this.imageIds,
+      link: this.link ?? '',
+      hasAudio: this.audioUrl !== null,
+      iconId: this.selectedIconId,
+      name,
+      interestIds: this.selectedInterests(),
+      description,
+    });
   }
 
   /** Ends the edit: nothing of it reaches the form of the next item. */

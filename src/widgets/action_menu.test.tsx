@@ -93,12 +93,12 @@ describe('BottomSheetActionMenu', () => {
     [ActionStyle.Outlined, 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0.898)', '1px solid rgba(0, 0, 0, 0.149)'],
     [ActionStyle.Green, 'rgb(34, 71, 61)', 'rgb(255, 255, 255)', 'none'],
   ])('draws the look at position %i', async (style, background, label, border) => {
-    await openMenu([action('convert_admin', vi.fn(), { style, icon: 'assets/icons/next.svg' })]);
-    const button = screen.getByRole('button', { name: 'convert_admin' });
+    await openMenu([action('Promote', vi.fn(), { style, icon: 'assets/icons/next.svg' })]);
+    const button = screen.getByRole('button', { name: 'Promote' });
     expect(button).toHaveStyle({ backgroundColor: background });
     const outline = button.style;
     expect(outline.borderTopStyle === 'solid' ? `1px solid ${outline.borderTopColor}` : 'none').toBe(border);
-    expect(screen.getByText('convert_admin')).toHaveStyle({ color: label });
+    expect(screen.getByText('Promote')).toHaveStyle({ color: label });
     expect(getBorder(style) ?? 'none').toBe(border === 'none' ? 'none' : '1px solid rgba(0, 0, 0, 0.149)');
   });
 

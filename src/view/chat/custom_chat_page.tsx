@@ -9,6 +9,7 @@ import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { ChatProvider } from '../../view_model/chat_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { CustomChat } from '../../widgets/chat/custom_chat';
+import { GroupChatSubHeader } from '../../widgets/chat/group_chat_sub_header';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { TiloaPageHeader } from '../../widgets/tiloa_page_header';
 
@@ -75,6 +76,11 @@ export function roomAnonymity(room: Room): boolean | null {
   }
 }
 
+/** A group's room or its anonymous room: its page switches between them and the members. */
+function isGroupRoom(room: Room): boolean {
+  return room.type === ChatType.group || room.type === ChatType.group_anonymous;
+}
+
 /** The title of a room: the name of its pin, group or partner, else the room's own name. */
 export function roomTitle(room: Room): string {
   return room.description().title || room.name;
@@ -105,7 +111,17 @@ export function CustomChatPage({ roomId }: { roomId: number }) {
 
   return (
     <ChatPageFrame screen="CustomChatPage" title={room === null ? null : roomTitle(room)}>
-      {room && <CustomChat room={room} anonymous={roomAnonymity(room)} bottomSpace={chatPageBottomSpace} />}
+      {room && isGroupRoom(room) ? (
+        <GroupChatSubHeader
+          groupId={room.entityId}
+          groupRoom={room.type === ChatType.group ? room : null}
+          anonymousRoom={room.type === ChatType.group_anonymous ? room : null}
+          onTabChanged={() => undefined}
+          chat={{ bottomSpace: chatPageBottomSpace }}
+        />
+      ) : (
+        room && <CustomChat room={room} anonymous={roomAnonymity(room)} bottomSpace={chatPageBottomSpace} />
+      )}
     </ChatPageFrame>
   );
 }

@@ -1,0 +1,91 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Colors, Fonts } from '../../constants/theme';
+import { PinMembership } from '../../models/pin_membership';
+import { UserModel } from '../../models/user_model';
+import { errorText, logLine } from '../../platform/logger';
+import type { GroupRequestsArgument } from '../../router/route_names';
+import { SnackbarGlobal } from '../../utils/snackbar_global';
+import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
+import { requestId, requestMemberId } from '../../widgets/requests/group_requests_widget';
+import { RequestWidget } from '../../widgets/requests/request_widget';
+import { TiloaPageHeader } from '../../widgets/tiloa_page_header';
+
+/** One request: its user once loaded ("Error loading item" when none comes back). */
+function RequestEntry({ request, onAnswer }: { request: unknown; onAnswer: (accept: boolean) => void }) {
+  const { t } = useTranslation();
+  const [user, setUser] = useState<UserModel | null | 'loading'>('loading');
+  const memberId = requestMemberId(request);
+  useEffect(() => {
+    let shown = true;
+    void (memberId === null ? Promise.resolve(null) : UserModel.getUser(memberId)).then((found) => {
+      if (shown) setUser(found);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [memberId]);
+  if (user === 'loading') {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
+        <CustomCircularProgressIndicator size={30} />
+      </div>
+    );
+  }
+  const person = user?.result;
+  if (!person) {
+    return (
+      <p style={{ margin: '10px 0', fontFamily: Fonts.inter, color: Colors.text90 }}>
+        {t('error_loading_item')}
+      </p>
+    );
+  }
+  return (
+    <RequestWidget
+      name={UserModel.userShortName(person)}
+      username={person.username ?? ''}
+      avatar={person.previewProfileAvatar ?? ''}
+      userId={person.id ?? memberId ?? 0}
+      onAnswer={onAnswer}
+    />
+  );
+}
+
+/**
+ * The join requests of a group, answered one by one: an answered request leaves the list at once,
+ * and the list is read again once the server has the answer.
+ */
+export function GroupRequestsPage({ requests: given, onReload }: GroupRequestsArgument) {
+  const { t } = useTranslation();
+  const [requests, setRequests] = useState(given);
+
+  const answer = async (index: number, accept: boolean) => {
+    const request = requests[index];
+    setRequests((current) => current.filter((_, k) => k !== index));
+    const id = requestId(request);
+    if (id === null) return;
+    try {
+      await (accept ? PinMembership.acceptRequest(id) : PinMembership.rejectRequest(id));
+    } catch (failure) {
+      logLine(`Join request not answered: ${errorText(failure)}`);
+      SnackbarGlobal.show(t('action_failed'));
+    }
+    setRequests(await onReload());
+  };
+
+  return (
+    <IonPage data-screen="GroupRequestsPage">
+      <IonContent style={{ '--background': Colors.white } as CSSProperties}>
+        <TiloaPageHeader title="requests" />
+        <ul style={{ listStyle: 'none', margin: '0 20px', padding: 0 }}>
+          {requests.map((request, index) => (
+            <li key={requestId(request) ?? index}>
+              <RequestEntry request={request} onAnswer={(accept) => void answer(index, accept)} />
+            </li>
+          ))}
+        </ul>
+      </IonContent>
+    </IonPage>
+  );
+}
