@@ -6,6 +6,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   type Frame,
+  type Locator,
   type Page,
 } from 'playwright-core';
 import { inject } from 'vitest';
@@ -176,6 +177,20 @@ export async function openHomeMap(
   await start.waitFor({ state: 'detached' });
   await app.page.getByRole('button', { name: translation(locale, 'search') }).waitFor();
   return { app, frame };
+}
+
+/** Pushes the page of `path` (with its argument) through the app's navigation, as a tap would. */
+export function pushPage(page: Page, path: string, argument?: number): Promise<void> {
+  return page.evaluate(
+    ([p, a]) =>
+      a === undefined ? window.__tiloa!.navigation.push(p) : window.__tiloa!.navigation.push(p, a),
+    [path, argument] as const,
+  );
+}
+
+/** The page of that screen that is in front (the last one when the router keeps several). */
+export function frontPage(page: Page, screen: string): Locator {
+  return page.locator(`.ion-page[data-screen="${screen}"]:not(.ion-page-hidden)`).last();
 }
 
 const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');

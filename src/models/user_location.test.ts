@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { checkReaderIsTotal } from '../test/reader_property';
 import { featureText, wireLocation } from '../test/wire_fixtures';
 import { ReadError } from './json_reader';
-import { geoJsonPoint, LocationJSON, UserLocation } from './user_location';
+import { featurePoint, geoJsonPoint, LocationJSON, UserLocation } from './user_location';
 
 const feature = featureText;
 const location = wireLocation;
@@ -53,5 +53,22 @@ describe('geoJsonPoint', () => {
     [0.1 + 0.2, 1e-7, '{"type":"Point","coordinates":[0.30000000000000004,1e-7]}'],
   ])('writes %s, %s as %s', (longitude, latitude, expected) => {
     expect(geoJsonPoint(longitude, latitude)).toBe(expected);
+  });
+});
+
+describe('featurePoint', () => {
+  const pointFeature = (coordinates: unknown) =>
+    JSON.stringify({ type: 'Feature', geometry: { type: 'Point', coordinates }, properties: {} });
+
+  it.each<[string, string | null | undefined, ReturnType<typeof featurePoint>]>([
+    ['a Feature', pointFeature([30.52, 50.45]), { longitude: 30.52, latitude: 50.45 }],
+    ['no text', null, null],
+    ['text that is no JSON', '{"type":', null],
+    ['a bare Point without its Feature', '{"type":"Point","coordinates":[30.52,50.45]}', null],
+    ['one coordinate', pointFeature([30.52]), null],
+    ['coordinates as texts', pointFeature(['30.52', '50.45']), null],
+    ['JSON that is no object', '[1,2]', null],
+  ])('reads %s', (_, text, point) => {
+    expect(featurePoint(text)).toEqual(point);
   });
 });

@@ -77,3 +77,20 @@ export function decimalText(value: number): string {
 export function geoJsonPoint(longitude: number, latitude: number): string {
   return `{"type":"Point","coordinates":[${decimalText(longitude)},${decimalText(latitude)}]}`;
 }
+
+/**
+ * The place of the text of a GeoJSON Feature (as items and users carry it); null when there is no
+ * text or it is not such a Feature with two finite numbers.
+ */
+export function featurePoint(
+  location: string | null | undefined,
+): { longitude: number; latitude: number } | null {
+  if (typeof location !== 'string') return null;
+  try {
+    const [longitude, latitude] = jsonText(record(LocationJSON.fromJson))(location).geometry.coordinates;
+    if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return null;
+    return { longitude: longitude!, latitude: latitude! };
+  } catch {
+    return null;
+  }
+}

@@ -25,6 +25,8 @@ import {
 } from '../utils/http_request';
 import { withFixedMessage } from '../utils/repository_error';
 import { ViewerCaches } from '../utils/viewer_caches';
+import * as pinActions from './pin_actions';
+import * as userActions from './user_actions';
 
 const fetchingRooms = 'Error fetching rooms';
 const creatingRoom = 'Error room creating';
@@ -266,6 +268,17 @@ export class ChatRepository {
 
   setReadedComments(memberId: number, count: number): Promise<RoomMember> {
     return this._updateMember(memberId, { readedComments: count });
+  }
+
+  /** Blocks the other person of a direct or pairing chat. */
+  blockUser(userId: number): Promise<void> {
+    return userActions.blockUser(plainClient(), userId, jsonHeaders(UserModel.currentUserToken()));
+  }
+
+  /** Reports a person; `reasonId` is the reason's position in the list of report reasons. */
+  reportUser(userId: number, reasonId: number, reason: string): Promise<void> {
+    const token = UserModel.currentUserToken() ?? '';
+    return pinActions.sendReport(plainClient(), 'user', userId, reason, reasonId, token);
   }
 
   setRequestStatus(memberId: number, status: MemberStatus): Promise<RoomMember> {

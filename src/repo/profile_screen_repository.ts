@@ -18,6 +18,7 @@ import { TiloaCache } from '../utils/tiloa_cache';
 import { ViewerCaches } from '../utils/viewer_caches';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { userAddress } from './login_repository';
+import * as userActions from './user_actions';
 
 /** A record exactly as the server sent it, decoded. */
 export type RawRecord = JsonObject;
@@ -361,9 +362,7 @@ export class ProfileScreenRepository {
   }
 
   blockUser(id: number): Promise<void> {
-    return withPrefix('Failed to block user: ', async () => {
-      await this.client.post(AppUrls.userBlockUnblock, { userId: id }, { headers: jsonHeadersIfSignedIn() });
-    });
+    return userActions.blockUser(this.client, id, jsonHeadersIfSignedIn());
   }
 
   unblockUser(id: number): Promise<void> {

@@ -71,6 +71,11 @@ describe('route table', () => {
     expect(props.countries).toBe(argument.countries);
   });
 
+  it('hands the chat page the very room it was given', () => {
+    const room = { id: 4 };
+    expect(build('/chatRoom', { room }).props.room).toBe(room);
+  });
+
   it('hands the change-name screen both names', () => {
     expect(build('/changeNameScreen', { firstName: 'Olena', lastName: 'Koval' }).props).toEqual({
       firstName: 'Olena',
@@ -84,6 +89,8 @@ describe('route table', () => {
     ['/profileScreen', 4.2],
     ['/chatRoom', undefined],
     ['/chatRoom', '7'],
+    ['/chatRoom', { room: null }],
+    ['/chatRoom', { room: { id: '4' } }],
     ['/directChat', 9.5],
     ['/directChat', null],
     ['/signUpStep3', undefined],

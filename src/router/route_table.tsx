@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import type { Room } from '../models/chat_models';
 import { BirthDateStepRequest, RegisterUserModel } from '../models/register_user_model';
 import { textForm } from '../utils/text_form';
 import { lazyScreen, type PropsOf, type ScreenModule } from './lazy_screen';
@@ -41,6 +42,17 @@ function integerId(argument: unknown, of: string): number {
 
 const userId = (argument: unknown) => integerId(argument, 'a user');
 const roomId = (argument: unknown) => integerId(argument, 'a room');
+
+/** A room's page opens by the room's id, or with the room itself ({room}) when it is loaded. */
+function chatRoomProps(argument: unknown): { roomId: number } | { room: Room } {
+  if (typeof argument === 'object' && argument !== null && 'room' in argument) {
+    const { room } = argument;
+    if (typeof room === 'object' && room !== null && Number.isInteger((room as { id?: unknown }).id))
+      return { room: room as Room };
+    throw new RouteArgumentError('expected a room');
+  }
+  return { roomId: roomId(argument) };
+}
 
 /** The tab the statistics open on: 0 (explored) when none is given. */
 function statisticsTab(argument: unknown): 0 | 1 {
@@ -219,7 +231,7 @@ export const routes: readonly RouteEntry[] = [
   route('/newSignUpScreen', 'NewSignUpScreen', () => import('../view/sign_up/new_sign_up_screen')),
   route('/inboxScreen', 'InboxScreenPage', () => import('../view/inbox_screen')),
   route(chatRoomPath, 'CustomChatPage', () => import('../view/chat/custom_chat_page'), {
-    props: (a) => ({ roomId: roomId(a) }),
+    props: chatRoomProps,
   }),
   route(directChatPath, 'DirectChatPage', () => import('../view/chat/tiloa_chat_page'), {
     props: (a) => ({ userId: userId(a) }),

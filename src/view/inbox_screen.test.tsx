@@ -91,11 +91,14 @@ describe('InboxScreen', () => {
     const gone = wireRoom({ id: 40, entity: 'pin', entityObject: wireEntity({ status: 'DELETE' }) });
     renderInbox();
     await waitFor(() => expect(rows()).toHaveLength(22));
+    const chat = registry.lookup(ChatProvider);
     fireEvent.click(screen.getByTestId('inbox-room-3'));
-    expect(navigation.push).toHaveBeenCalledWith('/chatRoom', 3);
+    // The very room of the list: the page does not ask for it again.
+    const listed = chat.userRooms?.find((room) => room.id === 3);
+    expect(listed).toBeDefined();
+    expect(navigation.push).toHaveBeenCalledWith('/chatRoom', { room: listed });
     // A room that went away while listed, as a search may still show it.
     const [room] = RoomsResponse.fromJson(wireRooms([gone])).result;
-    const chat = registry.lookup(ChatProvider);
     act(() => {
       chat.foundRooms = [room!];
       chat.foundComments = [];

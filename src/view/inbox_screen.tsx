@@ -156,7 +156,8 @@ export function InboxScreen() {
   };
 
   const open = (room: Room) => {
-    if (room.isActive()) navigation.push(chatRoomPath, room.id);
+    // The page shows the room as listed, without asking the server for it again.
+    if (room.isActive()) navigation.push(chatRoomPath, { room });
     else alertMessage(t('item_anymore'));
   };
 

@@ -379,6 +379,18 @@ export class ChatProvider extends ChangeNotifier {
       .flatMap((room) => room.anotherMembers().filter((member) => member.status === MemberStatus.REQUEST));
   }
 
+  /** Blocks the other person of a direct or pairing chat; fails when nobody is signed in. */
+  blockUser(userId: number): Promise<void> {
+    if (UserModel.currentUserToken() === null) return Promise.reject(new Error('no token'));
+    return this.repository.blockUser(userId);
+  }
+
+  /** Reports the other person of a direct or pairing chat; fails when nobody is signed in. */
+  reportUser(userId: number, reasonId: number, reason: string): Promise<void> {
+    if (UserModel.currentUserToken() === null) return Promise.reject(new Error('no token'));
+    return this.repository.reportUser(userId, reasonId, reason);
+  }
+
   /** Accepts or refuses a direct-chat request: shown at once, then as the server has it. */
   async setRequestStatus(member: RoomMember, accept: boolean): Promise<void> {
     member.status = accept ? MemberStatus.ACCEPT : MemberStatus.REJECT;

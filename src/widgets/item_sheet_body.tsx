@@ -1,31 +1,8 @@
-import { createContext, useContext, useEffect, type CSSProperties } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Colors, Fonts, letterSpacing } from '../constants/theme';
 import { SnackbarGlobal } from '../utils/snackbar_global';
 import { AssetIcon } from './asset_icon';
-import { TiloaSheetBackground } from './bottom_sheet/tiloa_sheet_background';
-import { TiloaSheetWrapper } from './bottom_sheet/tiloa_sheet_wrapper';
-import { useCloseSheet } from './bottom_sheet/sheet_close';
 import { TapBox } from './buttons/tap_box';
-import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
-
-const heading: CSSProperties = {
-  margin: 0,
-  paddingRight: 40,
-  fontSize: 20,
-  fontWeight: 500,
-  letterSpacing,
-  color: Colors.black,
-  overflowWrap: 'anywhere',
-};
-const body: CSSProperties = {
-  margin: '10px 0 0',
-  fontSize: 15,
-  lineHeight: 1.4,
-  color: Colors.text90,
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-};
 
 /** The round-cornered close picture of a sheet, at that distance from the sheet's top right corner. */
 export function SheetCloseButton({ onTap, top, right }: { onTap: () => void; top: number; right: number }) {
@@ -66,59 +43,4 @@ export function useMissingItemClose(missing: boolean): void {
       missingItemNoticeMs,
     );
   }, [missing, remove, t]);
-}
-
-/**
- * The frosted frame of a pin or group sheet with its close button: the item's title and text on a
- * white card, or a loading indicator while `loading`. When the server has no such item (`missing`),
- * the sheet closes itself and the message bar says why.
- */
-export function ItemSheetBody({
-  testId,
-  itemId,
-  loading,
-  title,
-  text,
-  missing,
-}: {
-  testId: string;
-  itemId: number;
-  loading: boolean;
-  title: string;
-  text: string;
-  missing: boolean;
-}) {
-  const close = useCloseSheet();
-  useMissingItemClose(missing);
-
-  return (
-    <div data-testid={testId} data-id={itemId} style={{ position: 'relative', fontFamily: Fonts.inter }}>
-      <TiloaSheetWrapper
-        child={
-          <div
-            style={{ minHeight: '100vh', padding: '50px 0 0', backgroundColor: 'rgba(255, 255, 255, 0.6)' }}
-          >
-            <TiloaSheetBackground
-              color={Colors.white}
-              child={
-                <div style={{ minHeight: '100vh', padding: '24px 20px' }}>
-                  {loading ? (
-                    <div style={{ display: 'flex', justifyContent: 'center' }}>
-                      <CustomCircularProgressIndicator size={50} />
-                    </div>
-                  ) : (
-                    <>
-                      <h2 style={heading}>{title}</h2>
-                      {text === '' ? null : <p style={body}>{text}</p>}
-                    </>
-                  )}
-                </div>
-              }
-            />
-          </div>
-        }
-      />
-      <SheetCloseButton onTap={close} top={40} right={9} />
-    </div>
-  );
 }

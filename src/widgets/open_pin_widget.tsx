@@ -1,28 +1,23 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Colors, Fonts } from '../constants/theme';
 import { ChatType, type Room } from '../models/chat_models';
 import type { Pin } from '../models/pin_by_id_model';
 import { UserModel } from '../models/user_model';
 import { errorText, logError } from '../platform/logger';
-import { h, sp, useScreenSize, w } from '../utils/scale';
+import { h, useScreenSize, w } from '../utils/scale';
 import { SnackbarGlobal } from '../utils/snackbar_global';
 import { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useProvider } from '../view_model/provider_registry';
-import { AssetIcon } from './asset_icon';
-import { TiloaSheetBackground } from './bottom_sheet/tiloa_sheet_background';
-import { TiloaSheetWrapper } from './bottom_sheet/tiloa_sheet_wrapper';
 import { useCloseSheet } from './bottom_sheet/sheet_close';
-import { TapBox } from './buttons/tap_box';
 import { likeChoiceOf } from './cards/like_widget';
 import { CustomChat } from './chat/custom_chat';
 import { NewPinWidget } from './cards/new_pin_widget';
-import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { useMissingItemClose } from './item_sheet_body';
+import { ItemSheetFrame, SheetFailure, SheetLoading, useBottomLayer } from './item_sheet_frame';
 import { itemSheetController } from './item_sheet_host';
 import { PinEditMode } from './pins/pin_edit_mode';
-import { ItemMenus, itemOptions, sendReport, shareItem, type ItemOption } from './pins/pin_options';
+import { itemOptionHandler, ItemMenus, itemOptions, sendReport, type ItemOption } from './pins/pin_options';
 
 /** The pin the home view-model holds, or null. */
 function storedPin(home: HomeScreenProvider): Pin | null {
@@ -108,28 +103,6 @@ export function PinContent({ onMoreTap, room }: { onMoreTap: () => void; room: R
 
 type Menu = 'options' | 'report' | null;
 
-/** Puts the layer beside the sheet's overlay, at its height; gives back what takes it away again. */
-function placeBeside(layer: HTMLElement, modal: HTMLElement | null): () => void {
-  layer.style.zIndex = modal ? getComputedStyle(modal).zIndex : '';
-  (modal?.parentElement ?? document.body).append(layer);
-  return () => layer.remove();
-}
-
-/**
- * A layer over the bottom of the screen, beside the sheet's own overlay and at its height: what it
- * holds stays put while the sheet is dragged or scrolled, and later overlays (menus, dialogs) cover it.
- */
-function useBottomLayer(anchor: RefObject<HTMLElement | null>): HTMLElement {
-  const [layer] = useState(() => {
-    const element = document.createElement('div');
-    element.dataset.testid = 'pin-input-layer';
-    Object.assign(element.style, { position: 'fixed', left: '0', right: '0', bottom: '0' });
-    return element;
-  });
-  useEffect(() => placeBeside(layer, anchor.current?.closest('ion-modal') ?? null), [anchor, layer]);
-  return layer;
-}
-
 /**
  * The sheet of one pin over the map: the pin card at the head of its conversation, the author's edit
  * form while editing, and the pin's options. A pin the server no longer has closes the sheet.
@@ -146,7 +119,7 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
   const [room, setRoom] = useState<Room | null>(null);
   const [roomAnswered, setRoomAnswered] = useState(false);
   const root = useRef<HTMLDivElement>(null);
-  const inputLayer = useBottomLayer(root);
+  const inputLayer = useBottomLayer(root, 'pin-input-layer');
   // The conversation is built with the first pin shown and kept from then on.
   const [conversation, setConversation] = useState(false);
 
@@ -200,67 +173,22 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
     if (editing) void itemSheetController.animateTo(0.98);
   }, [editing]);
 
-  const failed = (what: string) => (failure?: unknown) => {
-    if (failure !== undefined) logError(`${what}: ${errorText(failure)}`);
-    if (home.error !== null) SnackbarGlobal.show(t('action_failed'));
-  };
-
-  const onOption = (option: ItemOption) => {
-    switch (option) {
-      case 'share':
-        void shareItem('pin', pinId, t);
-        break;
-      case 'edit':
-        home.startEditing();
-        break;
-      case 'hide':
-        void home.getPins();
-        void home.updatePinStatus(pinId, 'HIDE').then(() => {
-          // A refused hide leaves the pin where it is, and says so.
-          if (home.error !== null) SnackbarGlobal.show(t('action_failed'));
-          else if (open.current) close();
-        });
-        break;
-      case 'delete':
-        void home.updatePinStatus(pinId, 'DELETE').then(failed('Delete'));
-        void home.getNewSearchResult();
-        close();
-        break;
-      case 'block':
-        void home.blockPin(pinId).then(failed('Block'));
-        void home.getPins();
-        close();
-        break;
-      case 'report':
-        setMenu('report');
-        break;
-    }
-  };
+  const onOption = (option: ItemOption) =>
+    itemOptionHandler({
+      kind: 'pin',
+      id: pinId,
+      home,
+      isOpen: () => open.current,
+      close,
+      openReport: () => setMenu('report'),
+      t,
+    })(option);
 
   const openOptions = () => setMenu('options');
   let body = null;
   if (editing && home.pinModel) body = <PinEditMode pinModel={home.pinModel} />;
-  else if (!answered || home.pinLoading || results?.length === 0)
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(24)}px 0` }}>
-        <CustomCircularProgressIndicator size={50} />
-      </div>
-    );
-  else if (pin === null)
-    body = (
-      <p
-        role="alert"
-        style={{
-          margin: 0,
-          padding: `${w(30)}px ${w(20)}px`,
-          textAlign: 'center',
-          color: Colors.textMuted,
-          fontSize: sp(15),
-        }}
-      >
-        {t('pin_not_loaded')}
-      </p>
-    );
+  else if (!answered || home.pinLoading || results?.length === 0) body = <SheetLoading />;
+  else if (pin === null) body = <SheetFailure text="pin_not_loaded" />;
   const showsConversation = body === null;
 
   const content = (
@@ -290,44 +218,10 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
   );
 
   return (
-    <div
-      ref={root}
-      data-testid="open-pin-widget"
-      data-id={pinId}
-      style={{ position: 'relative', fontFamily: Fonts.inter }}
-    >
-      <TiloaSheetWrapper
-        child={
-          <div style={{ padding: '50px 0 0', backgroundColor: 'rgba(255, 255, 255, 0.6)' }}>
-            <TiloaSheetBackground
-              color={Colors.white}
-              child={
-                <div
-                  data-testid="pin-sheet-scroll"
-                  style={{ height: h(812) * 0.98 - 50, overflowY: 'auto', overscrollBehavior: 'contain' }}
-                >
-                  {content}
-                </div>
-              }
-            />
-          </div>
-        }
-      />
-      <TapBox
-        onTap={close}
-        label={t('close')}
-        style={{
-          position: 'absolute',
-          top: 40,
-          right: 9,
-          width: 29,
-          height: 29,
-          background: 'none',
-          border: 'none',
-        }}
-      >
-        <AssetIcon path="assets/icons/delete_big2.svg" width={29} height={29} />
-      </TapBox>
+    <>
+      <ItemSheetFrame rootRef={root} testId="open-pin-widget" scrollTestId="pin-sheet-scroll" itemId={pinId}>
+        {content}
+      </ItemSheetFrame>
       <ItemMenus
         title="pin_options"
         open={menu}
@@ -336,6 +230,6 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
         onOption={onOption}
         onReason={(reason) => void sendReport(home, pinId, reason, 'pin', t)}
       />
-    </div>
+    </>
   );
 }

@@ -12,7 +12,7 @@ export function TapBox({
   /** The name for screen readers when the content has no text. */
   label?: string;
   style: CSSProperties;
-  children: ReactNode;
+  children?: ReactNode;
 }) {
   return (
     <button type="button" className="tiloa-button" onClick={onTap} aria-label={label} style={style}>

@@ -142,7 +142,10 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
         );
       }
       case 'end': {
-        const height = (empty ? 100 : (bottomSpace ?? 100)) + (state.showLoader ? 50 : 0);
+        const space = (empty ? 100 : (bottomSpace ?? 100)) + (state.showLoader ? 50 : 0);
+        // The windowed list takes an entry without height for one it has not measured yet: a list
+        // without space below (the members) ends on a line of one pixel.
+        const height = Math.max(space, 1);
         return (
           <div style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {state.showLoader ? (

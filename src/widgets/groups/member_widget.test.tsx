@@ -1,8 +1,8 @@
 // Member rows: what each viewer sees on each kind of row, and the administrator's menu against the
 // demo server.
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { membershipState } from '../../../dev/membership_records';
 import { AppUrls } from '../../constants/app_urls';
 import { Group, Member, User } from '../../models/group_by_id_model';
@@ -39,12 +39,6 @@ function group(ownerId: number, isMemberAdmin: boolean | null) {
   return new Group({ id: 202, userId: ownerId, isMemberAdmin });
 }
 
-// Ionic moves a presented sheet out of the rendered tree, so unmounting leaves it behind.
-afterEach(() => {
-  cleanup();
-  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
-});
-
 beforeEach(async () => {
   await startSession();
   push.mockClear();
@@ -56,14 +50,20 @@ function renderRow(entry: MemberEntry, of: Group, isAdmin = false, onChanged = v
   return onChanged;
 }
 
+/** The options menu last opened; an earlier test's menu may still be closing elsewhere in the page. */
+let menu: HTMLElement;
+
 /** Opens the member options and gives the labels of its buttons. */
 async function openMenu(): Promise<Array<string | null>> {
   fireEvent.click(optionsButton()!);
-  const menu = await screen.findByRole('heading', { name: 'Member options' });
-  return within(menu.closest('ion-modal')!)
+  const heading = await screen.findByRole('heading', { name: 'Member options' });
+  menu = heading.closest('ion-modal')!;
+  return within(menu)
     .getAllByRole('button')
     .map((button) => button.textContent);
 }
+
+const menuButton = (name: string) => within(menu).getByRole('button', { name });
 
 const optionsButton = () => screen.queryByRole('button', { name: 'Member options' });
 const messageButton = () => screen.queryByRole('button', { name: 'Message' });
@@ -110,7 +110,7 @@ describe('the member options', () => {
     const onChanged = renderRow(entry, group(1, true));
     expect(await openMenu()).toEqual([label, 'Remove from the group', 'Cancel']);
     const wire = recordRequests();
-    act(() => screen.getByRole('button', { name: label }).click());
+    act(() => menuButton(label).click());
     await waitFor(() => expect(onChanged).toHaveBeenCalledWith(entry));
     const [request] = await wire.all();
     expect(request).toMatchObject({ method: 'PATCH', url: AppUrls.rest(`/member/${entry.id}`), body });
@@ -120,7 +120,7 @@ describe('the member options', () => {
     const onChanged = renderRow(basic, group(1, true));
     await openMenu();
     const wire = recordRequests();
-    act(() => screen.getByRole('button', { name: 'Remove from the group' }).click());
+    act(() => menuButton('Remove from the group').click());
     await waitFor(() => expect(onChanged).toHaveBeenCalledWith(basic));
     expect((await wire.all())[0]).toMatchObject({ method: 'DELETE', url: AppUrls.rest('/member/4') });
     expect(membershipState.memberships.some((entry) => entry.id === 4)).toBe(false);
@@ -134,7 +134,7 @@ describe('the member options', () => {
     server.use(http.patch(AppUrls.rest('/member/:id'), answer));
     const onChanged = renderRow(basic, group(1, true));
     await openMenu();
-    act(() => screen.getByRole('button', { name: 'Make an admin' }).click());
+    act(() => menuButton('Make an admin').click());
     await waitFor(() => expect(snackbar).toHaveBeenCalledWith('That did not work. Please try again.'));
     expect(onChanged).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });

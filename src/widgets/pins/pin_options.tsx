@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { logLine } from '../../platform/logger';
+import { errorText, logError, logLine } from '../../platform/logger';
 import { shareText } from '../../platform/share';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { UISingleton } from '../../utils/tiloa_singleton';
@@ -21,6 +21,8 @@ export const reportReasons = [
 /** The options a viewer has on an item: its author edits, hides and deletes; others report and block. */
 export type ItemOption = 'share' | 'edit' | 'hide' | 'delete' | 'report' | 'block';
 
+export type ReportReason = (typeof reportReasons)[number];
+
 export function itemOptions(isAuthor: boolean): ItemOption[] {
   return isAuthor ? ['edit', 'share', 'hide', 'delete'] : ['share', 'report', 'block'];
 }
@@ -34,7 +36,7 @@ const optionIcons: Record<ItemOption, string> = {
   block: 'assets/icons/block.svg',
 };
 
-function action(label: string, icon: string, onTap: () => void): ActionButton {
+export function action(label: string, icon: string, onTap: () => void): ActionButton {
   return { label, icon, onTap, style: ActionStyle.Default, showDivider: false };
 }
 
@@ -52,9 +54,20 @@ export async function shareItem(
     SnackbarGlobal.show(t('share_unavailable'));
     return;
   }
-  const outcome = await shareText(`Check this ${link}`);
+  await shareWithNotice(`Check this ${link}`, t);
+}
+
+/** Hands a text to the share sheet; the message bar says when it was copied or could not be shared. */
+export async function shareWithNotice(text: string, t: (key: string) => string): Promise<void> {
+  const outcome = await shareText(text);
   if (outcome === 'copied') SnackbarGlobal.show(t('link_copied'));
   else if (outcome === 'unavailable') SnackbarGlobal.show(t('share_unavailable'));
+}
+
+/** Thanks the user for a report the server took; a report that did not reach it is said so. */
+export function acknowledgeReport(sent: boolean, t: (key: string) => string): void {
+  if (sent) showMessageDialog('your_report', undefined, { dismissible: false });
+  else SnackbarGlobal.show(t('report_not_sent'));
 }
 
 /**
@@ -64,15 +77,95 @@ export async function shareItem(
 export async function sendReport(
   home: HomeScreenProvider,
   id: number,
-  reason: (typeof reportReasons)[number],
-  entity: 'pin' | 'group',
+  reason: ReportReason,
+  entity: string,
   t: (key: string) => string,
 ): Promise<void> {
   logLine(reason.key);
   const reasonId = reportReasons.indexOf(reason);
   await home.reportPin(id, reasonId, reason.key, entity);
-  if (home.error === null) showMessageDialog('your_report', undefined, { dismissible: false });
-  else SnackbarGlobal.show(t('report_not_sent'));
+  acknowledgeReport(home.error === null, t);
+}
+
+/** The menu of the report reasons; a tapped reason closes it and goes to `onReason`. */
+export function ReportMenu({
+  isOpen,
+  onDidClose,
+  onReason,
+}: {
+  isOpen: boolean;
+  onDidClose: () => void;
+  onReason: (reason: ReportReason) => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <TiloaModalSheet isOpen={isOpen} onDidClose={onDidClose} label={t('report')}>
+      <BottomSheetActionMenu
+        title="report"
+        actions={reportReasons.map((reason) => action(reason.key, reason.icon, () => onReason(reason)))}
+      />
+    </TiloaModalSheet>
+  );
+}
+
+/**
+ * What an item's sheet does for a chosen option. Hide closes the sheet once the server has taken it;
+ * delete and block close it at once. A refused change is said in the message bar.
+ */
+export function itemOptionHandler({
+  kind,
+  id,
+  home,
+  isOpen,
+  close,
+  openReport,
+  t,
+}: {
+  kind: 'pin' | 'group';
+  id: number;
+  home: HomeScreenProvider;
+  /** Whether the sheet is still shown. */
+  isOpen: () => boolean;
+  close: () => void;
+  openReport: () => void;
+  t: (key: string) => string;
+}): (option: ItemOption) => void {
+  const refreshList = () => void (kind === 'pin' ? home.getPins() : home.getGroups());
+  const failed = (what: string) => (failure?: unknown) => {
+    if (failure !== undefined) logError(`${what}: ${errorText(failure)}`);
+    if (home.error !== null) SnackbarGlobal.show(t('action_failed'));
+  };
+  return (option) => {
+    switch (option) {
+      case 'share':
+        void shareItem(kind, id, t);
+        break;
+      case 'edit':
+        home.startEditing();
+        break;
+      case 'hide':
+        refreshList();
+        void home.updatePinStatus(id, 'HIDE').then(() => {
+          // A refused hide leaves the item where it is, and says so.
+          if (home.error !== null) SnackbarGlobal.show(t('action_failed'));
+          else if (isOpen()) close();
+        });
+        break;
+      case 'delete':
+        void home.updatePinStatus(id, 'DELETE').then(failed('Delete'));
+        void home.getNewSearchResult();
+        close();
+        break;
+      case 'block':
+        void home.blockPin(id).then(failed('Block'));
+        refreshList();
+        close();
+        break;
+      case 'report':
+        openReport();
+        break;
+    }
+  };
 }
 
 /** The options menu and the report menu of an item, opened by the caller's state. */
@@ -89,7 +182,7 @@ export function ItemMenus({
   onClosed: (menu: 'options' | 'report') => void;
   options: ItemOption[];
   onOption: (option: ItemOption) => void;
-  onReason: (reason: (typeof reportReasons)[number]) => void;
+  onReason: (reason: ReportReason) => void;
 }) {
   const { t } = useTranslation();
   return (
@@ -100,12 +193,7 @@ export function ItemMenus({
           actions={options.map((option) => action(option, optionIcons[option], () => onOption(option)))}
         />
       </TiloaModalSheet>
-      <TiloaModalSheet isOpen={open === 'report'} onDidClose={() => onClosed('report')} label={t('report')}>
-        <BottomSheetActionMenu
-          title="report"
-          actions={reportReasons.map((reason) => action(reason.key, reason.icon, () => onReason(reason)))}
-        />
-      </TiloaModalSheet>
+      <ReportMenu isOpen={open === 'report'} onDidClose={() => onClosed('report')} onReason={onReason} />
     </>
   );
 }
