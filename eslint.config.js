@@ -7,12 +7,33 @@ import tseslint from 'typescript-eslint';
 const layers = ['platform', 'utils', 'models', 'repo', 'view_model', 'widgets', 'view'];
 const above = (layer) =>
   layers.slice(layers.indexOf(layer) + 1).filter((l) => !(layer === 'widgets' && l === 'view'));
+// @ionic/react is one module: whatever any screen takes from it lands in the first load. Only what the
+// first screen needs anyway comes from it; every other Ionic element comes from its own wrapper in
+// src/widgets/ionic, so that its code travels with the screens that use it.
+const ionicReact = {
+  name: '@ionic/react',
+  allowImportNames: [
+    'IonApp',
+    'IonContent',
+    'IonPage',
+    'IonRouterOutlet',
+    'NavContext',
+    'setupIonicReact',
+    'useIonRouter',
+    'useIonViewDidEnter',
+    'useIonViewDidLeave',
+    'useIonViewWillEnter',
+    'useIonViewWillLeave',
+  ],
+  message: 'this would put the element in the first load: use (or add) its wrapper in src/widgets/ionic',
+};
 const layerRule = (layer, extra = []) => ({
   files: [`src/${layer}/**/*.{ts,tsx}`],
   rules: {
     'no-restricted-imports': [
       'error',
       {
+        paths: [ionicReact],
         patterns: [
           ...above(layer).map((l) => ({
             group: [`**/${l}/*`, `**/${l}`],
@@ -67,6 +88,10 @@ export default tseslint.config(
   layerRule('view_model'),
   layerRule('widgets', [noAxios]),
   layerRule('view', [noAxios]),
+  {
+    files: ['src/*.{ts,tsx}', 'src/{router,globals,constants,analytics_engine}/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ionicReact] }] },
+  },
   {
     files: ['src/**/*.test.{ts,tsx}', 'dev/**/*.{ts,tsx}', 'e2e/**/*.ts', 'src/test/**'],
     rules: {

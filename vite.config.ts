@@ -1,10 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { loadEnv } from 'vite';
+import { defaultClientConditions, loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './vite_plugins/content_security_policy.ts';
+import { firstLoadBudget } from './vite_plugins/first_load_budget.ts';
+import { pureIonicFactories } from './vite_plugins/pure_ionic_factories.ts';
 import {
-  demoPages,
   demoServerPages,
   demoServerWorker,
   lightDemoServer,
@@ -14,6 +15,12 @@ import {
 
 // Ionic's packages declare no sideEffects, so without this hint the bundler keeps every component.
 const ionicIsPure = (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id);
+// With the component factories of @ionic/react marked pure (pureIonicFactories), what still keeps an
+// unused component is the superclass of its class: `extends React.Component` reads a property.
+const treeshake = {
+  moduleSideEffects: ionicIsPure,
+  propertyReadSideEffects: false,
+} as const;
 const local = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 /** The same reading of VITE_DEMO_MODE as the app's build settings: on unless set otherwise. */
@@ -25,22 +32,31 @@ function isDemo(env: Record<string, string>): boolean {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const demoMode = isDemo(env);
-  // Demo builds also carry the stand-in map page, the server's web pages and the galleries of shared
-  // screen parts that the browser tests look at; a real build ships the app alone.
-  const input: Record<string, string> = { main: local('./index.html'), ...(demoMode ? demoPages : {}) };
+  // The app alone: demo builds add the stand-in map and LinkedIn pages and the galleries of screen parts
+  // in a build of their own (vite.demo_pages.config.ts), and the server's web pages through a plugin.
+  const input: Record<string, string> = { main: local('./index.html') };
   return {
     // A constant of the build, so that a release build leaves every demo branch and import out.
     define: { __DEMO_MODE__: JSON.stringify(demoMode) },
     plugins: [
       react(),
+      pureIonicFactories(),
       contentSecurityPolicyPlugin(env),
       ...(demoMode
         ? [standInMapPage(), demoServerPages(), standInLinkedInPages(), demoServerWorker(), lightDemoServer()]
         : []),
+      // A release build's first load is held to its limit (see vite_plugins/first_load_budget.ts).
+      ...(demoMode ? [] : [firstLoadBudget({ limitKiB: 200, firstScreen: 'src/view/main_screen.tsx' })]),
     ],
+    // rxjs ships a build for ES2015 and later (native classes, no tslib helpers) under this condition;
+    // without it the bundler takes its ES5 build.
+    resolve: { conditions: [...defaultClientConditions, 'es2015'] },
     build: {
       target: 'es2022',
-      rollupOptions: { input, treeshake: { moduleSideEffects: ionicIsPure } },
+      // Dynamic imports name only the CSS they need, not every chunk below them: the entry does not grow
+      // with each screen, and a screen's own imports follow its chunk (on a phone they are local files).
+      modulePreload: false,
+      rollupOptions: { input, treeshake },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
@@ -48,8 +64,15 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}', 'vite_plugins/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
-      alias: { 'lottie-web/build/player/lottie_light': local('./src/test/lottie_stub.ts') },
+      alias: {
+        'lottie-web/build/player/lottie_light': local('./src/test/lottie_stub.ts'),
+        '@lit/react': local('./node_modules/@lit/react/index.js'),
+      },
       restoreMocks: true,
+      // The Ionic wrappers build on @lit/react, whose Node build renders for a server and never sets an
+      // element's properties: the tests run in a browser (jsdom) and take its browser build (aliased
+      // above, for the wrapper library that imports it, which therefore goes through the bundler too).
+      server: { deps: { inline: ['@stencil/react-output-target'] } },
     },
   };
 });

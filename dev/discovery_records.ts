@@ -1,7 +1,7 @@
 // The demo account's discovery statistics: the cities it has explored, its walks in the days before
 // the demo started (dated from the day the demo server starts) and the steps the app posts meanwhile;
 // and the current conditions of the stand-in weather service.
-import { format, getISOWeek, getISOWeekYear, setISOWeekYear, subDays } from 'date-fns';
+import { getISOWeek, getISOWeekYear, lightFormat, setISOWeekYear, subDays } from 'date-fns';
 import { demoCity, demoSession } from './demo_data';
 import { demoEpoch } from './home_records';
 
@@ -101,7 +101,7 @@ export function resetDiscoveryDemo(): void {
   Object.assign(discoveryState, freshState());
 }
 
-export const localDay = (date: Date) => format(date, 'yyyy-MM-dd');
+export const localDay = (date: Date) => lightFormat(date, 'yyyy-MM-dd');
 
 type StepsRow = {
   country: string;

@@ -165,16 +165,21 @@ export function lightDemoServer(): Plugin {
   };
 }
 
-/** The demo-only pages that browser tests open: the stand-in map and the galleries of screen parts. */
+/**
+ * The demo-only pages: the stand-in map and LinkedIn pages that the demo app opens, and the galleries of
+ * screen parts that browser tests open. They are built apart from the demo app (see
+ * vite.demo_pages.config.ts): as inputs of the app's own build, the modules they share with the app
+ * would be split out of its chunks.
+ */
 export const demoPages = {
   map: local('./map/mapbox.html'),
+  linkedin_authorization: local('./linkedin/authorization.html'),
+  linkedin_callback: local('./linkedin/callback.html'),
   gallery: local('./gallery.html'),
   widget_gallery: local('./widget_gallery.html'),
   sheets: local('./sheets.html'),
   search_sheet: local('./search_sheet.html'),
   item_cards: local('./item_cards.html'),
   group_parts: local('./group_parts.html'),
-  linkedin_authorization: local('./linkedin/authorization.html'),
-  linkedin_callback: local('./linkedin/callback.html'),
   photo_pipeline: local('./photo_pipeline.html'),
 };

@@ -55,25 +55,42 @@ function kindOf(path: string): string {
  * Everything the browser fetches from navigation until the visitor's welcome overlay shows (fresh
  * context: no cache, no service worker), read from the served build folder `dir`: the page, its
  * scripts (also those loaded by dynamic import at start), styles, fonts, translations and pictures.
+ * A file counts when its fetch started before the overlay was put on the page, as the page's own
+ * resource timing tells: what the app fetches once it is shown (the animation player after the
+ * page's start) is not the first load, however quickly it follows.
  */
 async function firstLoadOf(base: string, dir: string) {
   const app = await openPage(browser);
-  const fetched = new Set<string>();
-  // The map page and what it loads come from the map's server in a real build (the demo serves a
-  // stand-in from the app's origin): they are not the app's first load.
-  app.page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === new URL(base).origin && request.frame() === app.page.mainFrame())
-      fetched.add(url.pathname);
+  await app.page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="welcome-overlay"]')) return;
+      (window as unknown as { welcomeShownAt: number }).welcomeShownAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
   });
   await app.page.goto(`${base}/`);
   await app.page.getByTestId('welcome-overlay').waitFor();
+  // The map page and what it loads come from the map's server in a real build (the demo serves a
+  // stand-in from the app's origin): they are not the app's first load, and the page's own resource
+  // timing leaves out what its frames fetch.
+  const fetched = await app.page.evaluate((origin) => {
+    const shownAt = (window as unknown as { welcomeShownAt: number }).welcomeShownAt;
+    const resources = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= shownAt);
+    return [
+      '/',
+      ...resources
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === origin)
+        .map((url) => url.pathname),
+    ];
+  }, new URL(base).origin);
   await app.context.close();
 
   const byKind: Record<string, Sizes> = {};
   const all = none();
   const files: { path: string; gzipKiB: number }[] = [];
-  for (const path of fetched) {
+  for (const path of new Set(fetched)) {
     const file = join(dir, path === '/' ? 'index.html' : decodeURIComponent(path));
     if (!existsSync(file) || statSync(file).isDirectory()) continue; // an address the server answers with its fallback
     const bytes = readFileSync(file);

@@ -52,7 +52,9 @@ const gallery = (page: Page) => page.getByTestId('group-parts');
 const front = (page: Page, screen: string) =>
   page.locator(`.ion-page[data-screen="${screen}"]:not(.ion-page-hidden)`);
 
-function push(page: Page, path: string, argument?: number) {
+async function push(page: Page, path: string, argument?: number) {
+  // The demo hooks load a moment after the page's start.
+  await page.waitForFunction(() => window.__tiloa !== undefined);
   return page.evaluate(
     ([p, a]) =>
       a === undefined ? window.__tiloa!.navigation.push(p) : window.__tiloa!.navigation.push(p, a),

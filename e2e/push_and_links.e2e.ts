@@ -92,10 +92,11 @@ describe('push messages', () => {
 describe('share links', () => {
   it('"?item=pin&id=5" opens the pin once however often the home map starts', async () => {
     const app = await openSignedIn(browser, demoSession.token, granted);
+    // The first signed-in start shows the explanation, once per installation; the link's start follows.
+    await app.page.getByRole('button', { name: english('start') }).click();
     const requests = itemRequests(app.page);
     await app.page.goto(`${baseUrl()}/?item=pin&id=5`);
     await app.page.waitForFunction(() => window.__tiloa !== undefined);
-    await app.page.getByRole('button', { name: english('start') }).click();
     // Pin 5 is not in the demo data: its sheet opens, finds nothing and says so.
     await app.page.getByText(english('You cannot access this link as it no longer exists')).waitFor();
     await reinitialise(app);

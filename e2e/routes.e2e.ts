@@ -133,6 +133,22 @@ describe('routes', () => {
     await poll(front).toEqual({ path: '/', screen: 'MainScreen', args: null });
   });
 
+  it("opens the router's page for a screen pushed without the argument it needs", async () => {
+    // In a fresh page, whose router page has not been fetched yet: it is fetched before the move, as a
+    // screen's own code is, since a page that arrives after its transition would stay hidden.
+    const fresh = await openPage(browser);
+    await fresh.page.goto(`${baseUrl()}/`);
+    await fresh.page.waitForFunction(() => window.__tiloa !== undefined);
+    await fresh.page.evaluate(() => window.__tiloa!.navigation.push('/profileScreen'));
+    const page = fresh.page.locator('.ion-page[data-screen="PageNotFoundScreen"]');
+    await poll(() => page.getAttribute('class')).not.toMatch(/ion-page-(hidden|invisible)/);
+    await poll(() => page.locator('p').textContent()).toMatch(
+      /^(The page \/profileScreen was opened without the data it needs\.|route_argument_error)$/,
+    );
+    fresh.assertClean();
+    await fresh.context.close();
+  });
+
   it('a deep link opens its screen at start', async () => {
     const deep = await openPage(browser);
     await deep.page.goto(`${baseUrl()}/settingsScreen`);

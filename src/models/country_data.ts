@@ -1,4 +1,4 @@
-import { format, getISOWeek, getISOWeekYear } from 'date-fns';
+import { getISOWeek, getISOWeekYear, lightFormat } from 'date-fns';
 import type { DiscoveryStepsRow } from './discovery';
 import type { TiloaExplored } from './tiloa_explored';
 
@@ -138,7 +138,7 @@ function localDay(text: string): Date | null {
  * read counts toward the total only.
  */
 export function stepsCountriesOf(rows: readonly DiscoveryStepsRow[], now: Date): CountryData[] {
-  const today = format(now, 'yyyy-MM-dd');
+  const today = lightFormat(now, 'yyyy-MM-dd');
   const week = getISOWeek(now);
   const weekYear = getISOWeekYear(now);
   const month = now.getMonth() + 1;

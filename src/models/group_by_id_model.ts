@@ -143,6 +143,11 @@ export class ResultElement {
   static fromJson(this: void, json: unknown): ResultElement {
     return new ResultElement(readElement(json, Group.fromJson));
   }
+
+  /** An element holding `group` instead. */
+  copyWith(group: Group): ResultElement {
+    return new ResultElement(group);
+  }
 }
 
 /** The reply for one group by id; the group is the first element, and the list may be empty. */
@@ -153,5 +158,10 @@ export class GroupByIdModel extends ListEnvelope<ResultElement> {
       'GroupByIdModel',
       (r) => new GroupByIdModel(readEnvelope(r, ResultElement.fromJson)),
     );
+  }
+
+  /** The same reply with `result` as its elements. */
+  withResult(result: ResultElement[]): GroupByIdModel {
+    return new GroupByIdModel({ ...this, result });
   }
 }

@@ -288,6 +288,11 @@ export class PinByIdModel extends ListEnvelope<ResultElement> {
     );
   }
 
+  /** The same reply with `result` as its elements. */
+  withResult(result: ResultElement[]): PinByIdModel {
+    return new PinByIdModel({ ...this, result });
+  }
+
   toJson() {
     return envelopeJson(this);
   }

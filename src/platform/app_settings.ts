@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { errorText, logLine } from './logger';
 
 /** The system settings page of this app (where its permissions are granted). */
@@ -20,6 +19,8 @@ class NativeAppSettings implements AppSettingsService {
       logLine('App settings are only available on a phone');
       return;
     }
+    // Loaded when first needed: only a refused permission leads here.
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
     await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,

@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { AppUrls } from '../constants/app_urls';
 import { ConfigModel } from '../models/config_model';
-import { GroupByIdModel } from '../models/group_by_id_model';
+import type { GroupByIdModel } from '../models/group_by_id_model';
 import { isJsonObject } from '../models/json_reader';
-import { LikeDislikeModel } from '../models/like_dislike_model';
+import type { LikeDislikeModel } from '../models/like_dislike_model';
 import { NewSearchModel } from '../models/new_search_model';
-import { PinByIdModel } from '../models/pin_by_id_model';
-import { PinModel } from '../models/pin_model';
+import type { PinByIdModel } from '../models/pin_by_id_model';
+import type { PinModel } from '../models/pin_model';
 import { UserModel } from '../models/user_model';
 import { errorText, logError, logLine } from '../platform/logger';
 import { DioManager } from '../utils/dio_interceptor';
@@ -16,7 +16,10 @@ import { mapCall } from '../utils/map_script';
 import { prefixed, RepositoryError, withPrefix } from '../utils/repository_error';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { ViewerCaches } from '../utils/viewer_caches';
-import * as pinActions from './pin_actions';
+
+// The records of single pins and groups and the item actions serve the item sheets and their actions
+// only, never the map's first screen: their code comes with the first call that needs it.
+const pinActions = () => import('./pin_actions');
 
 export type SearchOptions = {
   /** The ids of a map cluster. */
@@ -155,6 +158,7 @@ export class HomeScreenRepository {
     return withPrefix('Failed to get group by id: ', async () => {
       const address = `${AppUrls.getGroupAndPinById}${id}&status=ACTIVE&approvedConversation=false&expand=${expand('images', 'pinInterests', 'user', 'members', 'members.member', 'members.member.userInterests')}&page=1&perPage=20`;
       const reply = await this.client.get<unknown>(address, { headers: jsonHeaders(token) });
+      const { GroupByIdModel } = await import('../models/group_by_id_model');
       return GroupByIdModel.fromJson(reply.data);
     });
   }
@@ -168,6 +172,7 @@ export class HomeScreenRepository {
     return withPrefix('Failed to get pin by id: ', async () => {
       const address = `${AppUrls.getGroupAndPinById}${id}&status=ACTIVE&approvedConversation=true&expand=${expand('images', 'pinInterests', 'user', 'members', 'members.member')}&page=1&perPage=20`;
       const reply = await this.client.get<unknown>(address, { headers: jsonHeaders(token) });
+      const { PinByIdModel } = await import('../models/pin_by_id_model');
       return PinByIdModel.fromJson(reply.data);
     });
   }
@@ -184,6 +189,7 @@ export class HomeScreenRepository {
         `/pin?isPinBlocked=false&status=ACTIVE&approvedConversation=false&expand=${expand('pinInterests', 'user', 'members', 'members.member')}&sort=updatedAt&style=Color&page=1&perPage=40`,
       );
       const reply = await this.client.get<unknown>(address, { headers: bearerHeaders(token) });
+      const { PinModel } = await import('../models/pin_model');
       return PinModel.fromJson(reply.data);
     });
   }
@@ -195,22 +201,23 @@ export class HomeScreenRepository {
         `/pin?isPinBlocked=false&status=ACTIVE&approvedConversation=true&expand=${expand('pinInterests', 'user')}&sort=updatedAt&style=Color&page=1&perPage=40`,
       );
       const reply = await this.client.get<unknown>(address, { headers: bearerHeaders(token) });
+      const { PinModel } = await import('../models/pin_model');
       return PinModel.fromJson(reply.data);
     });
   }
 
-  blockPin(id: number, token: string): Promise<void> {
-    return pinActions.blockPin(this.client, id, token);
+  async blockPin(id: number, token: string): Promise<void> {
+    return (await pinActions()).blockPin(this.client, id, token);
   }
 
-  sendReport(
+  async sendReport(
     entity: string,
     entityId: number,
     reason: string,
     reasonId: number,
     token: string,
   ): Promise<void> {
-    return pinActions.sendReport(this.client, entity, entityId, reason, reasonId, token);
+    return (await pinActions()).sendReport(this.client, entity, entityId, reason, reasonId, token);
   }
 
   /** Asks to join a group. */
@@ -225,13 +232,13 @@ export class HomeScreenRepository {
   }
 
   /** Stars or un-stars a pin: the server toggles the mark. */
-  setFavourite(id: number, token: string): Promise<void> {
-    return pinActions.toggleFavourite(this.client, 'pin', id, token);
+  async setFavourite(id: number, token: string): Promise<void> {
+    return (await pinActions()).toggleFavourite(this.client, 'pin', id, token);
   }
 
   /** Moves a pin or group to `status` ("DELETE", "HIDE"...). */
-  updatePinStatus(id: number, token: string, status: string): Promise<void> {
-    return pinActions.updatePinStatus(this.client, id, token, status);
+  async updatePinStatus(id: number, token: string, status: string): Promise<void> {
+    return (await pinActions()).updatePinStatus(this.client, id, token, status);
   }
 
   likeDislike(isLike: boolean, id: number, token: string): Promise<LikeDislikeModel> {
@@ -241,8 +248,12 @@ export class HomeScreenRepository {
         ['entity', 'pin'],
         ['isLike', isLike],
       ]);
+      const [actions, { LikeDislikeModel }] = await Promise.all([
+        pinActions(),
+        import('../models/like_dislike_model'),
+      ]);
       const reply = await this.client.post<unknown>(AppUrls.like, body, {
-        headers: pinActions.bearerFormHeaders(token),
+        headers: actions.bearerFormHeaders(token),
       });
       return LikeDislikeModel.fromJson(reply.data);
     });

@@ -6,7 +6,8 @@ import { AppUrls } from '../constants/app_urls';
 import { server } from '../test/msw_server';
 import { startSession } from '../test/session';
 import { recordRequests } from '../test/wire';
-import { birthDateText, linkedinLoginAddress, LoginRepository, userAddress } from './login_repository';
+import { birthDateText } from './birth_date_text';
+import { linkedinLoginAddress, LoginRepository, userAddress } from './login_repository';
 
 const repository = new LoginRepository();
 const email = 'olena@example.com';

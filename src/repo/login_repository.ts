@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { isValid, parseISO } from 'date-fns';
 import { AppUrls } from '../constants/app_urls';
 import { BuildSettings } from '../constants/build_settings';
 import { isJsonObject } from '../models/json_reader';
@@ -34,17 +33,6 @@ export function userAddress(id: number): string {
 /** The address that trades a LinkedIn access token for a session of this app. */
 export function linkedinLoginAddress(): string {
   return AppUrls.rest(`/${segment(BuildSettings.linkedIn.pathSegment)}/linkedin`);
-}
-
-/**
- * The calendar date of an ISO date (or date and time) as "dd/MM/yyyy", as written: a time with another
- * zone must not move a birthday to the next or previous day.
- */
-export function birthDateText(iso: string): string {
-  const parts = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
-  if (!parts || !isValid(parseISO(iso))) throw new RangeError(`Invalid date format: ${iso}`);
-  const [, year, month, day] = parts;
-  return `${day}/${month}/${year}`;
 }
 
 /** Signing in by password or LinkedIn, the LinkedIn sign-up's lookups and password recovery. */
@@ -82,7 +70,8 @@ export class LoginRepository {
   setUserData(userId: number, form: UserDataForm): Promise<boolean> {
     return withPrefix(userDataPrefix, async () => {
       const body: Record<string, string> = {};
-      if (form.birthDate) body.birthDate = birthDateText(form.birthDate);
+      // Only the sign-up steps send a birth date: its reader (with the date library) comes when needed.
+      if (form.birthDate) body.birthDate = (await import('./birth_date_text')).birthDateText(form.birthDate);
       body.gender = form.gender;
       const reply = await this.client.patch<unknown>(userAddress(userId), body, {
         headers: bearerHeaders(UserModel.currentUserToken()),

@@ -12,7 +12,7 @@ import { HttpFailure, plainClient } from '../utils/http_client';
 import { bearerHeaders, formBody } from '../utils/http_request';
 import { prefixed, withPrefix } from '../utils/repository_error';
 import { SnackbarGlobal } from '../utils/snackbar_global';
-import { birthDateText } from './login_repository';
+import { birthDateText } from './birth_date_text';
 
 const interestsPrefix = 'Failed to fetch interests: ';
 const createUserPrefix = 'Failed to create user: ';

@@ -21,6 +21,8 @@ beforeEach(async () => {
   TiloaCache.closeBoxes();
   await TiloaCache.registerBoxes(() => new MemoryBackend());
   window.history.replaceState(null, '', '/');
+  // Set again by the demo hooks of this render, which load apart from the app's code.
+  delete window.__tiloa;
   render(
     <IonApp>
       <ProviderScope registry={createAppProviders()}>
@@ -28,6 +30,7 @@ beforeEach(async () => {
       </ProviderScope>
     </IonApp>,
   );
+  await waitFor(() => expect(window.__tiloa).toBeDefined());
 });
 
 const navigation = () => window.__tiloa!.navigation;

@@ -1,13 +1,12 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { matchPath, Route } from 'react-router-dom';
 import { ErrorBoundary } from '../globals/error_hooks';
-import { PageNotFoundScreen } from '../view/page_not_found_screen';
 import { RouteErrorScreen } from '../view/route_error_screen';
 import { RouteLoadingScreen } from '../view/route_loading_screen';
-import { DemoHooks } from './demo_hooks';
+import { lazyScreen } from './lazy_screen';
 import {
   argumentOf,
   NavigationStackTracker,
@@ -16,6 +15,12 @@ import {
   useOwnLocation,
 } from './navigation';
 import { RouteArgumentError, routes, type RouteEntry } from './route_table';
+
+// Demo builds only, and apart from the app's own code: what the browser tests reach on `window.__tiloa`.
+const DemoHooks = __DEMO_MODE__ ? lazy(() => import('./demo_hooks')) : null;
+
+// The router's own page for a path or an argument it cannot open: no start needs it.
+const PageNotFoundScreen = lazyScreen('PageNotFoundScreen', () => import('../view/page_not_found_screen'));
 
 const matches = (path: string, pathname: string) => matchPath({ path, end: true }, pathname) !== null;
 const routeAt = (pathname: string) => routes.find((route) => matches(route.path, pathname));
@@ -51,13 +56,34 @@ function RouteView({ route }: { route: RouteEntry }) {
 function UnknownRouteView() {
   const { t } = useTranslation();
   const { pathname } = useOwnLocation(isUnknown);
-  return <PageNotFoundScreen errorText={t('no_route_for_location', { path: pathname, ...raw })} />;
+  return (
+    <ErrorBoundary fallback={<RouteErrorScreen />}>
+      <Suspense fallback={<RouteLoadingScreen />}>
+        <PageNotFoundScreen errorText={t('no_route_for_location', { path: pathname, ...raw })} />
+      </Suspense>
+    </ErrorBoundary>
+  );
 }
 
-/** The code the screen at `pathname` still has to fetch, or null when it is here (or there is none). */
-function screenCode(pathname: string): Promise<unknown> | null {
-  const screen = routeAt(pathname)?.screen;
-  return screen && !screen.isLoaded ? screen.preload() : null;
+/** Whether the route's screen can be made from `argument`; if not, the router's own page shows instead. */
+function takes(route: RouteEntry, argument: unknown): boolean {
+  try {
+    route.build(argument);
+    return true;
+  } catch (error) {
+    // Any other failure is the screen's own, shown by its page.
+    return !(error instanceof RouteArgumentError);
+  }
+}
+
+/**
+ * The code that the page at `pathname` opened with `argument` still has to fetch, or null when it is here:
+ * the route's screen, or the router's own page for a path or an argument that opens none.
+ */
+function screenCode(pathname: string, argument?: unknown): Promise<unknown> | null {
+  const route = routeAt(pathname);
+  const screen = route && takes(route, argument) ? route.screen : PageNotFoundScreen;
+  return screen.isLoaded ? null : screen.preload();
 }
 setScreenLoader(screenCode);
 
@@ -84,7 +110,11 @@ export function AppRouter({ children }: { children?: ReactNode }) {
         <Route path="*" element={<UnknownRouteView />} />
       </IonRouterOutlet>
       {children}
-      {__DEMO_MODE__ ? <DemoHooks /> : null}
+      {DemoHooks ? (
+        <Suspense>
+          <DemoHooks />
+        </Suspense>
+      ) : null}
     </IonReactRouter>
   );
 }

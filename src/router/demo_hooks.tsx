@@ -39,7 +39,7 @@ declare global {
 }
 
 /** Demo builds only: lets browser tests reach the map owner and navigate with argument objects. */
-export function DemoHooks(): null {
+export default function DemoHooks(): null {
   const navigation = useAppNavigation();
   const registry = useOptionalRegistry();
   useEffect(() => {

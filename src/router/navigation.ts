@@ -99,10 +99,11 @@ export function NavigationStackTracker(): null {
 }
 
 /**
- * The code a path's screen still has to fetch before it can be drawn, or null when it is here (set by the
+ * The code that the page a move opens (the screen of `pathname` made from `argument`, or the page that
+ * says why it cannot be) still has to fetch before it can be drawn, or null when it is here (set by the
  * route table's host).
  */
-export type ScreenLoader = (pathname: string) => Promise<unknown> | null;
+export type ScreenLoader = (pathname: string, argument?: unknown) => Promise<unknown> | null;
 let screenLoader: ScreenLoader = () => null;
 
 export function setScreenLoader(loader: ScreenLoader): void {
@@ -159,8 +160,8 @@ function locationCommitted(): Promise<void> {
  * router. A page that gets its screen after the router has moved on would be taken for the page in
  * front. `move` tells whether it changed the location.
  */
-function inTurn(pathname: string | null, move: () => boolean): void {
-  const load = pathname === null ? null : screenLoader(pathname);
+function inTurn(pathname: string | null, move: () => boolean, argument?: unknown): void {
+  const load = pathname === null ? null : screenLoader(pathname, argument);
   if (waiting === null && load === null && loadingPages === 0) {
     move();
     return;
@@ -184,16 +185,24 @@ export function useAppNavigation(): AppNavigation {
   const navigate = useNavigate();
   return {
     push: (path, argument) =>
-      inTurn(pathnameOf(path), () => {
-        router.push(withArgument(path, argument), 'forward', 'push');
-        return true;
-      }),
+      inTurn(
+        pathnameOf(path),
+        () => {
+          router.push(withArgument(path, argument), 'forward', 'push');
+          return true;
+        },
+        argument,
+      ),
     go: (path, argument) =>
-      inTurn(pathnameOf(path), () => {
-        rootTarget = withArgument(path, argument);
-        router.navigateRoot(rootTarget);
-        return true;
-      }),
+      inTurn(
+        pathnameOf(path),
+        () => {
+          rootTarget = withArgument(path, argument);
+          router.navigateRoot(rootTarget);
+          return true;
+        },
+        argument,
+      ),
     pop: () =>
       inTurn(null, () => {
         router.goBack();

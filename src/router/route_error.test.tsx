@@ -35,6 +35,8 @@ beforeEach(async () => {
   TiloaCache.closeBoxes();
   await TiloaCache.registerBoxes(() => new MemoryBackend());
   window.history.replaceState(null, '', '/');
+  // Set again by the demo hooks of this render, which load apart from the app's code.
+  delete window.__tiloa;
   scripts = fakeMapPage();
   reporter = new RecordingCrashReporter();
   render(
@@ -47,6 +49,7 @@ beforeEach(async () => {
     { onCaughtError: frameworkErrorHook(reporter).onCaughtError },
   );
   await expectFront('MainScreen');
+  await waitFor(() => expect(window.__tiloa).toBeDefined());
 });
 
 const navigation = () => window.__tiloa!.navigation;

@@ -3,7 +3,7 @@ import { initReactI18next } from 'react-i18next';
 import { errorText, logLine } from '../platform/logger';
 import type { PreferenceStore } from '../platform/preferences';
 import { ChangeNotifier } from './change_notifier';
-import { loadDateLocale } from './date_locale';
+import { loadDateLocale } from './date_locale_loader';
 
 export const supportedLocales = ['en-US', 'es-ES', 'uk-UA'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];

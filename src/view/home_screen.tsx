@@ -1,48 +1,36 @@
-import { IonContent, useIonAlert } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
-import { AnalyticsEngine, AnalyticsEvent } from '../analytics_engine/analytics_engine';
+import { IonContent } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
 import { BuildSettings } from '../constants/build_settings';
 import { FirebaseCloudApp } from '../platform/cloud_app';
 import { errorText, logLine } from '../platform/logger';
 import { useAppNavigation } from '../router/navigation';
-import { isDialogShown, isFrontPage, useBackAction } from '../utils/back_action';
-import * as mapApi from '../utils/map_api';
 import { useMapFrame } from '../utils/map_frame_view';
-import { h, useScreenSize, w } from '../utils/scale';
+import { useScreenSize, w } from '../utils/scale';
 import { useShakeController } from '../utils/shake_controller';
-import { SnackbarGlobal } from '../utils/snackbar_global';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { useListenable } from '../utils/use_listenable';
-import { ChatProvider } from '../view_model/chat_provider';
-import { HomeScreenProvider, type LocateFailure } from '../view_model/home_screen_provider';
-import { NotificationProvider } from '../view_model/notification_provider';
+import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useProvider, useRegistry } from '../view_model/provider_registry';
-import { TiloaDraggableSheet } from '../widgets/bottom_sheet/tiloa_draggable_sheet';
-import { CityWeatherWidget } from '../widgets/city_weather_widget';
-import { openCreateGroupBottomSheet, type CreateSheetClose } from '../widgets/create_group_sheet';
-import { CreateModePanel } from '../widgets/create_mode_panel';
 import { GetStartedButton } from '../widgets/get_started_button';
-import { HomeBottomRow } from '../widgets/home_bottom_row';
 import { HomeLoadingOverlay } from '../widgets/home_loading_overlay';
-import { openSheets, showItemSheet } from '../widgets/item_sheet_host';
-import { showLocationRequiredAlert } from '../widgets/location_required_alert';
-import { MapCircleButton } from '../widgets/map_circle_button';
-import { NewBottomWidget, searchSheetGeometry } from '../widgets/new_bottom_widget';
-import { SmallBottomNavWidget } from '../widgets/small_bottom_nav_widget';
-import { WebViewDialog } from '../widgets/web_view_dialog';
-import { CustomChatPage } from './chat/custom_chat_page';
-import { TiloaChatPage } from './chat/tiloa_chat_page';
-import { TiloaChatCore } from '../view_model/tiloa_chat_core';
+import { showItemSheet } from '../widgets/item_sheet_host';
 import { HomeScreenState } from './home_screen_state';
 
 const cloudApp = new FirebaseCloudApp();
 
-/** Above the router's own back handling (0), below Ionic's overlays (100), which close first. */
-const createModeBackPriority = 10;
-
 /** The search sheet while it is shown: the ids of a tapped cluster, or null for a plain search. */
-type SearchSheet = { clusterIds: number[] | null; key: number };
+export type SearchSheet = { clusterIds: number[] | null; key: number };
+
+// The city header shows nothing before the map reports its city and that city's weather arrives: its
+// code (with the statistics view-model, which counts the steps) follows the first screen.
+const CityWeatherWidget = lazy(() =>
+  import('../widgets/city_weather_widget').then((module) => ({ default: module.CityWeatherWidget })),
+);
+
+// What only a signed-in user has over the map, with its code apart from the visitor's map.
+const SignedInMapControls = lazy(() =>
+  import('./main_screen_signed_in').then((module) => ({ default: module.SignedInMapControls })),
+);
 
 export type HomeScreenProps = {
   /** Opens the drawer of the main screen around the map. */
@@ -51,17 +39,14 @@ export type HomeScreenProps = {
 
 /** The map page with everything the app draws over it. */
 export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
-  const { t } = useTranslation();
   const mapClass = useMapFrame();
   const navigation = useAppNavigation();
-  const [presentAlert] = useIonAlert();
   useScreenSize();
   const provider = useProvider(HomeScreenProvider);
-  const notifications = useRegistry().lookup(NotificationProvider);
+  const registry = useRegistry();
   const ui = UISingleton.instance;
   const shake = useShakeController();
   const [sheet, setSheet] = useState<SearchSheet | null>(null);
-  const content = useRef<HTMLIonContentElement>(null);
   const [, setBuild] = useState(0);
   const rebuild = () => setBuild((n) => n + 1);
   const [state] = useState(
@@ -71,14 +56,34 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
         openDrawer: onOpenDrawer,
         showSearchSheet: (clusterIds) => setSheet((open) => ({ clusterIds, key: (open?.key ?? 0) + 1 })),
         openItemSheet: (kind, id) => showItemSheet(kind, id),
-        openRoom: (roomId) => void CustomChatPage.roomPageById(navigation, roomId),
-        showLocationRequiredAlert,
+        openRoom: (roomId) =>
+          void import('./chat/custom_chat_page')
+            .then(({ CustomChatPage }) => CustomChatPage.roomPageById(navigation, roomId))
+            .catch((error: unknown) =>
+              logLine(`The room ${roomId} could not be opened: ${errorText(error)}`),
+            ),
+        // Shown on a refusal only: its code comes when it is needed.
+        showLocationRequiredAlert: () =>
+          void import('../widgets/location_required_alert')
+            .then(({ showLocationRequiredAlert }) => showLocationRequiredAlert())
+            .catch((error: unknown) => logLine(`The location alert could not be shown: ${errorText(error)}`)),
         shakeButton: () => shake.shakeButton(),
-        disclosureDialog: () => WebViewDialog.disclosureDialog(),
+        // Shown once per installation: its code (with the page dialogs') comes when it is needed.
+        disclosureDialog: () =>
+          import('../widgets/web_view_dialog')
+            .then(({ WebViewDialog }) => WebViewDialog.disclosureDialog())
+            .catch((error: unknown) => logLine(`The explanation could not be shown: ${errorText(error)}`)),
         initCloud: () => cloudApp.initializeOnce(BuildSettings.cloud),
-        signInChat: () => void TiloaChatCore.signInCurrentUser(),
+        // Only a signed-in user's item opens reach the chat identity: its code comes with the first.
+        signInChat: () =>
+          void import('../view_model/tiloa_chat_core')
+            .then(({ TiloaChatCore }) => TiloaChatCore.signInCurrentUser())
+            .catch((error: unknown) => logLine(`The chat identity did not start: ${errorText(error)}`)),
         requestPedometr: () => provider.requestPedometr(),
-        fetchNotifications: () => void notifications.fetchNotifications(),
+        fetchNotifications: () =>
+          void import('../view_model/notification_provider')
+            .then(({ NotificationProvider }) => registry.lookup(NotificationProvider).fetchNotifications())
+            .catch((error: unknown) => logLine(`The notifications could not be loaded: ${errorText(error)}`)),
       }),
   );
   useListenable(state);
@@ -91,85 +96,10 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
   const authorized = provider.isAuthorized;
   const createMode = ui.isCreateMode;
 
-  const onSearch = () => {
-    AnalyticsEngine.userLog(AnalyticsEvent.search);
-    gated(() => {
-      provider.clearClaster();
-      setSheet((open) => ({ clusterIds: null, key: (open?.key ?? 0) + 1 }));
-    });
-  };
-
-  const onCreate = () => {
-    AnalyticsEngine.userLog(AnalyticsEvent.create);
-    gated(() => {
-      // The controls appear with the page's next report on the create marker.
-      ui.isCreateMode = true;
-      void mapApi.showCreateMarkerControl(true).catch(ignore);
-    });
-  };
-
-  const onChat = () => {
-    AnalyticsEngine.userLog(AnalyticsEvent.chat);
-    gated(() => navigation.push('/inboxScreen'));
-  };
-
-  const onCloseCreate = () => {
-    ui.isCreateMode = false;
-    rebuild();
-    void mapApi.showCreateMarkerControl(false).catch(ignore);
-  };
-
-  // The system back action leaves create mode, while the map is in front and nothing lies over it.
-  useBackAction({
-    enabled: authorized && createMode,
-    priority: createModeBackPriority,
-    escape: true,
-    isInFront: () =>
-      isFrontPage(content.current?.closest('.ion-page')) &&
-      !isDialogShown() &&
-      openSheets.dialogs.length === 0,
-    onBack: onCloseCreate,
-  });
-
-  const onLocateFailure = (failure: LocateFailure) =>
-    SnackbarGlobal.show(failure === 'noPosition' ? t('position_unavailable') : t('map_not_responding'));
-  const onLocateMe = () => void provider.locateMe(showLocationRequiredAlert, onLocateFailure);
-
-  const onConfirm = async () => {
-    let text: string;
-    try {
-      text = await mapApi.getCreateMarkerPositionText();
-    } catch (error) {
-      logLine(`The map page gave no create position: ${errorText(error)}`);
-      SnackbarGlobal.show(t('map_not_responding'));
-      return;
-    }
-    if (text === '') {
-      logLine('Position data is null or empty');
-      return;
-    }
-    const point = mapApi.parseMapPoint(text);
-    let closed: Promise<CreateSheetClose>;
-    if (!point) {
-      closed = openCreateGroupBottomSheet(0, 0);
-      logLine('Position data is not in the expected format');
-      void presentAlert({ message: t('to_distance'), buttons: [t('OK')], backdropDismiss: false });
-    } else {
-      rebuild();
-      closed = openCreateGroupBottomSheet(point.lat, point.lng);
-    }
-    const how = await closed;
-    await provider.getNewSearchResult();
-    // Only a location pick keeps the map in create mode; every other close of the sheet ends it.
-    if (how !== 'pickLocation') ui.isCreateMode = false;
-    rebuild();
-  };
-
-  const geometry = searchSheetGeometry(window.innerHeight);
   const fixed: CSSProperties = { position: 'absolute', pointerEvents: 'auto' };
 
   return (
-    <IonContent ref={content} className={mapClass} scrollY={false} data-screen="HomeScreen">
+    <IonContent className={mapClass} scrollY={false} data-screen="HomeScreen">
       {state.overlayPresent && (
         <div slot="fixed" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <HomeLoadingOverlay opacity={state.overlayOpacity} />
@@ -177,45 +107,21 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
       )}
       {(!authorized || !createMode) && (
         <div slot="fixed" style={{ ...fixed, left: 10, top: 50 }}>
-          <CityWeatherWidget />
+          <Suspense>
+            <CityWeatherWidget />
+          </Suspense>
         </div>
       )}
       {authorized && (
-        <div
-          slot="fixed"
-          style={{
-            ...fixed,
-            right: 10,
-            top: 50,
-            display: 'flex',
-            flexDirection: 'column',
-            paddingBottom: 10,
-          }}
-        >
-          <MapCircleButton icon="assets/icons/humburger_menu_icon.svg" label="menu" onTap={onOpenDrawer} />
-          <div style={{ height: h(9) }} />
-          <MapCircleButton icon="assets/icons/vector.svg" label="locate_me" onTap={onLocateMe} />
-          {createMode && (
-            <>
-              <div style={{ height: 10 }} />
-              <MapCircleButton icon="assets/icons/close.svg" label="close" onTap={onCloseCreate} />
-            </>
-          )}
-        </div>
-      )}
-      {authorized && createMode && (
-        <div slot="fixed" style={{ ...fixed, left: 0, right: 0, bottom: 0 }}>
-          <CreateModePanel validLocation={provider.validLocation} onConfirm={() => void onConfirm()} />
-        </div>
-      )}
-      {authorized && !createMode && (
-        <HomeBottomRow
-          slot="fixed"
-          style={{ ...fixed, left: '50%', bottom: 48, transform: 'translateX(-50%)' }}
-          onSearch={onSearch}
-          onCreate={onCreate}
-          chat={<ChatButton onTap={onChat} />}
-        />
+        <Suspense>
+          <SignedInMapControls
+            sheet={sheet}
+            setSheet={setSheet}
+            gated={gated}
+            onOpenDrawer={onOpenDrawer}
+            rebuild={rebuild}
+          />
+        </Suspense>
       )}
       {!authorized && (
         <GetStartedButton
@@ -224,44 +130,6 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
           style={{ position: 'absolute', left: 40, right: 40, bottom: w(82) }}
         />
       )}
-      <TiloaDraggableSheet
-        key={sheet?.key ?? 0}
-        isOpen={sheet !== null}
-        onDidClose={() => setSheet(null)}
-        breakpoints={[0, geometry.collapsed, geometry.initial, geometry.max]}
-        initialBreakpoint={geometry.initial}
-        controller={ui.sheetController}
-        canCloseByDrag={() => provider.searchController.text === ''}
-        label={t('search')}
-      >
-        {sheet && (
-          <NewBottomWidget
-            viewModel={provider}
-            clusterIds={sheet.clusterIds}
-            onClose={() => setSheet(null)}
-            onOpenItem={(kind, id) => showItemSheet(kind, id)}
-            onOpenRoom={(roomId) => void CustomChatPage.roomPageById(navigation, roomId)}
-            onOpenDirectChat={(userId) => void TiloaChatPage.directChatPage(navigation, userId)}
-          />
-        )}
-      </TiloaDraggableSheet>
     </IonContent>
   );
 }
-
-/** The Chat button: the only part that follows the unread count. */
-function ChatButton({ onTap }: { onTap: () => void }) {
-  const { t } = useTranslation();
-  const chat = useProvider(ChatProvider);
-  const unread = chat.unreadMessages;
-  return (
-    <SmallBottomNavWidget
-      title={t('chat')}
-      icon="assets/icons/speech_balloon.png"
-      count={unread >= 1 ? unread : null}
-      onTap={onTap}
-    />
-  );
-}
-
-function ignore(): void {}

@@ -13,8 +13,8 @@ import { devicePosition } from '../test/session';
 import { TiloaCache } from '../utils/tiloa_cache';
 import { UISingleton } from '../utils/tiloa_singleton';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
+import { handledItems } from './home_screen_incoming';
 import {
-  handledItems,
   HomeScreenState,
   overlayFadeMs,
   overlayLimitMs,

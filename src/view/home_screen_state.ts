@@ -6,16 +6,16 @@ import { analyticsBackend } from '../platform/analytics';
 import { appLinkService, type AppLinkService } from '../platform/app_links';
 import { localNotificationService, type LocalNotificationService } from '../platform/local_notifications';
 import { errorText, logLine } from '../platform/logger';
-import { pushService, type PushMessage, type PushService } from '../platform/push';
+import { pushService, type PushService } from '../platform/push';
 import type { AppNavigation } from '../router/navigation';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { HandledOnce, readPushItem, readShareLink, type LinkSources } from '../utils/incoming_items';
+import type { LinkSources } from '../utils/incoming_items';
 import * as mapApi from '../utils/map_api';
 import { MapEventName } from '../utils/map_api';
 import type { MapMessage } from '../utils/map_events';
 import type { UISingleton } from '../utils/tiloa_singleton';
 import { isRefused, type HomeScreenProvider } from '../view_model/home_screen_provider';
-import { showLocalNotification } from './local_notification';
+import type { IncomingHost } from './home_screen_incoming';
 
 /** How long the loading overlay fades, and how long it may stay when the map never reports. */
 export const overlayFadeMs = 1000;
@@ -85,11 +85,8 @@ function defaultDevices(): HomeDevices {
   };
 }
 
-/**
- * The messages and links whose item was opened in this run. The home map re-initialises, and may be
- * built anew, many times in a run; the message that started the app, or its launch link, opens once.
- */
-export const handledItems = new HandledOnce();
+/** The handling of push messages and share links, which only a signed-in start needs. */
+const incoming = () => import('./home_screen_incoming');
 
 /**
  * The home map's own state: it listens to the map page, gates the map's actions behind the location
@@ -104,6 +101,8 @@ export class HomeScreenState extends ChangeNotifier {
   /** Push and link listeners, replaced by each signed-in start so that each message is heard once. */
   private readonly incoming = new Map<'push' | 'token' | 'links', Subscription[]>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** What the push and link handling reaches of this state. */
+  private readonly incomingHost: IncomingHost;
 
   constructor(
     readonly provider: HomeScreenProvider,
@@ -112,6 +111,14 @@ export class HomeScreenState extends ChangeNotifier {
     readonly devices: HomeDevices = defaultDevices(),
   ) {
     super();
+    this.incomingHost = {
+      provider,
+      host,
+      devices,
+      isMounted: () => this.mounted,
+      openEntityById: (entity, id) => this.openEntityById(entity, id),
+      listen: (kind, subscriptions) => this.listen(kind, subscriptions),
+    };
   }
 
   start(): () => void {
@@ -356,103 +363,12 @@ export class HomeScreenState extends ChangeNotifier {
 
   /** Registers for push messages, sends the device's token, and handles the messages that arrive. */
   async getFCMToken(): Promise<void> {
-    const { push } = this.devices;
-    this.listen('push', [
-      push.openedMessages.subscribe((message) => {
-        this.notificationHandler(message, true);
-        logLine(`Handling a open message: ${message.messageId}`);
-      }),
-      push.foregroundMessages.subscribe((message) => {
-        this.host.fetchNotifications();
-        this.notificationHandler(message, false);
-        logLine(`Handling a foreground message: ${message.messageId}`);
-        if (message.title) {
-          showLocalNotification({ title: message.title, body: message.body }).catch((error: unknown) =>
-            logLine(`The notification could not be shown: ${errorText(error)}`),
-          );
-        }
-      }),
-    ]);
-    try {
-      await this.host.initCloud();
-      const initial = await push.getInitialMessage();
-      if (initial) {
-        this.notificationHandler(initial, true);
-        logLine(`Handling the message that started the app: ${initial.messageId}`);
-      }
-      // Asked once more, for the map's sake only: the item itself opens once.
-      push
-        .getInitialMessage()
-        .then((again) => again && this.notificationHandler(again, false))
-        .catch(ignore);
-      const answer = await push.requestPermission();
-      logLine(`Notification Settings: ${answer}`);
-      if (answer === 'authorized' || answer === 'provisional') {
-        this.listen('token', [
-          push.tokenRefreshes.subscribe(({ error }) =>
-            logLine(error === null ? 'The push token was renewed' : `Firebase Refresh Token Error: ${error}`),
-          ),
-        ]);
-        const token = await push.getToken();
-        if (token) {
-          // The repository writes why an upload failed; nothing retries it.
-          this.provider.updatePushToken(token).catch(ignore);
-          logLine('A push token was obtained');
-        }
-      }
-    } catch (error) {
-      logLine(`Error in Firebase Initialization or Token Retrieval: ${errorText(error)}`);
-    }
-  }
-
-  /**
-   * Opens the item a message names (when `handle` is set, and only the first time for one message)
-   * and refreshes the map for it. A message of an unknown kind or without a whole-number id is ignored.
-   */
-  notificationHandler(message: PushMessage, handle = true): void {
-    if (!this.mounted) return;
-    const item = readPushItem(message.data);
-    if (!item) return;
-    if (handle && handledItems.claim(message.messageId === '' ? message : `push:${message.messageId}`)) {
-      void this.openEntityById(item.kind, item.id);
-    }
-    if (item.kind === 'group' || item.kind === 'pin') {
-      mapApi.updateMarker(item.id).catch(ignore);
-    } else if (item.kind === 'update') {
-      void this.provider.updateItemsInList({});
-    } else if (item.kind === 'create') {
-      void this.provider
-        .getNewSearchResult()
-        .then(() => mapApi.updateMarkers())
-        .catch(ignore);
-    }
+    await (await incoming()).getFCMToken(this.incomingHost);
   }
 
   /** Listens to the share links that reach the app, and opens the one that started it (once a run). */
   async initDynamicLinks(): Promise<void> {
-    const { links } = this.devices;
-    await this.host.initCloud().catch(ignore);
-    this.listen('links', [
-      links.openedUrls.subscribe({
-        next: (address) => this.handleLink(address),
-        error: (error: unknown) => logLine(`onLink error ${errorText(error)}`),
-      }),
-    ]);
-    try {
-      const launch = await links.getLaunchUrl();
-      if (launch !== null && handledItems.claim(`launch:${launch}`)) this.handleLink(launch);
-    } catch (error) {
-      logLine(`onLink error ${errorText(error)}`);
-    }
-  }
-
-  /** Opens the item of a share link; a link from elsewhere, or a malformed one, opens nothing. */
-  handleLink(address: string): void {
-    if (!this.mounted) return;
-    const item = readShareLink(address, this.devices.linkSources);
-    if (!item) return;
-    logLine(`Item: ${item.kind}, ID: ${item.id}`);
-    void this.openEntityById(item.kind, item.id);
+    await (await incoming()).initDynamicLinks(this.incomingHost);
   }
 
   /** On Android, asks whether the app may show notifications; the answer is not kept. */

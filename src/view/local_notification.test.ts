@@ -70,6 +70,14 @@ describe('localMain', () => {
     expect(service.actionTypes).toEqual([]);
   });
 
+  it('listens to no tap in a browser, which is shown no notification', async () => {
+    const { selectNotificationStream } = await start('web');
+    const selected: Array<string | null> = [];
+    selectNotificationStream.subscribe((payload) => selected.push(payload));
+    service.respond({ notificationId: 4, actionId: 'tap', payload: 'item x' });
+    expect(selected).toEqual([]);
+  });
+
   it('lets a failure of the service reach start-up', async () => {
     vi.resetModules();
     const platformModule = await import('../platform/local_notifications');

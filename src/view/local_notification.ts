@@ -83,6 +83,8 @@ let channelReady: Promise<void> | null = null;
 /** Initialises the local-notification service; start-up waits for it and lets its failure through. */
 export async function localMain(): Promise<void> {
   const service = localNotificationService();
+  // A browser is shown no local notification (see showLocalNotification), so it has no tap to hear.
+  if (service.platform === 'web') return;
   if (service.platform === 'ios') {
     await service.registerActionTypes(notificationActionTypes);
     await service.onReceived((id) => didReceiveLocalNotificationStream.next(new ReceivedNotification(id)));

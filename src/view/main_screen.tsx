@@ -1,30 +1,30 @@
-import { IonMenu, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { Colors, Fonts } from '../constants/theme';
 import type { UserModel } from '../models/user_model';
+import { errorText, logLine } from '../platform/logger';
 import { DeviceWakeSignals } from '../platform/wake_signals';
 import { mapRouteKey } from '../router/route_names';
 import { ConnectionRecovery } from '../utils/connection_recovery';
 import { DioEventBug } from '../utils/dio_interceptor';
 import * as mapApi from '../utils/map_api';
 import { TiloaCache } from '../utils/tiloa_cache';
-import { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { LoginProvider } from '../view_model/login_provider';
-import { useProvider, useRegistry } from '../view_model/provider_registry';
-import { drawerMenuStyle, NavigationDrawer } from '../widgets/drawer/navigation_drawer';
+import { useProvider, useRegistry, type ProviderRegistry } from '../view_model/provider_registry';
 import { GetStartedScreen } from './get_started_screen';
 import { HomeScreen } from './home_screen';
 import './main_screen.css';
 import { MainScreenSession } from './main_screen_session';
 
-// The inbox kept beside the map is fetched once a user is signed in: a visitor's start needs none of it.
-const InboxScreen = lazy(() =>
-  import('./inbox_screen').then(({ InboxScreen }) => ({ default: InboxScreen })),
-);
-
 /** The key of the map's route in the interface cache box (kept in the route names for every screen). */
 export { mapRouteKey };
+
+// The drawer and the unseen inbox, which only a signed-in user has: their code (with the signed-in
+// controls over the map) loads for a signed-in start or once the user signs in.
+const signedIn = () => import('./main_screen_signed_in');
+const SignedInDrawer = lazy(() => signedIn().then((module) => ({ default: module.SignedInDrawer })));
+const SignedInInbox = lazy(() => signedIn().then((module) => ({ default: module.SignedInInbox })));
 
 export type MainScreenProps = {
   /** Opened under "/" rather than "/homeScreen": the only difference is the path kept for returning. */
@@ -47,14 +47,13 @@ export function MainScreen({ isRoot }: MainScreenProps) {
   const [connectionError, setConnectionError] = useState<string | null>(null);
   /** Why the user of the stored token could not be loaded; the layer shows it too. */
   const [userError, setUserError] = useState<string | null>(null);
-  const [drawerShown, setDrawerShown] = useState(false);
   const mounted = useRef(false);
   const routeIsCurrent = useRef<boolean | null>(null);
 
   const [session] = useState(
     () =>
       // A screen that has gone ignores the update: React drops state changes of unmounted components.
-      new MainScreenSession(home, login, registry.lookup(ChatProvider), setUser, setUserError),
+      new MainScreenSession(home, login, () => loadRooms(registry), setUser, setUserError),
   );
   // While the layer is shown, the server is asked again until it answers.
   const [recovery] = useState(
@@ -103,39 +102,26 @@ export function MainScreen({ isRoot }: MainScreenProps) {
   return (
     // The page stays see-through: the map lies in its own layer under every page.
     <IonPage data-screen="MainScreen">
-      <IonMenu
-        ref={menu}
-        contentId={contentId}
-        type="overlay"
-        className="tiloa-drawer"
-        style={drawerMenuStyle}
-        onIonWillOpen={() => {
-          setDrawerShown(true);
-          if (!user) session.initUser();
-        }}
-        onIonDidClose={() => setDrawerShown(false)}
-      >
-        {drawerShown && (
-          <div
-            data-testid="drawer"
-            data-loaded={user !== null}
-            style={{ height: '100%', background: Colors.white }}
-          >
-            {user && <NavigationDrawer user={user} />}
-          </div>
-        )}
-      </IonMenu>
+      {home.isAuthorized && (
+        <Suspense>
+          <SignedInDrawer
+            menu={menu}
+            contentId={contentId}
+            user={user}
+            onWillOpen={() => {
+              if (!user) session.initUser();
+            }}
+          />
+        </Suspense>
+      )}
       <div id={contentId} className="main-screen-content">
         <HomeScreen onOpenDrawer={openDrawer} />
-        {/* Kept alive unseen: the inbox starts its own loading once the user is known. */}
-        <div hidden aria-hidden="true" />
-        <div hidden aria-hidden="true">
-          {user && (
-            <Suspense fallback={null}>
-              <InboxScreen />
-            </Suspense>
-          )}
-        </div>
+        {/* The inbox, kept alive unseen, starts its own loading once the user is known. */}
+        {user && (
+          <Suspense>
+            <SignedInInbox />
+          </Suspense>
+        )}
       </div>
       {login.isGetStarted && (
         <div style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
@@ -166,6 +152,13 @@ export function MainScreen({ isRoot }: MainScreenProps) {
       )}
     </IonPage>
   );
+}
+
+/** The signed-in user's chat rooms; the chat view-model's code comes with the first signed-in start. */
+function loadRooms(registry: ProviderRegistry): void {
+  import('../view_model/chat_provider')
+    .then(({ ChatProvider }) => registry.lookup(ChatProvider).fetchUserRooms())
+    .catch((error: unknown) => logLine(`The chat rooms could not be loaded: ${errorText(error)}`));
 }
 
 /** The visitor chose to look at the map first. */

@@ -9,7 +9,6 @@ import { server } from '../test/msw_server';
 import { recordRequests } from '../test/wire';
 import { TiloaCache } from '../utils/tiloa_cache';
 import { UISingleton } from '../utils/tiloa_singleton';
-import type { ChatProvider } from '../view_model/chat_provider';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { LoginProvider } from '../view_model/login_provider';
 import { MainScreenSession } from './main_screen_session';
@@ -17,7 +16,7 @@ import { MainScreenSession } from './main_screen_session';
 let scripts: string[];
 let home: HomeScreenProvider;
 let login: LoginProvider;
-let chat: { fetchUserRooms: ReturnType<typeof vi.fn> };
+let chat: { fetchUserRooms: ReturnType<typeof vi.fn<() => Promise<void>>> };
 let users: Array<UserModel | null>;
 let session: MainScreenSession;
 
@@ -42,7 +41,12 @@ beforeEach(async () => {
   login = new LoginProvider();
   chat = { fetchUserRooms: vi.fn(() => Promise.resolve()) };
   users = [];
-  session = new MainScreenSession(home, login, chat as unknown as ChatProvider, (user) => users.push(user));
+  session = new MainScreenSession(
+    home,
+    login,
+    () => void chat.fetchUserRooms(),
+    (user) => users.push(user),
+  );
 });
 afterEach(() => {
   session.dispose();
@@ -111,7 +115,7 @@ describe('a signed-in start while the server cannot confirm the session', () => 
     session = new MainScreenSession(
       home,
       login,
-      chat as unknown as ChatProvider,
+      () => void chat.fetchUserRooms(),
       (user) => users.push(user),
       (text) => userErrors.push(text),
     );

@@ -4,7 +4,6 @@ import { DioInterceptor, serviceUnavailableText } from '../utils/dio_interceptor
 import * as mapApi from '../utils/map_api';
 import { MapEventName } from '../utils/map_api';
 import { UISingleton } from '../utils/tiloa_singleton';
-import type { ChatProvider } from '../view_model/chat_provider';
 import type { HomeScreenProvider } from '../view_model/home_screen_provider';
 import type { LoginProvider } from '../view_model/login_provider';
 
@@ -24,7 +23,8 @@ export class MainScreenSession {
   constructor(
     private readonly home: HomeScreenProvider,
     private readonly login: LoginProvider,
-    private readonly chat: ChatProvider,
+    /** Loads the signed-in user's chat rooms. */
+    private readonly loadRooms: () => void,
     /** Hears of the loaded user, and of each change of its avatar. */
     private readonly onUser: (user: UserModel | null) => void,
     /** Hears why the signed-in user could not be loaded (a connection text), and null once that is over. */
@@ -93,7 +93,7 @@ export class MainScreenSession {
     this.login.isGetStarted = false;
     this.onUser(user);
     this.home.reinitHomeScreen();
-    void this.chat.fetchUserRooms();
+    this.loadRooms();
   }
 
   dispose(): void {

@@ -1,7 +1,10 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors } from '../constants/theme';
 import { useAppNavigation } from '../router/navigation';
+import { IonButton } from '../widgets/ionic/ion_button';
+import { IonHeader, IonTitle, IonToolbar } from '../widgets/ionic/ion_header';
 
 export type PageNotFoundScreenProps = { errorText: string };
 
@@ -29,7 +32,11 @@ export function PageNotFoundScreen({ errorText }: PageNotFoundScreenProps) {
           }}
         >
           <p style={{ margin: 0, userSelect: 'text', overflowWrap: 'anywhere' }}>{errorText}</p>
-          <IonButton fill="clear" style={{ '--color': Colors.primary }} onClick={() => navigation.go('/')}>
+          <IonButton
+            fill="clear"
+            style={{ '--color': Colors.primary } as CSSProperties}
+            onClick={() => navigation.go('/')}
+          >
             {t('home')}
           </IonButton>
         </div>

@@ -16,6 +16,8 @@ const byId = (element: { result: { id: number | null } | null }) => element.resu
  * failed unblock reloads nothing, so its card stays.
  */
 export class BlockedReportsProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'BlockedReportsProvider';
   readonly pins = new PagedList<blockedPins.ResultElement, blockedPins.BlockedPinModel>(byId);
   readonly groups = new PagedList<blockedGroups.ResultElement, blockedGroups.BlockedGroupModel>(byId);
   readonly users = new PagedList<blockedUsers.ResultElement, blockedUsers.BlockedUsersModel>(byId);

@@ -49,6 +49,8 @@ import { ViewerCaches } from '../utils/viewer_caches';
  * rooms read.
  */
 export class ChatProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'ChatProvider';
   readonly repository = new ChatRepository();
   /** The room made by the last direct-room creation; the chat page swaps its unsaved room for it. */
   directRoom: Room | null = null;

@@ -40,6 +40,8 @@ export type PostPlace = { latitude: number; longitude: number };
  * another point; every other close of the sheet resets it.
  */
 export class CreateGroupProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'CreateGroupProvider';
   /** The sheet was closed to pick another point: the form stays as it is. */
   editLocation = false;
   readonly nameController = new TextEditingController();

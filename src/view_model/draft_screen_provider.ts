@@ -38,6 +38,8 @@ function preference(key: string): string | null {
  * the list stays as it was, so the screen keeps waiting.
  */
 export class DraftScreenProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'DraftScreenProvider';
   token: string | null = null;
   userId: string | null = null;
   /** The first page of drafts; null until it has loaded. */

@@ -60,6 +60,8 @@ export type CustomInterest = { name: string | null };
  * audio, icon, interests and event time; pictures upload as soon as they are picked, one after another.
  */
 export class EditPinGroupProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'EditPinGroupProvider';
   pinModel = new CreatePinModel();
   isLoading = false;
   readonly repository = new CreateGroupRepository();

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoSession } from '../../dev/demo_data';
 import { resetHomeDemo, wireConfig } from '../../dev/home_records';
 import { AppUrls } from '../constants/app_urls';
+import { Group } from '../models/group_by_id_model';
+import { Pin } from '../models/pin_by_id_model';
 import { UserModel } from '../models/user_model';
 import { MemoryBackend } from '../platform/key_value_backend';
 import { PreferenceStore } from '../platform/preferences';
@@ -161,6 +163,41 @@ describe('server operations and their failures', () => {
     expect(wire.count()).toBe(0);
     expect(provider.pinModel?.result?.[0]?.result?.id).toBe(101);
   });
+
+  it.each([
+    {
+      kind: 'pin',
+      load: (p: HomeScreenProvider) => p.getpinByIdCached(101),
+      shown: (p: HomeScreenProvider) => p.pinModel,
+      update: (p: HomeScreenProvider, name: string, id?: number) => {
+        const pin = p.pinModel!.result![0]!.result!;
+        p.updatePinFav(new Pin({ ...pin, name, id: id ?? pin.id }));
+      },
+    },
+    {
+      kind: 'group',
+      load: (p: HomeScreenProvider) => p.getGroupByIdCahced(201),
+      shown: (p: HomeScreenProvider) => p.groupModel,
+      update: (p: HomeScreenProvider, name: string, id?: number) => {
+        const group = p.groupModel!.result![0]!.result!;
+        p.updateGroup(new Group({ ...group, name, id: id ?? group.id }));
+      },
+    },
+  ])(
+    'puts a changed $kind in place of the shown one, and ignores another',
+    async ({ load, shown, update }) => {
+      const provider = new HomeScreenProvider();
+      await load(provider);
+      const loaded = shown(provider);
+      update(provider, 'Renamed');
+      const changed = shown(provider);
+      expect(changed).not.toBe(loaded);
+      expect(changed?.result?.map((element) => element.result?.name)).toEqual(['Renamed']);
+      expect(changed?.code).toBe(loaded?.code);
+      update(provider, 'Other', 999);
+      expect(shown(provider)).toBe(changed);
+    },
+  );
 
   it('reports an item and refreshes its marker', async () => {
     const provider = new HomeScreenProvider();

@@ -1,11 +1,10 @@
 import { Subject, type Observable } from 'rxjs';
 import type { ConfigModel } from '../models/config_model';
-import { GroupByIdModel, ResultElement as GroupElement, type Group } from '../models/group_by_id_model';
+import type { Group, GroupByIdModel } from '../models/group_by_id_model';
 import type { LikeDislikeModel } from '../models/like_dislike_model';
 import { NewSearchModel, type SearchResult } from '../models/new_search_model';
 import { isJsonObject } from '../models/json_reader';
-import { PinByIdModel, ResultElement as PinElement, type Pin } from '../models/pin_by_id_model';
-import { PinModel } from '../models/pin_model';
+import type { Pin, PinByIdModel } from '../models/pin_by_id_model';
 import { UserModel } from '../models/user_model';
 import type { DevicePosition } from '../platform/device_position';
 import { vib } from '../platform/haptics';
@@ -47,6 +46,8 @@ function required<T>(value: T | null | undefined, what: string): T {
 
 /** The home map's view-model, also used by pins, chat, profile and sign-up. */
 export class HomeScreenProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'HomeScreenProvider';
   readonly repository = new HomeScreenRepository();
   readonly searchController = new TextEditingController();
   /** Multicast: each start of the home map subscribes anew; values sent before it are not replayed. */
@@ -347,6 +348,8 @@ export class HomeScreenProvider extends ChangeNotifier {
   async cancelGroupRequest(groupId: number): Promise<'withdrawn' | 'notPending'> {
     const userId = (await UserModel.getCurrentUser())?.result?.id;
     if (userId === null || userId === undefined) throw new MissingValueError('The current user is missing');
+    // The pin record's code comes with the first item action that needs it.
+    const { PinModel } = await import('../models/pin_model');
     const pending = await PinModel.getRequests(groupId, { status: 'REQUEST' });
     const own = pending.flatMap((element) => {
       const record = isJsonObject(element) && isJsonObject(element.result) ? element.result : null;
@@ -466,20 +469,24 @@ export class HomeScreenProvider extends ChangeNotifier {
   }
 
   updatePinFav(pin: Pin): void {
-    const elements = this.pinModel?.result;
+    const model = this.pinModel;
+    const elements = model?.result;
     const index = elements?.findIndex((element) => element.result?.id === pin.id) ?? -1;
-    if (!this.pinModel || !elements || index < 0) return;
-    const result = elements.map((element, i) => (i === index ? new PinElement(pin) : element));
-    this.pinModel = new PinByIdModel({ ...this.pinModel, result });
+    if (!model || !elements || index < 0) return;
+    this.pinModel = model.withResult(
+      elements.map((element, i) => (i === index ? element.copyWith(pin) : element)),
+    );
     this.notifyListeners();
   }
 
   updateGroup(group: Group): void {
-    const elements = this.groupModel?.result;
+    const model = this.groupModel;
+    const elements = model?.result;
     const index = elements?.findIndex((element) => element.result?.id === group.id) ?? -1;
-    if (!this.groupModel || !elements || index < 0) return;
-    const result = elements.map((element, i) => (i === index ? new GroupElement(group) : element));
-    this.groupModel = new GroupByIdModel({ ...this.groupModel, result });
+    if (!model || !elements || index < 0) return;
+    this.groupModel = model.withResult(
+      elements.map((element, i) => (i === index ? element.copyWith(group) : element)),
+    );
     this.notifyListeners();
   }
 

@@ -9,6 +9,8 @@ import { exceptionText } from '../utils/repository_error';
  * The loading flag and the error text are shared by the login screen and the recovery screens.
  */
 export class LoginProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'LoginProvider';
   readonly repository = new LoginRepository();
   /** The failure of the last login or recovery call; null when it succeeded. Screens show fixed texts. */
   error: string | null = null;

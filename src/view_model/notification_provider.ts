@@ -4,6 +4,8 @@ import { ChangeNotifier } from '../utils/change_notifier';
 
 /** The signed-in user's unread notifications, loaded on demand and kept for the run. */
 export class NotificationProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'NotificationProvider';
   readonly repository = new NotificationRepository();
   notifications: Notification[] = [];
   loading = false;

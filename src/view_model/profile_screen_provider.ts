@@ -60,6 +60,8 @@ function entriesOf(list: readonly RawRecord[] | null): EducationAndWork[] {
  * sign-up.
  */
 export class ProfileScreenProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'ProfileScreenProvider';
   readonly repository = new ProfileScreenRepository();
   readonly imagePicker = new ImagePicker();
   /** The signed-in user, as the profile screen hands it over. */

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { ProviderRegistry, ProviderScope, useProvider } from './provider_registry';
 
 class Counter extends ChangeNotifier {
+  static readonly providerName = 'Counter';
   static built = 0;
   count = 0;
   constructor() {
@@ -15,7 +16,9 @@ class Counter extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-class Unused extends ChangeNotifier {}
+class Unused extends ChangeNotifier {
+  static readonly providerName = 'Unused';
+}
 
 function Shows() {
   const counter = useProvider(Counter);
@@ -37,6 +40,16 @@ describe('ProviderRegistry', () => {
     expect(registry.isBuilt(Unused)).toBe(false);
     act(() => registry.lookup(Counter).increment());
     expect(screen.getAllByText('count 1')).toHaveLength(2);
+  });
+
+  it('registers by name: the class that a screen imports is built on its first lookup', () => {
+    Counter.built = 0;
+    const registry = new ProviderRegistry().register('Counter');
+    expect(registry.isBuilt(Counter)).toBe(false);
+    const made = registry.lookup(Counter);
+    expect(made).toBeInstanceOf(Counter);
+    expect(registry.lookup(Counter)).toBe(made);
+    expect(Counter.built).toBe(1);
   });
 
   it('refuses a type that was never registered', () => {

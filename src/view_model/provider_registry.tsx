@@ -1,38 +1,48 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../utils/change_notifier';
 
+/** A view-model class: built without arguments, and known to the registry by its `providerName`. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new (...args: any[]) => T;
+export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = (new (...args: any[]) => T) & {
+  readonly providerName: string;
+};
 
 /**
- * The app-wide view-models, registered in a fixed order and each built the first time a screen looks
- * it up. Once built, a view-model lives as long as the registry (the whole run).
+ * The app-wide view-models, registered by name in a fixed order and each built the first time a screen
+ * looks it up by its class. The registry holds no class itself: each one is imported by the screens
+ * that use it, so its code travels with them. Once built, a view-model lives as long as the registry
+ * (the whole run).
  */
 export class ProviderRegistry {
-  private readonly factories = new Map<ProviderClass, () => ChangeNotifier>();
-  private readonly instances = new Map<ProviderClass, ChangeNotifier>();
+  private readonly factories = new Map<string, (() => ChangeNotifier) | null>();
+  private readonly instances = new Map<string, ChangeNotifier>();
 
-  register<T extends ChangeNotifier>(type: ProviderClass<T>, create: () => T = () => new type()): this {
-    this.factories.set(type, create);
+  /**
+   * Registers a view-model by its class or its name; it is built by `create`, else by its class's
+   * constructor without arguments.
+   */
+  register(type: ProviderClass | string, create?: () => ChangeNotifier): this {
+    this.factories.set(typeof type === 'string' ? type : type.providerName, create ?? null);
     return this;
   }
 
-  /** The registered types in registration order. */
-  get registered(): ProviderClass[] {
+  /** The registered names in registration order. */
+  get registered(): string[] {
     return [...this.factories.keys()];
   }
 
-  isBuilt(type: ProviderClass): boolean {
-    return this.instances.has(type);
+  isBuilt(type: ProviderClass | string): boolean {
+    return this.instances.has(typeof type === 'string' ? type : type.providerName);
   }
 
   lookup<T extends ChangeNotifier>(type: ProviderClass<T>): T {
-    const existing = this.instances.get(type);
+    const name = type.providerName;
+    const existing = this.instances.get(name);
     if (existing) return existing as T;
-    const create = this.factories.get(type);
-    if (!create) throw new Error(`No view-model registered for ${type.name}`);
-    const made = create();
-    this.instances.set(type, made);
+    const create = this.factories.get(name);
+    if (create === undefined) throw new Error(`No view-model registered for ${name}`);
+    const made = create ? create() : new type();
+    this.instances.set(name, made);
     return made as T;
   }
 }

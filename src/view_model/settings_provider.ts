@@ -50,6 +50,8 @@ function storedUserId(): string | null {
  * for the result of the one that just ran.
  */
 export class SettingsProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'SettingsProvider';
   /** The failure of the last operation; null when it succeeded. */
   error: string | null = null;
   /** The signed-in user as last loaded by `getUser`; null until then and after a sign-out. */

@@ -6,6 +6,8 @@ import { exceptionText } from '../utils/repository_error';
 
 /** The sign-up entry: sends the verification code to a phone number or an e-mail address. */
 export class SignUpStep1Provider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'SignUpStep1Provider';
   /** The form of the entry screen that is shown. */
   readonly formKey = new FormKey();
   readonly repository = new RegistrationRepository();

@@ -4,6 +4,8 @@ import { exceptionText } from '../utils/repository_error';
 
 /** The code screen: confirms the verification code and asks for it again. */
 export class SignUpStep2Provider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'SignUpStep2Provider';
   readonly repository = new RegistrationRepository();
   /** The failure of the last `confirmCode` or `sendCode`. */
   error: string | null = null;

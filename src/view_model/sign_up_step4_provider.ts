@@ -4,6 +4,8 @@ import { FormKey } from '../utils/form_key';
 
 /** The birth-date and gender step: the key of its form. */
 export class SignUpStep4Provider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'SignUpStep4Provider';
   readonly formKey = new FormKey();
 
   /** "Error" for a text that is no "dd / MM / yyyy" date; nothing for a good or absent text. */

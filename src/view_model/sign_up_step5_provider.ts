@@ -10,6 +10,8 @@ const appTexts: Translate = (key) => i18next.t(key);
 
 /** The e-mail and password step of the older sign-up: the key of its form and the checks of its fields. */
 export class SignUpStep5Provider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'SignUpStep5Provider';
   readonly formKey = new FormKey();
 
   /** The message of "email_correctly" for a text that is no e-mail address; nothing for a good or absent one. */

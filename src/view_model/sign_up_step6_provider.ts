@@ -24,6 +24,8 @@ class NotSignedInError extends Error {
  * carries over from screen to screen; each screen resets the part it uses.
  */
 export class SignUpStep6Provider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'SignUpStep6Provider';
   readonly imagePicker = new ImagePicker();
   pickedImage: PickedImage | null = null;
   readonly repository = new RegistrationRepository();

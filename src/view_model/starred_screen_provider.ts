@@ -29,6 +29,8 @@ const belowPageCount = (page: number, pageCount: number | null) => pageCount !==
  * the lists stay as they were and the screen is told to rebuild.
  */
 export class StarredScreenProvider extends ChangeNotifier {
+  /** Its name in the registry of app-wide view-models. */
+  static readonly providerName = 'StarredScreenProvider';
   readonly pins = new PagedList<PinElement, starredPins.StarredPinModel>(byItem);
   readonly groups = new PagedList<GroupElement, starredGroups.StarredGroupModel>(byItem);
   readonly users = new PagedList<UserElement, starredUsers.StarredUsersModel>(byItem);

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { exploredCountriesOf, stepsCountriesOf, type CountryData } from '../models/country_data';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
@@ -31,7 +31,7 @@ export type StatisticsConfig = { inited?: true; explored?: number; weather?: Wea
 /** A registration of the city header: its map, and how to end it when the header goes. */
 export type WeatherRegistration = { map: StatisticsConfig; dispose: () => void };
 
-const localDate = (date: Date) => format(date, 'yyyy-MM-dd');
+const localDate = (date: Date) => lightFormat(date, 'yyyy-MM-dd');
 
 /** The weather query of an "onCityChange" data object: "lat,lon" when it has "lat", else the city. */
 export function weatherQuery(data: JsonObject): string | null {

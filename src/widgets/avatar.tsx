@@ -1,7 +1,7 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppNavigation } from '../router/navigation';
+import { IonRippleEffect } from './ionic/ion_ripple_effect';
 import { ShimmerBox } from './shimmer';
 import { TiloaImage } from './tiloa_image';
 

@@ -1,8 +1,8 @@
-import { IonModal } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { Colors } from '../constants/theme';
 import { w } from '../utils/scale';
 import { AssetIcon } from './asset_icon';
+import { IonModal } from './ionic/ion_modal';
 import { TapBox } from './buttons/tap_box';
 import { TiloaImage } from './tiloa_image';
 

@@ -1,8 +1,8 @@
-import { IonModal } from '@ionic/react';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TiloaDraggableSheet } from './bottom_sheet/tiloa_draggable_sheet';
 import { SheetCloseContext } from './bottom_sheet/sheet_close';
+import { IonModal } from './ionic/ion_modal';
 import { RemoveItemSheetContext } from './item_sheet_body';
 import { itemSheetController, openSheets, type HostedItemSheet } from './item_sheet_host';
 import { OpenGroupWidget, type GroupTab } from './open_group_widget';

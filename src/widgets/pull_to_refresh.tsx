@@ -1,6 +1,6 @@
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import type { RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core';
 import { useCallback, useEffect, useRef, type CSSProperties, type HTMLAttributes, type Ref } from 'react';
 import { Colors } from '../constants/theme';
 import './pull_to_refresh.css';

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PickedFiles } from '../utils/picked_files';
 import { UriHelpers } from '../utils/uri_helpers';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
+import { IonIcon } from './ionic/ion_icon';
 
 export type ImageFit = NonNullable<CSSProperties['objectFit']>;
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,6 +8,7 @@ import { TiloaCache } from '../utils/tiloa_cache';
 import { eulaAddress, pageLoadProblem, webPage } from '../utils/web_pages';
 import { TapBox } from './buttons/tap_box';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
+import { IonIcon } from './ionic/ion_icon';
 import { DisclosureDialog } from './disclosure_dialog';
 import {
   openPageDialog,

@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import type { AppNavigation } from '../../router/navigation';
 import type { HomeScreenProvider } from '../../view_model/home_screen_provider';
@@ -6,6 +5,7 @@ import type { LoginProvider } from '../../view_model/login_provider';
 import type { SettingsProvider } from '../../view_model/settings_provider';
 import { useMessageDialog } from '../sign_up/sign_up_dialogs';
 import { returnToMainScreen } from '../sign_up/sign_in_finish';
+import { presentAlert } from '../../widgets/ionic/ion_alert';
 
 /**
  * The error dialog of the settings screens: the message and "OK", which closes it and forgets the
@@ -38,10 +38,9 @@ export function useSettingsChange(
  */
 export function useConfirmDialog(): (message: string, confirm: string) => Promise<boolean> {
   const { t } = useTranslation();
-  const [present] = useIonAlert();
   return (message, confirm) =>
     new Promise((resolve) => {
-      void present({
+      void presentAlert({
         message,
         buttons: [
           { text: t('cancel'), role: 'cancel' },

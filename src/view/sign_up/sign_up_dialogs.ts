@@ -1,5 +1,5 @@
-import { useIonAlert } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import { presentAlert } from '../../widgets/ionic/ion_alert';
 
 /**
  * A message with one "OK" button that a tap outside does not close; `onOk` runs when it closes. The
@@ -7,9 +7,8 @@ import { useTranslation } from 'react-i18next';
  */
 export function useMessageDialog(): (message: string, onOk?: () => void, okText?: string) => void {
   const { t } = useTranslation();
-  const [present] = useIonAlert();
   return (message, onOk, okText) =>
-    void present({
+    void presentAlert({
       message,
       backdropDismiss: false,
       // A message alone gives the alert no header to be named by.

@@ -1,4 +1,3 @@
-import { IonDatetime } from '@ionic/react';
 import { parseISO } from 'date-fns';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
@@ -15,6 +14,7 @@ import { useProvider } from '../../view_model/provider_registry';
 import { SignUpStep4Provider } from '../../view_model/sign_up_step4_provider';
 import { SignUpStep6Provider } from '../../view_model/sign_up_step6_provider';
 import { AssetIcon } from '../../widgets/asset_icon';
+import { IonDatetime } from '../../widgets/ionic/ion_datetime';
 import { WheelPopup, wheelStyle } from '../../widgets/wheel_popup';
 import { NextButton, SignUpHeading, SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import {

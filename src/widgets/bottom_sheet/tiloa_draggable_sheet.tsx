@@ -1,6 +1,6 @@
-import { IonModal } from '@ionic/react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { DraggableSheetTarget, SheetDragController } from '../../utils/sheet_drag_controller';
+import { IonModal } from '../ionic/ion_modal';
 import { SheetCloseContext, useSheetModal } from './sheet_close';
 import './bottom_sheet.css';
 

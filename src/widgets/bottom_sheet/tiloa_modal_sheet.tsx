@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonModal } from '../ionic/ion_modal';
 import { SheetCloseContext, useSheetModal } from './sheet_close';
 import './bottom_sheet.css';
 

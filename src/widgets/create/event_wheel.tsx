@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../ionic/ion_datetime';
 import { format, parseISO } from 'date-fns';
 import { useTranslation } from 'react-i18next';
 import { WheelPopup, wheelStyle } from '../wheel_popup';

@@ -1,15 +1,10 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../../constants/theme';
 import { h, useScreenSize, w } from '../../utils/scale';
 import { BottomCustomTabBar } from '../bottom_custom_tab_bar';
+import { PullToRefresh } from '../pull_to_refresh';
 import type { CardInterest } from '../cards/card_frame';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { TiloaPageHeader } from '../tiloa_page_header';
@@ -46,9 +41,6 @@ export function isAtEnd({ scrollTop, clientHeight, scrollHeight }: HTMLElement):
 }
 
 function List({ list, shown, label }: { list: TabbedList; shown: boolean; label: string }) {
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void list.onRefresh().finally(() => event.detail.complete());
-  };
   const onScroll = async (event: CustomEvent) => {
     if (!list.onEnd) return;
     const scroller = await (event.target as HTMLIonContentElement).getScrollElement();
@@ -68,9 +60,7 @@ function List({ list, shown, label }: { list: TabbedList; shown: boolean; label:
         scrollEvents={list.onEnd !== undefined}
         onIonScroll={(event) => void onScroll(event)}
       >
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={list.onRefresh} />
         {list.cards === null ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(40) }}>
             <CustomCircularProgressIndicator size={50} />

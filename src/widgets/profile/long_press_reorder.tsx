@@ -1,6 +1,7 @@
-import { IonReorder, IonReorderGroup, type ItemReorderCustomEvent } from '@ionic/react';
+import type { ItemReorderCustomEvent } from '@ionic/core';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { vib } from '../../platform/haptics';
+import { IonReorder, IonReorderGroup } from '../ionic/ion_reorder';
 import { longPressMs } from '../use_long_press';
 
 /** How far it may move meanwhile; further, and it scrolls instead. */

@@ -63,7 +63,10 @@ describe('StatisticsRow', () => {
     expect(await weather()).toHaveTextContent('64°F');
     const queries = (await wire.all()).map((r) => new URL(r.url).searchParams.get('q')).filter(Boolean);
     expect(queries).toEqual(['50.4501,30.5234']);
-    expect(TiloaCache.interface().get('weather')).toMatchObject({ current: { temp_f: 64.4 } });
+    // Kept once the answer has been drawn.
+    await waitFor(() =>
+      expect(TiloaCache.interface().get('weather')).toMatchObject({ current: { temp_f: 64.4 } }),
+    );
   });
 
   it('keeps the stored weather while a new one loads, and shows nothing when it fails', async () => {
