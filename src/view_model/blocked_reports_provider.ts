@@ -1,12 +1,10 @@
 import type * as blockedGroups from '../models/blocked/blocked_groups_model';
 import type * as blockedPins from '../models/blocked/blocked_pins_model';
 import type * as blockedUsers from '../models/blocked/blocked_users_model';
-import { UserModel } from '../models/user_model';
 import { errorText, logLine } from '../platform/logger';
 import { BlockedScreenRepository } from '../repo/blocked_screen_repository';
-import { ChangeNotifier } from '../utils/change_notifier';
-import { ViewerCaches } from '../utils/viewer_caches';
 import { PagedList } from './paged_list';
+import { ViewerListsProvider } from './viewer_lists_provider';
 
 const byId = (element: { result: { id: number | null } | null }) => element.result?.id ?? null;
 
@@ -15,34 +13,22 @@ const byId = (element: { result: { id: number | null } | null }) => element.resu
  * whole run, and the unblock of an item. A failed load is dropped (the lists stay as they were); a
  * failed unblock reloads nothing, so its card stays.
  */
-export class BlockedReportsProvider extends ChangeNotifier {
+export class BlockedReportsProvider extends ViewerListsProvider<
+  PagedList<blockedPins.ResultElement, blockedPins.BlockedPinModel>,
+  PagedList<blockedGroups.ResultElement, blockedGroups.BlockedGroupModel>,
+  PagedList<blockedUsers.ResultElement, blockedUsers.BlockedUsersModel>
+> {
   /** Its name in the registry of app-wide view-models. */
   static readonly providerName = 'BlockedReportsProvider';
-  readonly pins = new PagedList<blockedPins.ResultElement, blockedPins.BlockedPinModel>(byId);
-  readonly groups = new PagedList<blockedGroups.ResultElement, blockedGroups.BlockedGroupModel>(byId);
-  readonly users = new PagedList<blockedUsers.ResultElement, blockedUsers.BlockedUsersModel>(byId);
-  token: string | null = null;
 
   constructor(readonly repository: BlockedScreenRepository = new BlockedScreenRepository()) {
-    super();
-    // The lists are the signed-in viewer's: the next account never sees them.
-    ViewerCaches.register(() => {
-      this.pins.clear();
-      this.groups.clear();
-      this.users.clear();
-      this.token = null;
-    });
+    super(
+      new PagedList<blockedPins.ResultElement, blockedPins.BlockedPinModel>(byId),
+      new PagedList<blockedGroups.ResultElement, blockedGroups.BlockedGroupModel>(byId),
+      new PagedList<blockedUsers.ResultElement, blockedUsers.BlockedUsersModel>(byId),
+    );
   }
 
-  get pagePins(): number {
-    return this.pins.page;
-  }
-  get pageGroups(): number {
-    return this.groups.page;
-  }
-  get pageUsers(): number {
-    return this.users.page;
-  }
   get blockedPinModel(): blockedPins.BlockedPinModel | null {
     return this.pins.reply;
   }
@@ -51,16 +37,6 @@ export class BlockedReportsProvider extends ChangeNotifier {
   }
   get blockedUsersModel(): blockedUsers.BlockedUsersModel | null {
     return this.users.reply;
-  }
-
-  getToken(): Promise<void> {
-    this.token = UserModel.currentUserToken();
-    return Promise.resolve();
-  }
-
-  private withToken(): string {
-    if (this.token === null) throw new Error('No session token');
-    return this.token;
   }
 
   async getBlockedUsers(): Promise<void> {

@@ -1,13 +1,11 @@
-import { UserModel } from '../models/user_model';
 import type * as starredGroups from '../models/starred/starred_group_model';
 import type * as starredPins from '../models/starred/starred_pin_model';
 import type * as starredUsers from '../models/starred/starred_users_model';
 import { errorText, logLine } from '../platform/logger';
 import { StarredScreenRepository } from '../repo/starred_screen_repository';
-import { ChangeNotifier } from '../utils/change_notifier';
 import * as mapApi from '../utils/map_api';
-import { ViewerCaches } from '../utils/viewer_caches';
 import { PagedList } from './paged_list';
+import { ViewerListsProvider } from './viewer_lists_provider';
 
 type PinElement = starredPins.ResultElement;
 type GroupElement = starredGroups.ResultElement;
@@ -28,34 +26,22 @@ const belowPageCount = (page: number, pageCount: number | null) => pageCount !==
  * run, with the un-star and the pin actions of the threads list. A failed load or action is dropped:
  * the lists stay as they were and the screen is told to rebuild.
  */
-export class StarredScreenProvider extends ChangeNotifier {
+export class StarredScreenProvider extends ViewerListsProvider<
+  PagedList<PinElement, starredPins.StarredPinModel>,
+  PagedList<GroupElement, starredGroups.StarredGroupModel>,
+  PagedList<UserElement, starredUsers.StarredUsersModel>
+> {
   /** Its name in the registry of app-wide view-models. */
   static readonly providerName = 'StarredScreenProvider';
-  readonly pins = new PagedList<PinElement, starredPins.StarredPinModel>(byItem);
-  readonly groups = new PagedList<GroupElement, starredGroups.StarredGroupModel>(byItem);
-  readonly users = new PagedList<UserElement, starredUsers.StarredUsersModel>(byItem);
-  token: string | null = null;
 
   constructor(readonly repository: StarredScreenRepository = new StarredScreenRepository()) {
-    super();
-    // The lists are the signed-in viewer's: the next account never sees them.
-    ViewerCaches.register(() => {
-      this.pins.clear();
-      this.groups.clear();
-      this.users.clear();
-      this.token = null;
-    });
+    super(
+      new PagedList<PinElement, starredPins.StarredPinModel>(byItem),
+      new PagedList<GroupElement, starredGroups.StarredGroupModel>(byItem),
+      new PagedList<UserElement, starredUsers.StarredUsersModel>(byItem),
+    );
   }
 
-  get pagePins(): number {
-    return this.pins.page;
-  }
-  get pageGroups(): number {
-    return this.groups.page;
-  }
-  get pageUsers(): number {
-    return this.users.page;
-  }
   get starredPinModel(): starredPins.StarredPinModel | null {
     return this.pins.reply;
   }
@@ -64,17 +50,6 @@ export class StarredScreenProvider extends ChangeNotifier {
   }
   get starredUsersModel(): starredUsers.StarredUsersModel | null {
     return this.users.reply;
-  }
-
-  getToken(): Promise<void> {
-    this.token = UserModel.currentUserToken();
-    return Promise.resolve();
-  }
-
-  /** Fails the load at once when there is no token. */
-  private withToken(): string {
-    if (this.token === null) throw new Error('No session token');
-    return this.token;
   }
 
   async getStarredPins(): Promise<void> {
