@@ -12,7 +12,6 @@ import { useProvider } from '../../view_model/provider_registry';
 import { AssetIcon } from '../asset_icon';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { LinkPreviewCard } from '../link_preview_card';
-import { showMessageDialog } from '../create/create_dialogs';
 import { showSearchIcon } from '../create/search_icon_widget';
 import {
   EditHeader,
@@ -20,6 +19,7 @@ import {
   EditPictures,
   EditTools,
   hideKeyboard,
+  saveItemEdit,
   openEditInterests,
   RoundTool,
 } from '../pins/edit_parts';
@@ -104,23 +104,14 @@ export function GroupEditMode({
   const groupId = group.id ?? 0;
   const link = edit.link ?? '';
 
-  const save = async () => {
-    hideKeyboard();
-    if (!edit.picturesReady) {
-      void edit.uploadPickedImages();
-      showMessageDialog('images_wait');
-      return;
-    }
-    if (name === '') return;
-    const saved = await edit.updatePin(edit.groupUpdateForm(name, description), groupId);
-    if (!saved) {
-      showMessageDialog('edit_not_saved');
-      return;
-    }
-    const reload = home.getGroupById(groupId);
-    home.changeEditing();
-    await reload;
-  };
+  const save = () =>
+    saveItemEdit(
+      edit,
+      name,
+      () => edit.updatePin(edit.groupUpdateForm(name, description), groupId),
+      () => home.getGroupById(groupId),
+      () => home.changeEditing(),
+    );
 
   const cancel = () => {
     hideKeyboard();

@@ -10,7 +10,7 @@ import { shownInterests } from '../cards/card_frame';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { InterestsWidget } from '../interests/interests_widget';
 import { showSelectInterests } from '../interests/select_interests_widget';
-import { showPictureLimitDialog } from '../create/create_dialogs';
+import { showMessageDialog, showPictureLimitDialog } from '../create/create_dialogs';
 import { TiloaImage } from '../tiloa_image';
 
 // What the pin and group edit forms share: the header with its cancel and save, the pictures with
@@ -18,6 +18,34 @@ import { TiloaImage } from '../tiloa_image';
 
 export function hideKeyboard() {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/**
+ * Saves a pin's or a group's edit: a picture still without its file id gets another upload and the
+ * user is asked to wait; an empty text sends nothing; a refused save keeps the form. Once saved, the
+ * item is asked for again and the form leaves at once: the sheet shows the item when it comes.
+ */
+export async function saveItemEdit(
+  edit: EditPinGroupProvider,
+  text: string,
+  send: () => Promise<boolean>,
+  reload: () => Promise<unknown>,
+  leave: () => void,
+): Promise<void> {
+  hideKeyboard();
+  if (!edit.picturesReady) {
+    void edit.uploadPickedImages();
+    showMessageDialog('images_wait');
+    return;
+  }
+  if (text === '') return;
+  if (!(await send())) {
+    showMessageDialog('edit_not_saved');
+    return;
+  }
+  const reloaded = reload();
+  leave();
+  await reloaded;
 }
 
 export const textButton = (): CSSProperties => ({

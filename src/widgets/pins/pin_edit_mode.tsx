@@ -11,7 +11,6 @@ import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { Avatar } from '../avatar';
 import { EventWidget } from '../cards/card_parts';
-import { showMessageDialog } from '../create/create_dialogs';
 import { EventWheel } from '../create/event_wheel';
 import { LinkPreviewCard } from '../link_preview_card';
 import {
@@ -20,6 +19,7 @@ import {
   EditPictures,
   EditTools,
   hideKeyboard,
+  saveItemEdit,
   openEditInterests,
   RoundTool,
 } from './edit_parts';
@@ -60,25 +60,14 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
     edit.onTextChanged(next);
   };
 
-  const save = async () => {
-    hideKeyboard();
-    if (!edit.picturesReady) {
-      // A picture whose upload failed gets another go.
-      void edit.uploadPickedImages();
-      showMessageDialog('images_wait');
-      return;
-    }
-    if (text === '') return;
-    const saved = await edit.updatePin(edit.pinUpdateForm(text), pinId);
-    if (!saved) {
-      showMessageDialog('edit_not_saved');
-      return;
-    }
-    // The pin is asked for again and the form leaves at once: the sheet shows the pin when it comes.
-    const reload = home.getpinById(pinId);
-    home.changeEditing();
-    await reload;
-  };
+  const save = () =>
+    saveItemEdit(
+      edit,
+      text,
+      () => edit.updatePin(edit.pinUpdateForm(text), pinId),
+      () => home.getpinById(pinId),
+      () => home.changeEditing(),
+    );
 
   const cancel = () => {
     hideKeyboard();
