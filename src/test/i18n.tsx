@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { render, type RenderOptions } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { localeTexts } from '../../dev/texts';
 
@@ -23,5 +23,9 @@ export function textsOf(locale: string) {
 /** Renders with the English texts, or with those of `locale` ("es-ES", "uk-UA"). */
 export function renderWithTexts(ui: ReactElement, options?: RenderOptions, locale = 'en-US') {
   const texts = textsOf(locale);
-  return render(<I18nextProvider i18n={texts}>{ui}</I18nextProvider>, options);
+  // As a wrapper, so that a rerender keeps the texts.
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <I18nextProvider i18n={texts}>{children}</I18nextProvider>
+  );
+  return render(ui, { wrapper, ...options });
 }

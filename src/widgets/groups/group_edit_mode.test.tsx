@@ -114,6 +114,21 @@ describe('the group edit form', () => {
     expect(saveButton()).toBeNull();
   });
 
+  it('fills its fields when the group arrives after it opened, and keeps typed text over a reload', () => {
+    const form = (shown: Group | null) => (
+      <ProviderScope registry={registry}>
+        <GroupEditMode group={shown} pickIcon={pickIcon} />
+      </ProviderScope>
+    );
+    const { rerender } = renderWithTexts(form(null));
+    rerender(form(group()));
+    expect(nameField()).toHaveProperty('value', 'Board games club');
+    expect(descriptionField()).toHaveProperty('value', 'Thursdays, all levels.');
+    fireEvent.change(nameField(), { target: { value: 'Board games night' } });
+    rerender(form(group()));
+    expect(nameField()).toHaveProperty('value', 'Board games night');
+  });
+
   it('sends no event time and no end of life, and offers no event wheel', async () => {
     showForm();
     expect(screen.queryByRole('button', { name: 'Event time' })).toBeNull();

@@ -20,6 +20,7 @@ import {
   EditTools,
   hideKeyboard,
   saveItemEdit,
+  useItemField,
   openEditInterests,
   RoundTool,
 } from '../pins/edit_parts';
@@ -70,8 +71,8 @@ export function GroupEditMode({
   useScreenSize();
   const edit = useProvider(EditPinGroupProvider);
   const home = useProvider(HomeScreenProvider, { listen: false });
-  const [name, setName] = useState(() => group?.name ?? '');
-  const [description, setDescription] = useState(() => group?.description ?? '');
+  const [name, setName] = useItemField(group?.id, group?.name);
+  const [description, setDescription] = useItemField(group?.id, group?.description);
   const [player] = useState(createAudioPlayer);
   const [playing, setPlaying] = useState(false);
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { argb, Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { vib } from '../../platform/haptics';
@@ -15,6 +15,23 @@ import { TiloaImage } from '../tiloa_image';
 
 // What the pin and group edit forms share: the header with its cancel and save, the pictures with
 // their add tile, the chosen interests, and the floating tools.
+
+/**
+ * A text field of an item's edit form. It is filled from the item when the item arrives, which may be
+ * after the form opens, and again only for another item: a reload of the same item keeps what is typed.
+ */
+export function useItemField(
+  itemId: number | null | undefined,
+  saved: string | null | undefined,
+): [string, (next: string) => void] {
+  const [value, setValue] = useState(saved ?? '');
+  const [filledFor, setFilledFor] = useState(itemId ?? null);
+  if (itemId != null && itemId !== filledFor) {
+    setFilledFor(itemId);
+    setValue(saved ?? '');
+  }
+  return [value, setValue];
+}
 
 export function hideKeyboard() {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

@@ -22,6 +22,7 @@ import {
   saveItemEdit,
   openEditInterests,
   RoundTool,
+  useItemField,
 } from './edit_parts';
 
 /** The most characters a pin's text may have. */
@@ -37,7 +38,7 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
   const edit = useProvider(EditPinGroupProvider);
   const home = useProvider(HomeScreenProvider, { listen: false });
   const pin = pinModel.result?.[0]?.result ?? null;
-  const [text, setText] = useState(() => pin?.description ?? '');
+  const [text, setText] = useItemField(pin?.id, pin?.description);
   const [wheel, setWheel] = useState<EventWheelRange | null>(null);
 
   useEffect(() => {
