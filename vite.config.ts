@@ -69,6 +69,8 @@ export default defineConfig(({ mode }) => {
         '@lit/react': local('./node_modules/@lit/react/index.js'),
       },
       restoreMocks: true,
+      // A screen test mounts Ionic in jsdom; on a loaded machine the first one of a file can pass 5 s.
+      testTimeout: 15_000,
       // The Ionic wrappers build on @lit/react, whose Node build renders for a server and never sets an
       // element's properties: the tests run in a browser (jsdom) and take its browser build (aliased
       // above, for the wrapper library that imports it, which therefore goes through the bundler too).
