@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
 /** The locale the device is set to. */
@@ -8,6 +9,9 @@ export interface DeviceLocale {
 
 export class CapacitorDeviceLocale implements DeviceLocale {
   async languageTag(): Promise<string | null> {
+    // In a browser the plugin only reads the browser's language: read it here, so that the plugin's web
+    // part is not fetched during start-up.
+    if (!Capacitor.isNativePlatform()) return navigator.language || null;
     try {
       const { value } = await Device.getLanguageTag();
       return value || null;

@@ -12,11 +12,12 @@ export class CapacitorOrientationLock implements OrientationLock {
     // The Android activity is declared portrait-only (upright and upside down); the plugin's lock could
     // only narrow that to upright.
     if (Capacitor.getPlatform() === 'android') return;
+    // Browsers refuse the lock outside full screen; the layout is portrait anyway.
+    if (!Capacitor.isNativePlatform()) return;
     try {
       await ScreenOrientation.lock({ orientation: 'portrait' });
     } catch (error) {
-      // Browsers refuse the lock outside full screen; the layout is portrait anyway.
-      if (Capacitor.isNativePlatform()) logError(`Portrait lock failed: ${errorText(error)}`);
+      logError(`Portrait lock failed: ${errorText(error)}`);
     }
   }
 }
