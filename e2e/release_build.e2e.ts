@@ -91,4 +91,22 @@ describe('the release build served as it is', () => {
     expect(app.problems.filter((problem) => problem.startsWith('page error'))).toEqual([]);
     await app.context.close();
   });
+
+  it('creates the map frame before it draws its first screen, so that the map page loads meanwhile', async () => {
+    const app = await openPage(browser);
+    await app.page.addInitScript(() => {
+      const order: string[] = [];
+      (window as unknown as { startOrder: string[] }).startOrder = order;
+      new MutationObserver(() => {
+        if (!order.includes('frame') && document.querySelector('iframe')) order.push('frame');
+        if (!order.includes('screen') && document.getElementById('root')?.firstChild) order.push('screen');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.page.goto(`${releaseUrl()}/`);
+    await app.page.getByTestId('welcome-overlay').waitFor();
+    expect(await app.page.evaluate(() => (window as unknown as { startOrder: string[] }).startOrder)).toEqual(
+      ['frame', 'screen'],
+    );
+    await app.context.close();
+  });
 });

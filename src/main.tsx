@@ -15,6 +15,7 @@ import { createRoot } from 'react-dom/client';
 import { BuildSettings } from './constants/build_settings';
 import { removeFirstView, removeFirstViewOnFirstPage } from './globals/first_view';
 import { isUnexpectedFrame } from './globals/frame_guard';
+import { measureScreen } from './globals/scaled_layout_host';
 import { runStartup } from './globals/startup';
 import { FirebaseCloudApp } from './platform/cloud_app';
 import { createCrashReporter } from './platform/crash_reporter';
@@ -60,7 +61,9 @@ async function main(): Promise<void> {
     push: pushService(),
     cloudApp: new FirebaseCloudApp(),
     cloudOptions: BuildSettings.cloud,
-    createMapOwner: () => void UISingleton.instance,
+    createMapOwner: () => {
+      UISingleton.create();
+    },
     crashReporter: createCrashReporter(),
     errorEvents: window,
     initLocalNotifications: () => localMain(),
@@ -68,6 +71,7 @@ async function main(): Promise<void> {
     // Rendered as a transition, so that React yields to the browser between parts of the first render
     // instead of blocking it for the whole tree.
     mount: (app, options) => {
+      measureScreen();
       const root = createRoot(rootElement, options);
       startTransition(() => root.render(app));
     },

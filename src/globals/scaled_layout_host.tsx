@@ -1,20 +1,25 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { setScreenSize, useScreenSize } from '../utils/scale';
 
-function measure(): void {
+/**
+ * Measures the window for the design-size scaling. Start-up calls it before the first render: measured
+ * only by the host's effect, the size would arrive after the first draw and have the whole app drawn
+ * again in one blocking pass.
+ */
+export function measureScreen(): void {
   setScreenSize({ width: window.innerWidth, height: window.innerHeight });
 }
 
 /**
- * Measures the window for the design-size scaling and measures again on every resize. Until the size
+ * Measures the window (when start-up has not) and measures again on every resize. Until the size
  * is known it shows an empty box.
  */
 export function ScaledLayoutHost({ children }: { children: ReactNode }) {
   const size = useScreenSize();
   useLayoutEffect(() => {
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    measureScreen();
+    window.addEventListener('resize', measureScreen);
+    return () => window.removeEventListener('resize', measureScreen);
   }, []);
   if (!size) return <div className="scaled-layout-host" />;
   return <>{children}</>;

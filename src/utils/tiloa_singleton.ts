@@ -43,6 +43,15 @@ export class UISingleton {
   }
 
   static get instance(): UISingleton {
+    return UISingleton.create();
+  }
+
+  /**
+   * The single instance, created (with its map frame) on the first call. Start-up calls this rather
+   * than reading `instance`: a bundler may drop a read whose value is unused, and the frame would then
+   * be created only when the first screen draws.
+   */
+  static create(): UISingleton {
     UISingleton._instance ??= new UISingleton();
     return UISingleton._instance;
   }
