@@ -54,6 +54,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-release',
+      'dist-bench-release',
       'android',
       'ios',
       'node_modules',

@@ -222,7 +222,7 @@ describe('benchmarks', () => {
   it('first load', async () => {
     // The demo build (dist, which the other figures run) carries the demo server; the release build
     // (dist-release) is what a phone ships.
-    const release = await firstLoadOf(releaseUrl(), 'dist-release');
+    const release = await firstLoadOf(releaseUrl(), process.env.E2E_RELEASE_DIR ?? 'dist-release');
     const demo = await firstLoadOf(baseUrl(), 'dist');
     figures.firstLoad = {
       release,

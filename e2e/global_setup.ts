@@ -59,7 +59,9 @@ const preview = (outDir: string) => ['preview', '--outDir', outDir, '--bypass-lo
  * another server that happens to answer.
  */
 export default async function setup(project: TestProject) {
-  for (const dir of ['dist', 'dist-release']) {
+  // The benchmarks serve a release build of their own, whose map page is not the app's (see package.json).
+  const releaseDir = process.env.E2E_RELEASE_DIR ?? 'dist-release';
+  for (const dir of ['dist', releaseDir]) {
     if (!existsSync(`${dir}/index.html`))
       throw new Error(`Build the app first: ${dir}/index.html is missing (npm run build:all)`);
   }
@@ -71,7 +73,7 @@ export default async function setup(project: TestProject) {
       'baseUrl',
       await serve(preview('dist'), Number(process.env.E2E_PORT ?? 0), 'Preview server'),
     );
-    project.provide('releaseUrl', await serve(preview('dist-release'), 0, 'Release preview server'));
+    project.provide('releaseUrl', await serve(preview(releaseDir), 0, 'Release preview server'));
     project.provide('devUrl', await serve([], 0, 'Dev server'));
   } catch (error) {
     stop();
