@@ -3,6 +3,9 @@ import { fieldsText } from './json_reader';
 /** How long a new pin or group lives: 14 days, in seconds. */
 export const pinLifetimeSeconds = 1_209_600;
 
+/** At most this many pictures go with a pin or group, new or edited. */
+export const maxPictures = 3;
+
 /**
  * The form state of a pin or group being created or edited. Its owner keeps one for the whole run and
  * sets the fields directly; it is never read from or written to JSON.

@@ -1,5 +1,5 @@
 import { AnalyticsEngine, AnalyticsEvent } from '../analytics_engine/analytics_engine';
-import { CreatePinModel } from '../models/create_pin_model';
+import { CreatePinModel, maxPictures } from '../models/create_pin_model';
 import type { Icon, IconModel } from '../models/icon_model';
 import { InterestModel, type Interest } from '../models/interest_model';
 import { UserInterest } from '../models/tiloa_user';
@@ -15,8 +15,7 @@ import { exceptionText, RepositoryError } from '../utils/repository_error';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { eventWheelRange, storedEventRangeSeconds, type EventWheelRange } from './event_wheel_range';
 
-/** At most this many pictures go with a new pin or group. */
-export const maxPictures = 3;
+export { maxPictures };
 
 /** The product's own name may not be the whole name or text of an item. */
 const productWord = 'tiloa';

@@ -1,6 +1,6 @@
 import type { AllInterestsModel, InterestFields } from '../models/all_interests_model';
 import { PinInterest } from '../models/all_interests_model';
-import { CreatePinModel } from '../models/create_pin_model';
+import { CreatePinModel, maxPictures } from '../models/create_pin_model';
 import type { Group } from '../models/group_by_id_model';
 import type { IconModel } from '../models/icon_model';
 import { InterestModel } from '../models/interest_model';
@@ -28,8 +28,7 @@ import {
   type EventWheelRange,
 } from './event_wheel_range';
 
-/** The most pictures an item has. */
-export const maxPictures = 3;
+export { maxPictures };
 
 /** The title, text, picture and address read from a link's page. */
 export type LinkPreview = {

@@ -2,14 +2,14 @@ import { UserModel } from '../models/user_model';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { ViewerCaches } from '../utils/viewer_caches';
 
+/** What the base needs of each list (a `PagedList`). */
+type ViewerList = { readonly page: number; clear(): void };
+
 /**
  * A view-model of the signed-in viewer's people, pins and groups, each a paged list kept for the whole
  * run, with the session token that loads them. Sign-out empties the lists, so the next account never
  * sees them.
  */
-/** What the base needs of each list (a `PagedList`). */
-type ViewerList = { readonly page: number; clear(): void };
-
 export abstract class ViewerListsProvider<
   Pins extends ViewerList,
   Groups extends ViewerList,
