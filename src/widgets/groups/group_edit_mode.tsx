@@ -11,6 +11,7 @@ import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { AssetIcon } from '../asset_icon';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
+import { hideKeyboard } from '../keyboard';
 import { LinkPreviewCard } from '../link_preview_card';
 import { showSearchIcon } from '../create/search_icon_widget';
 import {
@@ -18,7 +19,6 @@ import {
   EditInterests,
   EditPictures,
   EditTools,
-  hideKeyboard,
   saveItemEdit,
   useItemField,
   openEditInterests,

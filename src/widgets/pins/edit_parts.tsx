@@ -9,6 +9,7 @@ import { AssetIcon } from '../asset_icon';
 import { shownInterests } from '../cards/card_frame';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { InterestsWidget } from '../interests/interests_widget';
+import { hideKeyboard } from '../keyboard';
 import { showSelectInterests } from '../interests/select_interests_widget';
 import { showMessageDialog, showPictureLimitDialog } from '../create/create_dialogs';
 import { TiloaImage } from '../tiloa_image';
@@ -31,10 +32,6 @@ export function useItemField(
     setValue(saved ?? '');
   }
   return [value, setValue];
-}
-
-export function hideKeyboard() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 /**

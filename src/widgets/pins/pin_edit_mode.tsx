@@ -12,13 +12,13 @@ import { useProvider } from '../../view_model/provider_registry';
 import { Avatar } from '../avatar';
 import { EventWidget } from '../cards/card_parts';
 import { EventWheel } from '../create/event_wheel';
+import { hideKeyboard } from '../keyboard';
 import { LinkPreviewCard } from '../link_preview_card';
 import {
   EditHeader,
   EditInterests,
   EditPictures,
   EditTools,
-  hideKeyboard,
   saveItemEdit,
   openEditInterests,
   RoundTool,
