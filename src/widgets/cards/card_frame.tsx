@@ -107,6 +107,51 @@ export function StarOrUnblock({
   );
 }
 
+/**
+ * The picture on top of a group or person card, with the star (or the unblock button) in its corner;
+ * a grey box of the same height where there is no picture.
+ */
+export function StarredPicture({
+  url,
+  height,
+  emptyTestId,
+  isBlocked,
+  isFavorite,
+  onFavouriteTap,
+  onUnblock,
+}: {
+  url: string | null | undefined;
+  /** In design points. */
+  height: number;
+  emptyTestId?: string;
+  isBlocked: boolean;
+  isFavorite: boolean;
+  onFavouriteTap?: (() => void) | undefined;
+  onUnblock?: (() => void) | undefined;
+}) {
+  return (
+    <div style={{ position: 'relative' }}>
+      {url === null || url === undefined || url === '' ? (
+        <div
+          data-testid={emptyTestId}
+          style={{ height: w(height), borderRadius: w(15), backgroundColor: Colors.badgeGrey }}
+        />
+      ) : (
+        <CoverPicture url={url} width="100%" height={w(height)} radius={15} />
+      )}
+      <span style={{ position: 'absolute', top: w(8), right: w(8) }}>
+        <StarOrUnblock
+          isBlocked={isBlocked}
+          isFavorite={isFavorite}
+          onFavouriteTap={onFavouriteTap}
+          onUnblock={onUnblock}
+          onPicture
+        />
+      </span>
+    </div>
+  );
+}
+
 /** The more button of a card. */
 export function MoreButton({ onTap }: { onTap?: () => void }) {
   const { t } = useTranslation();
