@@ -9,6 +9,10 @@ import './cards.css';
 // What the pin, group and person cards share: the white card, the star or the unblock button, and the
 // pictures that cover their boxes.
 
+/** Whether a picture's address names one: neither absent nor empty. */
+export const present = (url: string | null | undefined): url is string =>
+  url !== null && url !== undefined && url !== '';
+
 const shadow = `0 ${w(4)}px ${w(14)}px ${argb(0x1a000000)}`;
 
 /** The white card; a tap anywhere on it that no button inside takes runs `onTap`. */
@@ -131,7 +135,7 @@ export function StarredPicture({
 }) {
   return (
     <div style={{ position: 'relative' }}>
-      {url === null || url === undefined || url === '' ? (
+      {!present(url) ? (
         <div
           data-testid={emptyTestId}
           style={{ height: w(height), borderRadius: w(15), backgroundColor: Colors.badgeGrey }}
@@ -183,7 +187,7 @@ export function CoverPicture({
   height: CSSProperties['height'];
   radius: number;
 }) {
-  if (url === null || url === undefined || url === '') return null;
+  if (!present(url)) return null;
   return (
     <span
       className="tiloa-cover"
