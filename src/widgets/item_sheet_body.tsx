@@ -13,7 +13,7 @@ export function SheetCloseButton({ onTap, top, right }: { onTap: () => void; top
       label={t('close')}
       style={{ position: 'absolute', top, right, width: 29, height: 29, background: 'none', border: 'none' }}
     >
-      <AssetIcon path="assets/icons/close.svg" width={29} height={29} />
+      <AssetIcon path="assets/icons/delete_big2.svg" width={29} height={29} />
     </TapBox>
   );
 }

@@ -2,12 +2,11 @@ import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../constants/theme';
 import { h, sp, w } from '../utils/scale';
-import { AssetIcon } from './asset_icon';
 import { TiloaSheetBackground } from './bottom_sheet/tiloa_sheet_background';
 import { TiloaSheetWrapper } from './bottom_sheet/tiloa_sheet_wrapper';
 import { useCloseSheet } from './bottom_sheet/sheet_close';
-import { TapBox } from './buttons/tap_box';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
+import { SheetCloseButton } from './item_sheet_body';
 
 // The frame that the pin and group sheets share: the frosted wrapper, the white body that scrolls,
 // the close button, and the layer at the bottom of the screen for the conversation's input row.
@@ -62,7 +61,6 @@ export function ItemSheetFrame({
   itemId: number;
   children: ReactNode;
 }) {
-  const { t } = useTranslation();
   const close = useCloseSheet();
   return (
     <div
@@ -88,21 +86,7 @@ export function ItemSheetFrame({
           </div>
         }
       />
-      <TapBox
-        onTap={close}
-        label={t('close')}
-        style={{
-          position: 'absolute',
-          top: 40,
-          right: 9,
-          width: 29,
-          height: 29,
-          background: 'none',
-          border: 'none',
-        }}
-      >
-        <AssetIcon path="assets/icons/delete_big2.svg" width={29} height={29} />
-      </TapBox>
+      <SheetCloseButton onTap={close} top={40} right={9} />
     </div>
   );
 }

@@ -9,6 +9,10 @@ import './cards.css';
 // What the pin, group and person cards share: the white card, the star or the unblock button, and the
 // pictures that cover their boxes.
 
+/** Whether a picture's address names one: neither absent nor empty. */
+export const present = (url: string | null | undefined): url is string =>
+  url !== null && url !== undefined && url !== '';
+
 const shadow = `0 ${w(4)}px ${w(14)}px ${argb(0x1a000000)}`;
 
 /** The white card; a tap anywhere on it that no button inside takes runs `onTap`. */
@@ -107,6 +111,51 @@ export function StarOrUnblock({
   );
 }
 
+/**
+ * The picture on top of a group or person card, with the star (or the unblock button) in its corner;
+ * a grey box of the same height where there is no picture.
+ */
+export function StarredPicture({
+  url,
+  height,
+  emptyTestId,
+  isBlocked,
+  isFavorite,
+  onFavouriteTap,
+  onUnblock,
+}: {
+  url: string | null | undefined;
+  /** In design points. */
+  height: number;
+  emptyTestId?: string;
+  isBlocked: boolean;
+  isFavorite: boolean;
+  onFavouriteTap?: (() => void) | undefined;
+  onUnblock?: (() => void) | undefined;
+}) {
+  return (
+    <div style={{ position: 'relative' }}>
+      {!present(url) ? (
+        <div
+          data-testid={emptyTestId}
+          style={{ height: w(height), borderRadius: w(15), backgroundColor: Colors.badgeGrey }}
+        />
+      ) : (
+        <CoverPicture url={url} width="100%" height={w(height)} radius={15} />
+      )}
+      <span style={{ position: 'absolute', top: w(8), right: w(8) }}>
+        <StarOrUnblock
+          isBlocked={isBlocked}
+          isFavorite={isFavorite}
+          onFavouriteTap={onFavouriteTap}
+          onUnblock={onUnblock}
+          onPicture
+        />
+      </span>
+    </div>
+  );
+}
+
 /** The more button of a card. */
 export function MoreButton({ onTap }: { onTap?: () => void }) {
   const { t } = useTranslation();
@@ -138,7 +187,7 @@ export function CoverPicture({
   height: CSSProperties['height'];
   radius: number;
 }) {
-  if (url === null || url === undefined || url === '') return null;
+  if (!present(url)) return null;
   return (
     <span
       className="tiloa-cover"

@@ -3,7 +3,7 @@ import { sp, useScreenSize, w } from '../../utils/scale';
 import { AssetIcon } from '../asset_icon';
 import { TiloaImage } from '../tiloa_image';
 import { TiloaDistanceWidget } from './card_parts';
-import { CardFrame, CoverPicture, StarOrUnblock } from './card_frame';
+import { CardFrame, StarredPicture } from './card_frame';
 
 /** A group in a list. Every value and every action comes in; the card asks no server itself. */
 export type NewGroupWidgetProps = {
@@ -27,7 +27,6 @@ const pictureHeight = 130;
 
 export function NewGroupWidget(props: NewGroupWidgetProps) {
   useScreenSize();
-  const { image } = props;
   return (
     <CardFrame
       testId="group-card"
@@ -35,25 +34,15 @@ export function NewGroupWidget(props: NewGroupWidgetProps) {
       hasShadow
       style={{ padding: w(10), fontFamily: Fonts.inter, letterSpacing }}
     >
-      <div style={{ position: 'relative' }}>
-        {image === null || image === undefined || image === '' ? (
-          <div
-            data-testid="group-card-no-picture"
-            style={{ height: w(pictureHeight), borderRadius: w(15), backgroundColor: Colors.badgeGrey }}
-          />
-        ) : (
-          <CoverPicture url={image} width="100%" height={w(pictureHeight)} radius={15} />
-        )}
-        <span style={{ position: 'absolute', top: w(8), right: w(8) }}>
-          <StarOrUnblock
-            isBlocked={props.isBlocked === true}
-            isFavorite={props.isFavorite === true}
-            onFavouriteTap={props.onFavouriteTap}
-            onUnblock={props.onUnblock}
-            onPicture
-          />
-        </span>
-      </div>
+      <StarredPicture
+        url={props.image}
+        height={pictureHeight}
+        emptyTestId="group-card-no-picture"
+        isBlocked={props.isBlocked === true}
+        isFavorite={props.isFavorite === true}
+        onFavouriteTap={props.onFavouriteTap}
+        onUnblock={props.onUnblock}
+      />
       <div style={{ display: 'flex', justifyContent: 'flex-end', minHeight: w(8), marginTop: w(6) }}>
         <TiloaDistanceWidget location={props.location} />
       </div>

@@ -1,7 +1,7 @@
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { sp, useScreenSize, w } from '../../utils/scale';
 import { InterestsWidget } from '../interests/interests_widget';
-import { CardFrame, CoverPicture, shownInterests, StarOrUnblock, type CardInterest } from './card_frame';
+import { CardFrame, shownInterests, StarredPicture, type CardInterest } from './card_frame';
 
 /** A person in a list. Every value and every action comes in; the card asks no server itself. */
 export type NewPeopleWidgetProps = {
@@ -25,21 +25,14 @@ export function NewPeopleWidget(props: NewPeopleWidgetProps) {
       hasShadow
       style={{ padding: w(10), fontFamily: Fonts.inter, letterSpacing }}
     >
-      <div style={{ position: 'relative' }}>
-        <CoverPicture url={props.avatar ?? ''} width="100%" height={w(160)} radius={15} />
-        {(props.avatar ?? '') === '' && (
-          <div style={{ height: w(160), borderRadius: w(15), backgroundColor: Colors.badgeGrey }} />
-        )}
-        <span style={{ position: 'absolute', top: w(8), right: w(8) }}>
-          <StarOrUnblock
-            isBlocked={props.isBlocked === true}
-            isFavorite={props.isFavorite === true}
-            onFavouriteTap={props.onFavouriteTap}
-            onUnblock={props.onUnblock}
-            onPicture
-          />
-        </span>
-      </div>
+      <StarredPicture
+        url={props.avatar}
+        height={160}
+        isBlocked={props.isBlocked === true}
+        isFavorite={props.isFavorite === true}
+        onFavouriteTap={props.onFavouriteTap}
+        onUnblock={props.onUnblock}
+      />
       <div
         style={{
           display: '-webkit-box',

@@ -13,6 +13,7 @@ import {
   CardFrame,
   CoverPicture,
   MoreButton,
+  present,
   shownInterests,
   StarOrUnblock,
   type CardInterest,
@@ -74,9 +75,6 @@ const lines = (count: number): CSSProperties => ({
   overflow: 'hidden',
   overflowWrap: 'anywhere',
 });
-
-const present = (url: string | null | undefined): url is string =>
-  url !== null && url !== undefined && url !== '';
 
 export function NewPinWidget(props: NewPinWidgetProps) {
   const { t } = useTranslation();
