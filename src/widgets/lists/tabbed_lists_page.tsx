@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../../constants/theme';
 import { h, useScreenSize, w } from '../../utils/scale';
-import { BottomCustomTabBar } from '../bottom_custom_tab_bar';
+import { BottomCustomTabBar, tabLabels } from '../bottom_custom_tab_bar';
 import { PullToRefresh } from '../pull_to_refresh';
 import type { CardInterest } from '../cards/card_frame';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
@@ -31,9 +31,6 @@ export function cardInterests(interests: readonly unknown[] | null | undefined):
 /** First name, a blank and last name, as the list cards show a person. */
 export const fullName = (person: { firstName: string | null; lastName: string | null } | null | undefined) =>
   `${person?.firstName ?? ''} ${person?.lastName ?? ''}`;
-
-/** The lists' names for screen readers, by tab. */
-const listLabels = ['people', 'Threads', 'groups'] as const;
 
 /** At the end: the bottom of a list that has scrolled (a list at its top is not at its end). */
 export function isAtEnd({ scrollTop, clientHeight, scrollHeight }: HTMLElement): boolean {
@@ -119,7 +116,7 @@ export function TabbedListsPage({
         </div>
         <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {lists.map((list, index) => (
-            <List key={index} list={list} shown={index === selectedTab} label={t(listLabels[index]!)} />
+            <List key={index} list={list} shown={index === selectedTab} label={t(tabLabels[index]!)} />
           ))}
         </main>
       </div>
