@@ -6,6 +6,7 @@ import { h, useScreenSize, w } from '../../utils/scale';
 import { BottomCustomTabBar, tabLabels } from '../bottom_custom_tab_bar';
 import { PullToRefresh } from '../pull_to_refresh';
 import type { CardInterest } from '../cards/card_frame';
+import type { NewPinWidgetProps } from '../cards/new_pin_widget';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { TiloaPageHeader } from '../tiloa_page_header';
 
@@ -22,7 +23,7 @@ export type TabbedList = {
 };
 
 /** The interests of a listed pin as they arrived: only the maps among them can be shown. */
-export function cardInterests(interests: readonly unknown[] | null | undefined): CardInterest[] {
+function cardInterests(interests: readonly unknown[] | null | undefined): CardInterest[] {
   return (interests ?? []).filter(
     (interest): interest is CardInterest => typeof interest === 'object' && interest !== null,
   );
@@ -31,6 +32,44 @@ export function cardInterests(interests: readonly unknown[] | null | undefined):
 /** First name, a blank and last name, as the list cards show a person. */
 export const fullName = (person: { firstName: string | null; lastName: string | null } | null | undefined) =>
   `${person?.firstName ?? ''} ${person?.lastName ?? ''}`;
+
+/** What a listed pin shows on its card, the same in every tab of threads (a blocked or a starred pin). */
+type ListedPin = {
+  timer: number | null;
+  images?: readonly { source: string | null }[] | null;
+  pinInterests?: readonly unknown[] | null;
+  countLikes: string | null;
+  countDislikes: string | null;
+  name: string | null;
+  location: string | null;
+  user?: { previewProfileAvatar: string | null; firstName: string | null; lastName: string | null } | null;
+  userId: number | null;
+  createdAt: number | null;
+  anonymousPost: string | null;
+  anonymousUser?: { username: string | null; avatar: string | null } | null;
+};
+
+/** The card's view of a listed pin: its pictures, counts, text, place, author and anonymous author. */
+export function pinCardFields(pin: ListedPin | null) {
+  const images = pin?.images ?? [];
+  return {
+    timer: pin?.timer,
+    image1: images[0]?.source,
+    image2: images[1]?.source,
+    pinInterests: cardInterests(pin?.pinInterests),
+    countLikes: pin?.countLikes,
+    countDislikes: pin?.countDislikes,
+    text: pin?.name,
+    location: pin?.location,
+    authorAvatar: pin?.user?.previewProfileAvatar,
+    authorName: fullName(pin?.user),
+    userId: pin?.userId,
+    createdAt: pin?.createdAt,
+    anonymousPost: pin?.anonymousPost,
+    anonymousUsername: pin?.anonymousUser?.username ?? '',
+    anonymousAvatar: pin?.anonymousUser?.avatar ?? '',
+  } satisfies NewPinWidgetProps;
+}
 
 /** At the end: the bottom of a list that has scrolled (a list at its top is not at its end). */
 export function isAtEnd({ scrollTop, clientHeight, scrollHeight }: HTMLElement): boolean {
