@@ -7,8 +7,8 @@ import { NewPeopleWidget } from '../widgets/cards/new_people_widget';
 import { NewPinWidget } from '../widgets/cards/new_pin_widget';
 import { showItemSheet } from '../widgets/item_sheet_host';
 import {
-  cardInterests,
   fullName,
+  pinCardFields,
   TabbedListsPage,
   type TabbedList,
 } from '../widgets/lists/tabbed_lists_page';
@@ -67,28 +67,13 @@ export function BlockedScreen() {
         pins?.map((element) => {
           const pin = element.result;
           const id = pin?.id ?? null;
-          const images = pin?.images ?? [];
           return (
             <NewPinWidget
               isBlocked
               hasShadow
               interestsAsJson
               id={id}
-              timer={pin?.timer}
-              image1={images[0]?.source}
-              image2={images[1]?.source}
-              pinInterests={cardInterests(pin?.pinInterests)}
-              countLikes={pin?.countLikes}
-              countDislikes={pin?.countDislikes}
-              text={pin?.name}
-              location={pin?.location}
-              authorAvatar={pin?.user?.previewProfileAvatar}
-              authorName={fullName(pin?.user)}
-              userId={pin?.userId}
-              createdAt={pin?.createdAt}
-              anonymousPost={pin?.anonymousPost ?? ''}
-              anonymousUsername={pin?.anonymousUser?.username ?? ''}
-              anonymousAvatar={pin?.anonymousUser?.avatar ?? ''}
+              {...pinCardFields(pin)}
               isFavorite={pin?.isFavorite}
               onUnblock={() => {
                 if (id !== null) void provider.unBlockPinGroup(id);

@@ -11,8 +11,8 @@ import { NewPeopleWidget } from '../widgets/cards/new_people_widget';
 import { NewPinWidget } from '../widgets/cards/new_pin_widget';
 import { showItemSheet } from '../widgets/item_sheet_host';
 import {
-  cardInterests,
   fullName,
+  pinCardFields,
   TabbedListsPage,
   type TabbedList,
 } from '../widgets/lists/tabbed_lists_page';
@@ -138,27 +138,12 @@ export function StarredScreen() {
         pins?.map((element) => {
           const pin = element.result?.entity ?? null;
           const id = element.result?.entityId ?? pin?.id ?? null;
-          const images = pin?.images ?? [];
           return (
             <NewPinWidget
               hasShadow
               interestsAsJson
               id={id}
-              timer={pin?.timer}
-              image1={images[0]?.source}
-              image2={images[1]?.source}
-              pinInterests={cardInterests(pin?.pinInterests)}
-              countLikes={pin?.countLikes}
-              countDislikes={pin?.countDislikes}
-              text={pin?.name}
-              location={pin?.location}
-              authorAvatar={pin?.user?.previewProfileAvatar ?? ''}
-              authorName={fullName(pin?.user)}
-              userId={pin?.userId}
-              createdAt={pin?.createdAt}
-              anonymousPost={pin?.anonymousPost}
-              anonymousUsername={pin?.anonymousUser?.username ?? ''}
-              anonymousAvatar={pin?.anonymousUser?.avatar ?? ''}
+              {...pinCardFields(pin)}
               isFavorite={element.result?.isFavorite}
               onFavouriteTap={() => {
                 if (id === null) return;

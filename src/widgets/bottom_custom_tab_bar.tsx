@@ -2,8 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../constants/theme';
 import { sp, useScreenSize, w } from '../utils/scale';
 
-/** The lists' tabs, by index: people, threads (pins) and groups. */
-const tabLabels = ['people', 'Threads', 'groups'] as const;
+/** The lists' tabs by index, people, threads (pins) and groups; also the lists' names for screen readers. */
+export const tabLabels = ['people', 'Threads', 'groups'] as const;
 
 /**
  * The three pill-shaped tabs above the starred and blocked lists. It only draws `selectedIndex` and

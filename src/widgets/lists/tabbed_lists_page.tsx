@@ -3,9 +3,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../../constants/theme';
 import { h, useScreenSize, w } from '../../utils/scale';
-import { BottomCustomTabBar } from '../bottom_custom_tab_bar';
+import { BottomCustomTabBar, tabLabels } from '../bottom_custom_tab_bar';
 import { PullToRefresh } from '../pull_to_refresh';
 import type { CardInterest } from '../cards/card_frame';
+import type { NewPinWidgetProps } from '../cards/new_pin_widget';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { TiloaPageHeader } from '../tiloa_page_header';
 
@@ -22,7 +23,7 @@ export type TabbedList = {
 };
 
 /** The interests of a listed pin as they arrived: only the maps among them can be shown. */
-export function cardInterests(interests: readonly unknown[] | null | undefined): CardInterest[] {
+function cardInterests(interests: readonly unknown[] | null | undefined): CardInterest[] {
   return (interests ?? []).filter(
     (interest): interest is CardInterest => typeof interest === 'object' && interest !== null,
   );
@@ -32,8 +33,43 @@ export function cardInterests(interests: readonly unknown[] | null | undefined):
 export const fullName = (person: { firstName: string | null; lastName: string | null } | null | undefined) =>
   `${person?.firstName ?? ''} ${person?.lastName ?? ''}`;
 
-/** The lists' names for screen readers, by tab. */
-const listLabels = ['people', 'Threads', 'groups'] as const;
+/** What a listed pin shows on its card, the same in every tab of threads (a blocked or a starred pin). */
+type ListedPin = {
+  timer: number | null;
+  images?: readonly { source: string | null }[] | null;
+  pinInterests?: readonly unknown[] | null;
+  countLikes: string | null;
+  countDislikes: string | null;
+  name: string | null;
+  location: string | null;
+  user?: { previewProfileAvatar: string | null; firstName: string | null; lastName: string | null } | null;
+  userId: number | null;
+  createdAt: number | null;
+  anonymousPost: string | null;
+  anonymousUser?: { username: string | null; avatar: string | null } | null;
+};
+
+/** The card's view of a listed pin: its pictures, counts, text, place, author and anonymous author. */
+export function pinCardFields(pin: ListedPin | null) {
+  const images = pin?.images ?? [];
+  return {
+    timer: pin?.timer,
+    image1: images[0]?.source,
+    image2: images[1]?.source,
+    pinInterests: cardInterests(pin?.pinInterests),
+    countLikes: pin?.countLikes,
+    countDislikes: pin?.countDislikes,
+    text: pin?.name,
+    location: pin?.location,
+    authorAvatar: pin?.user?.previewProfileAvatar,
+    authorName: fullName(pin?.user),
+    userId: pin?.userId,
+    createdAt: pin?.createdAt,
+    anonymousPost: pin?.anonymousPost,
+    anonymousUsername: pin?.anonymousUser?.username ?? '',
+    anonymousAvatar: pin?.anonymousUser?.avatar ?? '',
+  } satisfies NewPinWidgetProps;
+}
 
 /** At the end: the bottom of a list that has scrolled (a list at its top is not at its end). */
 export function isAtEnd({ scrollTop, clientHeight, scrollHeight }: HTMLElement): boolean {
@@ -119,7 +155,7 @@ export function TabbedListsPage({
         </div>
         <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {lists.map((list, index) => (
-            <List key={index} list={list} shown={index === selectedTab} label={t(listLabels[index]!)} />
+            <List key={index} list={list} shown={index === selectedTab} label={t(tabLabels[index]!)} />
           ))}
         </main>
       </div>
