@@ -131,7 +131,8 @@ export function GroupTitle({ group, joinButton }: { group: Group; joinButton: Re
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       {group.icon ? <TiloaImage url={group.icon} width={41} height={41} fit="contain" /> : null}
-      <div style={{ marginLeft: 10, flex: 1, minWidth: 0, overflow: 'hidden' }}>
+      {/* The right margin keeps a clipped long name off the join pill. */}
+      <div style={{ marginLeft: 10, marginRight: 8, flex: 1, minWidth: 0, overflow: 'hidden' }}>
         <h2 style={nameStyle}>{group.name ?? ''}</h2>
         <div style={{ height: 5 }} />
         {point ? (

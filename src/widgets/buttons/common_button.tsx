@@ -18,6 +18,8 @@ export type CommonButtonProps = {
   iconWidth?: number;
   /** Absent = as wide as the parent allows. */
   width?: number;
+  /** Instead of `width`: at least this wide, wider when the text needs it (a longer language's word). */
+  minWidth?: number;
   iconHeight?: number;
   height?: number;
   onTap?: () => void;
@@ -32,6 +34,8 @@ export type CommonButtonProps = {
 
 const rasterIconGap = 4;
 const vectorIconGap = 10;
+/** Room between the rounded ends and the content of a button that grows with its text. */
+const sidePadding = 16;
 
 /** The general labelled button: a rounded box with an optional leading icon, all of it tappable. */
 export function CommonButton({
@@ -44,6 +48,7 @@ export function CommonButton({
   iconColorFilter,
   iconWidth,
   width,
+  minWidth,
   iconHeight,
   height = 60,
   onTap,
@@ -59,7 +64,9 @@ export function CommonButton({
     <TapBox
       onTap={onTap}
       style={{
-        width: width ?? '100%',
+        ...(minWidth === undefined
+          ? { width: width ?? '100%' }
+          : { width: 'max-content', minWidth, padding: `0 ${sidePadding}px` }),
         height,
         backgroundColor: color,
         border: border ?? 'none',

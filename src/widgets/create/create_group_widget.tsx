@@ -226,7 +226,7 @@ export default function CreateGroupWidget({ latitude, longitude, session }: Crea
                 iconPath="assets/icons/sparkles.svg"
                 iconWidth={20}
                 iconHeight={20}
-                width={w(104)}
+                minWidth={w(104)}
                 height={44}
                 radius={22}
                 fontSize={sp(16)}

@@ -37,8 +37,10 @@ export function JoinButton({ status, onTap }: { status: string; onTap: () => voi
     <TapBox
       onTap={onTap}
       style={{
-        width: w(112),
+        // At least the pill of the design, wider where a language's word is longer.
+        minWidth: w(112),
         height: w(48),
+        padding: `0 ${w(16)}px`,
         flexShrink: 0,
         gap: w(16),
         borderRadius: w(48),
