@@ -8,6 +8,7 @@ import {
   english,
   launch,
   openHomeMap,
+  pushPage,
   translation,
   type AppPage,
 } from './harness';
@@ -25,9 +26,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function push(app: AppPage, path: string) {
-  return app.page.evaluate((p) => window.__tiloa!.navigation.push(p), path);
-}
+const push = (app: AppPage, path: string) => pushPage(app.page, path);
 
 function pop(app: AppPage) {
   return app.page.evaluate(() => window.__tiloa!.navigation.pop());
