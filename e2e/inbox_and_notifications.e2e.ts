@@ -7,6 +7,7 @@ import {
   atDemoCity,
   english,
   launch,
+  openDrawer,
   openHomeMap,
   pushPage,
   translation,
@@ -68,14 +69,6 @@ async function openInbox(app: AppPage) {
   const inbox = front(app, 'InboxScreenPage');
   await inbox.getByTestId('inbox-room-20').waitFor();
   return inbox;
-}
-
-async function openDrawer(app: AppPage) {
-  await app.page.getByRole('button', { name: english('menu') }).click();
-  const drawer = app.page.getByTestId('navigation-drawer');
-  await drawer.waitFor();
-  await expect.poll(() => drawer.boundingBox().then((box) => box?.x ?? -1)).toBe(0);
-  return drawer;
 }
 
 describe('the inbox', () => {
