@@ -2,16 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import {
-  assertAccessible,
-  english,
-  launch,
-  mapCalls,
-  openHomeMap,
-  pushPage,
-  secrets,
-  type AppPage,
-} from './harness';
+import { assertAccessible, english, launch, mapCalls, openHomeMap, pushPage, type AppPage } from './harness';
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
@@ -20,7 +11,6 @@ let browser: Browser;
 let app: AppPage | null = null;
 beforeAll(async () => {
   browser = await launch();
-  secrets.push(demoSession.token);
 });
 afterAll(async () => {
   await browser?.close();
