@@ -200,7 +200,7 @@ function memberships(entity: DemoEntity, withUsers: boolean) {
   const entries = membershipState.memberships.filter(
     (entry) => entry.pinId === entity.id && entry.status === 'ACCEPT',
   );
-  const count = String(entries.filter((entry) => entry.status === 'ACCEPT').length);
+  const count = String(entries.length);
   return entries.flatMap((entry) => {
     const user = userById(entry.memberId);
     if (!user) return [];

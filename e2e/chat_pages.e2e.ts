@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { launch, openHomeMap, type AppPage } from './harness';
+import { launch, openHomeMap, pushPage, type AppPage } from './harness';
 
 let browser: Browser;
 let app: AppPage;
@@ -16,13 +16,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function push(path: string, argument?: number) {
-  return app.page.evaluate(
-    ([p, a]) =>
-      a === undefined ? window.__tiloa!.navigation.push(p) : window.__tiloa!.navigation.push(p, a),
-    [path, argument] as const,
-  );
-}
+const push = (path: string, argument?: number) => pushPage(app.page, path, argument);
 
 /** The page of that screen once it is the one in front. */
 const front = (screen: string) =>

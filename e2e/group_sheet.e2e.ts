@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoCity, demoSession } from '../dev/demo_data';
-import { type AppPage, assertAccessible, english, launch, openHomeMap } from './harness';
+import { demoSession } from '../dev/demo_data';
+import { type AppPage, assertAccessible, atDemoCity, english, launch, openHomeMap } from './harness';
 
 // The sheet of a group opened from the stand-in map: what somebody outside the group sees, and what
 // its owner sees, with the options of each.
@@ -10,18 +10,13 @@ import { type AppPage, assertAccessible, english, launch, openHomeMap } from './
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
 
-const granted = {
-  geolocation: { latitude: demoCity.lat, longitude: demoCity.lng },
-  permissions: ['geolocation'],
-};
-
 let browser: Browser;
 let app: AppPage;
 let frame: Frame;
 
 beforeAll(async () => {
   browser = await launch();
-  ({ app, frame } = await openHomeMap(browser, demoSession.token, granted));
+  ({ app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity));
 });
 
 afterAll(async () => {

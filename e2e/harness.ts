@@ -9,7 +9,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { demoCity } from '../dev/demo_data';
 import type { StandInWindow } from '../dev/map/stand_in_map';
 
@@ -177,6 +177,16 @@ export async function openHomeMap(
   await start.waitFor({ state: 'detached' });
   await app.page.getByRole('button', { name: translation(locale, 'search') }).waitFor();
   return { app, frame };
+}
+
+/** The navigation drawer of the home map, opened by its menu button and done sliding in. */
+export async function openDrawer(app: AppPage): Promise<Locator> {
+  await app.page.getByRole('button', { name: english('menu') }).click();
+  const drawer = app.page.getByTestId('navigation-drawer');
+  await drawer.waitFor();
+  // The menu has finished sliding in.
+  await expect.poll(() => drawer.boundingBox().then((box) => box?.x ?? -1)).toBe(0);
+  return drawer;
 }
 
 /** Pushes the page of `path` (with its argument) through the app's navigation, as a tap would. */

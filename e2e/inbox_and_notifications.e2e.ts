@@ -7,7 +7,9 @@ import {
   atDemoCity,
   english,
   launch,
+  openDrawer,
   openHomeMap,
+  pushPage,
   translation,
   type AppPage,
 } from './harness';
@@ -25,9 +27,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function push(app: AppPage, path: string) {
-  return app.page.evaluate((p) => window.__tiloa!.navigation.push(p), path);
-}
+const push = (app: AppPage, path: string) => pushPage(app.page, path);
 
 function pop(app: AppPage) {
   return app.page.evaluate(() => window.__tiloa!.navigation.pop());
@@ -69,14 +69,6 @@ async function openInbox(app: AppPage) {
   const inbox = front(app, 'InboxScreenPage');
   await inbox.getByTestId('inbox-room-20').waitFor();
   return inbox;
-}
-
-async function openDrawer(app: AppPage) {
-  await app.page.getByRole('button', { name: english('menu') }).click();
-  const drawer = app.page.getByTestId('navigation-drawer');
-  await drawer.waitFor();
-  await expect.poll(() => drawer.boundingBox().then((box) => box?.x ?? -1)).toBe(0);
-  return drawer;
 }
 
 describe('the inbox', () => {

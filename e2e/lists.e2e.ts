@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { assertAccessible, english, launch, mapCalls, openHomeMap, secrets, type AppPage } from './harness';
+import { assertAccessible, english, launch, mapCalls, openHomeMap, pushPage, type AppPage } from './harness';
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
@@ -11,7 +11,6 @@ let browser: Browser;
 let app: AppPage | null = null;
 beforeAll(async () => {
   browser = await launch();
-  secrets.push(demoSession.token);
 });
 afterAll(async () => {
   await browser?.close();
@@ -52,8 +51,6 @@ async function star(page: Page, pinId: number): Promise<void> {
 const front = (page: Page, screen: string) =>
   page.locator(`.ion-page[data-screen="${screen}"]:not(.ion-page-hidden)`);
 
-const push = (page: Page, path: string) => page.evaluate((p) => window.__tiloa!.navigation.push(p), path);
-
 /** The list that shows (the hidden ones are out of the accessibility tree). */
 const shownList = (screen: Locator) => screen.getByRole('tabpanel');
 
@@ -80,7 +77,7 @@ async function look(page: Page, name: string): Promise<void> {
 async function reloadAt(page: Page, path: string, screen: string): Promise<Locator> {
   await page.reload();
   await page.waitForFunction(() => window.__tiloa !== undefined);
-  await push(page, path);
+  await pushPage(page, path);
   const shown = front(page, screen);
   await shown.waitFor();
   return shown;
@@ -89,7 +86,7 @@ async function reloadAt(page: Page, path: string, screen: string): Promise<Locat
 describe('the starred lists', () => {
   it('list people, threads and groups once each, also on a later visit and after a reload', async () => {
     const page = await signedIn();
-    await push(page, '/starredScreen');
+    await pushPage(page, '/starredScreen');
     let starred = front(page, 'StarredScreen');
     await starred.waitFor();
     const first = {
@@ -112,7 +109,7 @@ describe('the starred lists', () => {
     // Back to the map and in again: the lists are those of the last visit, with no entry twice.
     await page.goBack();
     await front(page, 'StarredScreen').waitFor({ state: 'detached' });
-    await push(page, '/starredScreen');
+    await pushPage(page, '/starredScreen');
     starred = front(page, 'StarredScreen');
     await starred.waitFor();
     await expect.poll(() => starred.getByRole('tab', { selected: true }).innerText()).toBe(english('people'));
@@ -128,7 +125,7 @@ describe('the starred lists', () => {
 
   it('open an item, and un-star it for good', async () => {
     const page = await signedIn();
-    await push(page, '/starredScreen');
+    await pushPage(page, '/starredScreen');
     let starred = front(page, 'StarredScreen');
     const threads = await tab(starred, 'Threads');
     await threads.getByTestId('pin-card').getByText('Street concert tonight').click();
@@ -160,7 +157,7 @@ describe('the starred lists', () => {
 
   it("offer another user's thread for report and block; a dismissed reasons menu removes nothing", async () => {
     const page = await signedIn();
-    await push(page, '/starredScreen');
+    await pushPage(page, '/starredScreen');
     const starred = front(page, 'StarredScreen');
     const threads = await tab(starred, 'Threads');
     const card = threads.getByTestId('pin-card');
@@ -198,7 +195,7 @@ describe('the starred lists', () => {
   it("offer the user's own thread for edit, hide and delete; hiding takes the card at once", async () => {
     const page = await signedIn();
     await star(page, 105);
-    await push(page, '/starredScreen');
+    await pushPage(page, '/starredScreen');
     const threads = await tab(front(page, 'StarredScreen'), 'Threads');
     const own = threads.getByTestId('pin-card').filter({ hasText: 'Sunday tea on the riverbank' });
     const openOptions = async () => {
@@ -229,7 +226,7 @@ describe('the starred lists', () => {
 
   it('block a thread from its options and close the starred screen', async () => {
     const page = await signedIn();
-    await push(page, '/starredScreen');
+    await pushPage(page, '/starredScreen');
     const threads = await tab(front(page, 'StarredScreen'), 'Threads');
     await threads
       .getByTestId('pin-card')
@@ -246,7 +243,7 @@ describe('the starred lists', () => {
 describe('the blocked lists', () => {
   it('lead from the blocked-and-reported menu and unblock people, threads and groups', async () => {
     const page = await signedIn();
-    await push(page, '/blockedReportsScreen');
+    await pushPage(page, '/blockedReportsScreen');
     const menu = front(page, 'BlockedReportsScreen');
     await menu.waitFor();
     // Only the blocked lists: the app has no page of the user's reports.
@@ -280,7 +277,7 @@ describe('the blocked lists', () => {
 describe('the pairing preferences', () => {
   it('save the choice and show it again after a reload', async () => {
     const page = await signedIn();
-    await push(page, '/pairingsScreen');
+    await pushPage(page, '/pairingsScreen');
     let pairings = front(page, 'PairingsScreen');
     const field = (key: string) => pairings.getByRole('button', { name: new RegExp(`^${english(key)} `) });
     const gender = () => field('gender');

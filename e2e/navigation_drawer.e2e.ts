@@ -2,15 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoOrganizations, demoSession, demoUsers } from '../dev/demo_data';
-import {
-  assertAccessible,
-  atDemoCity,
-  english,
-  launch,
-  mapCalls,
-  openHomeMap,
-  type AppPage,
-} from './harness';
+import { assertAccessible, atDemoCity, english, launch, mapCalls, openDrawer, openHomeMap } from './harness';
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
@@ -33,15 +25,6 @@ function restRequests(page: Page): Request[] {
     if (request.url().includes('/rest/v1/')) seen.push(request);
   });
   return seen;
-}
-
-async function openDrawer(app: AppPage) {
-  await app.page.getByRole('button', { name: english('menu') }).click();
-  const drawer = app.page.getByTestId('navigation-drawer');
-  await drawer.waitFor();
-  // The menu has finished sliding in.
-  await expect.poll(() => drawer.boundingBox().then((box) => box?.x ?? -1)).toBe(0);
-  return drawer;
 }
 
 describe('the navigation drawer', () => {

@@ -1,10 +1,11 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoCity, demoSession } from '../dev/demo_data';
+import { demoSession } from '../dev/demo_data';
 import {
   type AppPage,
   assertAccessible,
+  atDemoCity,
   baseUrl,
   english,
   launch,
@@ -18,11 +19,6 @@ import {
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
-
-const granted = {
-  geolocation: { latitude: demoCity.lat, longitude: demoCity.lng },
-  permissions: ['geolocation'],
-};
 
 const ownPin = 'Sunday tea on the riverbank';
 const othersPin = 'Street concert tonight';
@@ -70,7 +66,7 @@ const picture = readFileSync('public/assets/icons/party_popper.png');
 
 describe('the sheet of a pin', () => {
   it("shows the author's pin with its conversation; like and star reach the server; the author edits text and pictures", async () => {
-    const { app, frame } = await openHomeMap(browser, demoSession.token, granted);
+    const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
     const { page } = app;
     const sheet = await openPin(app, frame, ownPin);
     await expect.poll(() => sheet.getByTestId('pin-card').innerText()).toContain('Bring a blanket');
@@ -127,7 +123,7 @@ describe('the sheet of a pin', () => {
   });
 
   it("offers another user's pin for report and block; a report is thanked once sent", async () => {
-    const { app, frame } = await openHomeMap(browser, demoSession.token, granted);
+    const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
     const { page } = app;
     const sheet = await openPin(app, frame, othersPin);
     await expand(page, sheet);
@@ -161,7 +157,7 @@ describe('the sheet of a pin', () => {
   });
 
   it("takes a deleted pin's marker from the map", async () => {
-    const { app, frame } = await openHomeMap(browser, demoSession.token, granted);
+    const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
     const sheet = await openPin(app, frame, ownPin);
     await option(app.page, sheet, 'delete');
     await sheet.waitFor({ state: 'detached' });

@@ -10,17 +10,14 @@ import {
   wireInterest,
   type DemoInterest,
 } from '../profile_records';
-import { jsonBody, multipartFields, pageFor, problem } from './replies';
+import { idListText, idsOf, jsonBody, multipartFields, pageFor, problem } from './replies';
 import { refusal, single } from './user';
 
 // Creating pins and groups: the icon catalogue, the flat interest list, custom interests, the create
 // form and moderation. The catalogues are open to all; creating needs the demo session.
 
-const decimalList = /^(\d+(,\d+)*)?$/;
 const flagText = /^(true|false)$/;
 const optionalDecimal = /^(\d+)?$/;
-
-const idsOf = (list: string) => (list === '' ? [] : list.split(',').map(Number));
 
 /** A GeoJSON point text, or null when the text is not one. */
 function pointOf(text: string): { lng: number; lat: number } | null {
@@ -80,7 +77,7 @@ export const createHandlers: RequestHandler[] = [
     if (description === '') return problem(422, 'Expected a description');
     if (!flagText.test(approved) || !flagText.test(field('anonymousPost')))
       return problem(422, 'approvedConversation and anonymousPost must be "true" or "false"');
-    if (!decimalList.test(field('interestsId')) || !decimalList.test(field('images')))
+    if (!idListText.test(field('interestsId')) || !idListText.test(field('images')))
       return problem(422, 'interestsId and images must list ids');
     if (!optionalDecimal.test(field('iconId')) || !optionalDecimal.test(field('event')))
       return problem(422, 'iconId and event must be whole numbers or empty');

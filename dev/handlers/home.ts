@@ -1,5 +1,5 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
-import { formFields } from './replies';
+import { formFields, idListText, idsOf } from './replies';
 import { AppUrls } from '../../src/constants/app_urls';
 import { demoEntities, demoUsers, type DemoEntity } from '../demo_data';
 import {
@@ -89,11 +89,6 @@ function sorted<T extends Record<string, unknown>>(rows: T[], sort: string | nul
 }
 
 const pinStatuses = new Set(['ACTIVE', 'DRAFT', 'HIDE', 'DELETE']);
-const idList = /^(\d+(,\d+)*)?$/;
-
-function ids(text: string): number[] {
-  return text === '' ? [] : text.split(',').map(Number);
-}
 
 /** An edit form read, or why it is refused. The last "interestsId" is the complete list. */
 function readEdit(entity: DemoEntity, fields: Map<string, string>) {
@@ -101,13 +96,13 @@ function readEdit(entity: DemoEntity, fields: Map<string, string>) {
   const images = fields.get('images') ?? '';
   const interests = fields.get('interestsId') ?? '';
   if (description === '') return 'Expected a description';
-  if (!idList.test(images) || !idList.test(interests)) return 'images and interestsId must list ids';
+  if (!idListText.test(images) || !idListText.test(interests)) return 'images and interestsId must list ids';
   if ((images === '') !== (fields.get('deleteImages') === 'true'))
     return 'An item without pictures says deleteImages';
-  const pictures = ids(images);
+  const pictures = idsOf(images);
   if (pictures.length > 3) return 'At most 3 pictures';
   if (!pictures.every((id) => isPictureFor(entity, id))) return 'Unknown picture';
-  if (!ids(interests).every((id) => interestById(id))) return 'Unknown interest';
+  if (!idsOf(interests).every((id) => interestById(id))) return 'Unknown interest';
   const link = fields.get('link') ?? null;
   if (link !== null && !/^(https?:\/\/|mailto:)/.test(link)) return 'link must be a web or mail address';
   const event = fields.get('event');
@@ -118,7 +113,7 @@ function readEdit(entity: DemoEntity, fields: Map<string, string>) {
     name: name === undefined ? null : name.trim() || description.split('\n')[0]!,
     description,
     images: pictures,
-    interests: ids(interests),
+    interests: idsOf(interests),
     link,
     event: event === undefined ? undefined : event === 'null' ? null : Number(event),
   };

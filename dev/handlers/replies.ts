@@ -41,6 +41,12 @@ export function pageFor(rows: readonly unknown[], query: URLSearchParams) {
   return page(rows, number('page', 1), number('perPage', 20));
 }
 
+/** A comma-joined list of ids as a form field carries it (empty for none). */
+export const idListText = /^(\d+(,\d+)*)?$/;
+
+/** The ids of a comma-joined list that `idListText` accepts. */
+export const idsOf = (list: string): number[] => (list === '' ? [] : list.split(',').map(Number));
+
 export const isId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0;
 

@@ -9,7 +9,7 @@ import {
 } from '../account_records';
 import { demoSession, demoUsers } from '../demo_data';
 import { demoLogin } from './login';
-import { expansions, isId, jsonBody, pageFor, problem } from './replies';
+import { expansions, idListText, idsOf, isId, jsonBody, pageFor, problem } from './replies';
 import { refusal, single, wireUser } from './user';
 
 // The settings' calls: the account changes with their code confirmation, the password, the deletion,
@@ -19,7 +19,6 @@ import { refusal, single, wireUser } from './user';
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const phonePattern = /^\+?\d{7,15}$/;
 const usernamePattern = /^[\w.]{3,30}$/;
-const idsPattern = /^(\d+(,\d+)*)?$/;
 
 /** The account changes by the fields their form carries, in order. */
 const changeForms = ['email', 'phone', 'firstName,lastName', 'username', 'status'];
@@ -36,8 +35,8 @@ async function formFields(request: Request): Promise<Map<string, string> | null>
 
 /** The ids of a comma-joined text, when each is one of `known`. */
 function chosenIds(value: unknown, known: ReadonlyArray<{ id: number }>): number[] | null {
-  if (typeof value !== 'string' || !idsPattern.test(value)) return null;
-  const ids = value === '' ? [] : value.split(',').map(Number);
+  if (typeof value !== 'string' || !idListText.test(value)) return null;
+  const ids = idsOf(value);
   return ids.every((id) => known.some((entry) => entry.id === id)) ? ids : null;
 }
 
