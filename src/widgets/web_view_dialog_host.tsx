@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useBackAction } from '../utils/back_action';
 import { useScreenSize, type ScreenSize } from '../utils/scale';
 import { useListenable } from '../utils/use_listenable';
 import { DialogStack } from './dialog_stack';
@@ -56,8 +57,6 @@ export function useClosePageDialog(): () => void {
 /** Ionic's hardware back handlers run by priority; this one comes before the overlays (100) and the router. */
 const backPriority = 110;
 
-type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
-
 /** The screen the dialogs lay themselves out in. */
 export function useDialogViewport(): ScreenSize {
   return useScreenSize() ?? { width: window.innerWidth, height: window.innerHeight };
@@ -70,23 +69,17 @@ function PageDialog({ dialog }: { dialog: OpenDialog }) {
 
   useEffect(() => {
     box.current?.focus();
-    const onBack = () => {
-      if (dialog.backDismissible) closeDialog(dialog.id);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && openDialogs.isFront(dialog.id)) onBack();
-    };
-    // While the dialog is in front, the back action belongs to it, even when it refuses it.
-    const onBackButton = (event: Event) => {
-      if (openDialogs.isFront(dialog.id)) (event as BackButtonEvent).detail.register(backPriority, onBack);
-    };
-    window.addEventListener('keydown', onKey);
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      document.removeEventListener('ionBackButton', onBackButton);
-    };
   }, [dialog]);
+  // While the dialog is in front, the back action belongs to it, even when it refuses it.
+  useBackAction({
+    enabled: true,
+    priority: backPriority,
+    isInFront: () => openDialogs.isFront(dialog.id),
+    onBack: () => {
+      if (dialog.backDismissible) closeDialog(dialog.id);
+    },
+    escape: true,
+  });
 
   return (
     <CloseContext.Provider value={close}>
