@@ -31,8 +31,6 @@ export type MainScreenProps = {
   isRoot: boolean;
 };
 
-/** The interface cache key of the path the main screen was opened under. */
-
 /**
  * The root screen: the home map with the drawer, the welcome overlay for visitors and a layer that
  * blocks the screen while the server cannot be reached.

@@ -79,12 +79,9 @@ export function SignedInDrawer({
 /** The inbox, kept alive unseen beside the map. */
 export function SignedInInbox() {
   return (
-    <>
-      <div hidden aria-hidden="true" />
-      <div hidden aria-hidden="true">
-        <InboxScreen />
-      </div>
-    </>
+    <div hidden aria-hidden="true">
+      <InboxScreen />
+    </div>
   );
 }
 
