@@ -16,6 +16,7 @@ import { GetStartedScreen } from './get_started_screen';
 import { HomeScreen } from './home_screen';
 import './main_screen.css';
 import { MainScreenSession } from './main_screen_session';
+import { hideKeyboard } from '../widgets/keyboard';
 
 /** The key of the map's route in the interface cache box (kept in the route names for every screen). */
 export { mapRouteKey };
@@ -73,7 +74,7 @@ export function MainScreen({ isRoot }: MainScreenProps) {
       if (mounted.current) setConnectionError(text);
     });
     const frame = requestAnimationFrame(() => {
-      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      hideKeyboard();
     });
     return () => {
       mounted.current = false;

@@ -30,6 +30,7 @@ import { LinkPreviewCard } from './link_preview_card';
 import { GroupMembersTitleWidget, GroupRequestsWidget } from './requests/group_requests_widget';
 import { itemOptionHandler, ItemMenus, sendReport, shareItem, type ItemOption } from './pins/pin_options';
 import { TiloaImage } from './tiloa_image';
+import { hideKeyboard } from './keyboard';
 
 /** The group's tabs: 0 chat, 1 members, 2 anonymous. */
 export type GroupTab = 0 | 1 | 2;
@@ -323,7 +324,7 @@ export function OpenGroupWidget({ groupId, tab: startTab }: { groupId: number; t
     body = (
       <div
         onClick={() => {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          hideKeyboard();
         }}
         style={{ fontFamily: Fonts.inter }}
       >

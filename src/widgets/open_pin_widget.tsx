@@ -18,6 +18,7 @@ import { ItemSheetFrame, SheetFailure, SheetLoading, useBottomLayer } from './it
 import { itemSheetController } from './item_sheet_host';
 import { PinEditMode } from './pins/pin_edit_mode';
 import { itemOptionHandler, ItemMenus, itemOptions, sendReport, type ItemOption } from './pins/pin_options';
+import { hideKeyboard } from './keyboard';
 
 /** The pin the home view-model holds, or null. */
 function storedPin(home: HomeScreenProvider): Pin | null {
@@ -153,7 +154,7 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
       home.setPinModel();
       home.nullLikes();
       try {
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        hideKeyboard();
       } catch {
         // Nothing had the focus.
       }
@@ -197,7 +198,7 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
       {conversation && (
         <div
           onClick={() => {
-            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+            hideKeyboard();
           }}
           style={{ display: showsConversation ? 'block' : 'none', paddingTop: w(12) }}
         >

@@ -7,6 +7,7 @@ import { useProvider } from '../../view_model/provider_registry';
 import { SettingsProvider } from '../../view_model/settings_provider';
 import { ActionRow, MenuRow, MenuRows, SettingsPage } from '../../widgets/settings/settings_page';
 import { showSignedOut } from './account_dialogs';
+import { hideKeyboard } from '../../widgets/keyboard';
 
 /** The account menu: the account information, the password, the deletion, and the log-out. */
 export function AccountScreen() {
@@ -16,7 +17,7 @@ export function AccountScreen() {
   const home = useProvider(HomeScreenProvider, { listen: false });
 
   const logOut = async () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    hideKeyboard();
     await settings.logout();
     showSignedOut(login, home, navigation);
   };

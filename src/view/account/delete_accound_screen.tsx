@@ -18,6 +18,7 @@ import {
   useSettingsChange,
   useSettingsErrorDialog,
 } from './account_dialogs';
+import { hideKeyboard } from '../../widgets/keyboard';
 
 /** Whether `phone` is the demo account's, which is never deleted. */
 export function isDemoAccount(phone: string | null | undefined): boolean {
@@ -40,7 +41,7 @@ export function DeleteAccoundScreen() {
   const run = useSettingsChange(settings);
 
   const deleteAccount = async () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    hideKeyboard();
     const user = UserModel.currentUser ?? (await UserModel.getCurrentUser());
     if (!user?.result) {
       showError(t('account_not_deleted'));

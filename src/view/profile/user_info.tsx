@@ -38,6 +38,7 @@ import {
   type KeptCard,
   type MyProfileModel,
 } from './my_profile_model';
+import { hideKeyboard } from '../../widgets/keyboard';
 
 /** The picture of a photo card that has no photo yet, on the map page's server. */
 export const placeholderImages = [`${BuildSettings.mapBaseAddress}img/examples/add_image.png`];
@@ -211,7 +212,7 @@ export function UserInfo({ user }: { user: TiloaUser }) {
   };
 
   const onPhotoEdit = (id: number) => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    hideKeyboard();
     setPhotoMenu({ widgetId: id, isAvatar: isAvatarEdited(id) });
   };
 

@@ -41,6 +41,7 @@ import {
   profileGenders,
 } from './profile_form';
 import { enterSignedIn, logAnalyticsEvent, returnToMainScreen } from './sign_in_finish';
+import { hideKeyboard } from '../../widgets/keyboard';
 
 export type SignUpProfileProps = { model?: RegisterUserModel };
 
@@ -64,7 +65,7 @@ function setCreatingStatus(profile: ProfileScreenProvider, text: string) {
 }
 
 function blurFocus() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  hideKeyboard();
 }
 
 /**

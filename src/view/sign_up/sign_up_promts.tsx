@@ -15,6 +15,7 @@ import { ProfilePrompt } from '../../widgets/profile/profile_prompt';
 import { DashedBox, MainButton, OnboardingTitles } from '../../widgets/sign_up/onboarding';
 import { SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import { loadOnboardingPrompts, promptsComplete } from './onboarding_prompts';
+import { hideKeyboard } from '../../widgets/keyboard';
 
 const slotCount = 3;
 
@@ -29,7 +30,7 @@ function setType(prompt: PromptRecord, id: number, name: string) {
 }
 
 function blurFocus() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  hideKeyboard();
 }
 
 /**

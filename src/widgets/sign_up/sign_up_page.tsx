@@ -7,6 +7,7 @@ import { AssetIcon } from '../asset_icon';
 import { CommonButton } from '../buttons/common_button';
 import { TapBox } from '../buttons/tap_box';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
+import { hideKeyboard } from '../keyboard';
 
 export type SignUpPageProps = {
   /** The name of the screen, for tests and diagnostics. */
@@ -151,7 +152,7 @@ export function blurOnTapOutside(target: EventTarget, onTapOutside?: () => void)
   if (target instanceof Element && target.closest('input, textarea, select, button, a, [role="dialog"]'))
     return;
   onTapOutside?.();
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  hideKeyboard();
 }
 
 /** What floats at the bottom centre of a page, over its content (the page leaves room for it). */
