@@ -3,8 +3,6 @@ import { Colors } from '../constants/theme';
 import { openUrlString } from '../utils/open_url';
 import { linkParts } from '../utils/link_recognizer';
 
-export { linkParts, type TextPart } from '../utils/link_recognizer';
-
 /** A text whose web and e-mail addresses are links that open outside the app. */
 export function LinkedText({
   text,

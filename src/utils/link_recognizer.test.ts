@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linkParts } from './linked_text';
+import { linkParts } from './link_recognizer';
 
 describe('linkParts', () => {
   it.each([
