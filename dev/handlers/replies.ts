@@ -50,11 +50,14 @@ export const idsOf = (list: string): number[] => (list === '' ? [] : list.split(
 export const isId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0;
 
-/** The text fields of a multipart body, or null when the body is not multipart. */
+/**
+ * The text fields of a multipart body, or null when the body is not multipart. The body is read from a
+ * copy, so that a handler that passes the request on leaves it readable for the next one.
+ */
 export async function formFields(request: Request): Promise<Map<string, string> | null> {
   if (!(request.headers.get('Content-Type') ?? '').startsWith('multipart/form-data')) return null;
   const fields = new Map<string, string>();
-  for (const [name, value] of (await request.formData()).entries()) {
+  for (const [name, value] of (await request.clone().formData()).entries()) {
     if (typeof value === 'string') fields.set(name, value);
   }
   return fields;

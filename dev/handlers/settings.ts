@@ -9,7 +9,7 @@ import {
 } from '../account_records';
 import { demoSession, demoUsers } from '../demo_data';
 import { demoLogin } from './login';
-import { expansions, idListText, idsOf, isId, jsonBody, pageFor, problem } from './replies';
+import { expansions, formFields, idListText, idsOf, isId, jsonBody, pageFor, problem } from './replies';
 import { refusal, single, wireUser } from './user';
 
 // The settings' calls: the account changes with their code confirmation, the password, the deletion,
@@ -22,16 +22,6 @@ const usernamePattern = /^[\w.]{3,30}$/;
 
 /** The account changes by the fields their form carries, in order. */
 const changeForms = ['email', 'phone', 'firstName,lastName', 'username', 'status'];
-
-/** The text fields of a multipart body, read from a copy so that other handlers can still read it. */
-async function formFields(request: Request): Promise<Map<string, string> | null> {
-  if (!(request.headers.get('Content-Type') ?? '').startsWith('multipart/form-data')) return null;
-  const fields = new Map<string, string>();
-  for (const [name, value] of (await request.clone().formData()).entries()) {
-    if (typeof value === 'string') fields.set(name, value);
-  }
-  return fields;
-}
 
 /** The ids of a comma-joined text, when each is one of `known`. */
 function chosenIds(value: unknown, known: ReadonlyArray<{ id: number }>): number[] | null {
