@@ -2,7 +2,15 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { type AppPage, assertAccessible, atDemoCity, english, launch, openHomeMap } from './harness';
+import {
+  type AppPage,
+  assertAccessible,
+  atDemoCity,
+  english,
+  expandItemSheet,
+  launch,
+  openHomeMap,
+} from './harness';
 
 // The sheet of a group opened from the stand-in map: what somebody outside the group sees, and what
 // its owner sees, with the options of each.
@@ -35,16 +43,9 @@ async function openGroup(title: string): Promise<Locator> {
   return sheet;
 }
 
-/** Moves the sheet up until it covers nearly the whole screen, as a drag of its handle does. */
+/** Expands the sheet, then lets it come to rest and the conversation's first words fade in. */
 async function expand(sheet: Locator) {
-  // The sheet takes the move once it has come in.
-  await expect
-    .poll(async () => {
-      await app.page.evaluate(() => window.__tiloa!.sheets.itemSheetController.animateTo(0.98));
-      return (await sheet.getByTestId('sheet-frame').boundingBox())!.y;
-    })
-    .toBeLessThan(60);
-  // The sheet comes to rest, and the conversation's first words fade in.
+  await expandItemSheet(app.page, sheet);
   await app.page.waitForTimeout(1600);
 }
 

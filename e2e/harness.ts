@@ -189,6 +189,19 @@ export async function openDrawer(app: AppPage): Promise<Locator> {
   return drawer;
 }
 
+/**
+ * Moves the open item sheet up until it covers nearly the whole screen, as a drag of its handle does.
+ * The sheet takes the move only once it has come in, so the move is repeated until it shows.
+ */
+export async function expandItemSheet(page: Page, sheet: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => window.__tiloa!.sheets.itemSheetController.animateTo(0.98));
+      return (await sheet.getByTestId('sheet-frame').boundingBox())?.y ?? Infinity;
+    })
+    .toBeLessThan(60);
+}
+
 /** Pushes the page of `path` (with its argument) through the app's navigation, as a tap would. */
 export function pushPage(page: Page, path: string, argument?: number): Promise<void> {
   return page.evaluate(

@@ -8,6 +8,7 @@ import {
   atDemoCity,
   baseUrl,
   english,
+  expandItemSheet,
   launch,
   mapCalls,
   openHomeMap,
@@ -46,12 +47,6 @@ async function openPin(app: AppPage, frame: Frame, title: string): Promise<Locat
   return sheet;
 }
 
-/** Moves the sheet up until it covers nearly the whole screen, as a drag of its handle does. */
-async function expand(page: Page, sheet: Locator) {
-  await page.evaluate(() => window.__tiloa!.sheets.itemSheetController.animateTo(0.98));
-  await expect.poll(async () => (await sheet.getByTestId('sheet-frame').boundingBox())!.y).toBeLessThan(60);
-}
-
 /** Lets the sheet come to rest, and the conversation's first words fade in, before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(1600);
 
@@ -77,7 +72,7 @@ describe('the sheet of a pin', () => {
     expect((await input.boundingBox())!.y).toBeGreaterThan(700);
     await settle(page);
     await page.screenshot({ path: `${artifacts}/pin_sheet_author.png` });
-    await expand(page, sheet);
+    await expandItemSheet(page, sheet);
     await settle(page);
     await page.screenshot({ path: `${artifacts}/pin_sheet_author_open.png` });
     await assertAccessible(page);
@@ -126,7 +121,7 @@ describe('the sheet of a pin', () => {
     const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
     const { page } = app;
     const sheet = await openPin(app, frame, othersPin);
-    await expand(page, sheet);
+    await expandItemSheet(page, sheet);
     await settle(page);
     await page.screenshot({ path: `${artifacts}/pin_sheet_other.png` });
     await sheet.getByRole('button', { name: english('more_options') }).click();

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { SnackbarGlobal } from '../utils/snackbar_global';
 import { AssetIcon } from './asset_icon';
 import { TapBox } from './buttons/tap_box';
+import { itemSheetController } from './item_sheet_host';
 
 /** The round-cornered close picture of a sheet, at that distance from the sheet's top right corner. */
 export function SheetCloseButton({ onTap, top, right }: { onTap: () => void; top: number; right: number }) {
@@ -43,4 +44,27 @@ export function useMissingItemClose(missing: boolean): void {
       missingItemNoticeMs,
     );
   }, [missing, remove, t]);
+}
+
+/**
+ * The edit form needs the whole sheet: while `editing`, the item sheet is moved to its full height.
+ * A form can open before the sheet has finished coming in, when there is nothing to move yet, so the
+ * move waits until the sheet is there.
+ */
+export function useFullSheetWhile(editing: boolean): void {
+  useEffect(() => {
+    if (!editing) return;
+    const controller = itemSheetController;
+    if (controller.isAttached) {
+      void controller.animateTo(0.98);
+      return;
+    }
+    const moveOnceThere = () => {
+      if (!controller.isAttached) return;
+      controller.removeListener(moveOnceThere);
+      void controller.animateTo(0.98);
+    };
+    controller.addListener(moveOnceThere);
+    return () => controller.removeListener(moveOnceThere);
+  }, [editing]);
 }

@@ -23,8 +23,7 @@ import { GroupEditMode } from './groups/group_edit_mode';
 import { JoinGroupOrIndexedTabGroupButton } from './groups/join_group_button';
 import type { MemberEntry } from './groups/member_widget';
 import { InterestsWidget } from './interests/interests_widget';
-import { useMissingItemClose } from './item_sheet_body';
-import { itemSheetController } from './item_sheet_host';
+import { useFullSheetWhile, useMissingItemClose } from './item_sheet_body';
 import { ItemSheetFrame, SheetFailure, SheetLoading, useBottomLayer } from './item_sheet_frame';
 import { LinkPreviewCard } from './link_preview_card';
 import { GroupMembersTitleWidget, GroupRequestsWidget } from './requests/group_requests_widget';
@@ -291,10 +290,7 @@ export function OpenGroupWidget({ groupId, tab: startTab }: { groupId: number; t
       t,
     })(option);
 
-  // The edit form needs the whole sheet: it opens at its full height.
-  useEffect(() => {
-    if (editing) void itemSheetController.animateTo(0.98);
-  }, [editing]);
+  useFullSheetWhile(editing);
 
   const { entries, isAdmin: admin } = getMembers(home.groupModel, me);
   if (admin && !isAdmin) setIsAdmin(true);

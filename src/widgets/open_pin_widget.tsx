@@ -13,9 +13,8 @@ import { useCloseSheet } from './bottom_sheet/sheet_close';
 import { likeChoiceOf } from './cards/like_widget';
 import { CustomChat } from './chat/custom_chat';
 import { NewPinWidget } from './cards/new_pin_widget';
-import { useMissingItemClose } from './item_sheet_body';
+import { useFullSheetWhile, useMissingItemClose } from './item_sheet_body';
 import { ItemSheetFrame, SheetFailure, SheetLoading, useBottomLayer } from './item_sheet_frame';
-import { itemSheetController } from './item_sheet_host';
 import { PinEditMode } from './pins/pin_edit_mode';
 import { itemOptionHandler, ItemMenus, itemOptions, sendReport, type ItemOption } from './pins/pin_options';
 import { hideKeyboard } from './keyboard';
@@ -168,11 +167,8 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
   const me = home.userModel?.result?.id ?? UserModel.currentUser?.result?.id ?? null;
   const isAuthor = pin !== null && me !== null && (pin.user?.id ?? pin.userId) === me;
 
-  // The edit form needs the whole sheet: it opens at its full height.
   const editing = home.editing && pin !== null;
-  useEffect(() => {
-    if (editing) void itemSheetController.animateTo(0.98);
-  }, [editing]);
+  useFullSheetWhile(editing);
 
   const onOption = (option: ItemOption) =>
     itemOptionHandler({
