@@ -84,6 +84,7 @@ describe('the filter page', () => {
     await page.locator('.ion-page[data-screen="MainScreen"]:not(.ion-page-hidden)').waitFor();
     await page.evaluate(() => window.__tiloa!.navigation.push('/filterScreen'));
     await page.locator('.ion-page[data-screen="FilterScreen"]:not(.ion-page-hidden)').waitFor();
-    expect(await shown()).toEqual(start);
+    // The page can come back into view a frame before it is drawn for its new visit.
+    await expect.poll(shown).toEqual(start);
   });
 });

@@ -95,6 +95,17 @@ describe('AppRouter', () => {
     await expectFront('MainScreen');
   });
 
+  it('goes back from a page that is still on its way in', async () => {
+    await preloadScreenAt('/changeEmailScreen');
+    await expectFront('MainScreen');
+    await act_(() => {
+      navigation().push('/changeEmailScreen', 'olena@example.com');
+      navigation().pop();
+    });
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await expectFront('MainScreen');
+  });
+
   it("shows the router's page when a required argument is missing", async () => {
     await act_(() => navigation().push('/signUpStep3'));
     await expectFront('PageNotFoundScreen');

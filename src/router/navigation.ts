@@ -88,9 +88,11 @@ export function NavigationStackTracker(): null {
   useEffect(() => {
     stack = [];
     rootTarget = null;
+    moveInFlight = false;
   }, []);
   useEffect(() => {
     record(location, action);
+    moveInFlight = false;
     const resume = onLocationCommitted;
     onLocationCommitted = [];
     resume.forEach((run) => run());
@@ -143,15 +145,25 @@ function pagesLoaded(): Promise<void> {
   });
 }
 
-// Moves made from the queue wait for the router to take each one in before the next.
+// A move the router has not taken in yet: the next one waits for it, or the router would take that one
+// for a move from the page before (a back right after a push would go nowhere).
+let moveInFlight = false;
 let onLocationCommitted: (() => void)[] = [];
 const locationWaitMs = 1_000;
 
 function locationCommitted(): Promise<void> {
-  return new Promise((resolve) => {
+  if (!moveInFlight) return Promise.resolve();
+  return new Promise<void>((resolve) => {
     onLocationCommitted.push(resolve);
     setTimeout(resolve, locationWaitMs);
+  }).then(() => {
+    // A move that changed nothing the router reports holds up nothing after the wait.
+    moveInFlight = false;
   });
+}
+
+function made(changed: boolean): void {
+  if (changed) moveInFlight = true;
 }
 
 /**
@@ -162,8 +174,8 @@ function locationCommitted(): Promise<void> {
  */
 function inTurn(pathname: string | null, move: () => boolean, argument?: unknown): void {
   const load = pathname === null ? null : screenLoader(pathname, argument);
-  if (waiting === null && load === null && loadingPages === 0) {
-    move();
+  if (waiting === null && load === null && loadingPages === 0 && !moveInFlight) {
+    made(move());
     return;
   }
   const turn: Promise<void> = (waiting ?? Promise.resolve())
@@ -171,9 +183,10 @@ function inTurn(pathname: string | null, move: () => boolean, argument?: unknown
     // A screen whose code cannot be fetched is opened all the same: its page shows the failure.
     .catch(ignore)
     .then(pagesLoaded)
+    .then(locationCommitted)
     .then(() => {
       if (waiting === turn) waiting = null;
-      if (move() && waiting !== null) return locationCommitted();
+      made(move());
     });
   waiting = turn;
 }
