@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { UserModel } from '../models/user_model';
 import { SnackbarGlobal } from '../utils/snackbar_global';
+import type { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { AssetIcon } from './asset_icon';
 import { TapBox } from './buttons/tap_box';
 import { itemSheetController } from './item_sheet_host';
@@ -67,4 +69,9 @@ export function useFullSheetWhile(editing: boolean): void {
     controller.addListener(moveOnceThere);
     return () => controller.removeListener(moveOnceThere);
   }, [editing]);
+}
+
+/** The signed-in viewer of an item's sheet: the home's user once loaded, else the session's; null for none. */
+export function viewerId(home: HomeScreenProvider): number | null {
+  return home.userModel?.result?.id ?? UserModel.currentUser?.result?.id ?? null;
 }

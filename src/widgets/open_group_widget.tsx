@@ -4,7 +4,6 @@ import { Colors, Fonts, letterSpacing } from '../constants/theme';
 import { ChatType, type Room } from '../models/chat_models';
 import type { Group } from '../models/group_by_id_model';
 import { featurePoint } from '../models/user_location';
-import { UserModel } from '../models/user_model';
 import { errorText, logError } from '../platform/logger';
 import { openMap } from '../utils/open_url';
 import { h, useScreenSize } from '../utils/scale';
@@ -23,7 +22,7 @@ import { GroupEditMode } from './groups/group_edit_mode';
 import { JoinGroupOrIndexedTabGroupButton } from './groups/join_group_button';
 import type { MemberEntry } from './groups/member_widget';
 import { InterestsWidget } from './interests/interests_widget';
-import { useFullSheetWhile, useMissingItemClose } from './item_sheet_body';
+import { useFullSheetWhile, useMissingItemClose, viewerId } from './item_sheet_body';
 import { ItemSheetFrame, SheetFailure, SheetLoading, useBottomLayer } from './item_sheet_frame';
 import { LinkPreviewCard } from './link_preview_card';
 import { GroupMembersTitleWidget, GroupRequestsWidget } from './requests/group_requests_widget';
@@ -37,10 +36,6 @@ export type GroupTab = 0 | 1 | 2;
 /** The group the home view-model holds, or null. */
 function storedGroup(home: HomeScreenProvider): Group | null {
   return home.groupModel?.result?.[0]?.result ?? null;
-}
-
-function currentUserId(home: HomeScreenProvider): number | null {
-  return home.userModel?.result?.id ?? UserModel.currentUser?.result?.id ?? null;
 }
 
 /** Whether the user owns the group or is one of its members. */
@@ -263,7 +258,7 @@ export function OpenGroupWidget({ groupId, tab: startTab }: { groupId: number; t
   const results = home.groupModel?.result;
   useMissingItemClose(!home.groupLoading && results?.length === 0);
   const group = storedGroup(home);
-  const me = currentUserId(home);
+  const me = viewerId(home);
   const member = isMember(group, me);
   const editing = home.editing && group !== null;
 

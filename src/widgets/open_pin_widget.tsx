@@ -13,7 +13,7 @@ import { useCloseSheet } from './bottom_sheet/sheet_close';
 import { likeChoiceOf } from './cards/like_widget';
 import { CustomChat } from './chat/custom_chat';
 import { NewPinWidget } from './cards/new_pin_widget';
-import { useFullSheetWhile, useMissingItemClose } from './item_sheet_body';
+import { useFullSheetWhile, useMissingItemClose, viewerId } from './item_sheet_body';
 import { ItemSheetFrame, SheetFailure, SheetLoading, useBottomLayer } from './item_sheet_frame';
 import { PinEditMode } from './pins/pin_edit_mode';
 import { itemOptionHandler, ItemMenus, itemOptions, sendReport, type ItemOption } from './pins/pin_options';
@@ -152,11 +152,7 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
       home.updateLinkData(null);
       home.setPinModel();
       home.nullLikes();
-      try {
-        hideKeyboard();
-      } catch {
-        // Nothing had the focus.
-      }
+      hideKeyboard();
     };
   }, [home, pinId, startEditing]);
 
@@ -164,7 +160,7 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
   useMissingItemClose(!home.pinLoading && results?.length === 0);
   const pin = storedPin(home);
   if (pin !== null && !conversation) setConversation(true);
-  const me = home.userModel?.result?.id ?? UserModel.currentUser?.result?.id ?? null;
+  const me = viewerId(home);
   const isAuthor = pin !== null && me !== null && (pin.user?.id ?? pin.userId) === me;
 
   const editing = home.editing && pin !== null;

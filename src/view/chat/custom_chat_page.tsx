@@ -11,7 +11,7 @@ import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { ChatProvider } from '../../view_model/chat_provider';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { useProvider } from '../../view_model/provider_registry';
-import { ActionStyle, BottomSheetActionMenu, type ActionButton } from '../../widgets/action_menu';
+import { BottomSheetActionMenu, type ActionButton } from '../../widgets/action_menu';
 import { TiloaModalSheet } from '../../widgets/bottom_sheet/tiloa_modal_sheet';
 import { TapBox } from '../../widgets/buttons/tap_box';
 import {
@@ -28,6 +28,7 @@ import { RequestBar, requestBarOf } from '../../widgets/chat/request_bar';
 import { showItemSheet } from '../../widgets/item_sheet_host';
 import {
   acknowledgeReport,
+  action,
   ReportMenu,
   reportReasons,
   shareWithNotice,
@@ -116,10 +117,6 @@ function RoomTitle({ room }: { room: Room | null }) {
 
 type Menu = 'options' | 'report' | null;
 
-function menuAction(label: string, icon: string, onTap: () => void, extra: Partial<ActionButton> = {}) {
-  return { label, icon, onTap, style: ActionStyle.Default, showDivider: false, ...extra };
-}
-
 /** The options of a chat: an invitation for pairing chats, then report and block. */
 function chatOptions(
   room: Room,
@@ -127,10 +124,10 @@ function chatOptions(
 ): ActionButton[] {
   const actions: ActionButton[] = [];
   if (room.type === ChatType.pairing)
-    actions.push(menuAction('group_via_link', 'assets/icons/invite.svg', on.invite, { showDivider: true }));
+    actions.push({ ...action('group_via_link', 'assets/icons/invite.svg', on.invite), showDivider: true });
   if (optionsTarget(room)) {
-    actions.push(menuAction('report', 'assets/icons/report.svg', on.report));
-    actions.push(menuAction('block', 'assets/icons/block.svg', on.block, { bottomSpace: 30 }));
+    actions.push(action('report', 'assets/icons/report.svg', on.report));
+    actions.push({ ...action('block', 'assets/icons/block.svg', on.block), bottomSpace: 30 });
   }
   return actions;
 }
