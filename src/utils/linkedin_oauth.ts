@@ -31,6 +31,13 @@ let provider: LinkedInProvider = {
   userInfoAddress: 'https://api.linkedin.com/v2/userinfo',
 };
 
+/**
+ * Whether the app offers the LinkedIn sign-in: on a phone, and in demo builds, whose stand-in provider
+ * runs in the browser. A browser cannot complete the exchange with the real provider.
+ */
+// The build's own constants, so that a build for browsers leaves the button out of its files.
+export const linkedInSignInOffered: boolean = __PHONE_BUILD__ || __DEMO_MODE__;
+
 /** The provider the sign-in uses. */
 export function linkedInProvider(): LinkedInProvider {
   return provider;
