@@ -188,7 +188,7 @@ export class UserObject {
  * One sign-in: opens the page with a new state, and on the first arrival at the redirect address that
  * carries a code and the same state, trades the code, reads the profile, keeps the access token, closes
  * the page and answers the member. A refused or failed arrival changes nothing and leaves the page open.
- * Null when the page closed without a member.
+ * The page hears when the handling of an arrival has ended. Null when the page closed without a member.
  */
 export async function signInWithLinkedIn(
   page: AuthorizationPage,
@@ -202,7 +202,7 @@ export async function signInWithLinkedIn(
   await page.open(authorizationAddress(app, state), app.redirectUrl, (address) => {
     if (busy || member) return;
     busy = true;
-    void (async () => {
+    return (async () => {
       try {
         const code = readRedirect(address, app.redirectUrl, state);
         const token = await exchangeCode(app, code);
