@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { PedometerPermission, PedometerPlugin, StepCounterPlugin } from '../platform/pedometer';
+import type { PedometerPermission } from '../platform/pedometer';
+import type { PedometerPlugin, StepCounterPlugin } from '../platform/phone_pedometer';
 import type { WakeSignals } from '../platform/wake_signals';
 
 type Listener = (event: never) => void;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { discoveryState, resetDiscoveryDemo } from '../../dev/discovery_records';
 import { AppUrls } from '../constants/app_urls';
 import { UserModel } from '../models/user_model';
-import { CapacitorPedometerService } from '../platform/pedometer';
+import { CapacitorPedometerService } from '../platform/phone_pedometer';
 import { PreferenceStore } from '../platform/preferences';
 import { FakeStepDevice } from '../test/fake_step_device';
 import { fakeMapPage } from '../test/fake_map_page';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeStepDevice } from '../test/fake_step_device';
-import { CapacitorPedometerService, stepCounterRetryMs, type StepCount } from './pedometer';
+import type { StepCount } from './pedometer';
+import { CapacitorPedometerService, stepCounterRetryMs } from './phone_pedometer';
 
 afterEach(() => vi.useRealTimers());
 
