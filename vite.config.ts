@@ -23,6 +23,12 @@ const treeshake = {
 } as const;
 const local = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+/** A build for the phone: VITE_PHONE_BUILD set to "true" (off unless set). */
+function isPhoneBuild(env: Record<string, string>): boolean {
+  const value = (env.VITE_PHONE_BUILD ?? '').trim();
+  return value === 'true' || value === '1';
+}
+
 /** The same reading of VITE_DEMO_MODE as the app's build settings: on unless set otherwise. */
 function isDemo(env: Record<string, string>): boolean {
   const value = (env.VITE_DEMO_MODE ?? '').trim();
@@ -37,7 +43,8 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: local('./index.html') };
   return {
     // A constant of the build, so that a release build leaves every demo branch and import out.
-    define: { __DEMO_MODE__: JSON.stringify(demoMode) },
+    // The phone build is one too: a build for browsers leaves out what only a phone can use.
+    define: { __DEMO_MODE__: JSON.stringify(demoMode), __PHONE_BUILD__: JSON.stringify(isPhoneBuild(env)) },
     plugins: [
       react(),
       pureIonicFactories(),

@@ -93,7 +93,9 @@ export function demoServerPages(): Plugin {
 
 /**
  * The stand-in LinkedIn provider's pages (dev/linkedin): its sign-in page at the provider's
- * authorization path and the page the sign-in redirects back to, both under "/linkedin/".
+ * authorization path and the page the sign-in redirects back to, both under "/linkedin/". The dev
+ * server also answers the folder's own files beside each page, which the pages name relative to
+ * their addresses (a build rewrites those names itself).
  */
 export function standInLinkedInPages(): Plugin {
   const pages: Record<string, string> = {
@@ -104,15 +106,31 @@ export function standInLinkedInPages(): Plugin {
     '/linkedin/oauth/v2/authorization': '/dev/linkedin/authorization.html',
     '/linkedin/callback': '/dev/linkedin/callback.html',
   };
+  const folder = local('./linkedin/');
+  /** The folder's own file that `path` names beside one of the pages (no sub-folders, no ".."), or null. */
+  const ownFile = (path: string): string | null => {
+    const name = /^\/linkedin\/(?:oauth\/v2\/)?([^/]+)$/.exec(path)?.[1] ?? '';
+    return name !== '' && readdirSync(folder).includes(name) ? name : null;
+  };
+  let serving = false;
   return {
     name: 'tiloa-stand-in-linkedin-pages',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
     configureServer(server) {
       server.middlewares.use((request, _response, next) => {
         const [path = '', query] = (request.url ?? '').split('?');
-        const page = served[path];
+        const name = ownFile(path);
+        const page = served[path] ?? (name === null ? undefined : `/dev/linkedin/${name}`);
         if (page) request.url = query === undefined ? page : `${page}?${query}`;
         next();
       });
+    },
+    // The dev server also prepares the page's script by the address the page gives it.
+    resolveId(id) {
+      const name = serving ? ownFile(id.split('?')[0] ?? id) : null;
+      return name === null ? null : `${folder}${name}`;
     },
     generateBundle: {
       order: 'post',

@@ -44,3 +44,6 @@ interface ImportMetaEnv {
 
 /** Fixed when the app is built: a demo build carries the demo server and the stand-in map page. */
 declare const __DEMO_MODE__: boolean;
+
+/** Fixed when the app is built: a build for the phone (Capacitor) rather than for a browser. */
+declare const __PHONE_BUILD__: boolean;

@@ -30,6 +30,8 @@ export const BuildSettings = {
 
   /** Demo mode: the in-browser demo server answers every REST call and the stand-in map page is used. */
   demoMode: __DEMO_MODE__,
+  /** A build for the phone (`VITE_PHONE_BUILD=true`); otherwise a build for browsers. */
+  phoneBuild: __PHONE_BUILD__,
 
   /** Scheme and host of the app's server, no trailing slash. */
   serverAddress: absolute(text(import.meta.env.VITE_SERVER_ADDRESS, '/')).replace(/\/+$/, ''),
@@ -49,7 +51,9 @@ export const BuildSettings = {
 
   linkedIn: {
     clientId: text(import.meta.env.VITE_LINKEDIN_CLIENT_ID),
-    clientSecret: text(import.meta.env.VITE_LINKEDIN_CLIENT_SECRET),
+    // Only a phone can complete the code exchange (the provider refuses requests from a browser's
+    // origin), so a build for browsers leaves the secret out of its files altogether.
+    clientSecret: __PHONE_BUILD__ ? text(import.meta.env.VITE_LINKEDIN_CLIENT_SECRET) : '',
     redirectUrl: text(import.meta.env.VITE_LINKEDIN_REDIRECT_URL),
     pathSegment: text(import.meta.env.VITE_LINKEDIN_PATH_SEGMENT, 'user'),
   },

@@ -1,10 +1,13 @@
-import { CapacitorPedometer } from '@capgo/capacitor-pedometer';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { NEVER, Observable, share } from 'rxjs';
-import { errorText, logLine } from './logger';
+import { Capacitor } from '@capacitor/core';
+import { defer, NEVER, switchMap, type Observable } from 'rxjs';
 
-/** One reading of the step counter: the steps it has counted so far, which start again from zero. */
-export type StepCount = { stepsTaken: number; timeStamp: Date };
+/**
+ * One reading of the step counter. Without `day`, `stepsTaken` is the device's counter since it
+ * started, which starts again from zero when the device restarts (Android). With `day` (the local date,
+ * "yyyy-MM-dd"), `stepsTaken` is the steps of that day from its start, as the device counted them, also
+ * while the app was closed (iOS).
+ */
+export type StepCount = { stepsTaken: number; timeStamp: Date; day?: string };
 
 /** The permission as the platform states it. */
 export type PedometerPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
@@ -16,65 +19,38 @@ export interface PedometerService {
   /** Asks for the activity-recognition permission; the answer is the platform's state. */
   requestPermission(): Promise<PedometerPermission>;
   /**
-   * The counter's readings. Every listener shares one native subscription, which starts with the first
-   * listener and then runs for the rest of the run, so a listener that comes back sees the same count.
+   * The counter's readings. Every listener shares one native subscription, which starts once the
+   * permission is given (also when it is given later in the run) and then runs for the rest of the run.
    */
   stepCountStream(): Observable<StepCount>;
   /** "walking" or "stopped" as the device tells. */
   pedestrianStatusStream(): Observable<string>;
 }
 
-export class CapacitorPedometerService implements PedometerService {
-  private readonly readings: Observable<StepCount> = new Observable<StepCount>((subscriber) => {
-    let handle: PluginListenerHandle | null = null;
-    let ended = false;
-    void (async () => {
-      try {
-        handle = await CapacitorPedometer.addListener('measurement', (event) => {
-          const steps = event.numberOfSteps;
-          if (typeof steps === 'number' && Number.isFinite(steps))
-            subscriber.next({
-              stepsTaken: Math.trunc(steps),
-              timeStamp: new Date(event.endDate ?? Date.now()),
-            });
-        });
-        if (ended) return void handle.remove();
-        await CapacitorPedometer.startMeasurementUpdates();
-      } catch (error) {
-        subscriber.error(error);
-      }
-    })();
-    return () => {
-      ended = true;
-      void handle?.remove();
-      void CapacitorPedometer.stopMeasurementUpdates().catch(() => undefined);
-    };
-  }).pipe(share({ resetOnRefCountZero: false, resetOnError: true }));
+/**
+ * The phone's step counter, whose code (`phone_pedometer.ts`) is loaded when it is first used: the
+ * first screen of a browser never needs it.
+ */
+class OnDemandPedometerService implements PedometerService {
+  private loaded: Promise<PedometerService> | null = null;
+
+  private service(): Promise<PedometerService> {
+    this.loaded ??= import('./phone_pedometer').then((module) => new module.CapacitorPedometerService());
+    return this.loaded;
+  }
 
   async checkPermission(): Promise<PedometerPermission> {
-    if (!Capacitor.isNativePlatform()) return 'denied';
-    try {
-      return (await CapacitorPedometer.checkPermissions()).activityRecognition;
-    } catch (error) {
-      logLine(`Step counter permission not known: ${errorText(error)}`);
-      return 'denied';
-    }
+    return (await this.service()).checkPermission();
   }
 
   async requestPermission(): Promise<PedometerPermission> {
-    // Browsers have no step counter: there is nothing to ask for.
-    if (!Capacitor.isNativePlatform()) return 'denied';
-    try {
-      return (await CapacitorPedometer.requestPermissions()).activityRecognition;
-    } catch (error) {
-      logLine(`Step counter permission not asked: ${errorText(error)}`);
-      return 'denied';
-    }
+    return (await this.service()).requestPermission();
   }
 
   stepCountStream(): Observable<StepCount> {
     // Browsers have no step counter: no readings, ever.
-    return Capacitor.isNativePlatform() ? this.readings : NEVER;
+    if (!Capacitor.isNativePlatform()) return NEVER;
+    return defer(() => this.service()).pipe(switchMap((service) => service.stepCountStream()));
   }
 
   pedestrianStatusStream(): Observable<string> {
@@ -87,7 +63,7 @@ let current: PedometerService | null = null;
 
 /** The run's step counter: the device's, unless a demo build or a test has put its own in place. */
 export function pedometerService(): PedometerService {
-  return (current ??= new CapacitorPedometerService());
+  return (current ??= new OnDemandPedometerService());
 }
 
 /** Puts another step counter in place for the rest of the run (demo builds, tests). */

@@ -86,6 +86,22 @@ describe('the phone push service', () => {
     expect(refreshes).toEqual([{ error: null }, { error: 'expired' }]);
   });
 
+  it('on iOS hands out no token, since the registration there yields an APNs token', async () => {
+    const service = new CapacitorPushService('ios');
+    await service.registerBackgroundHandler(() => undefined);
+    const apnsToken = '740f4707bebcf74f9b7c25d48e3358945f6aa01da5ddb387462c7eaf61bb78ad';
+    const register = plugin.register.getMockImplementation();
+    plugin.register.mockImplementation(() => {
+      fire('registration', { value: apnsToken });
+      return Promise.resolve();
+    });
+    try {
+      await expect(service.getToken()).resolves.toBeNull();
+    } finally {
+      plugin.register.mockImplementation(register!);
+    }
+  });
+
   it('fails a token request that gets no answer in time', async () => {
     vi.useFakeTimers();
     const service = new CapacitorPushService();

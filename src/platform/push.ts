@@ -77,6 +77,9 @@ export class CapacitorPushService implements PushService {
   private listening: Promise<void> | null = null;
   private waiters: TokenWaiter[] = [];
 
+  /** `platform`: the phone's system, as Capacitor names it. */
+  constructor(private readonly platform: string = Capacitor.getPlatform()) {}
+
   readonly openedMessages: Observable<PushMessage> = new Observable<PushMessage>((subscriber) => {
     const subscription = this.opened.subscribe(subscriber);
     for (const message of this.early.splice(0)) this.opened.next(message);
@@ -130,6 +133,9 @@ export class CapacitorPushService implements PushService {
 
   async getToken(): Promise<string | null> {
     await this.listen();
+    // On iOS the plugin's registration yields the APNs device token, which the server's cloud messaging
+    // cannot address: uploading it would look like a registration that never delivers.
+    if (this.platform === 'ios') return null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const token = new Promise<string>((resolve, reject) => {
       const waiter = { resolve, reject };

@@ -1,7 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoLinkedInApp, demoLinkedInMembers } from '../../dev/sign_up_records';
-import type { AuthorizationPage } from '../platform/linkedin_page';
+import {
+  redirectGraceMs,
+  SystemBrowserAuthorizationPage,
+  type AppUrlEvents,
+  type AuthorizationPage,
+} from '../platform/linkedin_page';
 import { LinkedInTokenStore } from '../platform/secure_storage';
 import { recordRequests } from '../test/wire';
 import {
@@ -139,5 +144,62 @@ describe('signInWithLinkedIn', () => {
     const states = page.opened.map((address) => new URL(address).searchParams.get('state'));
     expect(states[0]).not.toBe(states[1]);
     expect(states[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});
+
+type Listener = (event: unknown) => void;
+
+/**
+ * The browser and app plugins as their Android sources behave: `open` answers once the custom tab is
+ * shown; "browserFinished" comes once the tab is hidden and the app is in front again, which the
+ * redirect into the app also brings about; "appUrlOpen" carries the address that opened the app.
+ */
+function fakePhone() {
+  const listeners = new Map<string, Set<Listener>>();
+  const addListener = (name: string, listener: Listener) => {
+    const set = listeners.get(name) ?? new Set<Listener>();
+    set.add(listener);
+    listeners.set(name, set);
+    return Promise.resolve({ remove: () => Promise.resolve(void set.delete(listener)) });
+  };
+  const emit = (name: string, event: unknown) => listeners.get(name)?.forEach((listener) => listener(event));
+  const browser = {
+    open: vi.fn((_: { url: string }) => Promise.resolve()),
+    close: vi.fn(() => Promise.resolve()),
+    addListener,
+  };
+  return {
+    page: new SystemBrowserAuthorizationPage(browser, { addListener } as unknown as AppUrlEvents),
+    browser,
+    redirect: (url: string) => emit('appUrlOpen', { url }),
+    finished: () => emit('browserFinished', undefined),
+    listening: () => [...listeners.values()].some((set) => set.size > 0),
+  };
+}
+
+describe('signInWithLinkedIn on a phone', () => {
+  afterEach(() => vi.useRealTimers());
+  const answer = `${app.redirectUrl}?code=${withAccount!.code}&state=${state}`;
+  const forged = `${app.redirectUrl}?code=${withAccount!.code}&state=forged`;
+
+  it.each<[string, ('redirect' | 'forged' | 'finished')[], boolean]>([
+    ['the redirect comes before the browser is reported finished', ['redirect', 'finished'], true],
+    ['the browser is reported finished before the redirect comes', ['finished', 'redirect'], true],
+    ['the browser is closed without a redirect', ['finished'], false],
+    ['a refused redirect hides the browser', ['forged', 'finished'], false],
+  ])('when %s', async (_, events, signedIn) => {
+    if (!events.includes('redirect')) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const phone = fakePhone();
+    const signIn = signInWithLinkedIn(phone.page, app, () => state);
+    await vi.waitFor(() => expect(phone.browser.open).toHaveBeenCalledOnce());
+    for (const event of events) {
+      if (event === 'finished') phone.finished();
+      else phone.redirect(event === 'redirect' ? answer : forged);
+    }
+    if (!signedIn) await vi.advanceTimersByTimeAsync(redirectGraceMs);
+    const member = await signIn;
+    expect(member?.email ?? null).toBe(signedIn ? withAccount!.email : null);
+    expect(await LinkedInTokenStore.get()).toBe(signedIn ? withAccount!.accessToken : null);
+    expect(phone.listening()).toBe(false);
   });
 });

@@ -31,6 +31,13 @@ let provider: LinkedInProvider = {
   userInfoAddress: 'https://api.linkedin.com/v2/userinfo',
 };
 
+/**
+ * Whether the app offers the LinkedIn sign-in: on a phone, and in demo builds, whose stand-in provider
+ * runs in the browser. A browser cannot complete the exchange with the real provider.
+ */
+// The build's own constants, so that a build for browsers leaves the button out of its files.
+export const linkedInSignInOffered: boolean = __PHONE_BUILD__ || __DEMO_MODE__;
+
 /** The provider the sign-in uses. */
 export function linkedInProvider(): LinkedInProvider {
   return provider;
@@ -181,7 +188,7 @@ export class UserObject {
  * One sign-in: opens the page with a new state, and on the first arrival at the redirect address that
  * carries a code and the same state, trades the code, reads the profile, keeps the access token, closes
  * the page and answers the member. A refused or failed arrival changes nothing and leaves the page open.
- * Null when the page closed without a member.
+ * The page hears when the handling of an arrival has ended. Null when the page closed without a member.
  */
 export async function signInWithLinkedIn(
   page: AuthorizationPage,
@@ -195,7 +202,7 @@ export async function signInWithLinkedIn(
   await page.open(authorizationAddress(app, state), app.redirectUrl, (address) => {
     if (busy || member) return;
     busy = true;
-    void (async () => {
+    return (async () => {
       try {
         const code = readRedirect(address, app.redirectUrl, state);
         const token = await exchangeCode(app, code);

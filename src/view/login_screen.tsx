@@ -6,7 +6,7 @@ import { UserModel } from '../models/user_model';
 import { errorText, logLine } from '../platform/logger';
 import { vib } from '../platform/haptics';
 import { useAppNavigation } from '../router/navigation';
-import { linkedInProvider, type UserObject } from '../utils/linkedin_oauth';
+import { linkedInProvider, linkedInSignInOffered, type UserObject } from '../utils/linkedin_oauth';
 import { h, sp, w } from '../utils/scale';
 import { SnackbarGlobal } from '../utils/snackbar_global';
 import { LoginProvider } from '../view_model/login_provider';
@@ -113,17 +113,21 @@ export function LoginScreen() {
     <SignUpPage screen="LoginScreen" onBack={() => navigation.pop()}>
       <div style={{ padding: `0 ${w(20)}px` }}>
         <h1 style={title}>{t('log_in')}</h1>
-        <TiloaLinkedinButton
-          label={t('linked_Login')}
-          redirectUrl={app.redirectUrl}
-          clientId={app.clientId}
-          clientSecret={app.clientSecret}
-          destroySession
-          onTap={() => setLoading(true)}
-          onClosed={() => setLoading(false)}
-          onGetUser={(member) => void onMember(member)}
-        />
-        <p style={{ ...small, textAlign: 'center', margin: `${h(18)}px 0` }}>{t('or')}</p>
+        {linkedInSignInOffered && (
+          <>
+            <TiloaLinkedinButton
+              label={t('linked_Login')}
+              redirectUrl={app.redirectUrl}
+              clientId={app.clientId}
+              clientSecret={app.clientSecret}
+              destroySession
+              onTap={() => setLoading(true)}
+              onClosed={() => setLoading(false)}
+              onGetUser={(member) => void onMember(member)}
+            />
+            <p style={{ ...small, textAlign: 'center', margin: `${h(18)}px 0` }}>{t('or')}</p>
+          </>
+        )}
         <FieldWidget
           isPassword={false}
           obscureText={false}

@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { discoveryState, resetDiscoveryDemo } from '../../dev/discovery_records';
 import { AppUrls } from '../constants/app_urls';
 import { UserModel } from '../models/user_model';
+import { CapacitorPedometerService } from '../platform/phone_pedometer';
 import { PreferenceStore } from '../platform/preferences';
+import { FakeStepDevice } from '../test/fake_step_device';
 import { fakeMapPage } from '../test/fake_map_page';
 import { server } from '../test/msw_server';
 import { startSession } from '../test/session';
@@ -167,6 +169,166 @@ describe('updateDeviceSteps', () => {
     expect(new StatisticsProvider().todaySteps).toBe(321);
     await preferences().setString(StepsPreference.lastDate, '2025-06-17');
     expect(new StatisticsProvider().todaySteps).toBe(0);
+  });
+});
+
+describe('updateDaySteps', () => {
+  type Stored = { date: string; value: number } | null;
+  it.each<[string, Stored, number, string, number, number[], string]>([
+    ['the first count ever is all new', null, 120, '2025-06-18', 120, [120], '2025-06-18'],
+    [
+      'a higher count of the day counts the difference',
+      { date: '2025-06-18', value: 40 },
+      70,
+      '2025-06-18',
+      70,
+      [30],
+      '2025-06-18',
+    ],
+    [
+      'a lower count of the day keeps what was counted',
+      { date: '2025-06-18', value: 400 },
+      70,
+      '2025-06-18',
+      400,
+      [],
+      '2025-06-18',
+    ],
+    [
+      'the first count of a new day is all new',
+      { date: '2025-06-17', value: 400 },
+      70,
+      '2025-06-18',
+      70,
+      [70],
+      '2025-06-18',
+    ],
+    [
+      'a count of an earlier day changes nothing',
+      { date: '2025-06-18', value: 40 },
+      900,
+      '2025-06-17',
+      40,
+      [],
+      '2025-06-18',
+    ],
+  ])('%s', async (_, stored, steps, day, expected, posted, storedDate) => {
+    today(new Date(2025, 5, 18, 9));
+    await preferences().setString(StepsPreference.currentCityData, JSON.stringify(kyiv));
+    if (stored) {
+      await preferences().setString(StepsPreference.lastDate, stored.date);
+      await preferences().setInt(StepsPreference.lastDateValue, stored.value);
+    }
+    const add = vi.spyOn(statistics.discovery, 'add').mockResolvedValue(null);
+    expect(await statistics.updateDaySteps(steps, day)).toBe(expected);
+    expect(statistics.todaySteps).toBe(expected);
+    expect(add.mock.calls.map((call) => call[2])).toEqual(posted);
+    expect(preferences().getString(StepsPreference.lastDate)).toBe(storedDate);
+    expect(preferences().getInt(StepsPreference.lastDateValue)).toBe(expected);
+  });
+});
+
+describe("the day's steps over runs of the app", () => {
+  type Step =
+    ['walk', number] | ['close the app'] | ['restart the device'] | ['next day'] | ['open the app', number];
+
+  /** One run of the app: the statistics of a fresh start, fed by the phone's step counter. */
+  function openApp(platform: 'android' | 'ios', device: FakeStepDevice, posts: number[]) {
+    const run = new StatisticsProvider();
+    vi.spyOn(run.discovery, 'add').mockImplementation((_token, _user, steps) => {
+      posts.push(steps);
+      return Promise.resolve(null);
+    });
+    const pedometer = new CapacitorPedometerService(
+      platform,
+      device.pedometer,
+      device.stepCounter,
+      device.wakes,
+    );
+    let taken = 0;
+    pedometer.stepCountStream().subscribe((reading) => {
+      void run.takeReading(reading).then(() => (taken += 1));
+    });
+    return { run, taken: () => taken };
+  }
+
+  it.each<[string, 'android' | 'ios', Step[], number[]]>([
+    [
+      'Android counts the steps taken while the app was closed, and keeps the day over a restart of the device',
+      'android',
+      [
+        ['walk', 1000],
+        // The very first reading has nothing to count from.
+        ['open the app', 0],
+        ['walk', 100],
+        ['close the app'],
+        ['walk', 50],
+        ['open the app', 150],
+        ['close the app'],
+        ['restart the device'],
+        ['walk', 30],
+        // The steps between the restart and the first reading are not known.
+        ['open the app', 150],
+        ['walk', 20],
+        ['close the app'],
+        ['next day'],
+        ['walk', 40],
+        ['open the app', 40],
+      ],
+      [100, 50, 20, 40],
+    ],
+    [
+      "iOS counts the day's steps from the pedometer, also over a restart of the device",
+      'ios',
+      [
+        ['walk', 200],
+        ['open the app', 200],
+        ['walk', 100],
+        ['close the app'],
+        ['walk', 50],
+        ['open the app', 350],
+        ['close the app'],
+        ['restart the device'],
+        ['open the app', 350],
+        ['walk', 10],
+        ['close the app'],
+        ['next day'],
+        ['walk', 40],
+        ['open the app', 40],
+      ],
+      [200, 100, 50, 10, 40],
+    ],
+  ])('%s', async (_, platform, steps, posted) => {
+    today(new Date(2025, 5, 18, 9));
+    await preferences().setString(StepsPreference.currentCityData, JSON.stringify(kyiv));
+    const device = new FakeStepDevice();
+    device.permission = 'granted';
+    const posts: number[] = [];
+    let run: StatisticsProvider | null = null;
+    for (const step of steps) {
+      if (step[0] === 'walk') {
+        device.walk(step[1]);
+        if (run) {
+          const expected = run.todaySteps + step[1];
+          await vi.waitFor(() => expect(run!.todaySteps).toBe(expected));
+        }
+      } else if (step[0] === 'close the app') {
+        device.closeApp();
+        run = null;
+      } else if (step[0] === 'restart the device') {
+        device.restart();
+      } else if (step[0] === 'next day') {
+        vi.setSystemTime(new Date(2025, 5, 19, 9));
+      } else {
+        const expected = step[1];
+        const started = openApp(platform, device, posts);
+        // The first reading of the run, not the count stored by the one before.
+        await vi.waitFor(() => expect(started.taken()).toBe(1));
+        expect(started.run.todaySteps).toBe(expected);
+        run = started.run;
+      }
+    }
+    await vi.waitFor(() => expect(posts).toEqual(posted));
   });
 });
 

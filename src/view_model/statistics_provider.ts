@@ -4,7 +4,7 @@ import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
 import { CapacitorLocationService, type LocationService } from '../platform/location_service';
 import { errorText, logLine } from '../platform/logger';
-import { pedometerService, type PedometerService } from '../platform/pedometer';
+import { pedometerService, type PedometerService, type StepCount } from '../platform/pedometer';
 import { PreferenceStore } from '../platform/preferences';
 import { DiscoveryRepository } from '../repo/discovery_repository';
 import { WeatherRepository, type WeatherAnswer } from '../repo/weather_repository';
@@ -93,46 +93,85 @@ export class StatisticsProvider extends ChangeNotifier {
     return preferences.getString(StepsPreference.lastDate) === localDate(new Date()) ? (stored ?? 0) : 0;
   }
 
+  /** Hands a reading of the step counter to the counting of its kind (see `StepCount`). */
+  takeReading(reading: StepCount, callback?: (today: number) => void): Promise<number> {
+    return reading.day === undefined
+      ? this.updateDeviceSteps(reading.stepsTaken, callback)
+      : this.updateDaySteps(reading.stepsTaken, reading.day, callback);
+  }
+
   /**
    * Turns a reading of the device's cumulative counter into the day's steps and the steps since the
    * previous reading. A first reading, or one below the stored counter (the device restarted), counts
    * nothing new. Steps since the previous reading are posted for the city the map last reported, when
    * a user is signed in; the same reading twice posts once. Answers the day's count.
    */
-  async updateDeviceSteps(counter: number, callback?: (today: number) => void): Promise<number> {
+  updateDeviceSteps(counter: number, callback?: (today: number) => void): Promise<number> {
+    return this.countSteps(counter, callback, (stored, date) => {
+      const base = stored.date === date ? stored.dateValue : 0;
+      if (stored.last === null || counter < stored.last) return { today: base, delta: 0 };
+      return { today: base + counter - stored.last, delta: counter - stored.last };
+    });
+  }
+
+  /**
+   * Turns the device's count of one day's steps (which it counts also while the app is closed) into
+   * the day's steps and the steps not counted before. The day's count never goes below what was
+   * counted for it already, in this run or an earlier one; the first count of a new day is all new.
+   * A count of a day before the stored one changes nothing. Answers the day's count.
+   */
+  updateDaySteps(steps: number, day: string, callback?: (today: number) => void): Promise<number> {
+    return this.countSteps(steps, callback, (stored) => {
+      if (stored.date !== null && stored.date > day) return null;
+      if (stored.date !== day) return { today: steps, delta: steps, date: day };
+      const today = Math.max(stored.dateValue, steps);
+      return { today, delta: today - stored.dateValue, date: day };
+    });
+  }
+
+  /**
+   * The read-compute-write of one reading, without any suspension between reading the preferences and
+   * writing them; `count` answers the day's steps and the new ones (null: the reading changes nothing).
+   */
+  private async countSteps(
+    reading: number,
+    callback: ((today: number) => void) | undefined,
+    count: (
+      stored: { last: number | null; date: string | null; dateValue: number },
+      date: string,
+    ) => { today: number; delta: number; date?: string } | null,
+  ): Promise<number> {
     const preferences = await PreferenceStore.open();
     if (this.stepsUpdating) return this.todaySteps;
-    if (!Number.isSafeInteger(counter) || counter < 0) {
-      logLine(`Step reading ignored: ${counter}`);
+    if (!Number.isSafeInteger(reading) || reading < 0) {
+      logLine(`Step reading ignored: ${reading}`);
       return this.todaySteps;
     }
     this.stepsUpdating = true;
-    let delta = 0;
-    let today: number;
+    let counted: { today: number; delta: number; date?: string } | null;
     try {
-      const last = preferences.getInt(StepsPreference.lastValue);
-      const lastDate = preferences.getString(StepsPreference.lastDate);
-      const lastDateValue = preferences.getInt(StepsPreference.lastDateValue) ?? 0;
+      const stored = {
+        last: preferences.getInt(StepsPreference.lastValue),
+        date: preferences.getString(StepsPreference.lastDate),
+        dateValue: preferences.getInt(StepsPreference.lastDateValue) ?? 0,
+      };
       const date = localDate(new Date());
-      const base = lastDate === date ? lastDateValue : 0;
-      if (last === null || counter < last) {
-        today = base;
-      } else {
-        delta = counter - last;
-        today = base + delta;
+      counted = count(stored, date);
+      if (counted !== null) {
+        void preferences.setInt(StepsPreference.lastValue, reading);
+        void preferences.setString(StepsPreference.lastDate, counted.date ?? date);
+        void preferences.setInt(StepsPreference.lastDateValue, counted.today);
       }
-      void preferences.setInt(StepsPreference.lastValue, counter);
-      void preferences.setString(StepsPreference.lastDate, date);
-      void preferences.setInt(StepsPreference.lastDateValue, today);
     } finally {
       this.stepsUpdating = false;
     }
+    if (counted === null) return this.todaySteps;
     // Published before the upload waits for the user, so a later reading is never overtaken.
-    this._todaySteps = today;
+    this._todaySteps = counted.today;
     this.notifyListeners();
-    callback?.(today);
-    if (delta > 0) await this.postSteps(delta);
-    return today;
+    callback?.(counted.today);
+    if (counted.delta > 0) await this.postSteps(counted.delta);
+    return counted.today;
   }
 
   private async postSteps(steps: number): Promise<void> {

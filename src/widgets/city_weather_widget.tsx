@@ -65,7 +65,7 @@ export function CityWeatherWidget() {
     const steps = pedometer.stepCountStream().subscribe({
       next: (reading) => {
         logLine(`event steps: ${reading.stepsTaken}`);
-        void statistics.updateDeviceSteps(reading.stepsTaken, rebuild);
+        void statistics.takeReading(reading, rebuild);
       },
       error: (error: unknown) => {
         logLine(`onStepCountError: ${errorText(error)}`);

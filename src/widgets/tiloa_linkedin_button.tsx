@@ -8,7 +8,7 @@ import { CommonButton } from './buttons/common_button';
 export { UserObject } from '../utils/linkedin_oauth';
 
 /** LinkedIn's blue. */
-export const linkedInBlue = argb(0xff0a66c2);
+export const linkedInBlue = /* @__PURE__ */ argb(0xff0a66c2);
 
 export type TiloaLinkedinButtonProps = {
   /** The creator's label (the login screen passes "linked_Login"); the button shows its own text. */

@@ -7,7 +7,7 @@ import { vib } from '../../platform/haptics';
 import { logLine } from '../../platform/logger';
 import { useAppNavigation, usePageVisit, useVisitState, type AppNavigation } from '../../router/navigation';
 import { FormScope } from '../../utils/form_key';
-import { linkedInProvider, type UserObject } from '../../utils/linkedin_oauth';
+import { linkedInProvider, linkedInSignInOffered, type UserObject } from '../../utils/linkedin_oauth';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
 import { useProvider } from '../../view_model/provider_registry';
 import { SignUpStep3Provider } from '../../view_model/sign_up_step3_provider';
@@ -48,8 +48,9 @@ export function SignUpStep3({ model }: SignUpStep3Props) {
   // The offer belongs to this page: leaving it (on to the next step, or back) closes the offer.
   const closeOffer = useRef<(() => void) | null>(null);
   useEffect(() => {
+    if (!offerLinkedIn) return;
     const timer = window.setTimeout(() => {
-      closeOffer.current = showLinkedInOffer(model, navigation);
+      closeOffer.current = offerLinkedIn(model, navigation);
     }, 0);
     return () => {
       window.clearTimeout(timer);
@@ -129,6 +130,9 @@ function showLinkedInOffer(model: RegisterUserModel, navigation: AppNavigation):
     { titlePadding: 0, contentPadding: 0, actionsPadding: 0 },
   );
 }
+
+/** The offer where the app offers the LinkedIn sign-in (a build for browsers leaves it out). */
+const offerLinkedIn = linkedInSignInOffered ? showLinkedInOffer : null;
 
 function OfferTitle() {
   const { t } = useTranslation();
