@@ -197,8 +197,13 @@ export function ExploredSliderWidget({
   );
 }
 
-/** The periods' labels: the keys with a capital first letter. */
-const periodLabel = (key: PeriodKey) => key.charAt(0).toUpperCase() + key.slice(1);
+/** The periods' labels, in the user's language ("Daily", "Weekly", "Monthly", "Total" in English). */
+const periodLabelKeys: Record<PeriodKey, string> = {
+  daily: 'period_daily',
+  weekly: 'period_weekly',
+  monthly: 'period_monthly',
+  total: 'period_total',
+};
 
 /** The step sums: one donut per country for the chosen period, the periods, and the day's steps. */
 export function StepsSliderWidget({
@@ -237,7 +242,7 @@ export function StepsSliderWidget({
               color: key === period ? Colors.black : Colors.secondaryText,
             }}
           >
-            {periodLabel(key)}
+            {t(periodLabelKeys[key])}
           </button>
         ))}
       </div>
