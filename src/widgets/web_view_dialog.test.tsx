@@ -90,7 +90,7 @@ describe('WebViewDialog.showEULA', () => {
       shown = WebViewDialog.showEULA(accepted);
     });
     expect(shown).toBe(true);
-    const dialog = screen.getByRole('dialog', { name: 'Licence agreement' });
+    const dialog = screen.getByRole('dialog', { name: 'License agreement' });
     expect(dialog.querySelector('iframe')).toHaveAttribute('src', eulaAddress());
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
