@@ -91,6 +91,12 @@ function keepSocial(provider: ProfileScreenProvider, type: string, text: string)
   return true;
 }
 
+/** The account id the user keeps for a network; the empty text when there is none. */
+function socialId(provider: ProfileScreenProvider, type: string): string {
+  const roomId = provider.socialNetworks.get(type)?.roomId;
+  return typeof roomId === 'string' ? roomId : '';
+}
+
 function userInterestOf(interest: Interest): UserInterest {
   const { id, userId, icon, name, createdAt, updatedAt } = interest;
   return new UserInterest({ id, userId, icon, name, createdAt, updatedAt });
@@ -324,6 +330,15 @@ export function UserInfo({ user }: { user: TiloaUser }) {
               onClick={() => onPhotoTap(id)}
               style={photoArea}
             />
+          ) : isOwner ? (
+            // The big plus of an empty card adds a photo, as the card's pencil does.
+            <button
+              type="button"
+              className="tiloa-button"
+              aria-label={t('add_photo')}
+              onClick={() => onPhotoEdit(id)}
+              style={photoArea}
+            />
           ) : (
             <div style={photoArea} />
           ),
@@ -388,7 +403,6 @@ export function UserInfo({ user }: { user: TiloaUser }) {
     }
     if (isKey(editableNetworks, type)) {
       const network = editableNetworks[type];
-      const roomId = provider.socialNetworks.get(network.type)?.roomId;
       return {
         ...base,
         key: network.key,
@@ -396,7 +410,7 @@ export function UserInfo({ user }: { user: TiloaUser }) {
         title: network.title === 'LinkedIn' ? 'LinkedIn' : t(network.title),
         body: (
           <ProfileEditableItem
-            value={typeof roomId === 'string' ? roomId : ''}
+            value={socialId(provider, network.type)}
             hint={t('paste_your_id')}
             icon={`assets/icons/${network.icon}.png`}
             iconSize={50}
@@ -416,7 +430,18 @@ export function UserInfo({ user }: { user: TiloaUser }) {
         key: network.key,
         icon: `assets/icons/${network.icon}.svg`,
         title: t(network.title),
-        body: network.type === 'tikTok' ? <div style={{ height: w(140) }} /> : undefined,
+        // The TikTok card shows the account as the other social cards do (the owner types it there).
+        body:
+          network.type === 'tikTok' ? (
+            <ProfileEditableItem
+              value={socialId(provider, network.type)}
+              hint={t('paste_your_id')}
+              icon={`assets/icons/${network.icon}.svg`}
+              iconSize={50}
+              editing={isOwner}
+              onCommit={(text) => commitSocial(network.type, text)}
+            />
+          ) : undefined,
         isShown: isOwner || provider.socialNetworks.has(network.type),
         canEdit: true,
         showHeader: true,
