@@ -205,6 +205,15 @@ const periodLabelKeys: Record<PeriodKey, string> = {
   total: 'period_total',
 };
 
+/**
+ * The figure beside "all countries": the steps of every country in the period, as the list behind it
+ * shows them; the day's steps counted on this device when they are more (not yet on the server).
+ */
+export function allCountriesSteps(countries: CountryData[], period: PeriodKey, todaySteps: number): number {
+  const sum = countries.reduce((total, country) => total + country.periodValue(period), 0);
+  return period === 'daily' ? Math.max(sum, todaySteps) : sum;
+}
+
 /** The step sums: one donut per country for the chosen period, the periods, and the day's steps. */
 export function StepsSliderWidget({
   countries,
@@ -250,7 +259,7 @@ export function StepsSliderWidget({
         count={countries.length}
         current={page}
         icon="assets/icons/steps_gold.svg"
-        figure={String(Math.round(todaySteps))}
+        figure={String(Math.round(allCountriesSteps(countries, period, todaySteps)))}
         onOpenAll={openAll}
       />
     </div>
