@@ -274,6 +274,19 @@ describe('what the caller gets from the demo server', () => {
     expect(hit?.location).toMatch(/^POINT\([-\d.]+ [-\d.]+\)$/);
   });
 
+  it.each(wireConfig().parameters[0]!.icons.map((chip) => chip.name))(
+    'answers the quick chip "%s" with items of its kind',
+    async (name) => {
+      const hits = (
+        await repository.getNewSearch(token, 'user,pin,group', { searchQuery: name, perPage: 50 })
+      ).result;
+      expect(hits?.length).toBeGreaterThan(0);
+      const kinds = new Set(hits?.map((hit) => hit.type));
+      expect([...kinds]).toEqual([{ Events: 'pin', Groups: 'group', People: 'user' }[name]]);
+      if (name === 'Events') expect(hits?.every((hit) => hit.event !== null)).toBe(true);
+    },
+  );
+
   it('a join request shows as pending in the search', async () => {
     await repository.groupRequest(201, token);
     const hits = (await repository.getNewSearch(token, 'group', { clasterIds: [201] })).result;

@@ -160,9 +160,12 @@ describe('SelectInterestsWidget: chips and the done button', () => {
 });
 
 describe('SelectInterestsWidget: search and custom interests', () => {
-  it('filters the cards by the search text as it is typed, keeping selected interests', async () => {
+  it('filters the cards by the search text once it is submitted, keeping selected interests', async () => {
     await show({ selectedInterestIds: [1] });
     type('HIK');
+    // Typing alone filters nothing.
+    expect(queryCard('Culture')).not.toBeNull();
+    submit();
     // Coffee (selected), and Hiking, whose name holds "hik", in both its categories.
     expect(
       within(card('Popular'))
@@ -183,6 +186,7 @@ describe('SelectInterestsWidget: search and custom interests', () => {
   it('says so when nothing matches the search', async () => {
     await show();
     type('zzz');
+    submit();
     expect(cardTitles()).toEqual(['Your own interests']);
     expect(screen.getByRole('status')).toHaveTextContent('No interests match “zzz”');
   });

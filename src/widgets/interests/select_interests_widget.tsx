@@ -110,9 +110,8 @@ export function SelectInterestsWidget({
   const controller = provider.searchController;
   // The field starts empty: opening the picker clears the view-model's search text.
   const [searchText, setSearchText] = useState('');
-  // The cards are filtered by the search text as it stood at the last rebuild that filters: a key
-  // typed, a submit, a focus change, a chip change, a chosen suggestion, an added interest, a
-  // view-model notification.
+  // The cards are filtered by the search text as it stood at the last rebuild that filters: a submit,
+  // a focus change, a chip change, a chosen suggestion, an added interest, a view-model notification.
   const [filter, setFilter] = useState('');
   const [isSearchFocused, setSearchFocused] = useState(false);
   const [, redraw] = useState(0);
@@ -137,7 +136,6 @@ export function SelectInterestsWidget({
   const setSearch = (text: string) => {
     setText(controller, text);
     setSearchText(text);
-    setFilter(text);
   };
 
   const selectedCount = () =>
