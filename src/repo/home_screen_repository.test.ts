@@ -2,7 +2,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoSession } from '../../dev/demo_data';
-import { resetHomeDemo, wireConfig } from '../../dev/home_records';
+import { entityById, eventOf, resetHomeDemo, wireConfig } from '../../dev/home_records';
 import { AppUrls } from '../constants/app_urls';
 import { MemoryBackend } from '../platform/key_value_backend';
 import { PreferenceStore } from '../platform/preferences';
@@ -283,7 +283,7 @@ describe('what the caller gets from the demo server', () => {
       expect(hits?.length).toBeGreaterThan(0);
       const kinds = new Set(hits?.map((hit) => hit.type));
       expect([...kinds]).toEqual([{ Events: 'pin', Groups: 'group', People: 'user' }[name]]);
-      if (name === 'Events') expect(hits?.every((hit) => hit.event !== null)).toBe(true);
+      if (name === 'Events') expect(hits?.every((hit) => eventOf(entityById(hit.id!)!) !== null)).toBe(true);
     },
   );
 
