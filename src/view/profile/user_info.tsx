@@ -322,26 +322,19 @@ export function UserInfo({ user }: { user: TiloaUser }) {
         return {
           ...base,
           key: `profile-photo_${id}`,
-          body: hasPhoto ? (
-            <button
-              type="button"
-              className="tiloa-button"
-              aria-label={t('open_photo')}
-              onClick={() => onPhotoTap(id)}
-              style={photoArea}
-            />
-          ) : isOwner ? (
-            // The big plus of an empty card adds a photo, as the card's pencil does.
-            <button
-              type="button"
-              className="tiloa-button"
-              aria-label={t('add_photo')}
-              onClick={() => onPhotoEdit(id)}
-              style={photoArea}
-            />
-          ) : (
-            <div style={photoArea} />
-          ),
+          // The big plus of an empty card adds a photo, as the card's pencil does.
+          body:
+            hasPhoto || isOwner ? (
+              <button
+                type="button"
+                className="tiloa-button"
+                aria-label={t(hasPhoto ? 'open_photo' : 'add_photo')}
+                onClick={() => (hasPhoto ? onPhotoTap(id) : onPhotoEdit(id))}
+                style={photoArea}
+              />
+            ) : (
+              <div style={photoArea} />
+            ),
           previewImage: typeof preview === 'string' ? preview : undefined,
           isShown: isOwner || hasPhoto,
           canEdit: true,
