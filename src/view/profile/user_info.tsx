@@ -267,7 +267,7 @@ export function UserInfo({ user }: { user: TiloaUser }) {
   const editPrompt = (promptId: number, record: RawRecord) => {
     const draft = new PromptDraft();
     showCustomAlertDialog(
-      <ProfilePrompt placeholder="Enter your prompt" promptId={promptId} editing draft={draft} />,
+      <ProfilePrompt placeholder={t('enter_your_prompt')} promptId={promptId} editing draft={draft} />,
       null,
       [
         <SaveButton
