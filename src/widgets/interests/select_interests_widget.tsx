@@ -88,6 +88,13 @@ function shownInterests(interests: readonly Interest[], search: string): Interes
   );
 }
 
+/** Whether any interest of the catalogue has a name that holds the (lower-cased) search text. */
+function anyNameHolds(catalogue: SignUpStep6Provider['interestModel'], search: string): boolean {
+  return (catalogue?.result ?? []).some((element) =>
+    (element.result?.interests ?? []).some((interest) => interest.name?.toLowerCase().includes(search)),
+  );
+}
+
 /**
  * The interest picker: a search field (with a plus that adds a custom interest when allowed), one card
  * of chips per category that has a selected interest or one matching the search, and a done button.
@@ -292,7 +299,7 @@ export function SelectInterestsWidget({
                 <InterestsWidget interests={category.interests} onChanged={onChipChanged} />
               </InterestCard>
             ))}
-            {categories.length === 0 && search.trim() !== '' && (
+            {search.trim() !== '' && !anyNameHolds(catalogue, search) && (
               <p role="status" style={emptyStyle}>
                 {t('no_interests_match', { text: filter.trim() })}
               </p>
