@@ -1,3 +1,65 @@
+import {
+  airplane,
+  balloon,
+  bicycle,
+  boat,
+  bonfire,
+  book,
+  brush,
+  bug,
+  bugOutline,
+  bus,
+  business,
+  cafe,
+  camera,
+  car,
+  chatbubble,
+  cloud,
+  colorPalette,
+  dice,
+  eye,
+  film,
+  fish,
+  flag,
+  flame,
+  flash,
+  flower,
+  football,
+  gift,
+  handLeft,
+  heart,
+  home,
+  iceCream,
+  leaf,
+  leafOutline,
+  location,
+  logoTwitter,
+  map,
+  moon,
+  musicalNote,
+  notifications,
+  nutrition,
+  paw,
+  pawOutline,
+  pawSharp,
+  pizza,
+  restaurant,
+  rocket,
+  rose,
+  shield,
+  snow,
+  sparkles,
+  star,
+  sunny,
+  sunnyOutline,
+  trailSign,
+  train,
+  triangle,
+  umbrella,
+  walk,
+  water,
+  wine,
+} from 'ionicons/icons';
 // Pictures of the demo data set, drawn here as small SVG files and served by the demo server under
 // one folder (`demoPicture` gives the addresses), as a server serves uploaded pictures: a portrait of
 // each person (the first photo of their profile), a picture of each pin and group, and for every other
@@ -146,6 +208,85 @@ function tileSvg(name: string): string {
   );
 }
 
+// The icon catalogue's pictures, in the catalogue's order (see demoIcons), each drawn from the icon
+// font's glyph nearest to the icon's name, white on a coloured disc.
+const iconGlyphs = [
+  heart,
+  star,
+  sunny,
+  moon,
+  cafe,
+  musicalNote,
+  walk,
+  dice,
+  triangle,
+  camera,
+  restaurant,
+  bicycle,
+  book,
+  film,
+  flower,
+  football,
+  chatbubble,
+  brush,
+  rocket,
+  handLeft,
+  leaf,
+  rose,
+  leafOutline,
+  flame,
+  water,
+  cloud,
+  snow,
+  flash,
+  colorPalette,
+  umbrella,
+  home,
+  bonfire,
+  trailSign,
+  business,
+  train,
+  bus,
+  car,
+  boat,
+  airplane,
+  map,
+  location,
+  flag,
+  notifications,
+  gift,
+  balloon,
+  iceCream,
+  pizza,
+  nutrition,
+  wine,
+  sunnyOutline,
+  paw,
+  pawOutline,
+  logoTwitter,
+  fish,
+  shield,
+  eye,
+  bug,
+  bugOutline,
+  sparkles,
+  pawSharp,
+];
+
+/** The picture of icon `id` (counted from 1): its glyph on a disc of its own colour. */
+function iconSvg(id: number): string {
+  const glyph = iconGlyphs[(id - 1 + iconGlyphs.length) % iconGlyphs.length]!;
+  // The glyphs come as "data:image/svg+xml;utf8,<svg …>…</svg>": their drawing is what lies inside.
+  const inner =
+    /<svg[^>]*>([\s\S]*)<\/svg>/.exec(glyph.replace(/^data:image\/svg\+xml;utf8,/, ''))?.[1] ?? '';
+  const hue = (id * 47) % 360;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">' +
+    `<circle cx="48" cy="48" r="46" fill="hsl(${hue} 60% 52%)"/>` +
+    `<svg x="22" y="22" width="52" height="52" viewBox="0 0 512 512" fill="#fff" stroke="#fff">${inner}</svg></svg>`
+  );
+}
+
 /** The photos of the demo user's tea on the riverbank: the river at noon, and a teapot on a blanket. */
 const pinPhotos: Record<string, string> = {
   'photo-9051':
@@ -176,6 +317,8 @@ function badgeSvg({ background, letter }: { background: string; letter: string }
 export function demoPictureSvg(name: string): string {
   const photo = pinPhotos[name.replace(/-preview$/, '')];
   if (photo) return photo;
+  const icon = /^icon-(\d+)$/.exec(name);
+  if (icon) return iconSvg(Number(icon[1]));
   const entity = /^entity-(\d+)$/.exec(name);
   const drawing = entity ? entityDrawings[Number(entity[1])] : undefined;
   if (drawing) return svg(`<rect width="96" height="96" fill="${drawing.background}"/>${drawing.symbol}`);

@@ -426,7 +426,28 @@ export function profileSections(userId: number, expand: ReadonlySet<string>) {
 }
 
 /** Keeps a picture of a pin or group uploaded on its own; its file record. */
-export function storePicture(name: string) {
+/**
+ * The kind of picture the bytes hold, by their first bytes; null for anything else. Only such pictures
+ * are kept and served back, whatever type the upload claims (the app sends them as plain bytes).
+ */
+function pictureType(bytes: Uint8Array): string | null {
+  const starts = (...values: number[]) => values.every((value, index) => bytes[index] === value);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  const text = (from: number, to: number) => String.fromCharCode(...bytes.slice(from, to));
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
+
+/** Keeps an uploaded picture's bytes, so that its addresses show it as it was uploaded. */
+export function keepUpload(id: number, bytes: ArrayBuffer): void {
+  const type = pictureType(new Uint8Array(bytes));
+  if (type) profileState.uploads.set(id, { bytes, type });
+}
+
+/** A picture of a pin or group uploaded before the item exists; `bytes` are shown back at its address. */
+export function storePicture(name: string, bytes?: ArrayBuffer) {
   const picture = {
     id: nextProfileId(),
     userId: demoSession.userId,
@@ -434,5 +455,6 @@ export function storePicture(name: string) {
     createdAt: Math.floor(Date.now() / 1000),
   };
   profileState.pictures.push(picture);
+  if (bytes) keepUpload(picture.id, bytes);
   return { ...wireFile(picture), entityId: null, entity: null };
 }

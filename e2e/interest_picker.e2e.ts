@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { assertAccessible, english, launch, openHomeMap, type AppPage } from './harness';
+import { assertAccessible, english, launch, openHomeMap, translation, type AppPage } from './harness';
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
@@ -24,8 +24,11 @@ afterEach(async () => {
 type Result = { selected: string[]; custom: string[] } | null;
 
 /** Opens the picker over the signed-in main screen; its result is kept in `window.__picked`. */
-async function openPicker(options: { isSignUp: boolean; minInterests?: number; hideBackButton?: boolean }) {
-  ({ app } = await openHomeMap(browser, demoSession.token));
+async function openPicker(
+  options: { isSignUp: boolean; minInterests?: number; hideBackButton?: boolean },
+  locale = 'en-US',
+) {
+  ({ app } = await openHomeMap(browser, demoSession.token, { locale }));
   const page = app.page;
   await page.evaluate(async (given) => {
     const store = window as unknown as { __picked: Result };
@@ -44,7 +47,7 @@ async function openPicker(options: { isSignUp: boolean; minInterests?: number; h
       },
     });
   }, options);
-  const picker = page.getByRole('dialog', { name: english('select_interests') });
+  const picker = page.getByRole('dialog', { name: translation(locale, 'select_interests') });
   await picker.getByRole('region', { name: 'Sports' }).waitFor();
   return { page, picker };
 }
@@ -101,5 +104,40 @@ describe('the interest picker', () => {
     expect(await picker.isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await picker.waitFor({ state: 'detached' });
+  });
+
+  it.each(['en-US', 'es-ES', 'uk-UA'])(
+    'in %s takes the first tap of the plus while the field has the focus, and says how many are missing',
+    async (locale) => {
+      const t = (key: string) => translation(locale, key);
+      const { page, picker } = await openPicker(
+        { isSignUp: true, hideBackButton: true, minInterests: 4 },
+        locale,
+      );
+      // Coffee and Chess are chosen: two more are needed, and there is no button yet.
+      const missing = picker.getByRole('status');
+      await expect.poll(() => missing.innerText()).toBe(t('interests_still_needed').replace('{{n}}', '2'));
+      expect(await picker.getByRole('button', { name: t('continue') }).count()).toBe(0);
+      // The focused field shrinks the header; the plus must still take the tap that blurs it.
+      await picker.getByRole('combobox').click();
+      await page.keyboard.type('Sailing');
+      await picker.getByRole('button', { name: t('add_new') }).click();
+      await picker
+        .getByRole('region', { name: t('personal_interests') })
+        .getByRole('button', { name: 'Sailing' })
+        .waitFor();
+      await expect.poll(() => missing.innerText()).toBe(t('interests_still_needed').replace('{{n}}', '1'));
+      await page.screenshot({ path: `${artifacts}/interest_picker_missing_${locale}.png` });
+      await assertAccessible(page);
+    },
+  );
+
+  it('says so when a submitted search matches nothing', async () => {
+    const { page, picker } = await openPicker({ isSignUp: false });
+    await picker.getByRole('combobox').fill('zzzz');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => picker.getByRole('status').innerText())
+      .toBe(english('no_interests_match').replace('{{text}}', 'zzzz'));
   });
 });

@@ -251,7 +251,7 @@ describe('languages', () => {
   it.each(['es-ES', 'uk-UA'])('switch to %s at once and keep it after a reload', async (locale) => {
     const { page } = await signedIn();
     await push(page, '/languageScreen');
-    const label = { 'es-ES': 'Spanish', 'uk-UA': 'Ukranian' }[locale]!;
+    const label = { 'es-ES': 'language_native_es', 'uk-UA': 'language_native_uk' }[locale]!;
     await row(page, 'LanguageScreen', label).click();
     await page.waitForURL(/\/$/);
     const inLocale = (key: string) => translation(locale, key);

@@ -149,7 +149,7 @@ describe('web-page dialogs', () => {
   it('keeps the licence until "Accept", and shows it and the disclosure only once, also after a reload', async () => {
     const app = await openDemo();
     const { page } = app;
-    const licence = page.getByRole('dialog', { name: 'Licence agreement' });
+    const licence = page.getByRole('dialog', { name: 'License agreement' });
     await tap(page, 'Licence');
     await licence.waitFor();
     await page.keyboard.press('Escape');

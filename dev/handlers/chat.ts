@@ -219,7 +219,8 @@ export const chatHandlers: RequestHandler[] = [
     const file = form?.get('file');
     // A picture of a pin or group is uploaded on its own, before the item exists.
     if (form && file instanceof File && !form.has('entityId') && !form.has('entity')) {
-      return file.size === 0 ? problem(422, 'Expected a picture') : single(storePicture(file.name));
+      if (file.size === 0) return problem(422, 'Expected a picture');
+      return single(storePicture(file.name, await file.arrayBuffer()));
     }
     const entityId = form?.get('entityId');
     if (!form || !(file instanceof File) || typeof entityId !== 'string' || !decimal.test(entityId)) {

@@ -6,6 +6,7 @@ import {
   demoUser,
   entityById,
   entityHit,
+  eventOf,
   homeState,
   isPictureFor,
   statusOf,
@@ -119,6 +120,18 @@ function readEdit(entity: DemoEntity, fields: Map<string, string>) {
   };
 }
 
+type SearchRow = ReturnType<typeof userHit> | ReturnType<typeof entityHit>;
+
+/** The quick chips of the configuration, by their lower-cased names: what each asks for. */
+const quickFilters: Record<string, (row: SearchRow) => boolean> = {
+  events: (row) => {
+    const entity = row.type === 'pin' ? entityById(row.id) : undefined;
+    return entity !== undefined && eventOf(entity) !== null;
+  },
+  groups: (row) => row.type === 'group',
+  people: (row) => row.type === 'user',
+};
+
 export const homeHandlers = [
   http.get(
     AppUrls.rest('/config'),
@@ -142,7 +155,13 @@ export const homeHandlers = [
       ]
         .filter((row) => types.has(row.type))
         .filter((row) => ids.size === 0 || ids.has(row.id))
-        .filter((row) => words === '' || `${row.name} ${row.description}`.toLowerCase().includes(words));
+        .filter((row) => {
+          if (words === '') return true;
+          // The quick chips' names ask for a kind of item, as the server takes them.
+          const quick = quickFilters[words];
+          if (quick) return quick(row);
+          return `${row.name} ${row.description}`.toLowerCase().includes(words);
+        });
       return page(sorted(hits, query.get('sort')), query, false);
     }),
   ),

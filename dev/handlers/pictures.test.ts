@@ -45,4 +45,29 @@ describe('the demo pictures', () => {
     expect(type).toBe('image/svg+xml');
     expect(text).toMatch(/^<svg /);
   });
+
+  it('draw every icon of the catalogue apart from the others', async () => {
+    const reply = await fetch(`${AppUrls.rest('/icon')}?style=3D&page=1&perPage=100`);
+    const icons = ((await reply.json()) as { result: Array<{ result: { icon: string } }> }).result;
+    const drawn = await Promise.all(icons.map(({ result }) => picture(result.icon)));
+    expect(new Set(drawn.map(({ text }) => text)).size).toBe(icons.length);
+    expect(drawn.every(({ type }) => type === 'image/svg+xml')).toBe(true);
+  });
+
+  it('serve a pin’s picture back as it was uploaded', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const form = new FormData();
+    form.append('file', new File([png], 'river.png', { type: 'image/png' }));
+    const reply = await fetch(AppUrls.rest('/file'), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${demoSession.token}` },
+      body: form,
+    });
+    const stored = ((await reply.json()) as { result: { source: string; previewImage: string } }).result;
+    for (const address of [stored.source, stored.previewImage]) {
+      const served = await fetch(address);
+      expect(served.headers.get('Content-Type')).toBe('image/png');
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
+    }
+  });
 });

@@ -3,6 +3,7 @@ import { BuildSettings } from '../../src/constants/build_settings';
 import {
   demoPromptTypes,
   interestById,
+  keepUpload,
   nextProfileId,
   profileState,
   socialTypes,
@@ -23,20 +24,6 @@ import { profileUser, refusal, requester, single } from './user';
 // session.
 
 const now = () => Math.floor(Date.now() / 1000);
-
-/**
- * The kind of picture the bytes hold, by their first bytes; null for anything else. Only such pictures
- * are kept and served back, whatever type the upload claims (the app sends them as plain bytes).
- */
-function pictureType(bytes: Uint8Array): string | null {
-  const starts = (...values: number[]) => values.every((value, index) => bytes[index] === value);
-  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  const text = (from: number, to: number) => String.fromCharCode(...bytes.slice(from, to));
-  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
-  return null;
-}
 
 /** The id of the user a request acts for, and their profile (made empty for an account without one). */
 function mine(request: Request): { me: number; profile: DemoProfile } {
@@ -213,9 +200,7 @@ export const profileHandlers: RequestHandler[] = [
       if (!(file instanceof File) || file.size === 0) return problem(422, 'Expected a picture');
       const photo = { id: nextProfileId(), userId: me, name: file.name, createdAt: now() };
       profile.photos.push(photo);
-      const bytes = await file.arrayBuffer();
-      const type = pictureType(new Uint8Array(bytes));
-      if (type) profileState.uploads.set(photo.id, { bytes, type });
+      keepUpload(photo.id, await file.arrayBuffer());
       return myRecord(request);
     }
     if (body && 'profileAvatarId' in body) {

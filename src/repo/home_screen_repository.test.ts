@@ -2,7 +2,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoSession } from '../../dev/demo_data';
-import { resetHomeDemo, wireConfig } from '../../dev/home_records';
+import { entityById, eventOf, resetHomeDemo, wireConfig } from '../../dev/home_records';
 import { AppUrls } from '../constants/app_urls';
 import { MemoryBackend } from '../platform/key_value_backend';
 import { PreferenceStore } from '../platform/preferences';
@@ -273,6 +273,19 @@ describe('what the caller gets from the demo server', () => {
     const hit = (await repository.getNewSearch(token, 'user', { perPage: 1 })).result?.[0];
     expect(hit?.location).toMatch(/^POINT\([-\d.]+ [-\d.]+\)$/);
   });
+
+  it.each(wireConfig().parameters[0]!.icons.map((chip) => chip.name))(
+    'answers the quick chip "%s" with items of its kind',
+    async (name) => {
+      const hits = (
+        await repository.getNewSearch(token, 'user,pin,group', { searchQuery: name, perPage: 50 })
+      ).result;
+      expect(hits?.length).toBeGreaterThan(0);
+      const kinds = new Set(hits?.map((hit) => hit.type));
+      expect([...kinds]).toEqual([{ Events: 'pin', Groups: 'group', People: 'user' }[name]]);
+      if (name === 'Events') expect(hits?.every((hit) => eventOf(entityById(hit.id!)!) !== null)).toBe(true);
+    },
+  );
 
   it('a join request shows as pending in the search', async () => {
     await repository.groupRequest(201, token);

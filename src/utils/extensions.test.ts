@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadDateLocale } from './date_locale';
 import { StringExtension, formatDurationInMinutes, formatUnixTimestamp, minutesTillNow } from './extensions';
 
 const validatorCases: Array<[keyof typeof StringExtension, Array<[string, boolean]>]> = [
@@ -117,10 +118,13 @@ describe('time texts', () => {
   });
 
   it.each([
-    [new Date(2024, 2, 5, 9, 7), 'Mar 5 9:7'],
-    [new Date(2023, 11, 31, 23, 59), 'Dec 31 23:59'],
-    [new Date(2024, 0, 1, 0, 0), 'Jan 1 0:0'],
-  ])('formatUnixTimestamp of %s is %j in local time', (date, text) => {
-    expect(formatUnixTimestamp(date.getTime() / 1000)).toBe(text);
+    [new Date(2024, 2, 5, 9, 7), 'en-US', 'Mar 5 9:07'],
+    [new Date(2023, 11, 31, 23, 59), 'en-US', 'Dec 31 23:59'],
+    [new Date(2024, 0, 1, 0, 0), 'en-US', 'Jan 1 0:00'],
+    [new Date(2024, 0, 1, 6, 0), 'es-ES', '1 ene 6:00'],
+    [new Date(2024, 2, 5, 9, 7), 'uk-UA', '5 берез. 9:07'],
+  ])('formatUnixTimestamp of %s in %s is %j in local time', async (date, tag, text) => {
+    await loadDateLocale(tag);
+    expect(formatUnixTimestamp(date.getTime() / 1000, tag)).toBe(text);
   });
 });

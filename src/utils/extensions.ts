@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import { dateLocaleFor, monthDayPattern } from './date_locale';
 // Validators of form texts and the time texts of notifications and pin cards.
 
 const emailPattern = /^[a-zA-Z0-9.]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
@@ -53,23 +55,11 @@ export function formatDurationInMinutes(minutes: number): string {
   return `${text}ago`.trim();
 }
 
-const monthAbbreviations = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-
-/** A Unix time in seconds in local time, without leading zeros: "Mar 5 9:7". */
-export function formatUnixTimestamp(time: number): string {
-  const date = new Date(time * 1000);
-  return `${monthAbbreviations[date.getMonth()]} ${date.getDate()} ${date.getHours()}:${date.getMinutes()}`;
+/**
+ * A Unix time in seconds in local time, in the language of `tag`, the day and hour without a leading
+ * zero and the minute always of two digits (a clock reading "9:7" reads as 9:70): "Mar 5 9:07",
+ * "5 mar 9:07".
+ */
+export function formatUnixTimestamp(time: number, tag = 'en-US'): string {
+  return format(time * 1000, `${monthDayPattern(tag)} H:mm`, { locale: dateLocaleFor(tag) });
 }

@@ -1,5 +1,4 @@
 import { BuildSettings } from '../constants/build_settings';
-import { errorText } from '../platform/logger';
 import { UriHelpers } from './uri_helpers';
 
 /** The licence page of the app's web server. */
@@ -7,19 +6,22 @@ export function eulaAddress(serverAddress: string = BuildSettings.serverAddress)
   return new URL('/map/pages/eula.html', `${serverAddress}/`).toString();
 }
 
-export type WebPage = { ok: true; href: string; hidesHeader: boolean } | { ok: false; reason: string };
+/** Why a page is not shown, as the translation key of its text (and the server's status, if any). */
+export type PageProblem = { key: string; status?: number };
+
+export type WebPage = { ok: true; href: string; hidesHeader: boolean } | { ok: false; reason: PageProblem };
 
 /**
  * Reads the address of a page to show in a dialog. Only web pages are shown. The header can be hidden
  * only on pages of the map's origin, which carry the page bridge; others are shown as they are.
  */
 export function webPage(url: string, mapBaseAddress: string = BuildSettings.mapBaseAddress): WebPage {
-  if (!UriHelpers.isHttpOrHttps(url)) return { ok: false, reason: 'Only web pages can be shown here' };
+  if (!UriHelpers.isHttpOrHttps(url)) return { ok: false, reason: { key: 'page_not_web' } };
   let address: URL;
   try {
     address = new URL(url);
   } catch {
-    return { ok: false, reason: 'The address is not valid' };
+    return { ok: false, reason: { key: 'page_address_invalid' } };
   }
   return { ok: true, href: address.href, hidesHeader: address.origin === new URL(mapBaseAddress).origin };
 }
@@ -29,7 +31,7 @@ export function webPage(url: string, mapBaseAddress: string = BuildSettings.mapB
  * load. A page of another origin answers opaquely, so only a network failure shows there. Null when
  * the page loads (or the check was cancelled), else the reason it does not.
  */
-export async function pageLoadProblem(href: string, signal: AbortSignal): Promise<string | null> {
+export async function pageLoadProblem(href: string, signal: AbortSignal): Promise<PageProblem | null> {
   const sameOrigin = new URL(href).origin === window.location.origin;
   try {
     const reply = await fetch(href, {
@@ -38,8 +40,8 @@ export async function pageLoadProblem(href: string, signal: AbortSignal): Promis
       signal,
     });
     if (reply.type === 'opaque' || reply.ok) return null;
-    return `HTTP ${reply.status}${reply.statusText ? ` ${reply.statusText}` : ''}`;
-  } catch (error) {
-    return signal.aborted ? null : errorText(error);
+    return { key: 'page_load_status', status: reply.status };
+  } catch {
+    return signal.aborted ? null : { key: 'page_load_offline' };
   }
 }

@@ -10,10 +10,13 @@ import { PinWidget } from '../widgets/pin_widget';
 import { SettingsPage } from '../widgets/settings/settings_page';
 
 function DraftEntry({ draft }: { draft: Pin }) {
+  const { i18n } = useTranslation();
   const isPin = draft.approvedConversation === 'true';
   return (
     <li style={{ listStyle: 'none' }}>
-      <p style={age}>{draft.createdAt === null ? '' : formatTimeAgo(draft.createdAt)}</p>
+      <p style={age}>
+        {draft.createdAt === null ? '' : formatTimeAgo(draft.createdAt, undefined, i18n.language)}
+      </p>
       {isPin && (
         <div style={{ marginTop: 5 }}>
           <PinWidget

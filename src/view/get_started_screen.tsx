@@ -24,9 +24,12 @@ function WelcomeVideo() {
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
 
+  const source = assetUrl(welcomeVideoPath);
   useEffect(() => {
     const element = video.current;
     if (!element) return;
+    // A clean-up that ran before (the development double mount) took the source away: put it back.
+    if (element.getAttribute('src') !== source) element.src = source;
     element.muted = true;
     element
       .play()
@@ -37,13 +40,13 @@ function WelcomeVideo() {
       element.removeAttribute('src');
       element.load();
     };
-  }, []);
+  }, [source]);
 
   return (
     <video
       ref={video}
       className="get-started-video"
-      src={assetUrl(welcomeVideoPath)}
+      src={source}
       data-testid="welcome-video"
       aria-hidden="true"
       muted

@@ -110,7 +110,8 @@ function RoomList({
           EmptyPlaceholder: EmptyList,
         }}
         itemContent={(index, room) => (
-          <div style={{ padding: `${index === 0 ? 0 : 16}px ${w(15.5)}px 0` }}>
+          // The first row keeps clear of the search field above the list.
+          <div style={{ padding: `${index === 0 ? 12 : 16}px ${w(15.5)}px 0` }}>
             <NewInboxItemWidget room={room} comment={found[index] ?? null} onTap={() => onOpen(room)} />
             <div style={{ height: 9 }} />
             <div style={{ display: 'flex', alignItems: 'center', height: w(2), paddingLeft: w(77) }}>

@@ -49,9 +49,13 @@ export function SignedInDrawer({
   /** The drawer starts to open (the main screen loads the user again when it has none). */
   onWillOpen: () => void;
 }) {
+  const { t, i18n } = useTranslation();
   const [shown, setShown] = useState(false);
   return (
     <IonMenu
+      // The menu takes its label once, as it first loads: a new language draws a new one.
+      key={i18n.language}
+      aria-label={t('menu')}
       ref={menu}
       contentId={contentId}
       type="overlay"

@@ -21,8 +21,9 @@ describe('formatTimeAgo', () => {
   it.each([
     [0, '0 seconds ago'],
     [59, '59 seconds ago'],
-    [60, '1 minutes ago'],
-    [90 * minute, '1 hours ago'],
+    [1, '1 second ago'],
+    [60, '1 minute ago'],
+    [90 * minute, '1 hour ago'],
     [23 * hour + 59 * minute, '23 hours ago'],
     [day, '1 day ago'],
     [2 * day - 1, '1 day ago'],
@@ -35,6 +36,13 @@ describe('formatTimeAgo', () => {
     [-3 * day, '3 days ago'],
   ])('%i seconds before now reads "%s"', (age, text) => {
     expect(formatTimeAgo(nowSeconds - age, now)).toBe(text);
+  });
+
+  it.each([
+    ['es-ES', [30, 2 * day, 14 * day], ['hace 30 segundos', 'hace 2 días', 'hace 2 semanas']],
+    ['uk-UA', [5 * minute, 3 * day, 357 * day], ['5 хвилин тому', '3 дні тому', '51 тиждень тому']],
+  ])('reads in %s', (tag, ages, texts) => {
+    expect(ages.map((age) => formatTimeAgo(nowSeconds - age, now, tag))).toEqual(texts);
   });
 });
 

@@ -11,22 +11,27 @@ const secondsPerHour = 3_600;
 const secondsPerDay = 86_400;
 
 /**
- * How long ago a Unix time in seconds was, in fixed English: "1 day ago", "2 days ago" up to 7 days,
- * then seconds, minutes or hours below a day, and whole weeks from 8 days on. A time in the future
- * reads as if it lay that far in the past.
+ * How long ago a Unix time in seconds was, in the language of `tag` ("1 day ago", "hace 2 días",
+ * "51 тиждень тому"): days up to 7, then seconds, minutes or hours below a day, and whole weeks from
+ * 8 days on. A time in the future reads as if it lay that far in the past.
  */
-export function formatTimeAgo(createdAt: number, now: Date = new Date()): string {
+export function formatTimeAgo(createdAt: number, now: Date = new Date(), tag = 'en-US'): string {
   const seconds = Math.floor(Math.abs(now.getTime() / 1000 - createdAt));
   const days = Math.floor(seconds / secondsPerDay);
-  if (days === 1) return '1 day ago';
-  if (days >= 2 && days <= 7) return `${days} days ago`;
-  if (seconds < secondsPerMinute) return `${seconds} seconds ago`;
   const minutes = Math.floor(seconds / secondsPerMinute);
-  if (minutes < 60) return `${minutes} minutes ago`;
   const hours = Math.floor(seconds / secondsPerHour);
-  if (hours < 24) return `${hours} hours ago`;
-  const weeks = Math.floor(days / 7);
-  return `${weeks} week${weeks > 1 ? 's' : ''} ago`;
+  const [value, unit]: [number, Intl.RelativeTimeFormatUnit] =
+    days >= 1 && days <= 7
+      ? [days, 'day']
+      : seconds < secondsPerMinute
+        ? [seconds, 'second']
+        : minutes < 60
+          ? [minutes, 'minute']
+          : hours < 24
+            ? [hours, 'hour']
+            : [Math.floor(days / 7), 'week'];
+  // -0 reads "0 seconds ago"; +0 would read "in 0 seconds".
+  return new Intl.RelativeTimeFormat(tag, { numeric: 'always' }).format(-value || -0, unit);
 }
 
 function preference(key: string): string | null {

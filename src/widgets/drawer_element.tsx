@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../constants/theme';
 import { AssetIcon } from './asset_icon';
@@ -13,6 +14,8 @@ export type DrawerElementProps = {
   counter?: string;
   counterColor?: string;
   counterTextColor?: string;
+  /** Shown before the row's arrow (the check mark of the current choice). */
+  trailing?: ReactNode;
 };
 
 /** A row of the navigation drawer and the settings menus; its owner makes it tappable. */
@@ -24,6 +27,7 @@ export function DrawerElement({
   counter = '0',
   counterColor = Colors.badgeGrey,
   counterTextColor = Colors.text90,
+  trailing,
 }: DrawerElementProps) {
   const { t } = useTranslation();
   return (
@@ -81,6 +85,7 @@ export function DrawerElement({
           </span>
         )}
         <span style={{ flex: 1 }} />
+        {trailing}
         <AssetIcon path="assets/icons/go_to.svg" tint={Colors.icon50} />
       </div>
     </div>

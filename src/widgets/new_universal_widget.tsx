@@ -256,11 +256,14 @@ export function NewUniversalWidget({
               onButtonTap();
             }}
             style={{
-              width: w(73),
+              // The design's width, wider for a language's longer word ("Запит надіслано").
+              minWidth: w(73),
               height: w(24),
+              flexShrink: 0,
+              whiteSpace: 'nowrap',
               borderRadius: 15,
               border: 'none',
-              padding: 0,
+              padding: `0 ${w(8)}px`,
               cursor: 'pointer',
               background: requested ? Colors.primary : Colors.badgeGrey,
               color: requested && !isOwn ? Colors.white : Colors.primary,

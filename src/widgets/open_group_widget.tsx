@@ -101,11 +101,15 @@ export function GroupHeader({
   );
 }
 
+// A long name takes a second line beside the join pill rather than being cut mid-word.
 const nameStyle: CSSProperties = {
   margin: 0,
   overflow: 'hidden',
-  whiteSpace: 'nowrap',
-  textOverflow: 'clip',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflowWrap: 'anywhere',
+  lineHeight: 1.2,
   fontSize: 21,
   fontWeight: 500,
   letterSpacing,

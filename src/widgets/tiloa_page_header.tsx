@@ -4,6 +4,7 @@ import { Colors, Fonts, letterSpacing } from '../constants/theme';
 import { useAppNavigation } from '../router/navigation';
 import { AssetIcon } from './asset_icon';
 import { TapBox } from './buttons/tap_box';
+import { FitText } from './fit_text';
 
 export type TiloaPageHeaderProps = {
   /** Translation key of the title; needed when `titleView` is absent. */
@@ -54,18 +55,25 @@ export function TiloaPageHeader({
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <BackButton />
         {titleView ?? (
-          <h1
+          // A long title (a long word of another language) shrinks a little, then wraps, in its place
+          // between the arrow and the right button.
+          <FitText
+            as="h1"
+            fontSize={21}
+            minFontSize={16}
             style={{
+              flex: 1,
               margin: '10px 0 0',
+              textAlign: 'center',
               fontFamily: Fonts.inter,
-              fontSize: 21,
               fontWeight: 500,
+              lineHeight: 1.25,
               letterSpacing,
               color: Colors.black,
             }}
           >
             {title === undefined ? '' : t(title)}
-          </h1>
+          </FitText>
         )}
         {rightView !== undefined ? (
           <div style={{ display: 'flex', alignItems: 'center', height: 48, marginRight: 20 }}>

@@ -90,7 +90,7 @@ describe('WebViewDialog.showEULA', () => {
       shown = WebViewDialog.showEULA(accepted);
     });
     expect(shown).toBe(true);
-    const dialog = screen.getByRole('dialog', { name: 'Licence agreement' });
+    const dialog = screen.getByRole('dialog', { name: 'License agreement' });
     expect(dialog.querySelector('iframe')).toHaveAttribute('src', eulaAddress());
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
@@ -214,8 +214,12 @@ describe('WebViewDialog', () => {
   });
 
   it.each([
-    ['a network failure', () => HttpResponse.error(), 'Failed to fetch'],
-    ['a missing page', () => new HttpResponse('missing', { status: 404 }), 'HTTP 404'],
+    ['a network failure', () => HttpResponse.error(), 'Check your connection and try again.'],
+    [
+      'a missing page',
+      () => new HttpResponse('missing', { status: 404 }),
+      'The server answered with status 404.',
+    ],
   ])('replaces the page by the reason on %s, and "Accept" still works', async (_case, reply, reason) => {
     server.use(http.get('*/map/pages/:page', reply));
     const accept = vi.fn();

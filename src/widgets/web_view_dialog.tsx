@@ -5,7 +5,7 @@ import { Colors, Fonts } from '../constants/theme';
 import { PageFrameController } from '../utils/page_frame_controller';
 import { openSocial } from '../utils/social_links';
 import { TiloaCache } from '../utils/tiloa_cache';
-import { eulaAddress, pageLoadProblem, webPage } from '../utils/web_pages';
+import { eulaAddress, pageLoadProblem, webPage, type PageProblem } from '../utils/web_pages';
 import { TapBox } from './buttons/tap_box';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { IonIcon } from './ionic/ion_icon';
@@ -58,7 +58,7 @@ function WebViewDialogView({ url, onAccept, hideCloseButton }: WebViewDialogProp
   const page = useMemo(() => webPage(url), [url]);
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(page.ok);
-  const [problem, setProblem] = useState<string | null>(page.ok ? null : page.reason);
+  const [problem, setProblem] = useState<PageProblem | null>(page.ok ? null : page.reason);
 
   useEffect(() => {
     const element = frame.current;
@@ -142,7 +142,9 @@ function WebViewDialogView({ url, onAccept, hideCloseButton }: WebViewDialogProp
               <span style={{ fontSize: 16, fontWeight: 500, color: Colors.black }}>
                 {t('page_load_failed')}
               </span>
-              <span style={{ fontSize: 14, color: Colors.text90, overflowWrap: 'anywhere' }}>{problem}</span>
+              <span style={{ fontSize: 14, color: Colors.text90, overflowWrap: 'anywhere' }}>
+                {t(problem.key, { status: problem.status })}
+              </span>
             </div>
           )}
         </div>

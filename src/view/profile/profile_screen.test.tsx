@@ -114,7 +114,16 @@ describe('UserInfo cards', () => {
     expect(cards).toHaveLength(6);
     expect(screen.queryByText('Design studio')).toBeNull();
     expect(screen.getByText('Kyiv Polytechnic Institute')).toBeInTheDocument();
+    // The TikTok card shows the account, as the other social cards do.
+    expect(within(cards.at(-1)!).getByText('marcoruiz')).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it('opens the photo source sheet from the big plus of an empty photo card', async () => {
+    await show(me);
+    const [plus] = screen.getAllByRole('button', { name: 'Add a photo' });
+    fireEvent.click(plus!);
+    expect(await screen.findByRole('button', { name: 'Camera' })).toBeInTheDocument();
   });
 
   it('saves a new work entry with id 0 when the field loses the focus, and nothing for an empty one', async () => {

@@ -91,6 +91,12 @@ function keepSocial(provider: ProfileScreenProvider, type: string, text: string)
   return true;
 }
 
+/** The account id the user keeps for a network; the empty text when there is none. */
+function socialId(provider: ProfileScreenProvider, type: string): string {
+  const roomId = provider.socialNetworks.get(type)?.roomId;
+  return typeof roomId === 'string' ? roomId : '';
+}
+
 function userInterestOf(interest: Interest): UserInterest {
   const { id, userId, icon, name, createdAt, updatedAt } = interest;
   return new UserInterest({ id, userId, icon, name, createdAt, updatedAt });
@@ -261,7 +267,7 @@ export function UserInfo({ user }: { user: TiloaUser }) {
   const editPrompt = (promptId: number, record: RawRecord) => {
     const draft = new PromptDraft();
     showCustomAlertDialog(
-      <ProfilePrompt placeholder="Enter your prompt" promptId={promptId} editing draft={draft} />,
+      <ProfilePrompt placeholder={t('enter_your_prompt')} promptId={promptId} editing draft={draft} />,
       null,
       [
         <SaveButton
@@ -316,17 +322,19 @@ export function UserInfo({ user }: { user: TiloaUser }) {
         return {
           ...base,
           key: `profile-photo_${id}`,
-          body: hasPhoto ? (
-            <button
-              type="button"
-              className="tiloa-button"
-              aria-label={t('open_photo')}
-              onClick={() => onPhotoTap(id)}
-              style={photoArea}
-            />
-          ) : (
-            <div style={photoArea} />
-          ),
+          // The big plus of an empty card adds a photo, as the card's pencil does.
+          body:
+            hasPhoto || isOwner ? (
+              <button
+                type="button"
+                className="tiloa-button"
+                aria-label={t(hasPhoto ? 'open_photo' : 'add_photo')}
+                onClick={() => (hasPhoto ? onPhotoTap(id) : onPhotoEdit(id))}
+                style={photoArea}
+              />
+            ) : (
+              <div style={photoArea} />
+            ),
           previewImage: typeof preview === 'string' ? preview : undefined,
           isShown: isOwner || hasPhoto,
           canEdit: true,
@@ -388,7 +396,6 @@ export function UserInfo({ user }: { user: TiloaUser }) {
     }
     if (isKey(editableNetworks, type)) {
       const network = editableNetworks[type];
-      const roomId = provider.socialNetworks.get(network.type)?.roomId;
       return {
         ...base,
         key: network.key,
@@ -396,7 +403,7 @@ export function UserInfo({ user }: { user: TiloaUser }) {
         title: network.title === 'LinkedIn' ? 'LinkedIn' : t(network.title),
         body: (
           <ProfileEditableItem
-            value={typeof roomId === 'string' ? roomId : ''}
+            value={socialId(provider, network.type)}
             hint={t('paste_your_id')}
             icon={`assets/icons/${network.icon}.png`}
             iconSize={50}
@@ -416,7 +423,18 @@ export function UserInfo({ user }: { user: TiloaUser }) {
         key: network.key,
         icon: `assets/icons/${network.icon}.svg`,
         title: t(network.title),
-        body: network.type === 'tikTok' ? <div style={{ height: w(140) }} /> : undefined,
+        // The TikTok card shows the account as the other social cards do (the owner types it there).
+        body:
+          network.type === 'tikTok' ? (
+            <ProfileEditableItem
+              value={socialId(provider, network.type)}
+              hint={t('paste_your_id')}
+              icon={`assets/icons/${network.icon}.svg`}
+              iconSize={50}
+              editing={isOwner}
+              onCommit={(text) => commitSocial(network.type, text)}
+            />
+          ) : undefined,
         isShown: isOwner || provider.socialNetworks.has(network.type),
         canEdit: true,
         showHeader: true,

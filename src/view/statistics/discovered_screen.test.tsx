@@ -52,6 +52,13 @@ describe('DiscoveredScreen', () => {
         .map((item) => item.textContent),
     ).toEqual(['Kyiv35700', 'Lviv7000']);
     expect(screen.getByRole('img', { name: 'Ukraine: 42700' })).toBeInTheDocument();
+    // Beside "all countries", the steps of every country in the period, as the list it opens shows.
+    const all = screen.getByRole('button', { name: /, All countries$/ });
+    await userEvent.click(all);
+    const [[, opened]] = push.mock.calls as [[string, { countries: CountryData[] }]];
+    const total = opened.countries.reduce((sum, country) => sum + country.periodValue('total'), 0);
+    expect(total).toBeGreaterThanOrEqual(42700);
+    expect(all).toHaveAccessibleName(`${total}, All countries`);
     const steps = () => wire.count();
     const before = steps();
     await userEvent.click(screen.getByRole('tab', { name: 'Steps' }));
@@ -125,9 +132,14 @@ describe('AllPage', () => {
       <AllPage countries={[walked('Ukraine', 50, 200), walked('Spain', 0, 0)]} kind={1} period="daily" />,
     );
     // The share of the track's full width that each bar covers.
-    const shares = (await screen.findAllByTestId('city-bar')).map((bar) =>
-      Number(/([\d.]+) \*|\* ([\d.]+)/.exec(bar.style.width)?.slice(1).find(Boolean)),
-    );
-    expect(shares).toEqual([0.25, 0]);
+    const bars = (await screen.findAllByTestId('city-bar')).map((bar) => [
+      bar.style.width,
+      bar.style.minWidth,
+    ]);
+    // A share above nothing is at least the bar's round end wide.
+    expect(bars).toEqual([
+      ['calc(0.25 * (100% + 2px))', '16px'],
+      ['calc(0 * (100% + 2px))', '0px'],
+    ]);
   });
 });

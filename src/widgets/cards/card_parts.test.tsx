@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../../models/user_model';
-import { renderWithTexts } from '../../test/i18n';
+import { renderWithTexts, testI18n, textsOf } from '../../test/i18n';
+import { loadDateLocale } from '../../utils/date_locale';
 import { devicePosition } from '../../test/session';
 import { eventDateText, timeLeft, TiloaDistanceWidget, walkingMinutesText } from './card_parts';
 
@@ -68,6 +69,14 @@ describe('event date', () => {
   ] as const)('writes the local time %j as %s', ([year, month, day, hour, minute], text) => {
     expect(eventDateText(new Date(year, month, day, hour, minute).getTime() / 1000)).toBe(text);
   });
+
+  it.each([
+    ['es-ES', 'sáb, 4 jul, 00:05'],
+    ['uk-UA', 'суб, 4 лип., 00:05'],
+  ])('writes the day and month in %s', async (tag, text) => {
+    await loadDateLocale(tag);
+    expect(eventDateText(new Date(2026, 6, 4, 0, 5).getTime() / 1000, tag)).toBe(text);
+  });
 });
 
 describe('time left', () => {
@@ -82,10 +91,26 @@ describe('time left', () => {
     [23 * 3600 + 59 * 60, '23 hrs left'],
     [24 * 3600 + 60, 'Over 24 hrs left'],
   ])('%s s ahead reads %s', (seconds, text) => {
-    expect(timeLeft(ahead(seconds), now)).toBe(text);
+    expect(timeLeft(ahead(seconds), testI18n.t, now)).toBe(text);
   });
 
   it('reads "0 min" for the timer 1 of a pin without a time', () => {
-    expect(timeLeft(1, now)).toBe('0 min');
+    expect(timeLeft(1, testI18n.t, now)).toBe('0 min');
+  });
+
+  it.each([
+    [
+      'es-ES',
+      [30, 5 * 60, 3600 + 60, 24 * 3600 + 60],
+      ['Queda menos de un minuto', 'Quedan 5 min', 'Quedan 1 h', 'Quedan más de 24 h'],
+    ],
+    [
+      'uk-UA',
+      [30, 5 * 60, 3600 + 60, 24 * 3600 + 60],
+      ['Залишилося менше хвилини', 'Залишилося 5 хв', 'Залишилося 1 год', 'Залишилося понад 24 год'],
+    ],
+  ] as const)('reads in %s', (locale, seconds, texts) => {
+    const { t } = textsOf(locale);
+    expect(seconds.map((s) => timeLeft(ahead(s), t, now))).toEqual(texts);
   });
 });

@@ -1,9 +1,11 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import type { TFunction } from 'i18next';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { UserModel } from '../../models/user_model';
+import { dateLocaleFor } from '../../utils/date_locale';
 import { sp, useScreenSize, w } from '../../utils/scale';
 import { AssetIcon } from '../asset_icon';
 
@@ -25,10 +27,14 @@ export function walkingMinutesText(miles: number): string | null {
 
 /**
  * The date of an event at Unix seconds `time`, in the device's time zone (the time the user picked on
- * the wheel): "Tue, Mar 5 at 07:30 p.m.".
+ * the wheel), in the language of `tag`: "Tue, Mar 5 at 07:30 p.m." in English, "mar, 5 mar, 19:30" in
+ * Spanish.
  */
-export function eventDateText(time: number): string {
-  return format(new Date(time * 1000), "EEE, MMM d 'at' hh:mm a", { locale: enUS })
+export function eventDateText(time: number, tag = 'en-US'): string {
+  const date = new Date(time * 1000);
+  const locale = dateLocaleFor(tag);
+  if (locale !== enUS) return format(date, 'EEE, d MMM, HH:mm', { locale });
+  return format(date, "EEE, MMM d 'at' hh:mm a", { locale: enUS })
     .replace(/AM/g, 'a.m.')
     .replace(/PM/g, 'p.m.');
 }
@@ -37,19 +43,19 @@ const microsecondsPerMinute = 60_000_000;
 const microsecondsPerHour = 3_600_000_000;
 
 /**
- * What is left of a pin that ends at Unix seconds `timer`, as of `now` (milliseconds): "0 min" once it
- * has ended, then minutes below an hour and hours below a day. The texts are shown as written.
+ * What is left of a pin that ends at Unix seconds `timer`, as of `now` (milliseconds), in the user's
+ * language: "0 min" once it has ended, then minutes below an hour and hours below a day.
  */
-export function timeLeft(timer: number, now: number = Date.now()): string {
+export function timeLeft(timer: number, t: TFunction, now: number = Date.now()): string {
   const left = (timer * 1000 - now) * 1000;
-  if (left < 0) return '0 min';
+  if (left < 0) return t('time_left_ended');
   const hours = Math.trunc(left / microsecondsPerHour);
   if (hours < 1) {
     const minutes = Math.trunc(left / microsecondsPerMinute);
-    return minutes < 1 ? 'Less than a minute left' : `${minutes} minutes left`;
+    return minutes < 1 ? t('time_left_under_minute') : t('time_left_minutes', { n: minutes });
   }
-  if (hours >= 24) return 'Over 24 hrs left';
-  return `${hours} hrs left`;
+  if (hours >= 24) return t('time_left_over_day');
+  return t('time_left_hours', { n: hours });
 }
 
 function LabelRow({
@@ -116,11 +122,12 @@ const timerIcon = (size: number) => (
 
 /** The date of a pin's event at Unix seconds `event`, on a light orange box. */
 export function EventWidget({ event }: { event: number }) {
+  const { i18n } = useTranslation();
   useScreenSize();
   return (
     <OrangeBox radius={10}>
       <LabelRow icon={timerIcon(14)}>
-        <span style={labelText(Colors.eventText, 500)}>{eventDateText(event)}</span>
+        <span style={labelText(Colors.eventText, 500)}>{eventDateText(event, i18n.language)}</span>
       </LabelRow>
     </OrangeBox>
   );

@@ -77,7 +77,7 @@ const lines = (count: number): CSSProperties => ({
 });
 
 export function NewPinWidget(props: NewPinWidgetProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   useScreenSize();
   const {
     isOpened = false,
@@ -191,12 +191,12 @@ export function NewPinWidget(props: NewPinWidgetProps) {
       </p>
       {createdAt !== null && createdAt !== undefined && (
         <div style={{ ...lines(2), marginTop: w(6), fontSize: sp(12), color: Colors.secondaryText }}>
-          {formatUnixTimestamp(createdAt)}
+          {formatUnixTimestamp(createdAt, i18n.language)}
         </div>
       )}
       {pictures}
       <div style={{ marginTop: w(12) }}>
-        <NewTimerWidget text={timeLeft(props.timer ?? 0)} />
+        <NewTimerWidget text={timeLeft(props.timer ?? 0, t)} />
       </div>
       <div style={{ marginTop: w(10) }}>
         <InterestsWidget

@@ -74,7 +74,7 @@ describe('the navigation drawer', () => {
 
   it('"+" leads to joining an organisation', () => {
     renderDrawer();
-    fireEvent.click(screen.getByRole('button', { name: 'Join an organisation' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Join an organization' }));
     expect(navigation.push).toHaveBeenCalledExactlyOnceWith('/signUpSSO');
   });
 

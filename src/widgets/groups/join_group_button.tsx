@@ -40,9 +40,10 @@ export function JoinButton({ status, onTap }: { status: string; onTap: () => voi
         // At least the pill of the design, wider where a language's word is longer.
         minWidth: w(112),
         height: w(48),
-        padding: `0 ${w(16)}px`,
+        padding: `0 ${w(14)}px`,
         flexShrink: 0,
-        gap: w(16),
+        gap: w(8),
+        whiteSpace: 'nowrap',
         borderRadius: w(48),
         border: 'none',
         backgroundColor: dark ? Colors.primary : Colors.badgeGrey,

@@ -115,9 +115,11 @@ describe('SelectInterestsWidget: chips and the done button', () => {
   it('with minInterests 3 shows the button for two catalogue interests and one custom, and hides it again', async () => {
     await show({ minInterests: 3 });
     expect(doneButton()).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('Choose 3 more to go on');
     fireEvent.click(chip('Popular', 'Coffee'));
     fireEvent.click(chip('Sports', 'Running'));
     expect(doneButton()).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('Choose 1 more to go on');
     type('Chess');
     fireEvent.click(screen.getByRole('button', { name: 'Add new' }));
     expect(doneButton()).not.toBeNull();
@@ -179,6 +181,14 @@ describe('SelectInterestsWidget: search and custom interests', () => {
     type('zzz');
     submit();
     expect(cardTitles()).toEqual(['Your own interests', 'Popular']);
+  });
+
+  it('says so when nothing matches the search', async () => {
+    await show();
+    type('zzz');
+    submit();
+    expect(cardTitles()).toEqual(['Your own interests']);
+    expect(screen.getByRole('status')).toHaveTextContent('No interests match “zzz”');
   });
 
   it('selects every record of a suggestion that is chosen', async () => {

@@ -88,6 +88,13 @@ function shownInterests(interests: readonly Interest[], search: string): Interes
   );
 }
 
+/** Whether any interest of the catalogue has a name that holds the (lower-cased) search text. */
+function anyNameHolds(catalogue: SignUpStep6Provider['interestModel'], search: string): boolean {
+  return (catalogue?.result ?? []).some((element) =>
+    (element.result?.interests ?? []).some((interest) => interest.name?.toLowerCase().includes(search)),
+  );
+}
+
 /**
  * The interest picker: a search field (with a plus that adds a custom interest when allowed), one card
  * of chips per category that has a selected interest or one matching the search, and a done button.
@@ -140,7 +147,8 @@ export function SelectInterestsWidget({
 
   const selectedCount = () =>
     provider.getSelectedInterests().length + provider.getSelectedCustomInterests().length;
-  const isButtonShown = minInterests === undefined || selectedCount() >= minInterests;
+  const stillNeeded = minInterests === undefined ? 0 : Math.max(0, minInterests - selectedCount());
+  const isButtonShown = stillNeeded === 0;
 
   const onChipChanged: InterestChanged = (id, isSelected) => {
     selectAllOf(provider, id, isSelected);
@@ -249,9 +257,13 @@ export function SelectInterestsWidget({
               onSubmitted={(text) => provider.searchInterests(text)}
               prefixIcon={<AssetIcon path="assets/icons/search.svg" />}
               suffixIcon={
-                <TapBox onTap={addCustom} label={t('add_new')} style={plusStyle}>
-                  <AssetIcon path="assets/icons/plus.svg" />
-                </TapBox>
+                // Pressing the plus keeps the field's focus: a blur would grow the header and move the
+                // plus away from under the finger before the tap lands.
+                <span style={{ display: 'contents' }} onMouseDown={(event) => event.preventDefault()}>
+                  <TapBox onTap={addCustom} label={t('add_new')} style={plusStyle}>
+                    <AssetIcon path="assets/icons/plus.svg" />
+                  </TapBox>
+                </span>
               }
               fetchAutoCompleteData={suggestions}
               onAutoCompleteSelect={onSuggestion}
@@ -263,6 +275,7 @@ export function SelectInterestsWidget({
           </div>
         </div>
       </header>
+      <p style={hintStripStyle}>{t('press_interests')}</p>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {catalogue === null ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(120) }}>
@@ -286,18 +299,27 @@ export function SelectInterestsWidget({
                 <InterestsWidget interests={category.interests} onChanged={onChipChanged} />
               </InterestCard>
             ))}
+            {search.trim() !== '' && !anyNameHolds(catalogue, search) && (
+              <p role="status" style={emptyStyle}>
+                {t('no_interests_match', { text: filter.trim() })}
+              </p>
+            )}
             <div style={{ height: h(90) }} />
           </div>
         )}
-        <p style={hintStripStyle}>{t('press_interests')}</p>
       </div>
-      {isButtonShown && (
-        <div style={buttonBarStyle}>
+      <div style={buttonBarStyle}>
+        {isButtonShown ? (
           <div style={{ width: w(335), pointerEvents: 'auto' }}>
             <NextButton busy={false} label={isSignUp ? 'continue' : 'select'} onTap={done} />
           </div>
-        </div>
-      )}
+        ) : (
+          // Until enough are chosen there is no button to tap; the bar says how many are missing.
+          <p role="status" style={stillNeededStyle}>
+            {t('interests_still_needed', { n: stillNeeded })}
+          </p>
+        )}
+      </div>
     </div>
   );
 }
@@ -363,21 +385,38 @@ const subtitleStyle: CSSProperties = {
 };
 
 const hintStripStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  height: h(20),
+  flexShrink: 0,
   margin: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: `linear-gradient(${Colors.white}, rgba(255, 255, 255, 0.85))`,
+  padding: `${h(4)}px ${w(20)}px 0`,
+  textAlign: 'center',
   fontFamily: Fonts.inter,
   fontSize: sp(12),
   letterSpacing,
   color: Colors.textMuted,
-  pointerEvents: 'none',
+};
+
+const emptyStyle: CSSProperties = {
+  margin: `${h(24)}px 0 0`,
+  textAlign: 'center',
+  fontFamily: Fonts.inter,
+  fontSize: sp(15),
+  letterSpacing,
+  color: Colors.secondaryText,
+  overflowWrap: 'anywhere',
+};
+
+const stillNeededStyle: CSSProperties = {
+  margin: 0,
+  padding: `${h(12)}px ${w(20)}px`,
+  borderRadius: 120,
+  backgroundColor: Colors.white,
+  boxShadow: cardShadow,
+  fontFamily: Fonts.inter,
+  fontSize: sp(15),
+  fontWeight: 500,
+  letterSpacing,
+  color: Colors.secondaryText,
+  textAlign: 'center',
 };
 
 const buttonBarStyle: CSSProperties = {

@@ -163,7 +163,8 @@ export function ProfilePrompt(props: ProfilePromptProps) {
             style={{
               ...field.style,
               fieldSizing: 'content',
-              maxHeight: `${1.3 * maxLines}em`,
+              // The lines themselves, plus the padding and the underline that the box also holds.
+              maxHeight: `calc(${1.3 * maxLines}em + ${2 * w(6) + 1}px)`,
               overflowY: 'auto',
             }}
           />

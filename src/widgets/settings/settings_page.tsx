@@ -3,9 +3,11 @@ import { useId, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
+import { checkmark } from 'ionicons/icons';
 import { AssetIcon } from '../asset_icon';
 import { DrawerElement } from '../drawer_element';
 import { FieldWidget, type FieldWidgetProps } from '../field_widget';
+import { IonIcon } from '../ionic/ion_icon';
 import { blurOnTapOutside, FloatingBottom } from '../sign_up/sign_up_page';
 import { TiloaPageHeader } from '../tiloa_page_header';
 
@@ -69,12 +71,47 @@ export function MenuRows({ children }: { children: ReactNode }) {
   );
 }
 
-/** One row of a settings menu: a drawer row that takes the tap. */
-export function MenuRow({ title, iconPath, onTap }: { title: string; iconPath: string; onTap: () => void }) {
+/**
+ * One row of a settings menu: a drawer row that takes the tap. A `selected` row (the current choice of
+ * a list of choices) carries a check mark; `lang` names the language of a label that is not in the
+ * app's language.
+ */
+export function MenuRow({
+  title,
+  iconPath,
+  onTap,
+  selected,
+  lang,
+}: {
+  title: string;
+  iconPath: string;
+  onTap: () => void;
+  selected?: boolean;
+  lang?: string;
+}) {
   return (
-    <button type="button" onClick={onTap} style={rowButton}>
+    <button
+      type="button"
+      onClick={onTap}
+      style={rowButton}
+      lang={lang}
+      aria-current={selected ? 'true' : undefined}
+    >
       {/* A row without an icon is as high as one with its 35-point icon. */}
-      <DrawerElement title={title} iconPath={iconPath} verticalPadding={h(14) + (iconPath === '' ? 18 : 0)} />
+      <DrawerElement
+        title={title}
+        iconPath={iconPath}
+        verticalPadding={h(14) + (iconPath === '' ? 18 : 0)}
+        trailing={
+          selected ? (
+            <IonIcon
+              icon={checkmark}
+              aria-hidden="true"
+              style={{ marginRight: 8, fontSize: 22, color: Colors.primary }}
+            />
+          ) : undefined
+        }
+      />
     </button>
   );
 }

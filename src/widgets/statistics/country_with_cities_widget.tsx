@@ -103,6 +103,8 @@ function CityItem({ city, colorIndex, kind, reverse, reference, period }: CityIt
             top: -1,
             height: 16,
             width: `calc((100% + 2px) * ${Math.min(share, 1)})`,
+            // Any share above nothing is drawn at least as the bar's round end, so that it shows.
+            minWidth: share > 0 ? 16 : 0,
             borderRadius: 8,
             background: paletteColor(colorIndex, reverse),
           }}

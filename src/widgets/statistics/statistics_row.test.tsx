@@ -107,3 +107,12 @@ it.each([
 ])('writes the temperature of %o as "%s"', (answer, figure) => {
   expect(temperatureFigure(answer)).toBe(figure);
 });
+
+it.each([
+  ['es-ES', { current: { temp_f: 64.4 } }, '18°C'],
+  ['uk-UA', { current: { temp_f: 32.5 } }, '0°C'],
+  ['uk-UA', { current: { temp_f: -3.9 } }, '-20°C'],
+  ['es-ES', {}, '–°C'],
+])('writes the temperature in %s of %o as "%s"', (tag, answer, figure) => {
+  expect(temperatureFigure(answer, tag)).toBe(figure);
+});

@@ -103,11 +103,16 @@ export function exploredFigure(text: string): string {
   return text.trim() !== '' && Number.isFinite(value) && value >= 1 ? `${text}%` : '1%';
 }
 
-/** The temperature of an answer: its "current"."temp_f" to whole degrees with "°F"; "–°F" without one. */
-export function temperatureFigure(answer: WeatherAnswer): string {
+/**
+ * The temperature of an answer, from its "current"."temp_f": whole degrees with "°F" for American
+ * English, converted to "°C" for every other language; "–°F" (or "–°C") without one.
+ */
+export function temperatureFigure(answer: WeatherAnswer, tag = 'en-US'): string {
   const current = answer.current;
   const tempF = isJsonObject(current) ? current.temp_f : undefined;
-  return typeof tempF === 'number' && Number.isFinite(tempF) ? `${Math.trunc(tempF) + 0}°F` : '–°F';
+  const known = typeof tempF === 'number' && Number.isFinite(tempF);
+  if (tag === 'en-US') return known ? `${Math.trunc(tempF) + 0}°F` : '–°F';
+  return known ? `${Math.round(((tempF - 32) * 5) / 9) + 0}°C` : '–°C';
 }
 
 /**
@@ -115,7 +120,7 @@ export function temperatureFigure(answer: WeatherAnswer): string {
  * they stood when the row was shown, and the temperature of the map's city.
  */
 export function StatisticsRow() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const navigation = useAppNavigation();
   const [todaySteps] = useState(() => StatisticsProvider.instance.todaySteps);
   useScreenSize();
@@ -161,7 +166,7 @@ export function StatisticsRow() {
                 textOverflow: 'ellipsis',
               }}
             >
-              {temperatureFigure(answer)}
+              {temperatureFigure(answer, i18n.language)}
             </span>
             <span style={labelStyle()}>{t('Weather')}</span>
           </div>

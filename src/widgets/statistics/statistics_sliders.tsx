@@ -197,8 +197,22 @@ export function ExploredSliderWidget({
   );
 }
 
-/** The periods' labels: the keys with a capital first letter. */
-const periodLabel = (key: PeriodKey) => key.charAt(0).toUpperCase() + key.slice(1);
+/** The periods' labels, in the user's language ("Daily", "Weekly", "Monthly", "Total" in English). */
+const periodLabelKeys: Record<PeriodKey, string> = {
+  daily: 'period_daily',
+  weekly: 'period_weekly',
+  monthly: 'period_monthly',
+  total: 'period_total',
+};
+
+/**
+ * The figure beside "all countries": the steps of every country in the period, as the list behind it
+ * shows them; the day's steps counted on this device when they are more (not yet on the server).
+ */
+export function allCountriesSteps(countries: CountryData[], period: PeriodKey, todaySteps: number): number {
+  const sum = countries.reduce((total, country) => total + country.periodValue(period), 0);
+  return period === 'daily' ? Math.max(sum, todaySteps) : sum;
+}
 
 /** The step sums: one donut per country for the chosen period, the periods, and the day's steps. */
 export function StepsSliderWidget({
@@ -237,7 +251,7 @@ export function StepsSliderWidget({
               color: key === period ? Colors.black : Colors.secondaryText,
             }}
           >
-            {periodLabel(key)}
+            {t(periodLabelKeys[key])}
           </button>
         ))}
       </div>
@@ -245,7 +259,7 @@ export function StepsSliderWidget({
         count={countries.length}
         current={page}
         icon="assets/icons/steps_gold.svg"
-        figure={String(Math.round(todaySteps))}
+        figure={String(Math.round(allCountriesSteps(countries, period, todaySteps)))}
         onOpenAll={openAll}
       />
     </div>
