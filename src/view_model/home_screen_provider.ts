@@ -410,8 +410,12 @@ export class HomeScreenProvider extends ChangeNotifier {
 
   // ---- Pins and groups opened in sheets ----
 
-  getpinById(id: number): Promise<void> {
-    this.pinModel = null;
+  /**
+   * Loads a pin into the sheet. With `keepShown` (the reload after an edit) the pin on screen stays
+   * until the fresh one arrives, and stays when the reload fails.
+   */
+  getpinById(id: number, { keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
+    if (!keepShown) this.pinModel = null;
     return this.operation(async (token) => {
       this.pinModel = await this.repository.getPinById(id, token);
     });
@@ -424,8 +428,9 @@ export class HomeScreenProvider extends ChangeNotifier {
     });
   }
 
-  getGroupById(id: number): Promise<void> {
-    this.groupModel = null;
+  /** Loads a group into the sheet; `keepShown` as for a pin. */
+  getGroupById(id: number, { keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
+    if (!keepShown) this.groupModel = null;
     return this.operation(async (token) => {
       this.groupModel = await this.repository.getGroupById(id, token);
       await this.isMember(required(this.groupModel.result?.[0]?.result, 'The group'));
