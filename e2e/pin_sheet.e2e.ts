@@ -151,6 +151,33 @@ describe('the sheet of a pin', () => {
     await app.context.close();
   });
 
+  it('hides and reports as the server answers, while the map page cannot redraw a marker', async () => {
+    const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
+    const { page } = app;
+    await frame.evaluate(() => {
+      const api = (window as unknown as { tiloa: { api: Record<string, unknown> } }).tiloa.api;
+      api.updateMarker = () => {
+        throw new Error('The page cannot redraw the marker');
+      };
+    });
+    let sheet = await openPin(app, frame, ownPin);
+    await option(page, sheet, 'hide');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(english('item_hidden'));
+    await page.screenshot({ path: `${artifacts}/pin_hidden_notice.png` });
+
+    sheet = await openPin(app, frame, othersPin);
+    await option(page, sheet, 'report');
+    await page.getByRole('heading', { name: english('report') }).waitFor();
+    await page.getByRole('button', { name: english('spam') }).click();
+    const thanks = page.getByRole('alertdialog');
+    await expect.poll(() => thanks.innerText()).toContain(english('your_report'));
+    expect(await page.getByText(english('report_not_sent')).count()).toBe(0);
+    await thanks.getByRole('button', { name: english('OK') }).click();
+    app.assertClean();
+    await app.context.close();
+  });
+
   it("takes a deleted pin's marker from the map", async () => {
     const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
     const sheet = await openPin(app, frame, ownPin);

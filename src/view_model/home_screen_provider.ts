@@ -45,6 +45,16 @@ function required<T>(value: T | null | undefined, what: string): T {
 }
 
 /** The home map's view-model, also used by pins, chat, profile and sign-up. */
+/**
+ * Asks the map page to redraw an item's marker without waiting: what the server took stands, and a
+ * page that fails or is slow only writes why.
+ */
+function redrawMarker(id: number): void {
+  mapApi
+    .updateMarker(id)
+    .catch((failure: unknown) => logLine(`The map page did not redraw item ${id}: ${errorText(failure)}`));
+}
+
 export class HomeScreenProvider extends ChangeNotifier {
   /** Its name in the registry of app-wide view-models. */
   static readonly providerName = 'HomeScreenProvider';
@@ -555,7 +565,7 @@ export class HomeScreenProvider extends ChangeNotifier {
         return;
       }
       await this.repository.sendReport(entity, entityId, reason, reasonId, token);
-      await mapApi.updateMarker(entityId);
+      redrawMarker(entityId);
     });
   }
 
@@ -567,7 +577,7 @@ export class HomeScreenProvider extends ChangeNotifier {
         return;
       }
       await this.repository.updatePinStatus(id, token, status);
-      await mapApi.updateMarker(id);
+      redrawMarker(id);
     });
   }
 
