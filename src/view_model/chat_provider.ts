@@ -53,6 +53,8 @@ export class ChatProvider extends ChangeNotifier {
   static readonly providerName = 'ChatProvider';
   readonly repository = new ChatRepository();
   /** The room made by the last direct-room creation; the chat page swaps its unsaved room for it. */
+  /** How long a card's redraws leave alone the room of an item that could not be found or made. */
+  static readonly roomRetryMs = 60_000;
   directRoom: Room | null = null;
   /** Comment count of a room by chat type name, "_" and entity id (e.g. "pin_17"). */
   commentCounts = new Map<string, number>();
@@ -70,6 +72,8 @@ export class ChatProvider extends ChangeNotifier {
   private readonly entityRoomRequests = new Map<string, Promise<Room | null>>();
   /** Pins whose count is being fetched: a card rebuilt meanwhile must not start another fetch. */
   private readonly countsInFlight = new Set<number>();
+  /** When the room of an item last could not be found or made (ms), by the item's count key. */
+  private readonly roomFailures = new Map<string, number>();
 
   constructor() {
     super();
@@ -149,8 +153,12 @@ export class ChatProvider extends ChangeNotifier {
    * the pin's room when there is none) and gives null; one fetch per pin runs at a time.
    */
   getEntityCommentsCount(pinId: number): number | null {
-    const count = this.commentCounts.get(countKey(ChatType.pin, pinId));
+    const key = countKey(ChatType.pin, pinId);
+    const count = this.commentCounts.get(key);
     if (count !== undefined) return count;
+    // A redraw never asks again for a room that just failed: the next opening of the item does.
+    const failedAt = this.roomFailures.get(key);
+    if (failedAt !== undefined && Date.now() - failedAt < ChatProvider.roomRetryMs) return null;
     if (!this.countsInFlight.has(pinId)) void this.updateEntityCommentsCount(pinId);
     return null;
   }
@@ -193,9 +201,21 @@ export class ChatProvider extends ChangeNotifier {
     const key = countKey(type, entityId);
     const running = this.entityRoomRequests.get(key);
     if (running) return running;
-    const request = this.findOrCreateEntityRoom(type, entityId).finally(() => {
-      if (this.entityRoomRequests.get(key) === request) this.entityRoomRequests.delete(key);
-    });
+    const request = this.findOrCreateEntityRoom(type, entityId)
+      .then(
+        (room) => {
+          if (room) this.roomFailures.delete(key);
+          else this.roomFailures.set(key, Date.now());
+          return room;
+        },
+        (failure: unknown) => {
+          this.roomFailures.set(key, Date.now());
+          throw failure;
+        },
+      )
+      .finally(() => {
+        if (this.entityRoomRequests.get(key) === request) this.entityRoomRequests.delete(key);
+      });
     this.entityRoomRequests.set(key, request);
     return request;
   }
