@@ -137,18 +137,46 @@ describe('fetchUserRooms', () => {
     expect(wire.count()).toBe(1);
   });
 
-  it('shows the rooms of the last load while the first page is on its way', async () => {
+  it('after the rooms were emptied, the earlier ones do not stand in while the first page is on its way', async () => {
     await provider.fetchUserRooms();
     await provider.clearUserRooms();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.use(http.get(AppUrls.rest('/room'), () => held.then(() => HttpResponse.error())));
     const load = provider.fetchUserRooms();
-    await vi.waitFor(() => expect(provider.userRooms).toHaveLength(23));
+    expect(provider.roomsLoading).toBe(true);
+    await Promise.resolve();
+    expect(provider.userRooms).toEqual([]);
     release();
     await load;
     // A failed first page leaves the list empty and the total as it was.
     expect(provider.userRooms).toEqual([]);
+    expect(provider.roomsLoading).toBe(false);
+  });
+
+  it('keeps only the rooms of the load after an organisation switch, whatever the earlier load answers', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    server.use(
+      http.get(AppUrls.rest('/room'), async () => {
+        calls += 1;
+        if (calls === 1) {
+          await held;
+          return HttpResponse.json(wireRooms(page(1, 3)));
+        }
+        return HttpResponse.json(wireRooms(page(31, 2)));
+      }),
+    );
+    const before = provider.fetchUserRooms();
+    await vi.waitFor(() => expect(calls).toBe(1));
+    const after = provider.clearUserRooms({ update: true });
+    await vi.waitFor(() => expect(calls).toBe(2));
+    await after;
+    release();
+    await before;
+    expect(ids(provider.userRooms)).toEqual([31, 32]);
+    expect(provider.unreadMessages).toBe(2);
     expect(provider.roomsLoading).toBe(false);
   });
 

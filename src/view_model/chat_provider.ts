@@ -72,6 +72,9 @@ export class ChatProvider extends ChangeNotifier {
   private readonly entityRoomRequests = new Map<string, Promise<Room | null>>();
   /** Pins whose count is being fetched: a card rebuilt meanwhile must not start another fetch. */
   private readonly countsInFlight = new Set<number>();
+  /** Counts the times the rooms were emptied: a load started before belongs to what was emptied. */
+  private roomsTurn = 0;
+  private roomsLoad: { turn: number; done: Promise<void> } | null = null;
   /** When the room of an item last could not be found or made (ms), by the item's count key. */
   private readonly roomFailures = new Map<string, number>();
 
@@ -91,39 +94,51 @@ export class ChatProvider extends ChangeNotifier {
 
   /**
    * Loads every page of the user's rooms, recounting the unread total after each page that brings
-   * rooms; a call while a load runs does nothing. Pages of rooms that are no longer shown do not end
-   * the load: only the server's last page does.
+   * rooms; a call while a load runs joins it. Pages of rooms that are no longer shown do not end the
+   * load: only the server's last page does. Emptying the rooms (an organisation switch) outdates a
+   * running load: it adds nothing from then on, and the next call starts afresh.
    */
-  async fetchUserRooms(): Promise<void> {
-    if (this.roomsLoading) return;
-    this.roomsLoading = true;
-    try {
-      if (!UserModel.currentUser) await UserModel.getCurrentUser();
-      if (!this.userRooms?.length) {
-        // Until the first page arrives, the list the repository gathered last time stands in.
-        this.userRooms = [...this.repository.loadedRooms];
-        this.notifyListeners();
-      }
-      let answered = false;
-      let recounted = false;
-      await this.repository.loadUserRooms({
-        onPage: (rooms, page) => {
-          if (page === 1) this.userRooms = [];
-          answered = true;
-          if (rooms.length === 0) return;
-          this.userRooms = [...(this.userRooms ?? []), ...rooms];
-          this.updateUnreadedMessages();
-          recounted = true;
-        },
-      });
-      // A failed first page leaves no rooms and the total as it was; a load that found no room to
-      // show brings the total to 0.
-      if (!answered) this.userRooms = [];
-      else if (!recounted) this.updateUnreadedMessages();
-      this.notifyListeners();
-    } finally {
+  fetchUserRooms(): Promise<void> {
+    if (this.roomsLoad?.turn === this.roomsTurn) return this.roomsLoad.done;
+    const turn = this.roomsTurn;
+    const done = this.loadUserRooms(turn).finally(() => {
+      if (this.roomsLoad?.turn !== turn) return;
+      this.roomsLoad = null;
       this.roomsLoading = false;
+    });
+    this.roomsLoad = { turn, done };
+    this.roomsLoading = true;
+    return done;
+  }
+
+  private async loadUserRooms(turn: number): Promise<void> {
+    const current = () => turn === this.roomsTurn;
+    if (!UserModel.currentUser) await UserModel.getCurrentUser();
+    if (!current()) return;
+    if (!this.userRooms?.length) {
+      // Until the first page arrives, the list the repository gathered last time stands in.
+      this.userRooms = [...this.repository.loadedRooms];
+      this.notifyListeners();
     }
+    let answered = false;
+    let recounted = false;
+    await this.repository.loadUserRooms({
+      onPage: (rooms, page) => {
+        if (!current()) return;
+        if (page === 1) this.userRooms = [];
+        answered = true;
+        if (rooms.length === 0) return;
+        this.userRooms = [...(this.userRooms ?? []), ...rooms];
+        this.updateUnreadedMessages();
+        recounted = true;
+      },
+    });
+    if (!current()) return;
+    // A failed first page leaves no rooms and the total as it was; a load that found no room to
+    // show brings the total to 0.
+    if (!answered) this.userRooms = [];
+    else if (!recounted) this.updateUnreadedMessages();
+    this.notifyListeners();
   }
 
   /** Recounts the unread comments over `userRooms` and stores each room's comment count. */
@@ -474,6 +489,11 @@ export class ChatProvider extends ChangeNotifier {
 
   /** Empties the user's rooms at once (the unread total becomes 0); with `update`, loads them anew. */
   async clearUserRooms({ update = false }: { update?: boolean } = {}): Promise<void> {
+    this.roomsTurn += 1;
+    this.roomsLoad = null;
+    this.roomsLoading = false;
+    // What the last load gathered belongs to what was emptied: it no longer stands in.
+    this.repository.forgetRooms();
     this.userRooms = [];
     this.updateUnreadedMessages();
     this.notifyListeners();
