@@ -5,6 +5,7 @@ import { demoSession } from '../dev/demo_data';
 import {
   type AppPage,
   assertAccessible,
+  assertCleanBut,
   atDemoCity,
   baseUrl,
   english,
@@ -175,6 +176,43 @@ describe('the sheet of a pin', () => {
     expect(await page.getByText(english('report_not_sent')).count()).toBe(0);
     await thanks.getByRole('button', { name: english('OK') }).click();
     app.assertClean();
+    await app.context.close();
+  });
+
+  it('sends nothing anonymously until the anonymous identity has loaded, and offers to load it again', async () => {
+    const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
+    const { page } = app;
+    await page.evaluate(() => window.__demoServer!.fail(500, '*/rest/v1/anonymous-user/random-user', 'GET'));
+    const comments: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/rest/v1/comment'))
+        comments.push(request.postData() ?? '');
+    });
+    await openPin(app, frame, othersPin);
+    const layer = page.getByTestId('pin-input-layer');
+    const anonymous = layer.getByRole('button', { name: english('post_anonymously') });
+    await anonymous.click();
+    await expect.poll(() => anonymous.getAttribute('aria-pressed')).toBe('true');
+    await layer.getByRole('textbox', { name: english('message') }).fill('Meant to be anonymous');
+    const notice = layer.getByRole('status');
+    await expect.poll(() => notice.textContent()).toContain(english('anonymous_identity_failed'));
+    expect(await layer.getByRole('button', { name: english('send') }).isDisabled()).toBe(true);
+    await page.screenshot({ path: `${artifacts}/pin_sheet_anonymous_not_loaded.png` });
+    await assertAccessible(page);
+
+    await page.evaluate(() => window.__demoServer!.goOnline());
+    await notice.getByRole('button', { name: english('retry') }).click();
+    await notice.waitFor({ state: 'detached' });
+    await layer.getByRole('button', { name: english('send') }).click();
+    await expect.poll(() => comments.length).toBe(1);
+    expect(JSON.parse(comments[0]!)).toMatchObject({
+      text: 'Meant to be anonymous',
+      anonymousId: expect.any(Number) as number,
+    });
+    assertCleanBut(app, [
+      /HTTP 500 for .*\/rest\/v1\/anonymous-user\/random-user/,
+      /Failed to load resource: .* 500/,
+    ]);
     await app.context.close();
   });
 
