@@ -12,8 +12,10 @@ import {
   expandItemSheet,
   launch,
   mapCalls,
+  frontPage,
   openHomeMap,
   openPage,
+  pushPage,
 } from './harness';
 
 // The sheet of a pin opened from the stand-in map: the card at the head of its conversation, votes and
@@ -213,6 +215,33 @@ describe('the sheet of a pin', () => {
       /HTTP 500 for .*\/rest\/v1\/anonymous-user\/random-user/,
       /Failed to load resource: .* 500/,
     ]);
+    await app.context.close();
+  });
+
+  it('a blocked pin says so, and no longer opens from a message or a notification', async () => {
+    const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
+    const { page } = app;
+    await page.waitForFunction(() => window.__demoDevice!.listening());
+    const sheet = await openPin(app, frame, othersPin);
+    await option(page, sheet, 'block');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(english('item_blocked'));
+
+    await page.evaluate(() =>
+      window.__demoDevice!.tapPush({ messageId: 'blocked-pin', data: { type: 'pin', entityId: '103' } }),
+    );
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(english('blocked_item_closed'));
+    expect(await page.getByTestId('open-pin-widget').count()).toBe(0);
+
+    await pushPage(page, '/nofiticationsScreen');
+    const notices = frontPage(page, 'NotificationsScreen');
+    await notices.getByTestId('notification-2').waitFor();
+    await notices.getByTestId('notification-3').click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(english('blocked_item_closed'));
+    expect(await frontPage(page, 'NotificationsScreen').count()).toBe(1);
+    await page.screenshot({ path: `${artifacts}/blocked_pin_notice.png` });
+    expect(await page.getByTestId('open-pin-widget').count()).toBe(0);
+    app.assertClean();
     await app.context.close();
   });
 

@@ -40,6 +40,7 @@ const countKey = (type: ChatTypeName, entityId: number) => `${type}_${entityId}`
 async function signedInId(): Promise<number | null> {
   return (UserModel.currentUser ?? (await UserModel.getCurrentUser()))?.result?.id ?? null;
 }
+import { removedItems, type RemovedItem } from '../utils/removed_items';
 import { ViewerCaches } from '../utils/viewer_caches';
 
 /**
@@ -90,6 +91,7 @@ export class ChatProvider extends ChangeNotifier {
       this.countsInFlight.clear();
       void this.clearUserRooms();
     });
+    removedItems.listen((removed) => this.dropRoomsOf(removed));
   }
 
   /**
@@ -415,9 +417,23 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   /** Blocks the other person of a direct or pairing chat; fails when nobody is signed in. */
-  blockUser(userId: number): Promise<void> {
-    if (UserModel.currentUserToken() === null) return Promise.reject(new Error('no token'));
-    return this.repository.blockUser(userId);
+  async blockUser(userId: number): Promise<void> {
+    if (UserModel.currentUserToken() === null) throw new Error('no token');
+    await this.repository.blockUser(userId);
+    removedItems.announce({ kind: 'user', id: userId, blocked: true });
+  }
+
+  /** Takes out of the inbox the rooms of an item or a person the server took away. */
+  private dropRoomsOf({ kind, id }: RemovedItem): void {
+    const of = (room: Room) =>
+      kind === 'user'
+        ? (room.type === ChatType.user || room.type === ChatType.pairing) &&
+          room.anotherMembers().some((member) => member.userId === id)
+        : room.type !== ChatType.user && room.type !== ChatType.pairing && room.entityId === id;
+    if (!this.userRooms?.some(of)) return;
+    this.userRooms = this.userRooms.filter((room) => !of(room));
+    this.updateUnreadedMessages();
+    this.notifyListeners();
   }
 
   /** Reports the other person of a direct or pairing chat; fails when nobody is signed in. */

@@ -23,6 +23,7 @@ import { exceptionText } from '../utils/repository_error';
 import { distanceKm, isMoveToSend } from '../utils/position_distance';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { TiloaCache } from '../utils/tiloa_cache';
+import { removedItems } from '../utils/removed_items';
 import { ViewerCaches } from '../utils/viewer_caches';
 import type { UISingleton } from '../utils/tiloa_singleton';
 
@@ -107,6 +108,16 @@ export class HomeScreenProvider extends ChangeNotifier {
 
   constructor() {
     super();
+    // What the server took away leaves the search lists at once.
+    removedItems.listen((removed) => {
+      const kept = (hit: { id: number | null; type: string | null }) =>
+        hit.id !== removed.id || (hit.type === 'user') !== (removed.kind === 'user');
+      const without = (model: NewSearchModel | null) =>
+        model?.result ? model.copyWith({ result: model.result.filter(kept) }) : model;
+      this.searchModel = without(this.searchModel);
+      this.clusterSearchModel = without(this.clusterSearchModel);
+      this.notifyListeners();
+    });
     // The list taken away for a search is the signed-in viewer's: the next account never gets it back.
     ViewerCaches.register(() => {
       this.clearedSearchModel = null;
@@ -553,7 +564,9 @@ export class HomeScreenProvider extends ChangeNotifier {
 
   blockPin(id: number): Promise<void> {
     return this.operation(async (token) => {
-      if (token !== '') await this.repository.blockPin(id, token);
+      if (token === '') return;
+      await this.repository.blockPin(id, token);
+      removedItems.announce({ kind: 'item', id, blocked: true });
     });
   }
 
@@ -577,6 +590,7 @@ export class HomeScreenProvider extends ChangeNotifier {
         return;
       }
       await this.repository.updatePinStatus(id, token, status);
+      removedItems.announce({ kind: 'item', id, blocked: false });
       redrawMarker(id);
     });
   }
