@@ -300,6 +300,32 @@ describe('what the server took away', () => {
       expect([list, after[list as keyof typeof after]]).toEqual([list, ids.filter((kept) => kept !== id)]);
   });
 
+  it('a person blocked from a chat leaves the starred people, the inbox and the notifications', async () => {
+    const chat = new ChatProvider();
+    const notifications = new NotificationProvider();
+    await Promise.all([
+      provider.getStarredUsers(),
+      chat.fetchUserRooms(),
+      notifications.fetchNotifications(),
+    ]);
+    const held = () => ({
+      starred: (provider.starredUsersModel?.result ?? []).map((element) => element.result?.entityId),
+      rooms: (chat.userRooms ?? []).flatMap((room) =>
+        room.type === 'user' ? room.anotherMembers().map((member) => member.userId) : [],
+      ),
+      notices: notifications.notifications.flatMap((notice) =>
+        notice.type === 'user' ? [notice.entityId] : [],
+      ),
+    });
+    const before = held();
+    expect(before.starred).toContain(3);
+    expect(before.notices).toContain(3);
+    await chat.blockUser(3);
+    const after = held();
+    for (const [list, ids] of Object.entries(before))
+      expect([list, after[list as keyof typeof after]]).toEqual([list, ids.filter((kept) => kept !== 3)]);
+  });
+
   it('keeps the item everywhere when the server refuses the block', async () => {
     fakeMapPage();
     server.use(http.post(AppUrls.rest('/pin-block'), () => HttpResponse.json({}, { status: 500 })));
