@@ -146,8 +146,11 @@ describe('the starred lists', () => {
     await expect.poll(() => groups.getByTestId('group-card').count()).toBe(0);
 
     const people = await tab(starred, 'people');
+    // The card leaves at once; the reload below waits for the server to have taken the star away.
+    const unstarred = page.waitForResponse((response) => response.url().endsWith('/rest/v1/favorite'));
     await people.getByTestId('people-card').filter({ hasText: 'James' }).getByRole('button').click();
     await expect.poll(() => cards(people, 'people-card')).toEqual(['Anna Shevchenko']);
+    expect((await unstarred).ok()).toBe(true);
 
     starred = await reloadAt(page, '/starredScreen', 'StarredScreen');
     expect(await cards(shownList(starred), 'people-card')).toEqual(['Anna Shevchenko']);
