@@ -27,6 +27,16 @@ declare global {
        * JSON that is not the contract's envelope. `path` is matched as msw matches paths, e.g. "*\/search".
        */
       fail(fault: DemoFault, path?: string, method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'): void;
+      /**
+       * Requests whose method and address match get this reply until `goOnline`, without the demo
+       * server doing anything (a JSON body, or none when `body` is null).
+       */
+      answer(
+        status: number,
+        body: unknown,
+        path: string,
+        method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+      ): void;
     };
     /** Demo builds only: what a phone would hand the app, played by a browser test. */
     __demoDevice?: {
@@ -123,6 +133,14 @@ export async function startDemoServer(): Promise<void> {
     fail: (fault, path = '*/rest/v1/*', method) => {
       const matcher = method ? http[method.toLowerCase() as 'get'] : http.all;
       worker.use(matcher(path, () => faultReply(fault)));
+    },
+    answer: (status, body, path, method) => {
+      const matcher = method ? http[method.toLowerCase() as 'get'] : http.all;
+      worker.use(
+        matcher(path, () =>
+          body === null ? new HttpResponse(null, { status }) : HttpResponse.json(body, { status }),
+        ),
+      );
     },
   };
 }

@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Frame, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCity, demoSession } from '../dev/demo_data';
-import { assertAccessible, atDemoCity, english, launch, mapCalls, openHomeMap, systemBack } from './harness';
+import {
+  assertAccessible,
+  assertCleanBut,
+  atDemoCity,
+  english,
+  launch,
+  mapCalls,
+  openHomeMap,
+  systemBack,
+} from './harness';
 
 // Creating a thread or a group at a point of the demo map: the sheet, its pickers, the requests that
 // reach the demo server and the marker that the stand-in map page draws.
@@ -179,6 +188,75 @@ describe('the create sheet', () => {
     expect(await page.getByRole('textbox', { name: english('thread') }).inputValue()).toBe('');
     expect(await page.getByTestId('create-thumbnail').count()).toBe(0);
     expect(await page.getByTestId('create-interests').count()).toBe(0);
+    app.assertClean();
+    await app.context.close();
+  });
+
+  it('uploads the picture chosen after the chooser was closed without a choice, and posts it', async () => {
+    const { app } = await homeMap();
+    const { page } = app;
+    await openSheet(page);
+    const sent = recordServerRequests(page);
+    await addPictures(page, []);
+    await addPictures(page, ['after.png']);
+    await page.getByTestId('create-thumbnail').waitFor();
+    await expect.poll(() => trail(sent)).toEqual(['POST /file']);
+    await page.getByRole('status', { name: english('picture_uploading') }).waitFor({ state: 'detached' });
+
+    await page.getByRole('textbox', { name: english('thread') }).fill('Chalk drawings on the square');
+    await page.getByRole('button', { name: english('post'), exact: true }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => trail(sent)).toEqual(['POST /file', 'POST /pin', 'GET /report/moderate']);
+    expect(new Map(sent[1]!.fields).get('images')).toMatch(/^\d+$/);
+    app.assertClean();
+    await app.context.close();
+  });
+
+  it('shows a refused upload on its picture and sends it again on retry', async () => {
+    const { app } = await homeMap();
+    const { page } = app;
+    await openSheet(page);
+    await page.evaluate(() => window.__demoServer!.fail(500, '*/rest/v1/file', 'POST'));
+    await addPictures(page, ['refused.png']);
+    const retry = page.getByRole('button', {
+      name: `${english('picture_not_uploaded')}. ${english('retry')}`,
+    });
+    await retry.waitFor();
+    await page.screenshot({ path: `${artifacts}/create_sheet_upload_failed.png` });
+    await assertAccessible(page);
+
+    await page.evaluate(() => window.__demoServer!.goOnline());
+    const uploaded = page.waitForResponse((response) => response.url().endsWith('/rest/v1/file'));
+    await retry.click();
+    expect((await uploaded).status()).toBe(200);
+    await retry.waitFor({ state: 'detached' });
+    await page.getByRole('status', { name: english('picture_uploading') }).waitFor({ state: 'detached' });
+    assertCleanBut(app, [
+      /HTTP 500 for .*\/rest\/v1\/file/,
+      /Failed to load resource: .* 500/,
+      /Failed to load image: Request failed with status code 500/,
+    ]);
+    await app.context.close();
+  });
+
+  it('takes a create answered with 201 and no id as made: the sheet closes and the markers reload', async () => {
+    const { app, frame } = await homeMap();
+    const { page } = app;
+    await openSheet(page);
+    await page.evaluate(() => window.__demoServer!.answer(201, null, '*/rest/v1/pin', 'POST'));
+    const sent = recordServerRequests(page);
+    const reloadsBefore = (await mapCalls(frame, 'tiloa.api.updateMarkers')).length;
+    await page.getByRole('textbox', { name: english('thread') }).fill('Choir practice at six');
+    await page.getByRole('button', { name: english('post'), exact: true }).click();
+
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await mapCalls(frame, 'tiloa.api.updateMarkers')).length)
+      .toBeGreaterThan(reloadsBefore);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(trail(sent)).toEqual(['POST /pin']);
+    expect(await mapCalls(frame, 'tiloa.api.createMarker')).toEqual([]);
+    await expect.poll(() => bottomRowShown(page)).toBe(1);
     app.assertClean();
     await app.context.close();
   });

@@ -141,6 +141,18 @@ describe('the group chat', () => {
     await assertAccessible(page, outsideGallery);
     await requests.getByRole('button', { name: english('accept') }).click();
     await expect.poll(() => requests.getByTestId('request-widget').count()).toBe(0);
+    await requests.getByText(english('no_requests')).waitFor();
+    await page.screenshot({ path: `${artifacts}/group_requests_none.png` });
+    await assertAccessible(page, outsideGallery);
+    // The group's header, still there under the page, shows no badge for no request.
+    await expect
+      .poll(() =>
+        gallery(page)
+          .getByRole('button', { name: english('requests') })
+          .count(),
+      )
+      .toBe(0);
+    expect(await gallery(page).getByTestId('avatar-stack-more').count()).toBe(0);
 
     await push(page, '/chatRoom', 6);
     const chat = front(page, 'CustomChatPage');

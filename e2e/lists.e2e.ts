@@ -146,12 +146,45 @@ describe('the starred lists', () => {
     await expect.poll(() => groups.getByTestId('group-card').count()).toBe(0);
 
     const people = await tab(starred, 'people');
+    // The card leaves at once; the reload below waits for the server to have taken the star away.
+    const unstarred = page.waitForResponse((response) => response.url().endsWith('/rest/v1/favorite'));
     await people.getByTestId('people-card').filter({ hasText: 'James' }).getByRole('button').click();
     await expect.poll(() => cards(people, 'people-card')).toEqual(['Anna Shevchenko']);
+    expect((await unstarred).ok()).toBe(true);
 
     starred = await reloadAt(page, '/starredScreen', 'StarredScreen');
     expect(await cards(shownList(starred), 'people-card')).toEqual(['Anna Shevchenko']);
     expect(await cards(await tab(starred, 'groups'), 'group-card')).toEqual([]);
+    app!.assertClean();
+  });
+
+  it('after an un-star the next thread shows its own counts; an empty tab says it is empty', async () => {
+    const page = await signedIn();
+    await star(page, 101);
+    await pushPage(page, '/starredScreen');
+    const starred = front(page, 'StarredScreen');
+    const threads = await tab(starred, 'Threads');
+    const card = (text: string) => threads.getByTestId('pin-card').filter({ hasText: text });
+    const likes = (text: string) =>
+      card(text)
+        .getByRole('button', { name: new RegExp(`^${english('like')} \\d+$`) })
+        .getAttribute('aria-label');
+    await expect.poll(() => threads.getByTestId('pin-card').count()).toBe(2);
+    await expect.poll(() => likes('Coffee at the square')).toBe(`${english('like')} 3`);
+    expect(await likes('Street concert tonight')).toBe(`${english('like')} 5`);
+
+    for (const text of ['Street concert tonight', 'Coffee at the square']) {
+      const toggled = page.waitForResponse((response) => response.url().endsWith('/rest/v1/favorite'));
+      await card(text)
+        .getByRole('button', { name: english('star') })
+        .click();
+      expect((await toggled).ok()).toBe(true);
+      await expect.poll(() => card(text).count()).toBe(0);
+      if (text === 'Street concert tonight')
+        await expect.poll(() => likes('Coffee at the square')).toBe(`${english('like')} 3`);
+    }
+    await threads.getByText(english('no_starred')).waitFor();
+    await look(page, 'starred_threads_empty');
     app!.assertClean();
   });
 

@@ -5,14 +5,17 @@ import { demoSession } from '../dev/demo_data';
 import {
   type AppPage,
   assertAccessible,
+  assertCleanBut,
   atDemoCity,
   baseUrl,
   english,
   expandItemSheet,
   launch,
   mapCalls,
+  frontPage,
   openHomeMap,
   openPage,
+  pushPage,
 } from './harness';
 
 // The sheet of a pin opened from the stand-in map: the card at the head of its conversation, votes and
@@ -147,6 +150,97 @@ describe('the sheet of a pin', () => {
 
     await option(page, sheet, 'block');
     await sheet.waitFor({ state: 'detached' });
+    app.assertClean();
+    await app.context.close();
+  });
+
+  it('hides and reports as the server answers, while the map page cannot redraw a marker', async () => {
+    const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
+    const { page } = app;
+    await frame.evaluate(() => {
+      const api = (window as unknown as { tiloa: { api: Record<string, unknown> } }).tiloa.api;
+      api.updateMarker = () => {
+        throw new Error('The page cannot redraw the marker');
+      };
+    });
+    let sheet = await openPin(app, frame, ownPin);
+    await option(page, sheet, 'hide');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(english('item_hidden'));
+    await page.screenshot({ path: `${artifacts}/pin_hidden_notice.png` });
+
+    sheet = await openPin(app, frame, othersPin);
+    await option(page, sheet, 'report');
+    await page.getByRole('heading', { name: english('report') }).waitFor();
+    await page.getByRole('button', { name: english('spam') }).click();
+    const thanks = page.getByRole('alertdialog');
+    await expect.poll(() => thanks.innerText()).toContain(english('your_report'));
+    expect(await page.getByText(english('report_not_sent')).count()).toBe(0);
+    await thanks.getByRole('button', { name: english('OK') }).click();
+    app.assertClean();
+    await app.context.close();
+  });
+
+  it('sends nothing anonymously until the anonymous identity has loaded, and offers to load it again', async () => {
+    const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
+    const { page } = app;
+    await page.evaluate(() => window.__demoServer!.fail(500, '*/rest/v1/anonymous-user/random-user', 'GET'));
+    const comments: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/rest/v1/comment'))
+        comments.push(request.postData() ?? '');
+    });
+    await openPin(app, frame, othersPin);
+    const layer = page.getByTestId('pin-input-layer');
+    const anonymous = layer.getByRole('button', { name: english('post_anonymously') });
+    await anonymous.click();
+    await expect.poll(() => anonymous.getAttribute('aria-pressed')).toBe('true');
+    await layer.getByRole('textbox', { name: english('message') }).fill('Meant to be anonymous');
+    const notice = layer.getByRole('status');
+    await expect.poll(() => notice.textContent()).toContain(english('anonymous_identity_failed'));
+    expect(await layer.getByRole('button', { name: english('send') }).isDisabled()).toBe(true);
+    await page.screenshot({ path: `${artifacts}/pin_sheet_anonymous_not_loaded.png` });
+    await assertAccessible(page);
+
+    await page.evaluate(() => window.__demoServer!.goOnline());
+    await notice.getByRole('button', { name: english('retry') }).click();
+    await notice.waitFor({ state: 'detached' });
+    await layer.getByRole('button', { name: english('send') }).click();
+    await expect.poll(() => comments.length).toBe(1);
+    expect(JSON.parse(comments[0]!)).toMatchObject({
+      text: 'Meant to be anonymous',
+      anonymousId: expect.any(Number) as number,
+    });
+    assertCleanBut(app, [
+      /HTTP 500 for .*\/rest\/v1\/anonymous-user\/random-user/,
+      /Failed to load resource: .* 500/,
+    ]);
+    await app.context.close();
+  });
+
+  it('a blocked pin says so, and no longer opens from a message or a notification', async () => {
+    const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
+    const { page } = app;
+    await page.waitForFunction(() => window.__demoDevice!.listening());
+    const sheet = await openPin(app, frame, othersPin);
+    await option(page, sheet, 'block');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(english('item_blocked'));
+
+    await page.evaluate(() =>
+      window.__demoDevice!.tapPush({ messageId: 'blocked-pin', data: { type: 'pin', entityId: '103' } }),
+    );
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(english('blocked_item_closed'));
+    expect(await page.getByTestId('open-pin-widget').count()).toBe(0);
+
+    await pushPage(page, '/nofiticationsScreen');
+    const notices = frontPage(page, 'NotificationsScreen');
+    await notices.getByTestId('notification-2').waitFor();
+    await notices.getByTestId('notification-3').click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(english('blocked_item_closed'));
+    expect(await frontPage(page, 'NotificationsScreen').count()).toBe(1);
+    await page.screenshot({ path: `${artifacts}/blocked_pin_notice.png` });
+    expect(await page.getByTestId('open-pin-widget').count()).toBe(0);
     app.assertClean();
     await app.context.close();
   });

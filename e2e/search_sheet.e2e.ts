@@ -58,6 +58,26 @@ describe('the search sheet on the home map', () => {
     await app.context.close();
   });
 
+  it('takes a pin hidden from its sheet out of the list it was opened from, and says so', async () => {
+    const { app } = await open();
+    const { page } = app;
+    await page.getByRole('button', { name: english('search') }).click();
+    const ownPin = 'Sunday tea on the riverbank';
+    await page.getByTestId('search-list').getByText(ownPin).click();
+    const pin = page.getByTestId('open-pin-widget');
+    await pin.getByTestId('pin-card').waitFor();
+    await pin.getByRole('button', { name: english('more_options') }).click();
+    await page.getByRole('heading', { name: english('pin_options') }).waitFor();
+    await page.getByRole('button', { name: english('hide'), exact: true }).click();
+    await pin.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByRole('status').textContent()).toBe(english('item_hidden'));
+    const list = page.getByTestId('search-list');
+    await expect.poll(() => list.innerText()).toContain('Street concert tonight');
+    expect(await list.getByText(ownPin).count()).toBe(0);
+    app.assertClean();
+    await app.context.close();
+  });
+
   it('sends a submitted text to the map at once and a chip only after the 2 s pause', async () => {
     const { app, frame } = await open();
     await app.page.getByRole('button', { name: english('search') }).click();

@@ -169,7 +169,8 @@ export class ChatRepository {
     return this._run;
   }
 
-  private forgetRooms(): void {
+  /** Drops what the last load gathered; a load still running adds nothing from then on. */
+  forgetRooms(): void {
     this._run += 1;
     this.loadedRooms = [];
   }

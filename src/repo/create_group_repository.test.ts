@@ -344,18 +344,10 @@ describe('failures', () => {
       true,
     ],
     [
-      'postMessage accepted without an id',
-      () =>
-        server.use(http.post(`${rest}/pin`, () => HttpResponse.json({ code: 200, result: { name: 'x' } }))),
+      'postMessage answered by a fallback page',
+      () => server.use(http.post(`${rest}/pin`, () => HttpResponse.html('<!doctype html><p>fallback</p>'))),
       (r) => r.postMessage(token, []),
-      'Failed to create message: The reply carries no id',
-      true,
-    ],
-    [
-      'postMessage with an id that is no integer',
-      () => server.use(http.post(`${rest}/pin`, () => HttpResponse.json({ result: { id: '12' } }))),
-      (r) => r.postMessage(token, []),
-      'Failed to create message: IdReply: result: id: expected an integer, got a string',
+      'Failed to create message: The reply is not JSON (text/html)',
       true,
     ],
     [
@@ -381,9 +373,15 @@ describe('failures', () => {
     expect(errors.mock.calls.flat().join(' ')).not.toContain(token);
   });
 
-  it('a create answered with another success status gives no id', async () => {
-    server.use(http.post(`${rest}/pin`, () => HttpResponse.json({ result: { id: 5 } }, { status: 201 })));
-    await expect(repository.postMessage(token, createPinForm(pinModel(), [], []))).resolves.toBeNull();
+  // Every success status means the item exists; the id is given when the reply names one.
+  it.each<[string, () => Response, number | null]>([
+    ['201 with an id', () => HttpResponse.json({ result: { id: 5 } }, { status: 201 }), 5],
+    ['201 without a body', () => new HttpResponse(null, { status: 201 }), null],
+    ['200 without an id', () => HttpResponse.json({ code: 200, result: { name: 'x' } }), null],
+    ['200 with an id that is no integer', () => HttpResponse.json({ result: { id: '12' } }), null],
+  ])('a create answered with %s is made', async (_, reply, id) => {
+    server.use(http.post(`${rest}/pin`, reply));
+    await expect(repository.postMessage(token, createPinForm(pinModel(), [], []))).resolves.toBe(id);
   });
 
   it.each([

@@ -28,6 +28,15 @@ function iconCacheKey(page: number): string {
   return `page_${page}`;
 }
 
+/** The id a creation's reply names; null when it names none, or carries no readable envelope. */
+function idOfCreated(data: unknown): number | null {
+  try {
+    return resultId(data);
+  } catch {
+    return null;
+  }
+}
+
 function joined(ids: readonly number[]): string {
   return ids.join(',');
 }
@@ -207,18 +216,15 @@ export class CreateGroupRepository {
   }
 
   /**
-   * Creates a pin or group; the new item's id. A reply with another success status than 200 gives null.
-   * A reply of status 200 without a usable id fails: the item cannot be told to have been made.
+   * Creates a pin or group; the new item's id, or null when the server took it without naming its id.
+   * Every success status means the item exists: only a refusal or a lost connection fails.
    */
   async postMessage(token: string, form: PinForm): Promise<number | null> {
     try {
       const reply = await this.client.post<unknown>(AppUrls.rest('/pin'), formBody(form), {
         headers: jsonHeaders(token),
       });
-      if (reply.status !== 200) return null;
-      const id = resultId(reply.data);
-      if (id === null) throw new RepositoryError('The reply carries no id');
-      return id;
+      return idOfCreated(reply.data);
     } catch (failure) {
       const error = prefixed('Failed to create message: ', failure);
       logError(error.message);

@@ -16,8 +16,11 @@ export const customRequestsPath = '/customRequestsPage';
 /** The join requests of a group; its argument is a `GroupRequestsArgument`. */
 export const groupRequestsPath = '/groupRequestsPage';
 
-/** The join requests a group's page starts with, and what loads them again after an answer. */
-export type GroupRequestsArgument = { requests: unknown[]; onReload: () => Promise<unknown[]> };
+/**
+ * The join requests a group's page starts with, and what loads them again after an answer (null when
+ * the reload failed).
+ */
+export type GroupRequestsArgument = { requests: unknown[]; onReload: () => Promise<unknown[] | null> };
 
 /** The statistics page; its argument is the tab shown first (0 explored, 1 steps; 0 when absent). */
 export const discoveredScreenPath = '/discoveredScreen';

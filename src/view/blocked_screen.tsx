@@ -8,6 +8,7 @@ import { NewPinWidget } from '../widgets/cards/new_pin_widget';
 import { showItemSheet } from '../widgets/item_sheet_host';
 import {
   fullName,
+  itemKey,
   pinCardFields,
   TabbedListsPage,
   type TabbedList,
@@ -40,11 +41,12 @@ export function BlockedScreen() {
     {
       columns: 2,
       cards:
-        people?.map((element) => {
+        people?.map((element, index) => {
           const person = element.result;
           const id = person?.id ?? null;
           return (
             <NewPeopleWidget
+              key={itemKey(id, index)}
               isBlocked
               avatar={person?.profileAvatar}
               name={fullName(person)}
@@ -59,16 +61,18 @@ export function BlockedScreen() {
             />
           );
         }) ?? null,
+      emptyText: 'no_blocked',
       onRefresh: () => provider.getBlockedUsers(),
     },
     {
       columns: 1,
       cards:
-        pins?.map((element) => {
+        pins?.map((element, index) => {
           const pin = element.result;
           const id = pin?.id ?? null;
           return (
             <NewPinWidget
+              key={itemKey(id, index)}
               isBlocked
               hasShadow
               interestsAsJson
@@ -84,16 +88,18 @@ export function BlockedScreen() {
             />
           );
         }) ?? null,
+      emptyText: 'no_blocked',
       onRefresh: () => provider.getBlockedPins(),
     },
     {
       columns: 2,
       cards:
-        groups?.map((element) => {
+        groups?.map((element, index) => {
           const group = element.result;
           const id = group?.id ?? null;
           return (
             <NewGroupWidget
+              key={itemKey(id, index)}
               isBlocked
               image={group?.images?.[0]?.source}
               location={group?.location}
@@ -111,6 +117,7 @@ export function BlockedScreen() {
             />
           );
         }) ?? null,
+      emptyText: 'no_blocked',
       onRefresh: () => provider.getBlockedGroups(),
     },
   ];

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import i18next from 'i18next';
 import type { Subscription } from 'rxjs';
 import { BuildSettings } from '../constants/build_settings';
 import { UserModel } from '../models/user_model';
@@ -13,6 +14,8 @@ import type { LinkSources } from '../utils/incoming_items';
 import * as mapApi from '../utils/map_api';
 import { MapEventName } from '../utils/map_api';
 import type { MapMessage } from '../utils/map_events';
+import { removedItems } from '../utils/removed_items';
+import { SnackbarGlobal } from '../utils/snackbar_global';
 import type { UISingleton } from '../utils/tiloa_singleton';
 import { isRefused, type HomeScreenProvider } from '../view_model/home_screen_provider';
 import type { IncomingHost } from './home_screen_incoming';
@@ -266,6 +269,12 @@ export class HomeScreenState extends ChangeNotifier {
   /** Opens an item by the name the map, a message or a link gives it. Unknown names open nothing. */
   async openEntityById(entity: string, id: number): Promise<void> {
     const { provider, host } = this;
+    // What the viewer blocked no longer opens from a notification, a message or a link.
+    const kind = entity === 'user' ? 'user' : entity === 'pin' || entity === 'group' ? 'item' : null;
+    if (kind !== null && removedItems.isBlocked(kind, id)) {
+      SnackbarGlobal.show(i18next.t('blocked_item_closed'));
+      return;
+    }
     if (entity === 'group') {
       provider.editing = false;
       await host.openItemSheet('group', id);

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import i18next from 'i18next';
 import { useEffect, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors } from '../constants/theme';
@@ -7,6 +8,7 @@ import { UserModel } from '../models/user_model';
 import { errorText, logLine } from '../platform/logger';
 import { useAppNavigation, type AppNavigation } from '../router/navigation';
 import { chatRoomPath } from '../router/route_names';
+import { removedItems } from '../utils/removed_items';
 import { SnackbarGlobal } from '../utils/snackbar_global';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { NotificationProvider } from '../view_model/notification_provider';
@@ -30,6 +32,16 @@ export function openNotification(
   navigation: AppNavigation,
   home: HomeScreenProvider,
 ): void {
+  // What the viewer blocked no longer opens from its notifications.
+  const blocked =
+    type === NotificationType.user
+      ? removedItems.isBlocked('user', entityId)
+      : (type === NotificationType.group || type === NotificationType.pin) &&
+        removedItems.isBlocked('item', entityId);
+  if (blocked) {
+    SnackbarGlobal.show(i18next.t('blocked_item_closed'));
+    return;
+  }
   switch (type) {
     case NotificationType.user:
       navigation.push('/profileScreen', entityId);

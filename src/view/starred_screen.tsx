@@ -12,6 +12,7 @@ import { NewPinWidget } from '../widgets/cards/new_pin_widget';
 import { showItemSheet } from '../widgets/item_sheet_host';
 import {
   fullName,
+  itemKey,
   pinCardFields,
   TabbedListsPage,
   type TabbedList,
@@ -108,11 +109,12 @@ export function StarredScreen() {
     {
       columns: 2,
       cards:
-        people?.map((element) => {
+        people?.map((element, index) => {
           const person = element.result?.entity ?? null;
           const id = person?.id ?? null;
           return (
             <NewPeopleWidget
+              key={itemKey(id ?? element.result?.entityId, index)}
               avatar={person?.profileAvatar}
               name={fullName(person)}
               interests={person?.userInterests ?? []}
@@ -126,6 +128,7 @@ export function StarredScreen() {
             />
           );
         }) ?? null,
+      emptyText: 'no_starred',
       onRefresh: () => {
         provider.resetPageUsers();
         return provider.getStarredUsers();
@@ -135,11 +138,12 @@ export function StarredScreen() {
     {
       columns: 1,
       cards:
-        pins?.map((element) => {
+        pins?.map((element, index) => {
           const pin = element.result?.entity ?? null;
           const id = element.result?.entityId ?? pin?.id ?? null;
           return (
             <NewPinWidget
+              key={itemKey(id, index)}
               hasShadow
               interestsAsJson
               id={id}
@@ -156,6 +160,7 @@ export function StarredScreen() {
             />
           );
         }) ?? null,
+      emptyText: 'no_starred',
       onRefresh: () => {
         provider.resetPagePins();
         return provider.getStarredPins();
@@ -165,11 +170,12 @@ export function StarredScreen() {
     {
       columns: 2,
       cards:
-        groups?.map((element) => {
+        groups?.map((element, index) => {
           const group = element.result?.entity ?? null;
           const id = group?.id ?? element.result?.entityId ?? null;
           return (
             <NewGroupWidget
+              key={itemKey(id, index)}
               image={group?.images?.[0]?.source}
               location={group?.location}
               icon={group?.icon ?? ''}
@@ -188,6 +194,7 @@ export function StarredScreen() {
             />
           );
         }) ?? null,
+      emptyText: 'no_starred',
       onRefresh: () => {
         provider.resetPageGroups();
         return provider.getStarredGroups();

@@ -3,6 +3,7 @@ import type * as blockedPins from '../models/blocked/blocked_pins_model';
 import type * as blockedUsers from '../models/blocked/blocked_users_model';
 import { errorText, logLine } from '../platform/logger';
 import { BlockedScreenRepository } from '../repo/blocked_screen_repository';
+import { removedItems } from '../utils/removed_items';
 import { PagedList } from './paged_list';
 import { ViewerListsProvider } from './viewer_lists_provider';
 
@@ -64,6 +65,7 @@ export class BlockedReportsProvider extends ViewerListsProvider<
       logLine(`The person was not unblocked: ${errorText(failure)}`);
       return;
     }
+    removedItems.unblocked('user', id);
     await this.getBlockedUsers();
   }
 
@@ -77,6 +79,7 @@ export class BlockedReportsProvider extends ViewerListsProvider<
       logLine(`The item was not unblocked: ${errorText(failure)}`);
       return;
     }
+    removedItems.unblocked('item', id);
     await this.getBlockedPins();
     await this.getBlockedGroups();
   }

@@ -137,18 +137,46 @@ describe('fetchUserRooms', () => {
     expect(wire.count()).toBe(1);
   });
 
-  it('shows the rooms of the last load while the first page is on its way', async () => {
+  it('after the rooms were emptied, the earlier ones do not stand in while the first page is on its way', async () => {
     await provider.fetchUserRooms();
     await provider.clearUserRooms();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.use(http.get(AppUrls.rest('/room'), () => held.then(() => HttpResponse.error())));
     const load = provider.fetchUserRooms();
-    await vi.waitFor(() => expect(provider.userRooms).toHaveLength(23));
+    expect(provider.roomsLoading).toBe(true);
+    await Promise.resolve();
+    expect(provider.userRooms).toEqual([]);
     release();
     await load;
     // A failed first page leaves the list empty and the total as it was.
     expect(provider.userRooms).toEqual([]);
+    expect(provider.roomsLoading).toBe(false);
+  });
+
+  it('keeps only the rooms of the load after an organisation switch, whatever the earlier load answers', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    server.use(
+      http.get(AppUrls.rest('/room'), async () => {
+        calls += 1;
+        if (calls === 1) {
+          await held;
+          return HttpResponse.json(wireRooms(page(1, 3)));
+        }
+        return HttpResponse.json(wireRooms(page(31, 2)));
+      }),
+    );
+    const before = provider.fetchUserRooms();
+    await vi.waitFor(() => expect(calls).toBe(1));
+    const after = provider.clearUserRooms({ update: true });
+    await vi.waitFor(() => expect(calls).toBe(2));
+    await after;
+    release();
+    await before;
+    expect(ids(provider.userRooms)).toEqual([31, 32]);
+    expect(provider.unreadMessages).toBe(2);
     expect(provider.roomsLoading).toBe(false);
   });
 
@@ -252,6 +280,52 @@ describe('rooms of pins and groups', () => {
     ]);
     expect(notified).toHaveBeenCalled();
   });
+
+  it.each<[string, () => Response]>([
+    ['refuses to make it', () => HttpResponse.json({ code: 500 }, { status: 500 })],
+    ['cannot be reached', () => HttpResponse.error()],
+  ])(
+    'asks once from a card whose redraws follow its notices when the server %s, then only after a while or on opening',
+    async (_, refusal) => {
+      vi.spyOn(logger, 'logLine').mockImplementation(() => undefined);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const start = Date.UTC(2026, 5, 1, 12);
+      vi.setSystemTime(start);
+      try {
+        server.use(http.post(AppUrls.rest('/room'), refusal));
+        const lookups = vi.spyOn(provider.repository, 'getEntityRoom');
+        const creations = vi.spyOn(provider.repository, 'createRoom');
+        // A card asks again for its count on each redraw, which follows each notice.
+        let redraws = 0;
+        const redraw = () =>
+          queueMicrotask(() => {
+            redraws += 1;
+            if (redraws < 20) provider.getEntityCommentsCount(102);
+          });
+        provider.addListener(redraw);
+        expect(provider.getEntityCommentsCount(102)).toBeNull();
+        await vi.waitFor(() => expect(redraws).toBeGreaterThan(0));
+        await Promise.resolve();
+        expect([lookups.mock.calls.length, creations.mock.calls.length]).toEqual([1, 1]);
+
+        vi.setSystemTime(start + ChatProvider.roomRetryMs - 1000);
+        expect(provider.getEntityCommentsCount(102)).toBeNull();
+        expect(lookups).toHaveBeenCalledTimes(1);
+        // Opening the item asks again at once.
+        expect(await provider.getEntityRoom('pin', 102, { autoJoin: true })).toBeNull();
+        expect(creations).toHaveBeenCalledTimes(2);
+        vi.setSystemTime(start + 3 * ChatProvider.roomRetryMs);
+        provider.removeListener(redraw);
+        provider.getEntityCommentsCount(102);
+        expect(lookups).toHaveBeenCalledTimes(3);
+        // The same request, still running: the test ends with it.
+        await provider.getEntityRoom('pin', 102);
+        expect(lookups).toHaveBeenCalledTimes(3);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('gives the existing room of a group and keeps its count under the chat type', async () => {
     const room = await provider.getEntityRoom('group_anonymous', 201, { autoJoin: true });

@@ -40,6 +40,7 @@ const countKey = (type: ChatTypeName, entityId: number) => `${type}_${entityId}`
 async function signedInId(): Promise<number | null> {
   return (UserModel.currentUser ?? (await UserModel.getCurrentUser()))?.result?.id ?? null;
 }
+import { removedItems, type RemovedItem } from '../utils/removed_items';
 import { ViewerCaches } from '../utils/viewer_caches';
 
 /**
@@ -53,6 +54,8 @@ export class ChatProvider extends ChangeNotifier {
   static readonly providerName = 'ChatProvider';
   readonly repository = new ChatRepository();
   /** The room made by the last direct-room creation; the chat page swaps its unsaved room for it. */
+  /** How long a card's redraws leave alone the room of an item that could not be found or made. */
+  static readonly roomRetryMs = 60_000;
   directRoom: Room | null = null;
   /** Comment count of a room by chat type name, "_" and entity id (e.g. "pin_17"). */
   commentCounts = new Map<string, number>();
@@ -70,6 +73,11 @@ export class ChatProvider extends ChangeNotifier {
   private readonly entityRoomRequests = new Map<string, Promise<Room | null>>();
   /** Pins whose count is being fetched: a card rebuilt meanwhile must not start another fetch. */
   private readonly countsInFlight = new Set<number>();
+  /** Counts the times the rooms were emptied: a load started before belongs to what was emptied. */
+  private roomsTurn = 0;
+  private roomsLoad: { turn: number; done: Promise<void> } | null = null;
+  /** When the room of an item last could not be found or made (ms), by the item's count key. */
+  private readonly roomFailures = new Map<string, number>();
 
   constructor() {
     super();
@@ -83,43 +91,56 @@ export class ChatProvider extends ChangeNotifier {
       this.countsInFlight.clear();
       void this.clearUserRooms();
     });
+    removedItems.listen((removed) => this.dropRoomsOf(removed));
   }
 
   /**
    * Loads every page of the user's rooms, recounting the unread total after each page that brings
-   * rooms; a call while a load runs does nothing. Pages of rooms that are no longer shown do not end
-   * the load: only the server's last page does.
+   * rooms; a call while a load runs joins it. Pages of rooms that are no longer shown do not end the
+   * load: only the server's last page does. Emptying the rooms (an organisation switch) outdates a
+   * running load: it adds nothing from then on, and the next call starts afresh.
    */
-  async fetchUserRooms(): Promise<void> {
-    if (this.roomsLoading) return;
-    this.roomsLoading = true;
-    try {
-      if (!UserModel.currentUser) await UserModel.getCurrentUser();
-      if (!this.userRooms?.length) {
-        // Until the first page arrives, the list the repository gathered last time stands in.
-        this.userRooms = [...this.repository.loadedRooms];
-        this.notifyListeners();
-      }
-      let answered = false;
-      let recounted = false;
-      await this.repository.loadUserRooms({
-        onPage: (rooms, page) => {
-          if (page === 1) this.userRooms = [];
-          answered = true;
-          if (rooms.length === 0) return;
-          this.userRooms = [...(this.userRooms ?? []), ...rooms];
-          this.updateUnreadedMessages();
-          recounted = true;
-        },
-      });
-      // A failed first page leaves no rooms and the total as it was; a load that found no room to
-      // show brings the total to 0.
-      if (!answered) this.userRooms = [];
-      else if (!recounted) this.updateUnreadedMessages();
-      this.notifyListeners();
-    } finally {
+  fetchUserRooms(): Promise<void> {
+    if (this.roomsLoad?.turn === this.roomsTurn) return this.roomsLoad.done;
+    const turn = this.roomsTurn;
+    const done = this.loadUserRooms(turn).finally(() => {
+      if (this.roomsLoad?.turn !== turn) return;
+      this.roomsLoad = null;
       this.roomsLoading = false;
+    });
+    this.roomsLoad = { turn, done };
+    this.roomsLoading = true;
+    return done;
+  }
+
+  private async loadUserRooms(turn: number): Promise<void> {
+    const current = () => turn === this.roomsTurn;
+    if (!UserModel.currentUser) await UserModel.getCurrentUser();
+    if (!current()) return;
+    if (!this.userRooms?.length) {
+      // Until the first page arrives, the list the repository gathered last time stands in.
+      this.userRooms = [...this.repository.loadedRooms];
+      this.notifyListeners();
     }
+    let answered = false;
+    let recounted = false;
+    await this.repository.loadUserRooms({
+      onPage: (rooms, page) => {
+        if (!current()) return;
+        if (page === 1) this.userRooms = [];
+        answered = true;
+        if (rooms.length === 0) return;
+        this.userRooms = [...(this.userRooms ?? []), ...rooms];
+        this.updateUnreadedMessages();
+        recounted = true;
+      },
+    });
+    if (!current()) return;
+    // A failed first page leaves no rooms and the total as it was; a load that found no room to
+    // show brings the total to 0.
+    if (!answered) this.userRooms = [];
+    else if (!recounted) this.updateUnreadedMessages();
+    this.notifyListeners();
   }
 
   /** Recounts the unread comments over `userRooms` and stores each room's comment count. */
@@ -149,8 +170,12 @@ export class ChatProvider extends ChangeNotifier {
    * the pin's room when there is none) and gives null; one fetch per pin runs at a time.
    */
   getEntityCommentsCount(pinId: number): number | null {
-    const count = this.commentCounts.get(countKey(ChatType.pin, pinId));
+    const key = countKey(ChatType.pin, pinId);
+    const count = this.commentCounts.get(key);
     if (count !== undefined) return count;
+    // A redraw never asks again for a room that just failed: the next opening of the item does.
+    const failedAt = this.roomFailures.get(key);
+    if (failedAt !== undefined && Date.now() - failedAt < ChatProvider.roomRetryMs) return null;
     if (!this.countsInFlight.has(pinId)) void this.updateEntityCommentsCount(pinId);
     return null;
   }
@@ -193,9 +218,21 @@ export class ChatProvider extends ChangeNotifier {
     const key = countKey(type, entityId);
     const running = this.entityRoomRequests.get(key);
     if (running) return running;
-    const request = this.findOrCreateEntityRoom(type, entityId).finally(() => {
-      if (this.entityRoomRequests.get(key) === request) this.entityRoomRequests.delete(key);
-    });
+    const request = this.findOrCreateEntityRoom(type, entityId)
+      .then(
+        (room) => {
+          if (room) this.roomFailures.delete(key);
+          else this.roomFailures.set(key, Date.now());
+          return room;
+        },
+        (failure: unknown) => {
+          this.roomFailures.set(key, Date.now());
+          throw failure;
+        },
+      )
+      .finally(() => {
+        if (this.entityRoomRequests.get(key) === request) this.entityRoomRequests.delete(key);
+      });
     this.entityRoomRequests.set(key, request);
     return request;
   }
@@ -380,9 +417,23 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   /** Blocks the other person of a direct or pairing chat; fails when nobody is signed in. */
-  blockUser(userId: number): Promise<void> {
-    if (UserModel.currentUserToken() === null) return Promise.reject(new Error('no token'));
-    return this.repository.blockUser(userId);
+  async blockUser(userId: number): Promise<void> {
+    if (UserModel.currentUserToken() === null) throw new Error('no token');
+    await this.repository.blockUser(userId);
+    removedItems.announce({ kind: 'user', id: userId, blocked: true });
+  }
+
+  /** Takes out of the inbox the rooms of an item or a person the server took away. */
+  private dropRoomsOf({ kind, id }: RemovedItem): void {
+    const of = (room: Room) =>
+      kind === 'user'
+        ? (room.type === ChatType.user || room.type === ChatType.pairing) &&
+          room.anotherMembers().some((member) => member.userId === id)
+        : room.type !== ChatType.user && room.type !== ChatType.pairing && room.entityId === id;
+    if (!this.userRooms?.some(of)) return;
+    this.userRooms = this.userRooms.filter((room) => !of(room));
+    this.updateUnreadedMessages();
+    this.notifyListeners();
   }
 
   /** Reports the other person of a direct or pairing chat; fails when nobody is signed in. */
@@ -454,6 +505,11 @@ export class ChatProvider extends ChangeNotifier {
 
   /** Empties the user's rooms at once (the unread total becomes 0); with `update`, loads them anew. */
   async clearUserRooms({ update = false }: { update?: boolean } = {}): Promise<void> {
+    this.roomsTurn += 1;
+    this.roomsLoad = null;
+    this.roomsLoading = false;
+    // What the last load gathered belongs to what was emptied: it no longer stands in.
+    this.repository.forgetRooms();
     this.userRooms = [];
     this.updateUnreadedMessages();
     this.notifyListeners();

@@ -216,11 +216,7 @@ describe('posting', () => {
   it.each<[string, () => Response]>([
     ['the server refuses it', () => HttpResponse.json({ code: 500, message: 'down' }, { status: 500 })],
     ['the connection is lost', () => HttpResponse.error()],
-    ['the reply carries no id', () => HttpResponse.json({ code: 200, status: 'success', result: {} })],
-    [
-      'the reply has another status',
-      () => HttpResponse.json({ code: 201, result: { id: 9 } }, { status: 201 }),
-    ],
+    ['a fallback page answers', () => HttpResponse.html('<!doctype html><p>fallback</p>')],
   ])('keeps the form, draws nothing and asks for no moderation when %s', async (_, reply) => {
     server.use(http.post(`${rest}/pin`, reply));
     provider.descriptionController.text = 'Lost keys';
@@ -237,6 +233,38 @@ describe('posting', () => {
     expect(provider.selectedInterests).toEqual([3]);
     expect(provider.isNotLoading).toBe(true);
   });
+
+  it.each<[string, () => Response, number | null]>([
+    ['201 with the id', () => HttpResponse.json({ code: 201, result: { id: 9 } }, { status: 201 }), 9],
+    ['201 without a body', () => new HttpResponse(null, { status: 201 }), null],
+    ['200 without an id', () => HttpResponse.json({ code: 200, status: 'success', result: {} }), null],
+  ])(
+    'takes a reply of %s as made: the marker or the markers around it, moderation only by id',
+    async (_, reply, id) => {
+      server.use(http.post(`${rest}/pin`, reply));
+      const moderated: string[] = [];
+      server.use(
+        http.get(`${rest}/report/moderate`, ({ request }) => {
+          moderated.push(new URL(request.url).searchParams.get('id') ?? '');
+          return HttpResponse.json({ code: 200, result: true });
+        }),
+      );
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      provider.descriptionController.text = 'Lost keys';
+
+      await expect(provider.post(place, null)).resolves.toBe('posted');
+
+      expect(provider.error).toBeNull();
+      if (id === null) {
+        expect(markers()).toEqual([]);
+        expect(scripts).toContain('tiloa.api.updateMarkers();');
+        expect(moderated).toEqual([]);
+      } else {
+        expect(markers()).toEqual([expect.objectContaining({ id, description: 'Lost keys' })]);
+        await expect.poll(() => moderated).toEqual([String(id)]);
+      }
+    },
+  );
 
   it('a sheet reset while the post runs leaves the next sheet with its post button', async () => {
     const answer = gate();
@@ -328,6 +356,44 @@ describe('pictures', () => {
     expect(provider.pickedImages.map((image) => image.path.split('/').pop())).toEqual(['b.jpg', 'c.jpg']);
     expect(provider.imageIds).toEqual([702, 703]);
     expect(calls).toBe(3);
+  });
+
+  it('uploads the pictures of a pick that follows a pick with none', async () => {
+    gallery.push([], [picture('a')], [picture('b')]);
+    const wire = recordRequests();
+    for (let pick = 0; pick < 3; pick += 1) {
+      await provider.pickListOfImages();
+      await uploaded();
+    }
+    expect((await uploadsOf(wire)).map((request) => request.form)).toEqual(
+      ['a', 'b'].map((name) => [['file', `file:${name}.jpg:bytes of ${name}`]]),
+    );
+    expect(provider.uploadStates).toEqual(['uploaded', 'uploaded']);
+    expect(provider.postRefusal()).toBeNull();
+  });
+
+  it('marks a failed upload on its own picture and sends it again on retry', async () => {
+    let refuse = true;
+    server.use(
+      http.post(`${rest}/file`, () =>
+        refuse
+          ? HttpResponse.json({ code: 500 }, { status: 500 })
+          : HttpResponse.json({ code: 200, status: 'success', result: { id: 801 } }),
+      ),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    gallery.push([picture('a')]);
+    await provider.pickListOfImages();
+    expect(provider.uploadStates).toEqual(['uploading']);
+    await uploaded();
+    expect(provider.uploadStates).toEqual(['failed']);
+
+    refuse = false;
+    const retried = provider.retryUpload(0);
+    expect(provider.uploadStates).toEqual(['uploading']);
+    await retried;
+    expect(provider.uploadStates).toEqual(['uploaded']);
+    expect(provider.imageIds).toEqual([801]);
   });
 
   it('a failed upload leaves the picture without id, and the post waits for it', async () => {

@@ -9,7 +9,7 @@ import { errorText, logLine } from '../platform/logger';
 import { PreferenceStore } from '../platform/preferences';
 import { createPinForm, CreateGroupRepository } from '../repo/create_group_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { createMarker, type CreatedMarker } from '../utils/map_api';
+import { createMarker, updateMarkers, type CreatedMarker } from '../utils/map_api';
 import { PickedFiles } from '../utils/picked_files';
 import { exceptionText, RepositoryError } from '../utils/repository_error';
 import { TextEditingController } from '../utils/text_editing_controller';
@@ -23,8 +23,11 @@ const productWord = 'tiloa';
 /** The preference that the policy of anonymous posts was shown in this run. */
 const anonymousPolicyShown = 'anonPopUp';
 
+/** Where a picture's upload stands: waiting its turn or on its way, stored, or refused or timed out. */
+export type UploadState = 'uploading' | 'uploaded' | 'failed';
+
 /** One picked picture and the id of its uploaded file (null until the upload has answered). */
-type Picture = { image: PickedImage; id: number | null };
+type Picture = { image: PickedImage; id: number | null; failed: boolean };
 
 /** Why a post did not go out, or that it did. */
 export type PostOutcome = 'productName' | 'imagesWait' | 'noToken' | 'failed' | 'posted';
@@ -72,6 +75,8 @@ export class CreateGroupProvider extends ChangeNotifier {
   private pictures: Picture[] = [];
   /** The upload queue's run, while one runs. */
   private uploads: Promise<void> | null = null;
+  /** Whether the queue's run is still going: a run with nothing to send ends before it is kept. */
+  private uploading = false;
   private linkTurn = 0;
   /** Counts the times the icon pages were dropped: a page asked for before belongs to older pages. */
   private iconTurn = 0;
@@ -88,6 +93,13 @@ export class CreateGroupProvider extends ChangeNotifier {
   /** The file ids of the uploaded pictures, in picture order. */
   get imageIds(): number[] {
     return this.pictures.flatMap((picture) => (picture.id === null ? [] : [picture.id]));
+  }
+
+  /** Where the upload of each picture stands, in picture order. */
+  get uploadStates(): UploadState[] {
+    return this.pictures.map((picture) =>
+      picture.id !== null ? 'uploaded' : picture.failed ? 'failed' : 'uploading',
+    );
   }
 
   /** Every picture has its file id. */
@@ -373,7 +385,7 @@ export class CreateGroupProvider extends ChangeNotifier {
 
   private add(image: PickedImage, where: 'first' | 'last'): void {
     PickedFiles.remember(image.path, image.displayUrl);
-    const picture = { image, id: null };
+    const picture = { image, id: null, failed: false };
     if (where === 'first') this.pictures.unshift(picture);
     else this.pictures.push(picture);
   }
@@ -383,21 +395,35 @@ export class CreateGroupProvider extends ChangeNotifier {
    * while it runs join the same run; a picture is sent once per run, and a removed one not at all.
    */
   uploadPickedImages(): Promise<void> {
-    this.uploads ??= this.runUploads();
-    return this.uploads;
+    if (this.uploads) return this.uploads;
+    const run = this.runUploads();
+    // A queue with nothing to send has already finished: keeping its run would stop every later one.
+    if (this.uploading) this.uploads = run;
+    return run;
+  }
+
+  /** Sends again the upload of the picture at a position (from 0) that failed. */
+  retryUpload(index: number): Promise<void> {
+    const picture = this.pictures[index];
+    if (picture?.failed !== true) return Promise.resolve();
+    picture.failed = false;
+    this.notifyListeners();
+    return this.uploadPickedImages();
   }
 
   private async runUploads(): Promise<void> {
-    const sent = new Set<Picture>();
+    this.uploading = true;
     for (;;) {
-      const next = this.pictures.find((picture) => picture.id === null && !sent.has(picture));
+      const next = this.pictures.find((picture) => picture.id === null && !picture.failed);
       if (!next) {
         // Cleared in the same turn as the last look at the queue: a later pick starts a new run.
+        this.uploading = false;
         this.uploads = null;
         return;
       }
-      sent.add(next);
-      next.id = await this.loadFile(next.image);
+      const id = await this.loadFile(next.image);
+      next.id = id;
+      next.failed = id === null;
       this.notifyListeners();
     }
   }
@@ -471,7 +497,8 @@ export class CreateGroupProvider extends ChangeNotifier {
   /**
    * Creates the item: the custom interests first, then the item with their ids and the pictures' ids;
    * then its marker goes on the map and the server is asked to moderate it. The item lives its full
-   * time from now. A reply without the new item's id is a failure: nothing is drawn, the form stays.
+   * time from now. A reply that names no id still means the item exists: the markers around the point
+   * are reloaded instead, and there is nothing to moderate.
    */
   async postMessage(token: string, anonymousAvatar: string | null): Promise<void> {
     this.error = null;
@@ -483,12 +510,16 @@ export class CreateGroupProvider extends ChangeNotifier {
         token,
         createPinForm(this.pinModel, customIds, this.imageIds),
       );
-      if (id === null) throw new RepositoryError('Failed to create message: The reply carries no id');
-      marker.id = id;
-      createMarker(marker).catch((failure: unknown) =>
-        logLine(`The map page did not draw the new item: ${errorText(failure)}`),
-      );
-      this.repository.moderatePin(id).catch((failure: unknown) => logLine(errorText(failure)));
+      const drawn = (failure: unknown) =>
+        logLine(`The map page did not draw the new item: ${errorText(failure)}`);
+      if (id === null) {
+        logLine('The new item was created without its id: it is not sent for moderation');
+        updateMarkers().catch(drawn);
+      } else {
+        marker.id = id;
+        createMarker(marker).catch(drawn);
+        this.repository.moderatePin(id).catch((failure: unknown) => logLine(errorText(failure)));
+      }
     } catch (failure) {
       this.error = exceptionText(failure);
     }

@@ -154,6 +154,44 @@ describe('server operations and their failures', () => {
     expect(scripts.filter((s) => s.startsWith('tiloa.api.updateMarker'))).toEqual([]);
   });
 
+  it.each([
+    {
+      kind: 'pin',
+      id: 101,
+      load: (p: HomeScreenProvider, keepShown: boolean) => p.getpinById(101, { keepShown }),
+      shown: (p: HomeScreenProvider) => p.pinModel,
+    },
+    {
+      kind: 'group',
+      id: 201,
+      load: (p: HomeScreenProvider, keepShown: boolean) => p.getGroupById(201, { keepShown }),
+      shown: (p: HomeScreenProvider) => p.groupModel,
+    },
+  ])(
+    'a reload of the $kind after an edit keeps it shown until the fresh one comes, and when it fails',
+    async ({ id, load, shown }) => {
+      const provider = new HomeScreenProvider();
+      await load(provider, false);
+      const loaded = shown(provider);
+      expect(loaded?.result?.[0]?.result?.id).toBe(id);
+      for (const reply of [() => HttpResponse.json({}, { status: 500 }), () => undefined]) {
+        let answer!: () => void;
+        const answered = new Promise<void>((resolve) => (answer = resolve));
+        server.use(
+          http.get(`${rest}/pin`, async () => {
+            await answered;
+            return reply();
+          }),
+        );
+        const reloading = load(provider, true);
+        expect(shown(provider)).not.toBeNull();
+        answer();
+        await reloading;
+        expect(shown(provider)?.result?.[0]?.result?.id).toBe(id);
+      }
+    },
+  );
+
   it('loads a pin and memoises it for the run', async () => {
     const provider = new HomeScreenProvider();
     await provider.getpinByIdCached(101);

@@ -23,6 +23,7 @@ import { exceptionText } from '../utils/repository_error';
 import { distanceKm, isMoveToSend } from '../utils/position_distance';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { TiloaCache } from '../utils/tiloa_cache';
+import { removedItems } from '../utils/removed_items';
 import { ViewerCaches } from '../utils/viewer_caches';
 import type { UISingleton } from '../utils/tiloa_singleton';
 
@@ -45,6 +46,16 @@ function required<T>(value: T | null | undefined, what: string): T {
 }
 
 /** The home map's view-model, also used by pins, chat, profile and sign-up. */
+/**
+ * Asks the map page to redraw an item's marker without waiting: what the server took stands, and a
+ * page that fails or is slow only writes why.
+ */
+function redrawMarker(id: number): void {
+  mapApi
+    .updateMarker(id)
+    .catch((failure: unknown) => logLine(`The map page did not redraw item ${id}: ${errorText(failure)}`));
+}
+
 export class HomeScreenProvider extends ChangeNotifier {
   /** Its name in the registry of app-wide view-models. */
   static readonly providerName = 'HomeScreenProvider';
@@ -97,6 +108,16 @@ export class HomeScreenProvider extends ChangeNotifier {
 
   constructor() {
     super();
+    // What the server took away leaves the search lists at once.
+    removedItems.listen((removed) => {
+      const kept = (hit: { id: number | null; type: string | null }) =>
+        hit.id !== removed.id || (hit.type === 'user') !== (removed.kind === 'user');
+      const without = (model: NewSearchModel | null) =>
+        model?.result ? model.copyWith({ result: model.result.filter(kept) }) : model;
+      this.searchModel = without(this.searchModel);
+      this.clusterSearchModel = without(this.clusterSearchModel);
+      this.notifyListeners();
+    });
     // The list taken away for a search is the signed-in viewer's: the next account never gets it back.
     ViewerCaches.register(() => {
       this.clearedSearchModel = null;
@@ -410,8 +431,12 @@ export class HomeScreenProvider extends ChangeNotifier {
 
   // ---- Pins and groups opened in sheets ----
 
-  getpinById(id: number): Promise<void> {
-    this.pinModel = null;
+  /**
+   * Loads a pin into the sheet. With `keepShown` (the reload after an edit) the pin on screen stays
+   * until the fresh one arrives, and stays when the reload fails.
+   */
+  getpinById(id: number, { keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
+    if (!keepShown) this.pinModel = null;
     return this.operation(async (token) => {
       this.pinModel = await this.repository.getPinById(id, token);
     });
@@ -424,8 +449,9 @@ export class HomeScreenProvider extends ChangeNotifier {
     });
   }
 
-  getGroupById(id: number): Promise<void> {
-    this.groupModel = null;
+  /** Loads a group into the sheet; `keepShown` as for a pin. */
+  getGroupById(id: number, { keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
+    if (!keepShown) this.groupModel = null;
     return this.operation(async (token) => {
       this.groupModel = await this.repository.getGroupById(id, token);
       await this.isMember(required(this.groupModel.result?.[0]?.result, 'The group'));
@@ -538,7 +564,9 @@ export class HomeScreenProvider extends ChangeNotifier {
 
   blockPin(id: number): Promise<void> {
     return this.operation(async (token) => {
-      if (token !== '') await this.repository.blockPin(id, token);
+      if (token === '') return;
+      await this.repository.blockPin(id, token);
+      removedItems.announce({ kind: 'item', id, blocked: true });
     });
   }
 
@@ -550,7 +578,7 @@ export class HomeScreenProvider extends ChangeNotifier {
         return;
       }
       await this.repository.sendReport(entity, entityId, reason, reasonId, token);
-      await mapApi.updateMarker(entityId);
+      redrawMarker(entityId);
     });
   }
 
@@ -562,7 +590,8 @@ export class HomeScreenProvider extends ChangeNotifier {
         return;
       }
       await this.repository.updatePinStatus(id, token, status);
-      await mapApi.updateMarker(id);
+      removedItems.announce({ kind: 'item', id, blocked: false });
+      redrawMarker(id);
     });
   }
 

@@ -1,6 +1,7 @@
-import type { Notification } from '../models/notification_model';
+import { NotificationType, type Notification } from '../models/notification_model';
 import { NotificationRepository } from '../repo/notification_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { removedItems } from '../utils/removed_items';
 
 /** The signed-in user's unread notifications, loaded on demand and kept for the run. */
 export class NotificationProvider extends ChangeNotifier {
@@ -13,6 +14,21 @@ export class NotificationProvider extends ChangeNotifier {
   fetchStarted = false;
   /** Counts loads, so that a list emptied meanwhile is not filled by an older reply. */
   private serial = 0;
+
+  constructor() {
+    super();
+    // The notifications of what the server took away go with it.
+    removedItems.listen(({ kind, id }) => {
+      const about = (notification: Notification) =>
+        notification.entityId === id &&
+        (kind === 'user'
+          ? notification.type === NotificationType.user
+          : notification.type === NotificationType.pin || notification.type === NotificationType.group);
+      if (!this.notifications.some(about)) return;
+      this.notifications = this.notifications.filter((notification) => !about(notification));
+      this.notifyListeners();
+    });
+  }
 
   /**
    * Loads the unread notifications; a failure keeps the list as it was. Tells whether the list came, so

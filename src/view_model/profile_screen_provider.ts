@@ -8,6 +8,7 @@ import { errorText, logError, logLine } from '../platform/logger';
 import { ProfileScreenRepository, type RawRecord } from '../repo/profile_screen_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { PickedFiles } from '../utils/picked_files';
+import { removedItems } from '../utils/removed_items';
 import { prefixed, RepositoryError } from '../utils/repository_error';
 import { w } from '../utils/scale';
 import { TextEditingController } from '../utils/text_editing_controller';
@@ -659,11 +660,17 @@ export class ProfileScreenProvider extends ChangeNotifier {
   // ---- Actions on the loaded user ----
 
   blockUser(): Promise<void> {
-    return this.changeBlock((id) => this.repository.blockUser(id));
+    return this.changeBlock(async (id) => {
+      await this.repository.blockUser(id);
+      removedItems.announce({ kind: 'user', id, blocked: true });
+    });
   }
 
   unblockUser(): Promise<void> {
-    return this.changeBlock((id) => this.repository.unblockUser(id));
+    return this.changeBlock(async (id) => {
+      await this.repository.unblockUser(id);
+      removedItems.unblocked('user', id);
+    });
   }
 
   private async changeBlock(send: (id: number) => Promise<void>): Promise<void> {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeState, resetHomeDemo } from '../../dev/home_records';
 import { resetListsDemo } from '../../dev/list_records';
 import { AppUrls } from '../constants/app_urls';
@@ -10,6 +10,9 @@ import { server } from '../test/msw_server';
 import { startSession } from '../test/session';
 import { recordRequests } from '../test/wire';
 import { ViewerCaches } from '../utils/viewer_caches';
+import { ChatProvider } from './chat_provider';
+import { HomeScreenProvider } from './home_screen_provider';
+import { NotificationProvider } from './notification_provider';
 import { StarredScreenProvider } from './starred_screen_provider';
 
 /** A page of starred pins (or people) whose items have the given ids; favourite record id = 1000 + id. */
@@ -256,5 +259,80 @@ describe('pin actions', () => {
     expect(shownIds(provider)).toEqual([1, 2]);
     provider.deletePinFromList(1002);
     expect(shownIds(provider)).toEqual([1]);
+  });
+});
+
+describe('what the server took away', () => {
+  /** The lists of the viewer that show items: search, starred threads, inbox and notifications. */
+  async function loadedLists() {
+    const home = new HomeScreenProvider();
+    const chat = new ChatProvider();
+    const notifications = new NotificationProvider();
+    await Promise.all([
+      provider.getStarredPins(),
+      home.getNewSearchResult(),
+      chat.fetchUserRooms(),
+      notifications.fetchNotifications(),
+    ]);
+    const held = () => ({
+      search: (home.searchModel?.result ?? []).flatMap((hit) => (hit.type === 'user' ? [] : [hit.id])),
+      starred: shownIds(provider),
+      rooms: (chat.userRooms ?? []).flatMap((room) => (room.type === 'pin' ? [room.entityId] : [])),
+      notices: notifications.notifications.flatMap((notice) =>
+        notice.type === 'pin' ? [notice.entityId] : [],
+      ),
+    });
+    return { home, held };
+  }
+
+  it.each<[string, number, (home: HomeScreenProvider) => Promise<void>]>([
+    ['blocked from its sheet', 103, (home) => home.blockPin(103)],
+    ['hidden from its sheet', 101, (home) => home.updatePinStatus(101, 'HIDE')],
+    ['blocked from the starred list', 103, () => provider.blockPin(103)],
+  ])('an item %s leaves every list at once', async (_, id, remove) => {
+    fakeMapPage();
+    const { home, held } = await loadedLists();
+    const before = held();
+    expect(Object.values(before).some((ids) => ids.includes(id))).toBe(true);
+    await remove(home);
+    const after = held();
+    for (const [list, ids] of Object.entries(before))
+      expect([list, after[list as keyof typeof after]]).toEqual([list, ids.filter((kept) => kept !== id)]);
+  });
+
+  it('a person blocked from a chat leaves the starred people, the inbox and the notifications', async () => {
+    const chat = new ChatProvider();
+    const notifications = new NotificationProvider();
+    await Promise.all([
+      provider.getStarredUsers(),
+      chat.fetchUserRooms(),
+      notifications.fetchNotifications(),
+    ]);
+    const held = () => ({
+      starred: (provider.starredUsersModel?.result ?? []).map((element) => element.result?.entityId),
+      rooms: (chat.userRooms ?? []).flatMap((room) =>
+        room.type === 'user' ? room.anotherMembers().map((member) => member.userId) : [],
+      ),
+      notices: notifications.notifications.flatMap((notice) =>
+        notice.type === 'user' ? [notice.entityId] : [],
+      ),
+    });
+    const before = held();
+    expect(before.starred).toContain(3);
+    expect(before.notices).toContain(3);
+    await chat.blockUser(3);
+    const after = held();
+    for (const [list, ids] of Object.entries(before))
+      expect([list, after[list as keyof typeof after]]).toEqual([list, ids.filter((kept) => kept !== 3)]);
+  });
+
+  it('keeps the item everywhere when the server refuses the block', async () => {
+    fakeMapPage();
+    server.use(http.post(AppUrls.rest('/pin-block'), () => HttpResponse.json({}, { status: 500 })));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { home, held } = await loadedLists();
+    const before = held();
+    await home.blockPin(103);
+    expect(held()).toEqual(before);
   });
 });

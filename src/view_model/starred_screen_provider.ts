@@ -4,6 +4,7 @@ import type * as starredUsers from '../models/starred/starred_users_model';
 import { errorText, logLine } from '../platform/logger';
 import { StarredScreenRepository } from '../repo/starred_screen_repository';
 import * as mapApi from '../utils/map_api';
+import { removedItems } from '../utils/removed_items';
 import { PagedList } from './paged_list';
 import { ViewerListsProvider } from './viewer_lists_provider';
 
@@ -40,6 +41,15 @@ export class StarredScreenProvider extends ViewerListsProvider<
       new PagedList<GroupElement, starredGroups.StarredGroupModel>(byItem),
       new PagedList<UserElement, starredUsers.StarredUsersModel>(byItem),
     );
+    // What the server took away leaves the starred lists at once.
+    removedItems.listen((removed) => {
+      if (removed.kind === 'user') this.users.remove((element) => element.result?.entityId === removed.id);
+      else {
+        this.pins.remove((element) => itemId(element.result) === removed.id);
+        this.groups.remove((element) => itemId(element.result) === removed.id);
+      }
+      this.notifyListeners();
+    });
   }
 
   get starredPinModel(): starredPins.StarredPinModel | null {
@@ -148,6 +158,7 @@ export class StarredScreenProvider extends ViewerListsProvider<
     if (token !== null) {
       try {
         await this.repository.updatePinStatus(id, token, status);
+        removedItems.announce({ kind: 'item', id, blocked: false });
         refreshMarker(id);
       } catch (failure) {
         logLine(`The thread's status was not changed: ${errorText(failure)}`);
@@ -181,6 +192,7 @@ export class StarredScreenProvider extends ViewerListsProvider<
     if (token !== null && token !== '') {
       try {
         await this.repository.blockPin(id, token);
+        removedItems.announce({ kind: 'item', id, blocked: true });
       } catch (failure) {
         logLine(`The thread was not blocked: ${errorText(failure)}`);
       }

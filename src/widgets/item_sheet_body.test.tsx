@@ -1,8 +1,8 @@
 // The edit form's move of the item sheet to its full height, whether the sheet is already there or
 // still coming in when the form opens.
-import { renderHook } from '@testing-library/react';
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useFullSheetWhile } from './item_sheet_body';
+import { useConversationOnScreen, useFullSheetWhile } from './item_sheet_body';
 import { itemSheetController } from './item_sheet_host';
 
 const sheet = { setCurrentBreakpoint: vi.fn(() => Promise.resolve()) };
@@ -36,5 +36,19 @@ describe('useFullSheetWhile', () => {
     unmount();
     itemSheetController.attach(sheet, 0.3);
     expect(sheet.setCurrentBreakpoint).not.toHaveBeenCalled();
+  });
+});
+
+describe('useConversationOnScreen', () => {
+  it('counts the conversation as shown only once the sheet is raised above its card', () => {
+    const { result } = renderHook(() => useConversationOnScreen());
+    const shownAt = (breakpoint: number) => {
+      act(() => itemSheetController.settle(breakpoint));
+      return result.current;
+    };
+    expect(result.current).toBe(false);
+    act(() => itemSheetController.attach(sheet, 0.3));
+    expect(result.current).toBe(false);
+    expect([0.6, 0.98, 0.3].map(shownAt)).toEqual([true, true, false]);
   });
 });

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { UserModel } from '../models/user_model';
 import { SnackbarGlobal } from '../utils/snackbar_global';
+import { useListenable } from '../utils/use_listenable';
 import type { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { AssetIcon } from './asset_icon';
 import { TapBox } from './buttons/tap_box';
@@ -69,6 +70,16 @@ export function useFullSheetWhile(editing: boolean): void {
     controller.addListener(moveOnceThere);
     return () => controller.removeListener(moveOnceThere);
   }, [editing]);
+}
+
+/** The lowest height of an item sheet that shows its conversation below the item's card. */
+const conversationShownAt = 0.6;
+
+/** Whether the item sheet in front is raised far enough to show its conversation's messages. */
+export function useConversationOnScreen(): boolean {
+  useListenable(itemSheetController);
+  const breakpoint = itemSheetController.breakpoint;
+  return breakpoint !== null && breakpoint >= conversationShownAt;
 }
 
 /** The signed-in viewer of an item's sheet: the home's user once loaded, else the session's; null for none. */

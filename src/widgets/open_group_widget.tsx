@@ -22,7 +22,7 @@ import { GroupEditMode } from './groups/group_edit_mode';
 import { JoinGroupOrIndexedTabGroupButton } from './groups/join_group_button';
 import type { MemberEntry } from './groups/member_widget';
 import { InterestsWidget } from './interests/interests_widget';
-import { useFullSheetWhile, useMissingItemClose, viewerId } from './item_sheet_body';
+import { useConversationOnScreen, useFullSheetWhile, useMissingItemClose, viewerId } from './item_sheet_body';
 import { ItemSheetFrame, SheetFailure, SheetLoading, useBottomLayer } from './item_sheet_frame';
 import { LinkPreviewCard } from './link_preview_card';
 import { GroupMembersTitleWidget, GroupRequestsWidget } from './requests/group_requests_widget';
@@ -290,6 +290,7 @@ export function OpenGroupWidget({ groupId, tab: startTab }: { groupId: number; t
     })(option);
 
   useFullSheetWhile(editing);
+  const conversationOnScreen = useConversationOnScreen();
 
   const { entries, isAdmin: admin } = getMembers(home.groupModel, me);
   if (admin && !isAdmin) setIsAdmin(true);
@@ -372,6 +373,7 @@ export function OpenGroupWidget({ groupId, tab: startTab }: { groupId: number; t
                 anonymous={tab === 2}
                 isLoading={!groupRoomAnswered}
                 inputHost={inputLayer}
+                onScreen={conversationOnScreen}
               />
             )}
           </div>

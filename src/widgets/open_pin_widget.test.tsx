@@ -207,6 +207,26 @@ describe('the edit form in the sheet', () => {
     expect(demoEntities.find((entity) => entity.id === 105)?.description).toBe('Tea at noon by the water');
   });
 
+  it('keeps showing the pin while its reload after a save is on its way', async () => {
+    const { sheet } = await openPin(105, true);
+    const field = await within(sheet).findByRole('textbox', { name: 'Start a conversation…' });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(AppUrls.rest('/pin'), async () => {
+        await answered;
+        return undefined;
+      }),
+    );
+    fireEvent.change(field, { target: { value: 'Tea at noon by the water' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(within(sheet).queryByTestId('pin-edit-mode')).toBeNull());
+    expect(within(sheet).getByTestId('pin-card')).toBeInTheDocument();
+    expect(within(sheet).queryByText(/could not be loaded/)).toBeNull();
+    act(() => answer());
+    expect(await within(sheet).findByText('Tea at noon by the water')).toBeInTheDocument();
+  });
+
   it('keeps the edit when the server refuses it, and says why', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     server.use(http.patch(AppUrls.rest('/pin/105'), () => HttpResponse.json({}, { status: 500 })));

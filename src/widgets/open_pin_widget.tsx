@@ -13,7 +13,7 @@ import { useCloseSheet } from './bottom_sheet/sheet_close';
 import { likeChoiceOf } from './cards/like_widget';
 import { CustomChat } from './chat/custom_chat';
 import { NewPinWidget } from './cards/new_pin_widget';
-import { useFullSheetWhile, useMissingItemClose, viewerId } from './item_sheet_body';
+import { useConversationOnScreen, useFullSheetWhile, useMissingItemClose, viewerId } from './item_sheet_body';
 import { ItemSheetFrame, SheetFailure, SheetLoading, useBottomLayer } from './item_sheet_frame';
 import { PinEditMode } from './pins/pin_edit_mode';
 import { itemOptionHandler, ItemMenus, itemOptions, sendReport, type ItemOption } from './pins/pin_options';
@@ -163,6 +163,7 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
   const me = viewerId(home);
   const isAuthor = pin !== null && me !== null && (pin.user?.id ?? pin.userId) === me;
 
+  const conversationOnScreen = useConversationOnScreen();
   const editing = home.editing && pin !== null;
   useFullSheetWhile(editing);
 
@@ -203,6 +204,7 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
               hideInput={!showsConversation}
               isLoading={!roomAnswered}
               inputHost={inputLayer}
+              onScreen={conversationOnScreen}
             />
           </div>
         </div>

@@ -13,6 +13,7 @@ import { server } from '../../test/msw_server';
 import { startSession } from '../../test/session';
 import { recordRequests, type WireRequest } from '../../test/wire';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
+import { UISingleton } from '../../utils/tiloa_singleton';
 import { createAppProviders } from '../../view_model/app_providers';
 import { ProviderScope } from '../../view_model/provider_registry';
 import { requestBarOf } from '../../widgets/chat/request_bar';
@@ -273,6 +274,20 @@ describe('the options of a chat page', () => {
     ]);
     const markers = scripts.filter((script) => script.startsWith('tiloa.api.updateMarker'));
     expect(markers).toEqual(marker === 'no marker' ? [] : [marker]);
+  });
+
+  it('thanks for the report of a pin’s chat that the server took, while the map page fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    UISingleton.instance.mapController.runJavaScript = vi.fn(() =>
+      Promise.reject(new Error('The page cannot redraw the marker')),
+    );
+    renderPage(<CustomChatPage roomId={3} />);
+    const menu = await openOptions('Chat options');
+    fireEvent.click(menu.getByRole('button', { name: 'Report' }));
+    const reasons = (await screen.findByRole('heading', { name: 'Report' })).closest('ion-modal')!;
+    fireEvent.click(within(reasons as HTMLElement).getByRole('button', { name: 'Spam' }));
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('We will look into your report');
+    expect(snackbar).not.toHaveBeenCalled();
   });
 
   it('says so when the block of a person did not reach the server', async () => {

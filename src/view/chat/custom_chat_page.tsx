@@ -7,6 +7,7 @@ import { ChatType, type Room, type RoomMember } from '../../models/chat_models';
 import { errorText, logError, logLine } from '../../platform/logger';
 import type { AppNavigation } from '../../router/navigation';
 import { chatRoomPath } from '../../router/route_names';
+import { removedItems } from '../../utils/removed_items';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { ChatProvider } from '../../view_model/chat_provider';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
@@ -96,7 +97,11 @@ function RoomTitle({ room }: { room: Room | null }) {
     <div style={{ position: 'relative', minWidth: 0 }}>
       {title}
       <TapBox
-        onTap={() => void showItemSheet(kind, room.entityId)}
+        onTap={() => {
+          // The room of an item the viewer blocked no longer opens it.
+          if (removedItems.isBlocked('item', room.entityId)) SnackbarGlobal.show(t('blocked_item_closed'));
+          else void showItemSheet(kind, room.entityId);
+        }}
         label={t(kind === 'pin' ? 'open_thread' : 'open_group')}
         style={{ position: 'absolute', inset: 0, background: 'none', border: 'none' }}
       />

@@ -8,6 +8,7 @@ import { errorText, logLine } from '../../platform/logger';
 import type { GroupRequestsArgument } from '../../router/route_names';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
+import { EmptyText } from '../../widgets/empty_text';
 import { requestId, requestMemberId } from '../../widgets/requests/group_requests_widget';
 import { RequestWidget } from '../../widgets/requests/request_widget';
 import { TiloaPageHeader } from '../../widgets/tiloa_page_header';
@@ -54,15 +55,15 @@ function RequestEntry({ request, onAnswer }: { request: unknown; onAnswer: (acce
 
 /**
  * The join requests of a group, answered one by one: an answered request leaves the list at once,
- * and the list is read again once the server has the answer.
+ * and the list is read again once the server has the answer. A refused answer puts the request back;
+ * a failed reload keeps the list and says so.
  */
 export function GroupRequestsPage({ requests: given, onReload }: GroupRequestsArgument) {
   const { t } = useTranslation();
   const [requests, setRequests] = useState(given);
 
-  const answer = async (index: number, accept: boolean) => {
-    const request = requests[index];
-    setRequests((current) => current.filter((_, k) => k !== index));
+  const answer = async (request: unknown, accept: boolean) => {
+    setRequests((current) => current.filter((entry) => entry !== request));
     const id = requestId(request);
     if (id === null) return;
     try {
@@ -70,21 +71,28 @@ export function GroupRequestsPage({ requests: given, onReload }: GroupRequestsAr
     } catch (failure) {
       logLine(`Join request not answered: ${errorText(failure)}`);
       SnackbarGlobal.show(t('action_failed'));
+      setRequests((current) => (current.includes(request) ? current : [request, ...current]));
     }
-    setRequests(await onReload());
+    const reloaded = await onReload();
+    if (reloaded === null) SnackbarGlobal.show(t('requests_not_reloaded'));
+    else setRequests(reloaded);
   };
 
   return (
     <IonPage data-screen="GroupRequestsPage">
       <IonContent style={{ '--background': Colors.white } as CSSProperties}>
         <TiloaPageHeader title="requests" />
-        <ul style={{ listStyle: 'none', margin: '0 20px', padding: 0 }}>
-          {requests.map((request, index) => (
-            <li key={requestId(request) ?? index}>
-              <RequestEntry request={request} onAnswer={(accept) => void answer(index, accept)} />
-            </li>
-          ))}
-        </ul>
+        {requests.length === 0 ? (
+          <EmptyText text={t('no_requests')} />
+        ) : (
+          <ul style={{ listStyle: 'none', margin: '0 20px', padding: 0 }}>
+            {requests.map((request, index) => (
+              <li key={requestId(request) ?? `at-${index}`}>
+                <RequestEntry request={request} onAnswer={(accept) => void answer(request, accept)} />
+              </li>
+            ))}
+          </ul>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -50,6 +50,11 @@ export type CustomChatProps<T = unknown> = {
    * the list moves (the pin sheet lays it over the bottom of the screen).
    */
   inputHost?: HTMLElement | null;
+  /**
+   * Whether the messages are on screen; absent: they are. Only messages on screen count as read (a
+   * sheet lowered to its card hides them).
+   */
+  onScreen?: boolean;
 };
 
 const startText: CSSProperties = {
@@ -87,6 +92,8 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
   useListenable(state);
   useEffect(() => state.start(), [state]);
   useEffect(() => state.setHostRoom(props.room), [state, props.room]);
+  const onScreen = props.onScreen ?? true;
+  useEffect(() => state.setOnScreen(onScreen), [state, onScreen]);
 
   if (isLoading) {
     return (

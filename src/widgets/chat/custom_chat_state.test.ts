@@ -151,6 +151,24 @@ describe('polling', () => {
       expect((await wire.all()).map((request) => request.body)).toContain('{"readedComments":3}'),
     );
   });
+
+  it('marks nothing read while its messages are off screen, and marks them once they show', async () => {
+    const room = (await provider.getRoom(3))!;
+    room.countComments = 2;
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const wire = recordRequests();
+    state = new CustomChatState(provider, room);
+    state.setOnScreen(false);
+    state.start();
+    vi.advanceTimersByTime(pollIntervalMs);
+    await settle();
+    const marks = async () =>
+      (await wire.all()).filter((request) => request.method === 'PATCH').map((request) => request.body);
+    expect(roomLoads(await wire.all(), 3)).toBe(1);
+    expect(await marks()).toEqual([]);
+    state.setOnScreen(true);
+    await vi.waitFor(async () => expect(await marks()).toEqual(['{"readedComments":3}']));
+  });
 });
 
 describe('sending a text', () => {

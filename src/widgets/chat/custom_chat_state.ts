@@ -74,6 +74,8 @@ export class CustomChatState extends ChangeNotifier {
 
   private isSending = false;
   private shown = false;
+  /** Whether the messages are on screen: only then do they count as read. */
+  private onScreen = true;
   private timer: ReturnType<typeof setInterval> | null = null;
   private nextKey = 1;
   private sendQueue: Promise<void> = Promise.resolve();
@@ -126,7 +128,15 @@ export class CustomChatState extends ChangeNotifier {
     if (room.comments === null) void this.updateComments({ loader: true });
   }
 
+  /** The host shows or hides the messages; once they show, they count as read. */
+  setOnScreen(onScreen: boolean): void {
+    if (onScreen === this.onScreen) return;
+    this.onScreen = onScreen;
+    if (onScreen && this.shown && this.room) this.markRead(this.room);
+  }
+
   private markRead(room: Room): void {
+    if (!this.onScreen) return;
     this.provider
       .readAllRoomComments(room)
       .catch((failure: unknown) => logLine(`Room ${room.id} not marked read: ${errorText(failure)}`));

@@ -33,6 +33,12 @@ async function loadAnonUser(): Promise<AnonymousIdentity | null> {
   return anonUser;
 }
 
+/** Whether an identity is one a comment can be posted under: it has its id. */
+function isUsable(identity: AnonymousIdentity | null): identity is AnonymousIdentity {
+  const id = identity?.id;
+  return typeof id === 'number' && Number.isSafeInteger(id);
+}
+
 export type InputPanelProps = {
   /** Post under the anonymous identity; the conversation may flip it through `onToggle`. */
   anonymous: boolean;
@@ -71,16 +77,23 @@ export function InputPanelWidget({ anonymous, onToggle, onAttach, onSubmit, bord
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [identity, setIdentity] = useState<AnonymousIdentity | null>(anonUser);
+  /** Whether the identity is being asked for; once answered without one, it failed. */
+  const [identityLoading, setIdentityLoading] = useState(true);
+  const [loadTurn, setLoadTurn] = useState(0);
   const field = useRef<HTMLTextAreaElement>(null);
   const me = signedInUser();
 
   useEffect(() => {
     let shown = true;
-    void loadAnonUser().then((loaded) => shown && setIdentity(loaded));
+    void loadAnonUser().then((loaded) => {
+      if (!shown) return;
+      setIdentity(loaded);
+      setIdentityLoading(false);
+    });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [loadTurn]);
 
   // The field is as tall as its lines, up to `maxLines`.
   useLayoutEffect(() => {
@@ -92,7 +105,10 @@ export function InputPanelWidget({ anonymous, onToggle, onAttach, onSubmit, bord
   }, [text]);
 
   const anonymousUser = anonymous ? identity : null;
+  // An anonymous comment never leaves without its anonymous identity.
+  const canSend = !anonymous || isUsable(identity);
   const send = () => {
+    if (!canSend) return;
     onSubmit(text, { anonymousUser });
     setText('');
     field.current?.blur();
@@ -128,7 +144,7 @@ export function InputPanelWidget({ anonymous, onToggle, onAttach, onSubmit, bord
       />
     );
 
-  return (
+  const panel = (
     <div
       style={{
         display: 'flex',
@@ -136,7 +152,7 @@ export function InputPanelWidget({ anonymous, onToggle, onAttach, onSubmit, bord
         gap: w(20),
         padding: `${h(10)}px ${w(20)}px ${h(14)}px`,
         background: Colors.white,
-        borderTop: border,
+        borderTop: canSend ? border : undefined,
       }}
     >
       <div
@@ -154,8 +170,9 @@ export function InputPanelWidget({ anonymous, onToggle, onAttach, onSubmit, bord
         <button
           type="button"
           aria-label={t('attach')}
+          disabled={!canSend}
           onClick={() => onAttach({ anonymousUser })}
-          style={{ ...buttonBox, height: avatarSize, marginLeft: w(4) }}
+          style={{ ...buttonBox, height: avatarSize, marginLeft: w(4), opacity: canSend ? 1 : 0.4 }}
         >
           <AssetIcon path="assets/icons/add.svg" width={25} height={25} />
         </button>
@@ -182,8 +199,9 @@ export function InputPanelWidget({ anonymous, onToggle, onAttach, onSubmit, bord
           <button
             type="button"
             aria-label={t('send')}
+            disabled={!canSend}
             onClick={send}
-            style={{ ...buttonBox, height: avatarSize, marginRight: w(4) }}
+            style={{ ...buttonBox, height: avatarSize, marginRight: w(4), opacity: canSend ? 1 : 0.4 }}
           >
             <AssetIcon path="assets/icons/send.svg" width={25} height={25} tint={Colors.primary} />
           </button>
@@ -201,6 +219,62 @@ export function InputPanelWidget({ anonymous, onToggle, onAttach, onSubmit, bord
       >
         {avatarPicture}
       </button>
+    </div>
+  );
+  if (canSend) return panel;
+  return (
+    <div style={{ background: Colors.white, borderTop: border }}>
+      <AnonymousIdentityNotice
+        loading={identityLoading}
+        onRetry={() => {
+          setIdentityLoading(true);
+          setLoadTurn((turn) => turn + 1);
+        }}
+      />
+      {panel}
+    </div>
+  );
+}
+
+/** Why an anonymous comment cannot be sent yet: the identity is on its way, or did not load. */
+function AnonymousIdentityNotice({ loading, onRetry }: { loading: boolean; onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div
+      role="status"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(10),
+        padding: `${h(10)}px ${w(20)}px 0`,
+        fontFamily: Fonts.inter,
+        fontSize: sp(13),
+        color: Colors.textMuted,
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0 }}>
+        {t(loading ? 'anonymous_identity_loading' : 'anonymous_identity_failed')}
+      </span>
+      {!loading && (
+        <button
+          type="button"
+          className="tiloa-button"
+          onClick={onRetry}
+          style={{
+            flex: 'none',
+            padding: `${h(6)}px ${w(12)}px`,
+            border: 'none',
+            borderRadius: 16,
+            background: Colors.primary,
+            color: Colors.white,
+            fontFamily: Fonts.inter,
+            fontSize: sp(13),
+            fontWeight: 600,
+          }}
+        >
+          {t('retry')}
+        </button>
+      )}
     </div>
   );
 }

@@ -152,6 +152,32 @@ describe('posting', () => {
     expect(text()).toHaveValue('Board games tonight');
   });
 
+  it.each<[string, () => void]>([
+    ['cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['edit location', () => fireEvent.click(screen.getByRole('button', { name: /^Edit\s+location$/ }))],
+    ['the system back action', systemBack],
+  ])('%s waits while a post is on its way, and the failure keeps the form', async (_, leave) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(AppUrls.rest('/pin'), async () => {
+        await answered;
+        return HttpResponse.json({ code: 500 }, { status: 500 });
+      }),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const closed = await open();
+    fireEvent.change(text(), { target: { value: 'Board games tonight' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Post' }));
+    await waitFor(() => expect(provider.isNotLoading).toBe(false));
+    leave();
+    expect(provider.editLocation).toBe(false);
+    act(() => answer());
+    await screen.findByRole('alertdialog', { name: 'Your post could not be published. Please try again.' });
+    expect(closed.how).toBeNull();
+    expect(text()).toHaveValue('Board games tonight');
+  });
+
   it('refuses the product word as the whole text', async () => {
     await open();
     fireEvent.change(text(), { target: { value: ' Tiloa ' } });

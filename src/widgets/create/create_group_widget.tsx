@@ -32,6 +32,7 @@ import { showSelectInterests } from '../interests/select_interests_widget';
 import { InterestsWidget } from '../interests/interests_widget';
 import { hideKeyboard, hideKeyboardOutside } from '../keyboard';
 import { textEntry } from '../text_entry';
+import { UploadOverlay } from '../pins/edit_parts';
 import { TiloaImage } from '../tiloa_image';
 import { showAnonymousPolicyDialog, showMessageDialog, showPictureLimitDialog } from './create_dialogs';
 import { EventWheel } from './event_wheel';
@@ -74,6 +75,12 @@ export default function CreateGroupWidget({ latitude, longitude, session }: Crea
   const [wheel, setWheel] = useState<EventWheelRange | null>(null);
   const [photoMenu, setPhotoMenu] = useState(false);
   const ui = UISingleton.instance;
+  /** While a post is on its way the sheet's actions wait: the form stays until its outcome is known. */
+  const idle =
+    <A extends unknown[]>(action: (...args: A) => void) =>
+    (...args: A) => {
+      if (provider.isNotLoading) action(...args);
+    };
 
   useEffect(() => {
     let shown = true;
@@ -111,14 +118,14 @@ export default function CreateGroupWidget({ latitude, longitude, session }: Crea
     });
   }, [session, provider, signUp]);
 
-  const cancel = () => {
+  const cancel = idle(() => {
     ui.isCreateMode = false;
     provider.setEditLocation(false);
     home.changeShowPickLocation();
     // The sheet closes at once; a page that is slow to answer only writes why.
     showCreateMarkerControl(false).catch(ignoreFailure('The map page kept its create marker'));
     close();
-  };
+  });
 
   useBackAction({
     enabled: true,
@@ -128,19 +135,19 @@ export default function CreateGroupWidget({ latitude, longitude, session }: Crea
     onBack: () => (wheel ? setWheel(null) : cancel()),
   });
 
-  const pickLocation = () => {
+  const pickLocation = idle(() => {
     ui.isCreateMode = true;
     provider.setEditLocation(true);
     close();
-  };
+  });
 
-  const openEventWheel = () => {
+  const openEventWheel = idle(() => {
     void vib();
     hideKeyboard();
     setWheel(provider.eventWheelRange());
-  };
+  });
 
-  const openInterests = () => {
+  const openInterests = idle(() => {
     void vib();
     showSelectInterests({
       selectedInterestIds: provider.selectedInterests,
@@ -152,21 +159,22 @@ export default function CreateGroupWidget({ latitude, longitude, session }: Crea
       hideBackButton: false,
       isSignUp: false,
     });
-  };
+  });
 
-  const addPicture = () => {
+  const addPicture = idle(() => {
     if (provider.pickedImages.length >= maxPictures) {
       showPictureLimitDialog();
       return;
     }
     hideKeyboard();
     setPhotoMenu(true);
-  };
+  });
 
-  const toggleAnonymous = () => {
+  const toggleAnonymous = idle(() => {
     if (provider.toggleAnonymous()) showAnonymousPolicyDialog(() => provider.acceptAnonymousPolicy());
     void vib();
-  };
+  });
+  const removePicture = idle((index: number) => provider.removeImageFromPickedList(index));
 
   const post = async () => {
     hideKeyboard();
@@ -244,11 +252,11 @@ export default function CreateGroupWidget({ latitude, longitude, session }: Crea
           >
             <TypeSelector
               isGroup={provider.isGroup}
-              onChoose={(group) => {
+              onChoose={idle((group: boolean) => {
                 void vib();
                 if (group) provider.changeStatusToGroup();
                 else provider.changeStatusToPin();
-              }}
+              })}
             />
             {provider.data !== '' && <AddressLine address={provider.data} />}
           </div>
@@ -269,7 +277,7 @@ export default function CreateGroupWidget({ latitude, longitude, session }: Crea
         ) : (
           <div style={{ position: 'relative', margin: `${h(16)}px ${w(20)}px 0` }}>
             <PictureView path={pictures[0]!.path} height={228} radius={20} />
-            <DeleteButton onTap={() => provider.removeImageFromPickedList(0)} size={30} top={10} right={10} />
+            <DeleteButton onTap={() => removePicture(0)} size={30} top={10} right={10} />
           </div>
         )}
       </div>
@@ -280,6 +288,7 @@ export default function CreateGroupWidget({ latitude, longitude, session }: Crea
         onEvent={openEventWheel}
         onInterests={openInterests}
         onAnonymous={toggleAnonymous}
+        onRemovePicture={removePicture}
       />
       {wheel && (
         <EventWheel
@@ -620,6 +629,7 @@ type FloatingBarProps = {
   onEvent: () => void;
   onInterests: () => void;
   onAnonymous: () => void;
+  onRemovePicture: (index: number) => void;
 };
 
 /** The pictures and the actions, floating over the bottom of the sheet. */
@@ -630,9 +640,11 @@ function FloatingBar({
   onEvent,
   onInterests,
   onAnonymous,
+  onRemovePicture,
 }: FloatingBarProps) {
   const { t } = useTranslation();
   const pictures = provider.pickedImages;
+  const uploads = provider.uploadStates;
   return (
     <div
       style={{
@@ -659,15 +671,17 @@ function FloatingBar({
         </TapBox>
         {pictures.map((picture, index) => (
           <div key={picture.path} style={{ position: 'relative' }} data-testid="create-thumbnail">
-            <div style={{ width: 75, height: 75, borderRadius: 14, overflow: 'hidden' }}>
+            <div
+              style={{ position: 'relative', width: 75, height: 75, borderRadius: 14, overflow: 'hidden' }}
+            >
               <TiloaImage url={picture.path} width={75} height={75} fit="cover" />
+              <UploadOverlay
+                state={uploads[index] ?? 'uploading'}
+                size={75}
+                onRetry={() => void provider.retryUpload(index)}
+              />
             </div>
-            <DeleteButton
-              onTap={() => provider.removeImageFromPickedList(index)}
-              size={22}
-              top={-8}
-              right={-8}
-            />
+            <DeleteButton onTap={() => onRemovePicture(index)} size={22} top={-8} right={-8} />
           </div>
         ))}
       </div>

@@ -110,7 +110,7 @@ export function GroupEditMode({
       edit,
       name,
       () => edit.updatePin(edit.groupUpdateForm(name, description), groupId),
-      () => home.getGroupById(groupId),
+      () => home.getGroupById(groupId, { keepShown: true }),
       () => home.changeEditing(),
     );
 

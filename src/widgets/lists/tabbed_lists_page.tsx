@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../../constants/theme';
 import { h, useScreenSize, w } from '../../utils/scale';
@@ -8,12 +8,18 @@ import { PullToRefresh } from '../pull_to_refresh';
 import type { CardInterest } from '../cards/card_frame';
 import type { NewPinWidgetProps } from '../cards/new_pin_widget';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
+import { EmptyText } from '../empty_text';
 import { TiloaPageHeader } from '../tiloa_page_header';
 
 /** One list under the tabs. */
 export type TabbedList = {
-  /** The cards in order; null while the list has not loaded (a progress indicator shows). */
-  cards: ReactNode[] | null;
+  /**
+   * The cards in order, each keyed by its item; null while the list has not loaded (a progress
+   * indicator shows).
+   */
+  cards: ReactElement[] | null;
+  /** Translation key of the line that stands in the list when it has no card. */
+  emptyText: string;
   /** Two cards a row (people, groups) or one (threads). */
   columns: 1 | 2;
   /** Pull-to-refresh; the spinner shows until it has settled. */
@@ -71,12 +77,18 @@ export function pinCardFields(pin: ListedPin | null) {
   } satisfies NewPinWidgetProps;
 }
 
+/** A card's key: its item's id, or its place for an item the server sent without one. */
+export function itemKey(id: number | null | undefined, index: number): string {
+  return id === null || id === undefined ? `at-${index}` : `id-${id}`;
+}
+
 /** At the end: the bottom of a list that has scrolled (a list at its top is not at its end). */
 export function isAtEnd({ scrollTop, clientHeight, scrollHeight }: HTMLElement): boolean {
   return scrollTop > 0 && scrollTop + clientHeight >= scrollHeight - 1;
 }
 
 function List({ list, shown, label }: { list: TabbedList; shown: boolean; label: string }) {
+  const { t } = useTranslation();
   const onScroll = async (event: CustomEvent) => {
     if (!list.onEnd) return;
     const scroller = await (event.target as HTMLIonContentElement).getScrollElement();
@@ -101,6 +113,8 @@ function List({ list, shown, label }: { list: TabbedList; shown: boolean; label:
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(40) }}>
             <CustomCircularProgressIndicator size={50} />
           </div>
+        ) : list.cards.length === 0 ? (
+          <EmptyText text={t(list.emptyText)} />
         ) : (
           <ul
             style={{
@@ -113,8 +127,9 @@ function List({ list, shown, label }: { list: TabbedList; shown: boolean; label:
               listStyle: 'none',
             }}
           >
-            {list.cards.map((card, index) => (
-              <li key={index}>{card}</li>
+            {/* Keyed by item: a card that leaves takes its counts and times with it. */}
+            {list.cards.map((card) => (
+              <li key={card.key}>{card}</li>
             ))}
           </ul>
         )}

@@ -115,7 +115,6 @@ function EditedPicture({
   height: number;
   radius: number;
 }) {
-  const { t } = useTranslation();
   const busy = picture.state === 'waiting' || picture.state === 'uploading';
   return (
     <span
@@ -129,28 +128,62 @@ function EditedPicture({
       }}
     >
       <TiloaImage url={picture.path} width={width} height={height} fit="cover" />
-      {(busy || picture.state === 'failed') && (
-        <span
-          role="status"
-          aria-label={t(busy ? 'picture_uploading' : 'picture_not_uploaded')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: picture.state === 'failed' ? argb(0x99ff5a27) : argb(0x66ffffff),
-          }}
-        >
-          {busy ? (
-            <CustomCircularProgressIndicator size={Math.min(width, height) / 2} />
-          ) : (
-            <span style={{ color: Colors.white, fontFamily: Fonts.inter, fontSize: sp(22), fontWeight: 700 }}>
-              !
-            </span>
-          )}
+      <UploadOverlay
+        state={busy ? 'uploading' : picture.state === 'failed' ? 'failed' : 'uploaded'}
+        size={Math.min(width, height)}
+      />
+    </span>
+  );
+}
+
+/**
+ * Over a picture whose upload has not ended: a loader while it is on its way, a mark when it failed.
+ * With `onRetry`, the failed mark is the button that sends the picture again.
+ */
+export function UploadOverlay({
+  state,
+  size,
+  onRetry,
+}: {
+  state: 'uploading' | 'uploaded' | 'failed';
+  size: number;
+  onRetry?: () => void;
+}) {
+  const { t } = useTranslation();
+  if (state === 'uploaded') return null;
+  const busy = state === 'uploading';
+  const cover: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    border: 'none',
+    padding: 0,
+    backgroundColor: busy ? argb(0x66ffffff) : argb(0x99ff5a27),
+    color: Colors.white,
+    fontFamily: Fonts.inter,
+    fontSize: sp(22),
+    fontWeight: 700,
+  };
+  if (!busy && onRetry)
+    return (
+      <button
+        type="button"
+        className="tiloa-button"
+        aria-label={`${t('picture_not_uploaded')}. ${t('retry')}`}
+        onClick={onRetry}
+        style={{ ...cover, flexDirection: 'column', fontSize: sp(11), fontWeight: 600 }}
+      >
+        <span aria-hidden="true" style={{ fontSize: sp(20), fontWeight: 700, lineHeight: 1 }}>
+          !
         </span>
-      )}
+        <span aria-hidden="true">{t('retry')}</span>
+      </button>
+    );
+  return (
+    <span role="status" aria-label={t(busy ? 'picture_uploading' : 'picture_not_uploaded')} style={cover}>
+      {busy ? <CustomCircularProgressIndicator size={size / 2} /> : '!'}
     </span>
   );
 }

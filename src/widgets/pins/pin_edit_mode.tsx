@@ -66,7 +66,7 @@ export function PinEditMode({ pinModel }: { pinModel: PinByIdModel }) {
       edit,
       text,
       () => edit.updatePin(edit.pinUpdateForm(text), pinId),
-      () => home.getpinById(pinId),
+      () => home.getpinById(pinId, { keepShown: true }),
       () => home.changeEditing(),
     );
 

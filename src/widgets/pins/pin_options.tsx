@@ -147,8 +147,12 @@ export function itemOptionHandler({
         refreshList();
         void home.updatePinStatus(id, 'HIDE').then(() => {
           // A refused hide leaves the item where it is, and says so.
-          if (home.error !== null) SnackbarGlobal.show(t('action_failed'));
-          else if (isOpen()) close();
+          if (home.error !== null) {
+            SnackbarGlobal.show(t('action_failed'));
+            return;
+          }
+          SnackbarGlobal.show(t('item_hidden'));
+          if (isOpen()) close();
         });
         break;
       case 'delete':
@@ -157,7 +161,10 @@ export function itemOptionHandler({
         close();
         break;
       case 'block':
-        void home.blockPin(id).then(failed('Block'));
+        void home.blockPin(id).then(() => {
+          if (home.error !== null) failed('Block')();
+          else SnackbarGlobal.show(t('item_blocked'));
+        });
         refreshList();
         close();
         break;

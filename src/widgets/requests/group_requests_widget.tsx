@@ -46,7 +46,7 @@ export function GroupRequestsWidget({ groupId }: { groupId: number | null }) {
   const [avatars, setAvatars] = useState<Array<string | null> | null>(null);
   const shown = useRef(true);
 
-  const loadRequests = useCallback(async (): Promise<unknown[]> => {
+  const loadRequests = useCallback(async (): Promise<unknown[] | null> => {
     if (groupId === null) return [];
     try {
       const loaded = await PinMembership.getRequests(groupId, { status: 'REQUEST' });
@@ -56,7 +56,7 @@ export function GroupRequestsWidget({ groupId }: { groupId: number | null }) {
       return loaded;
     } catch (failure) {
       logLine(`Join requests not loaded: ${errorText(failure)}`);
-      return [];
+      return null;
     }
   }, [groupId]);
 
@@ -69,6 +69,8 @@ export function GroupRequestsWidget({ groupId }: { groupId: number | null }) {
   }, [loadRequests]);
 
   const argument: GroupRequestsArgument = { requests: requests ?? [], onReload: loadRequests };
+  // Nothing to answer: no badge.
+  if (avatars !== null && requests?.length === 0) return null;
   return (
     <button
       type="button"

@@ -2,13 +2,16 @@
 // page, and a group's join requests with their page.
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatState } from '../../../dev/chat_records';
-import { membershipState } from '../../../dev/membership_records';
+import { membershipState, resetMembershipDemo } from '../../../dev/membership_records';
 import { AppUrls } from '../../constants/app_urls';
 import { Group, Member } from '../../models/group_by_id_model';
 import type { GroupRequestsArgument } from '../../router/route_names';
 import { renderWithTexts } from '../../test/i18n';
+import { server } from '../../test/msw_server';
+import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { startSession } from '../../test/session';
 import { recordRequests } from '../../test/wire';
 import { CustomRequestsPage } from '../../view/chat/custom_requests_page';
@@ -113,9 +116,9 @@ describe('the direct-chat requests', () => {
 });
 
 describe('the join requests of a group', () => {
-  async function openPage(): Promise<GroupRequestsArgument> {
+  async function openPage(requests = 1): Promise<GroupRequestsArgument> {
     show(<GroupRequestsWidget groupId={202} />);
-    await waitFor(() => expect(circles()).toEqual(['picture']));
+    await waitFor(() => expect(circles()).toEqual(Array<string>(requests).fill('picture')));
     fireEvent.click(screen.getByRole('button', { name: 'Requests' }));
     const argument = push.mock.calls[0]![1] as GroupRequestsArgument;
     expect(push.mock.calls[0]![0]).toBe('/groupRequestsPage');
@@ -150,6 +153,44 @@ describe('the join requests of a group', () => {
       expect(screen.queryByTestId('request-widget')).toBeNull();
     },
   );
+
+  it('once the last request is answered says there are none, and the badge goes', async () => {
+    await openPage();
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await screen.findByText('No requests to join right now.');
+    cleanup();
+    show(<GroupRequestsWidget groupId={202} />);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Requests' })).toBeNull());
+    expect(screen.queryByTestId('avatar-stack-more')).toBeNull();
+  });
+
+  it('keeps the requests left when the reload after an answer fails, and says so', async () => {
+    const epoch = Math.floor(Date.UTC(2026, 0, 1) / 1000);
+    membershipState.memberships.push({
+      id: 6,
+      memberId: 2,
+      pinId: 202,
+      role: 'basic',
+      status: 'REQUEST',
+      createdAt: epoch,
+      updatedAt: epoch,
+    });
+    try {
+      await openPage(2);
+      await waitFor(() => expect(screen.getAllByTestId('request-widget')).toHaveLength(2));
+      server.use(http.get(AppUrls.rest('/member'), () => HttpResponse.json({}, { status: 500 })));
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const notice = vi.spyOn(SnackbarGlobal, 'show');
+      fireEvent.click(screen.getAllByRole('button', { name: 'Accept' })[0]!);
+      await waitFor(() =>
+        expect(notice).toHaveBeenCalledWith('The requests could not be reloaded. Please try again.'),
+      );
+      expect(screen.getAllByTestId('request-widget')).toHaveLength(1);
+      expect(screen.queryByText('No requests to join right now.')).toBeNull();
+    } finally {
+      resetMembershipDemo();
+    }
+  });
 
   it('shows a shimmer while the requests are unknown', () => {
     show(<GroupRequestsWidget groupId={202} />);
