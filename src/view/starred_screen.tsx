@@ -213,6 +213,7 @@ export function StarredScreen() {
         options={shownOptions}
         onOption={onOption}
         onReason={onReason}
+        spaceBelow={{ block: 30 }}
       />
     </TabbedListsPage>
   );
