@@ -498,13 +498,18 @@ export function UserInfo({ user }: { user: TiloaUser }) {
       ) : loading === 'failed' ? (
         <div role="alert" style={{ display: 'flex', flexDirection: 'column', gap: h(20) }}>
           <EmptyText text={t('profile_cards_not_loaded')} />
-          <RoundedButton
+          <CommonButton
+            text="retry"
+            color={Colors.primary}
+            textColor={Colors.white}
+            fontSize={16}
+            fontWeight={500}
+            height={48}
+            radius={24}
             onTap={() => {
               setLoading('running');
               void loadCards().then(showCards);
             }}
-            text={t('retry')}
-            color={Colors.badgeGrey}
           />
         </div>
       ) : (
