@@ -7,6 +7,7 @@ import { setLinkedInProvider } from '../src/utils/linkedin_oauth';
 import { accountState } from './account_records';
 import { handlers } from './handlers';
 import { homeState } from './home_records';
+import { profileState, type DemoProfile } from './profile_records';
 import { demoPageFetcher } from './link_pages';
 import { demoLinkedInApp } from './sign_up_records';
 
@@ -37,6 +38,15 @@ declare global {
         path: string,
         method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
       ): void;
+      /**
+       * The next request whose method and address match waits, unanswered, until `release`; then the
+       * demo server answers it as usual.
+       */
+      hold(path: string, method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'): void;
+      /** Every held request is answered now. */
+      release(): void;
+      /** The profile the demo server keeps for a user, to be changed in place before the app reads it. */
+      profile(userId: number): DemoProfile | undefined;
     };
     /** Demo builds only: what a phone would hand the app, played by a browser test. */
     __demoDevice?: {
@@ -127,12 +137,13 @@ export async function startDemoServer(): Promise<void> {
     accessTokenAddress: `${origin}/linkedin/oauth/v2/accessToken`,
     userInfoAddress: `${origin}/linkedin/v2/userinfo`,
   });
+  const held: Array<() => void> = [];
+  const matcherOf = (method?: string) => (method ? http[method.toLowerCase() as 'get'] : http.all);
   window.__demoServer = {
     goOffline: () => worker.use(http.all('*/rest/v1/*', () => HttpResponse.error())),
     goOnline: () => worker.resetHandlers(),
     fail: (fault, path = '*/rest/v1/*', method) => {
-      const matcher = method ? http[method.toLowerCase() as 'get'] : http.all;
-      worker.use(matcher(path, () => faultReply(fault)));
+      worker.use(matcherOf(method)(path, () => faultReply(fault)));
     },
     answer: (status, body, path, method) => {
       const matcher = method ? http[method.toLowerCase() as 'get'] : http.all;
@@ -142,6 +153,15 @@ export async function startDemoServer(): Promise<void> {
         ),
       );
     },
+    hold: (path, method) => {
+      // Answers nothing itself: once released, the request goes on to the demo server's own handler.
+      const wait = () => new Promise<undefined>((resume) => held.push(() => resume(undefined)));
+      worker.use(matcherOf(method)(path, wait, { once: true }));
+    },
+    release: () => {
+      for (const resume of held.splice(0)) resume();
+    },
+    profile: (userId) => profileState.profiles.get(userId),
   };
 }
 

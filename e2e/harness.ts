@@ -279,3 +279,16 @@ export function systemBack(page: Page): Promise<number> {
     return handlers.length;
   });
 }
+
+/** On the birth-date step: a date from the wheel, which then closes. */
+export async function chooseBirthDate(page: Page): Promise<void> {
+  const step = page.locator('[data-screen="SignUpStep4"]');
+  await step.getByRole('button', { name: new RegExp(`^${english('birth_date')}`) }).click();
+  const wheel = page.getByRole('dialog', { name: english('birth_date') });
+  await wheel.waitFor();
+  await wheel.locator('ion-picker-column').nth(2).locator('ion-picker-column-option').nth(3).click();
+  await expect
+    .poll(() => step.getByRole('button', { name: new RegExp(`^${english('birth_date')}`) }).textContent())
+    .toMatch(/\d\d \/ \d\d \/ \d{4}/);
+  await page.getByTestId('date-wheel-barrier').click({ position: { x: 10, y: 10 } });
+}

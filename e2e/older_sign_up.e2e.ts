@@ -11,6 +11,7 @@ import {
   openPage,
   secrets,
   type AppPage,
+  chooseBirthDate,
 } from './harness';
 
 const artifacts = 'e2e-artifacts';
@@ -74,16 +75,11 @@ const storedToken = (page: Page) =>
 
 /** On the birth-date step: a date from the wheel, then Next. */
 async function giveBirthDate(page: Page): Promise<void> {
-  const step = page.locator('[data-screen="SignUpStep4"]');
-  await step.getByRole('button', { name: new RegExp(`^${english('birth_date')}`) }).click();
-  const wheel = page.getByRole('dialog', { name: english('birth_date') });
-  await wheel.waitFor();
-  await wheel.locator('ion-picker-column').nth(2).locator('ion-picker-column-option').nth(3).click();
-  await expect
-    .poll(() => step.getByRole('button', { name: new RegExp(`^${english('birth_date')}`) }).textContent())
-    .toMatch(/\d\d \/ \d\d \/ \d{4}/);
-  await page.getByTestId('date-wheel-barrier').click({ position: { x: 10, y: 10 } });
-  await step.getByRole('button', { name: english('next') }).click();
+  await chooseBirthDate(page);
+  await page
+    .locator('[data-screen="SignUpStep4"]')
+    .getByRole('button', { name: english('next') })
+    .click();
 }
 
 describe('the older name step', () => {

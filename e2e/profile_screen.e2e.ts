@@ -250,6 +250,86 @@ describe('the own profile’s photos and prompts', () => {
   });
 });
 
+describe('a prompt whose server id is 1', () => {
+  it('shows beside the placeholder, and answering the placeholder keeps it on the server', async () => {
+    const { page, sent } = await signedIn();
+    // Olena's one prompt gets the first id a server gives.
+    await page.evaluate((id) => {
+      const profile = window.__demoServer!.profile(id)!;
+      const prompt = profile.prompts[0]!;
+      profile.widgets.find((widget) => widget.roomId === String(prompt.id))!.roomId = '1';
+      prompt.id = 1;
+    }, demoSession.userId);
+    await page.evaluate((id) => window.__tiloa!.navigation.push('/profileScreen', id), demoSession.userId);
+    await profilePage(page).getByRole('heading', { name: 'Olena Koval' }).waitFor();
+    const own = card(page, 'A long walk by the river, then borscht');
+    await expect.poll(() => own.count()).toBe(1);
+    expect(await own.textContent()).toContain('My ideal weekend');
+
+    const placeholder = card(page, english('enter_your_prompt'));
+    await placeholder.getByRole('button', { name: english('edit') }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('button', { name: 'Enter your prompt' }).click();
+    await page.getByRole('button', { name: 'A fact about me' }).click();
+    await dialog.getByRole('textbox', { name: 'A fact about me' }).fill('I kayak to work');
+    await dialog.getByRole('button', { name: english('save') }).click();
+    await card(page, 'I kayak to work').waitFor();
+    const prompts = sent.filter((request) => request.path === '/prompt');
+    expect(prompts.map((request) => request.body)).toEqual([
+      {
+        prompts: [
+          { id: 1, roomId: 'A long walk by the river, then borscht', promptTypeId: 1, status: 'ACTIVE' },
+          { id: 0, roomId: 'I kayak to work', promptTypeId: 5, status: 'ACTIVE' },
+        ],
+      },
+    ]);
+    await expect.poll(() => own.count()).toBe(1);
+    await assertAccessible(page);
+  });
+});
+
+describe('a section saved while another profile opens', () => {
+  it('lands only on the profile it was saved from', async () => {
+    const { page, sent } = await signedIn();
+    await openOwnProfile(page);
+    await page.evaluate(() => window.__demoServer!.hold('*/rest/v1/work', 'POST'));
+    const work = profilePage(page).getByPlaceholder(english('your_work'));
+    await work.fill('Museum guide');
+    await work.blur();
+    await expect.poll(() => sent.filter((request) => request.path === '/work').length).toBe(1);
+
+    // Marco's profile opens while the save is still on its way.
+    await page.evaluate(() => window.__tiloa!.navigation.push('/profileScreen', 2));
+    const marco = profilePage(page).last();
+    await marco.getByRole('heading', { name: 'Marco Ruiz' }).waitFor();
+    await expect.poll(() => marco.getByTestId('profile-card').count()).toBe(7);
+    await page.evaluate(() => window.__demoServer!.release());
+    // The save's answer has reached Olena's kept record.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async (id) => (await window.__tiloa!.profile()).repository.userCache.get(id)?.works,
+          demoSession.userId,
+        ),
+      )
+      .toEqual([expect.objectContaining({ name: 'Museum guide' })]);
+
+    // Any later redraw of Marco's profile (here the star the user gives him) shows his own work.
+    await marco.getByRole('button', { name: english('user_options') }).click();
+    const sheet = page.locator('ion-modal.tiloa-modal-sheet.show-modal');
+    await sheet.getByRole('button', { name: english('Add to favorite') }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => sent.filter((request) => request.path === '/favorite').length).toBe(1);
+    await expect
+      .poll(() => marco.getByTestId('profile-card').filter({ hasText: 'Design studio' }).count())
+      .toBe(1);
+    expect(await marco.textContent()).not.toContain('Museum guide');
+    expect(
+      await page.evaluate(async () => (await window.__tiloa!.profile()).works.map((entry) => entry.value)),
+    ).toEqual(['Design studio']);
+  });
+});
+
 describe('another user’s profile', () => {
   it('opens from the map with the message button, social links and the menu; block and unblock reload it', async () => {
     const { page, frame, sent } = await signedIn();

@@ -7,6 +7,7 @@ import {
   assertAccessible,
   assertCleanBut,
   baseUrl,
+  chooseBirthDate,
   english,
   launch,
   mapCalls,
@@ -211,5 +212,37 @@ describe('signing in with LinkedIn', () => {
     });
     await page.locator('[data-screen="SignUpDoneBasic"]').waitFor();
     assertCleanBut(app!, []);
+  });
+
+  it('keeps a new member on the birth-date step while the birth date cannot be saved', async () => {
+    const { provider } = await openProvider();
+    const page = app!.page;
+    await provider.getByRole('button', { name: /Taras Bondar/ }).click();
+    const step = page.locator('[data-screen="SignUpStep4"]');
+    await step.waitFor();
+    await chooseBirthDate(page);
+
+    await page.evaluate(() => window.__demoServer!.fail(500, '*/rest/v1/user/:id', 'PATCH'));
+    const refused = page.waitForResponse((response) => response.request().method() === 'PATCH');
+    await step.getByRole('button', { name: english('next') }).click();
+    expect((await refused).status()).toBe(500);
+    const alert = page.getByRole('alertdialog');
+    await expect.poll(() => alert.textContent()).toContain(english('birth_date_not_saved'));
+    await page.screenshot({ path: `${artifacts}/birth_date_not_saved.png` });
+    await assertAccessible(page);
+    await alert.getByRole('button', { name: english('OK') }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-screen="SignUpDoneBasic"]').count()).toBe(0);
+
+    // The next try stores them and goes on.
+    await page.evaluate(() => window.__demoServer!.goOnline());
+    const stored = page.waitForRequest((request) => request.method() === 'PATCH');
+    await step.getByRole('button', { name: english('next') }).click();
+    expect((await stored).postDataJSON()).toMatchObject({
+      gender: 'Other',
+      birthDate: expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/) as string,
+    });
+    await page.locator('[data-screen="SignUpDoneBasic"]').waitFor();
+    assertCleanBut(app!, [/HTTP 500 for .*\/rest\/v1\/user\/\d+$/, /status of 500/]);
   });
 });

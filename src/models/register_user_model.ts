@@ -45,6 +45,7 @@ export class RegisterUserModel {
 export class BirthDateStepRequest {
   constructor(
     readonly model: RegisterUserModel,
-    readonly onComplete: (model: RegisterUserModel | null) => void,
+    /** Given the record, what follows the step; a rejection keeps the user on the step. */
+    readonly onComplete: (model: RegisterUserModel | null) => void | Promise<void>,
   ) {}
 }

@@ -57,7 +57,10 @@ export function LoginScreen() {
     await onLogin();
   };
 
-  /** The birth-date step answered, for a LinkedIn member without an account. */
+  /**
+   * The birth-date step answered, for a LinkedIn member without an account. Any step that fails rejects,
+   * and the birth-date step stays for the member to try again.
+   */
   const onBirthDate = async (member: UserObject, record: RegisterUserModel | null) => {
     if (!record) {
       setLoading(false);
@@ -65,14 +68,13 @@ export function LoginScreen() {
     }
     await provider.loginLinkedin(member.token);
     const token = provider.tokenModel?.result?.token;
-    if (!token || provider.error !== null) return;
+    if (!token || provider.error !== null)
+      throw new Error(`LinkedIn sign-in refused: ${provider.error ?? ''}`);
     await UserModel.setCurrentUserToken(token);
     const user = await UserModel.getCurrentUser({ update: true });
     const id = user?.result?.id;
-    if (id === null || id === undefined) return;
-    await provider
-      .setUserData(id, record)
-      .catch((error: unknown) => logLine(`Birth date and gender not stored: ${errorText(error)}`));
+    if (id === null || id === undefined) throw new Error('The new account could not be loaded');
+    if (!(await provider.setUserData(id, record))) throw new Error('Birth date and gender not stored');
     navigation.push('/signUpDoneBasic');
   };
 
@@ -94,7 +96,7 @@ export function LoginScreen() {
     const record = new RegisterUserModel();
     navigation.push(
       '/signUpStep4',
-      new BirthDateStepRequest(record, (answer) => void onBirthDate(member, answer)),
+      new BirthDateStepRequest(record, (answer) => onBirthDate(member, answer)),
     );
   };
 

@@ -220,6 +220,7 @@ export function StarredScreen() {
         options={shownOptions}
         onOption={onOption}
         onReason={onReason}
+        spaceBelow={{ block: 30 }}
       />
     </TabbedListsPage>
   );

@@ -16,7 +16,12 @@ import { server } from '../test/msw_server';
 import { startSession } from '../test/session';
 import { recordRequests, type WireRequest } from '../test/wire';
 import { UISingleton } from '../utils/tiloa_singleton';
-import { EducationAndWork, ProfileScreenProvider, type PromptRecord } from './profile_screen_provider';
+import {
+  EducationAndWork,
+  ProfileScreenProvider,
+  unlinkedPromptKey,
+  type PromptRecord,
+} from './profile_screen_provider';
 
 const rest = AppUrls.restBase;
 const me = demoSession.userId;
@@ -181,7 +186,7 @@ describe('loading', () => {
     await provider.getUser(id);
     await provider.initPrompts(id, { rewritedefault: true });
     expect(provider.editedPrompts.map((prompt) => prompt.id)).toEqual(expected);
-    if (id === 4) expect([...provider.promptsById.keys()]).toEqual([0, 1, 2]);
+    if (id === 4) expect([...provider.promptsById.keys()]).toEqual([-1, -2, -3]);
     if (id === 2) expect(provider.prompts.map((prompt) => prompt.id)).toEqual([214, 213, 212, 211]);
   });
 
@@ -501,6 +506,159 @@ describe('saving', () => {
     await provider.editPrompt(111, { promptTypeId: 3, answer: 'Podil' }, { id: 151 });
     expect(profileOf(me).prompts).toMatchObject([{ id: 111, answer: 'Podil', promptTypeId: 3 }]);
     expect((await trail(wire))[0]).toBe('POST /rest/v1/prompt');
+  });
+
+  it.each([[[1]], [[2]], [[1, 2]]])(
+    'the prompts with the server ids %j keep their place beside the placeholders, and go with every edit',
+    async (ids) => {
+      const sentOf = (id: number) => ({ id, roomId: `answer ${id}`, promptTypeId: id, status: 'ACTIVE' });
+      profileOf(me).prompts = ids.map((id) => ({
+        id,
+        answer: `answer ${id}`,
+        promptTypeId: id,
+        status: 'ACTIVE',
+      }));
+      await provider.getUser(me);
+      await provider.initPrompts(me, { rewritedefault: true });
+      expect(ids.map((id) => provider.promptsById.get(id)?.roomId)).toEqual(ids.map((id) => `answer ${id}`));
+      expect(provider.prompts).toHaveLength(3);
+
+      // The answer typed into a prompt widget that has no prompt yet.
+      const wire = recordRequests();
+      await provider.editPrompt(unlinkedPromptKey, { promptTypeId: 5, answer: 'Kayaking' }, { id: 156 });
+      const [sent] = await wire.all();
+      expect(bodyOf(sent!)).toEqual({
+        prompts: [...ids.map(sentOf), { id: 0, roomId: 'Kayaking', promptTypeId: 5, status: 'ACTIVE' }],
+      });
+      expect(profileOf(me).prompts.map((prompt) => prompt.answer)).toEqual([
+        ...ids.map((id) => `answer ${id}`),
+        'Kayaking',
+      ]);
+    },
+  );
+
+  it('an edit while the prompts are still loading sends nothing', async () => {
+    await provider.getUser(me);
+    provider.repository.userCache.delete(me);
+    const loading = provider.initPrompts(me, { rewritedefault: true });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const wire = recordRequests();
+    await provider.editPrompt(unlinkedPromptKey, { promptTypeId: 5, answer: 'Kayaking' }, { id: 156 });
+    await loading;
+    expect(await trail(wire)).toEqual(['GET /rest/v1/user']);
+    expect(errors).toHaveBeenCalledWith('Prompt edit ignored: the prompts of the shown user are not loaded');
+    expect(profileOf(me).prompts.map((prompt) => prompt.id)).toEqual([111]);
+  });
+});
+
+describe('a section save that ends after another profile was opened', () => {
+  type Section = {
+    path: string;
+    method: 'post' | 'patch';
+    edit: (provider: ProfileScreenProvider) => Promise<void>;
+    shown: (provider: ProfileScreenProvider) => unknown;
+    /** What the save adds to the section. */
+    text: string;
+  };
+
+  it.each<[string, Section]>([
+    [
+      'work',
+      {
+        path: '/work',
+        method: 'post',
+        edit: (p) => (p.updateEditedWorks(131, 'Museum guide'), p.saveWorks()),
+        shown: (p) => p.works.map((entry) => entry.value),
+        text: 'Museum guide',
+      },
+    ],
+    [
+      'studies',
+      {
+        path: '/education',
+        method: 'post',
+        edit: (p) => (p.updateEditedEducation(121, 'Art school'), p.saveEducations()),
+        shown: (p) => p.educations.map((entry) => entry.value),
+        text: 'Art school',
+      },
+    ],
+    [
+      'the site',
+      {
+        path: '/site',
+        method: 'post',
+        edit: (p) => {
+          p.siteNameController.text = 'Blog';
+          p.siteLinkController.text = 'https://blog.example.com';
+          return p.saveSite();
+        },
+        shown: (p) => [p.site, p.siteNameController.text, p.siteLinkController.text],
+        text: 'blog.example.com',
+      },
+    ],
+    [
+      'the prompts',
+      {
+        path: '/prompt',
+        method: 'post',
+        edit: (p) => p.editPrompt(111, { answer: 'Chess' }, { id: 151 }),
+        shown: (p) => p.prompts.map((prompt) => [prompt.id, prompt.roomId]),
+        text: 'Chess',
+      },
+    ],
+    [
+      'the interests',
+      {
+        path: `/user/${me}`,
+        method: 'patch',
+        edit: (p) =>
+          p.setEditedInterests([...p.editedInterests, new UserInterest({ id: 5, name: 'Hiking' })], []),
+        shown: (p) => p.interests.map((interest) => interest.name),
+        text: 'Hiking',
+      },
+    ],
+    [
+      'the social networks',
+      {
+        path: '/social-network',
+        method: 'post',
+        edit: (p) => {
+          p.socialNetworks.get('instagram')!.roomId = 'olena.reads';
+          return p.saveSocialNetworks();
+        },
+        shown: (p) => [...p.socialNetworks.values()].map((record) => record.roomId),
+        text: 'olena.reads',
+      },
+    ],
+  ])('of %s leaves the profile shown now as it is', async (_, section) => {
+    const marco = 2;
+    await loadProfile(me);
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let arrived = () => undefined as void;
+    const sent = new Promise<void>((resolve) => (arrived = resolve));
+    // The save's request waits; then the demo server answers it as usual.
+    server.use(
+      http[section.method](
+        `${rest}${section.path}`,
+        async () => {
+          arrived();
+          await answered;
+        },
+        { once: true },
+      ),
+    );
+    const saving = section.edit(provider);
+    await sent;
+    await loadProfile(marco);
+    const shownBefore = structuredClone(section.shown(provider));
+    answer();
+    await saving;
+    expect(section.shown(provider)).toEqual(shownBefore);
+    expect(provider.user?.result?.id).toBe(marco);
+    // The saved section is in Olena's kept record, for when her profile opens again.
+    await loadProfile(me);
+    expect(JSON.stringify(section.shown(provider))).toContain(section.text);
   });
 });
 

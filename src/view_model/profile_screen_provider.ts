@@ -36,6 +36,18 @@ function placeholderPrompt(id: number): PromptRecord {
   return { id, roomId: '', promptType: '', promptTypeId: 0, status: 'ACTIVE' };
 }
 
+/**
+ * The ids, and the keys in `promptsById`, of the placeholders a profile shows where the user has no
+ * prompt. Server ids count from 1, so a placeholder never takes the place of one of the user's prompts.
+ */
+const placeholderIds = [-1, -2, -3];
+
+/** The key of the prompt that a prompt widget without a linked prompt shows: the first placeholder. */
+export const unlinkedPromptKey = placeholderIds[0]!;
+
+/** An id the server gave a prompt (placeholders and new prompts have none). */
+const isServerId = (id: unknown): id is number => typeof id === 'number' && Number.isInteger(id) && id > 0;
+
 function copyInterest(interest: UserInterest): UserInterest {
   const { id, userId, icon, name, createdAt, updatedAt } = interest;
   return new UserInterest({ id, userId, icon, name, createdAt, updatedAt });
@@ -84,6 +96,8 @@ export class ProfileScreenProvider extends ChangeNotifier {
   worksById = new Map<number, EducationAndWork>();
   editedPrompts: PromptRecord[] = [];
   promptsById = new Map<number, PromptRecord>();
+  /** The user whose prompts `promptsById` holds in full, or null while none are (being) loaded. */
+  private promptsLoadedFor: number | null = null;
   promptTypes = new Map<number, RawRecord>();
   promptTypeIds = new Map<string, number>();
   /** The user's social network records by their type. */
@@ -106,6 +120,14 @@ export class ProfileScreenProvider extends ChangeNotifier {
     const id = this.loadedUserId;
     if (id === null) throw new RepositoryError(noUser);
     return id;
+  }
+
+  /**
+   * Whether the profile of user `id` is still the one loaded. A section save reloads its section only
+   * then: once another profile is opened, the save's answer only refreshes that user's kept record.
+   */
+  private isShown(id: number): boolean {
+    return this.loadedUserId === id;
   }
 
   // ---- Loading ----
@@ -131,6 +153,7 @@ export class ProfileScreenProvider extends ChangeNotifier {
     this.uploadedPhotos = new Map();
     this.editedPrompts = [];
     this.promptsById = new Map();
+    this.promptsLoadedFor = null;
   }
 
   _resetUserFields(): void {
@@ -203,9 +226,10 @@ export class ProfileScreenProvider extends ChangeNotifier {
       rewritedefault = false,
     }: { defaultPrompts?: Map<number, PromptRecord> | null; rewritedefault?: boolean } = {},
   ): Promise<void> {
+    this.promptsLoadedFor = null;
     let defaults = defaultPrompts ?? null;
     if (defaults === null && rewritedefault) {
-      defaults = new Map([-1, -2, -3].map((id, key) => [key, placeholderPrompt(id)]));
+      defaults = new Map(placeholderIds.map((id) => [id, placeholderPrompt(id)]));
     }
     if (this.promptTypes.size === 0) {
       const types = await this.repository.getPromptTypes();
@@ -244,12 +268,16 @@ export class ProfileScreenProvider extends ChangeNotifier {
     }
     if (rewritedefault && defaults !== null) {
       const size = defaults.size;
-      for (const [key, placeholder] of [...defaults].sort(([a], [b]) => a - b)) {
+      // In the order the defaults were made: the built-in placeholders from -1 on.
+      for (const [key, placeholder] of defaults) {
         if (this.editedPrompts.length >= size) break;
+        // A key that holds one of the user's own prompts keeps it.
+        if (this.promptsById.has(key)) continue;
         this.promptsById.set(key, placeholder);
         this.editedPrompts.push(placeholder);
       }
     }
+    this.promptsLoadedFor = userId;
     this.notifyListeners();
   }
 
@@ -337,6 +365,12 @@ export class ProfileScreenProvider extends ChangeNotifier {
     { promptTypeId, answer }: { promptTypeId?: number | null; answer: string },
     widget: RawRecord,
   ): Promise<void> {
+    // The save sends every prompt the profile holds: with the user's prompts not (yet) loaded in full
+    // it would leave some out, and the server would drop them.
+    if (this.promptsLoadedFor === null || this.promptsLoadedFor !== this.loadedUserId) {
+      logError('Prompt edit ignored: the prompts of the shown user are not loaded');
+      return;
+    }
     const prompt = this.promptsById.get(promptId);
     if (!prompt) {
       logError(`Prompt edit ignored: no prompt ${promptId} is loaded`);
@@ -454,14 +488,14 @@ export class ProfileScreenProvider extends ChangeNotifier {
     const id = this.requireUserId();
     const body = this.changedEntries(this.editedWorks, this.worksById);
     if (body) await this.repository.setWorks(body, id);
-    await this.initWorks(id);
+    if (this.isShown(id)) await this.initWorks(id);
   }
 
   async saveEducations(): Promise<void> {
     const id = this.requireUserId();
     const body = this.changedEntries(this.editedEducations, this.educationsById);
     if (body) await this.repository.setEducations(body, id);
-    await this.initEducations(id);
+    if (this.isShown(id)) await this.initEducations(id);
   }
 
   /**
@@ -487,7 +521,7 @@ export class ProfileScreenProvider extends ChangeNotifier {
     if (name === '' || link === '') return;
     const id = this.requireUserId();
     await this.repository.setSite(name, link, id);
-    await this.initSite(id);
+    if (this.isShown(id)) await this.initSite(id);
   }
 
   /**
@@ -502,7 +536,7 @@ export class ProfileScreenProvider extends ChangeNotifier {
     const body = this.editedPrompts
       .filter((prompt) => typeof prompt.roomId === 'string' && prompt.roomId !== '')
       .map((prompt) => ({
-        id: typeof prompt.id === 'number' && this.promptsById.has(prompt.id) ? prompt.id : 0,
+        id: isServerId(prompt.id) && this.promptsById.has(prompt.id) ? prompt.id : 0,
         roomId: prompt.roomId,
         promptTypeId: prompt.promptTypeId,
         status: prompt.status,
@@ -518,7 +552,7 @@ export class ProfileScreenProvider extends ChangeNotifier {
         await this.setWidgetItemsId(new Map([[widgetId, prompt]]));
       }
     }
-    await this.initPrompts(id, { rewritedefault });
+    if (this.isShown(id)) await this.initPrompts(id, { rewritedefault });
   }
 
   /**
@@ -539,6 +573,7 @@ export class ProfileScreenProvider extends ChangeNotifier {
       } else if (interest.id !== null) ids.push(interest.id);
     }
     if (ids.length > 0 || names.length > 0) await this.repository.setProfileInterests(id, ids, names);
+    if (!this.isShown(id)) return;
     const records = (await this.repository.getProfileUserInterests(id)) ?? [];
     let interests: UserInterest[];
     try {
@@ -552,7 +587,7 @@ export class ProfileScreenProvider extends ChangeNotifier {
   async saveSocialNetworks(): Promise<void> {
     const id = this.requireUserId();
     await this.repository.setSocialNetworks([...this.socialNetworks.values()], id);
-    await this.initSocialNetworks(id);
+    if (this.isShown(id)) await this.initSocialNetworks(id);
   }
 
   /** An empty address, or one that begins with "http". */

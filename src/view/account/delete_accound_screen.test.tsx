@@ -93,6 +93,24 @@ describe('deleting the account', () => {
     expect(wire.count()).toBe(0);
   });
 
+  it('says that the account could not be loaded, and keeps the user signed in, when it cannot be', async () => {
+    UserModel.clearCurrentUser();
+    server.use(http.get(AppUrls.userCurrent, () => HttpResponse.json({}, { status: 500 })));
+    show(<DeleteAccoundScreen />);
+    const wire = recordRequests();
+    tapDelete();
+    await waitFor(() =>
+      expect(shownMessage()).toBe(
+        'Your account could not be loaded, so it was not deleted. You are still signed in; please try again later.',
+      ),
+    );
+    expect((await wire.all()).map((request) => request.method)).toEqual(['GET']);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(UserModel.currentUserToken()).toBe(demoSession.token);
+    expect(login().isGetStarted).toBe(false);
+    expect(navigation.popUntilFirstOf).not.toHaveBeenCalled();
+  });
+
   it('keeps the user signed in and says so when the server refuses', async () => {
     server.use(http.patch(AppUrls.rest('/user/1'), () => HttpResponse.json({}, { status: 500 })));
     show(<DeleteAccoundScreen />);

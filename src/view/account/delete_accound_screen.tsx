@@ -44,7 +44,7 @@ export function DeleteAccoundScreen() {
     hideKeyboard();
     const user = UserModel.currentUser ?? (await UserModel.getCurrentUser());
     if (!user?.result) {
-      showError(t('account_not_deleted'));
+      showError(t('account_not_loaded'));
       return;
     }
     if (isDemoAccount(user.result.phone)) {

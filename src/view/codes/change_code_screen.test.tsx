@@ -89,6 +89,18 @@ describe('the code screens', () => {
     expect(messages).not.toHaveBeenCalled();
   });
 
+  it.each<[string, () => ReactElement]>([
+    ['e-mail', () => <ChangeEmailCodeScreen email="" />],
+    ['phone', () => <ChangePhoneCodeScreen phone="" />],
+  ])('the %s screen opened without its new value sends nothing again and leads back', (_, screenOf) => {
+    show(screenOf());
+    const wire = recordRequests();
+    expect(screen.queryByRole('button', { name: 'Send the code again' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back to account information' }));
+    expect(navigation.popUntil).toHaveBeenCalledWith('/accountInformationScreen');
+    expect(wire.count()).toBe(0);
+  });
+
   it('a good code after a failed "send the code again" still confirms', async () => {
     show(<ChangeEmailCodeScreen email="not an address" />);
     fireEvent.click(screen.getByRole('button', { name: 'Send the code again' }));

@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, letterSpacing } from '../../constants/theme';
+import { useAppNavigation } from '../../router/navigation';
 import { h, sp, w } from '../../utils/scale';
 import { useProvider } from '../../view_model/provider_registry';
 import { SettingsProvider } from '../../view_model/settings_provider';
@@ -12,8 +13,11 @@ import { useSettingsChange } from '../account/account_dialogs';
 
 export type ChangeCodeScreenProps = {
   screen: string;
-  /** Sends the change again, so that the server sends a new code. */
-  sendAgain: (settings: SettingsProvider) => Promise<void>;
+  /**
+   * Sends the change again, so that the server sends a new code; null when the screen does not know
+   * the change (it was opened without it, as after a reload): the change can then only be made anew.
+   */
+  sendAgain: ((settings: SettingsProvider) => Promise<void>) | null;
   /** After the code confirmed the change (the user is being reloaded). */
   onConfirmed: () => void;
 };
@@ -24,6 +28,7 @@ export type ChangeCodeScreenProps = {
  */
 export function ChangeCodeScreen({ screen, sendAgain, onConfirmed }: ChangeCodeScreenProps) {
   const { t } = useTranslation();
+  const navigation = useAppNavigation();
   const settings = useProvider(SettingsProvider, { listen: false });
   const run = useSettingsChange(settings);
   const [code, setCode] = useState('');
@@ -67,7 +72,14 @@ export function ChangeCodeScreen({ screen, sendAgain, onConfirmed }: ChangeCodeS
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(20) }}>
-        <TextLinkButton text={t('send_code_again')} onTap={() => void sendAgain(settings)} />
+        {sendAgain ? (
+          <TextLinkButton text={t('send_code_again')} onTap={() => void sendAgain(settings)} />
+        ) : (
+          <TextLinkButton
+            text={t('back_to_account_information')}
+            onTap={() => navigation.popUntil('/accountInformationScreen')}
+          />
+        )}
       </div>
     </SettingsPage>
   );

@@ -9,7 +9,8 @@ export function ChangeEmailCodeScreen({ email }: ChangeEmailCodeScreenProps) {
   return (
     <ChangeCodeScreen
       screen="ChangeEmailCodeScreen"
-      sendAgain={(settings) => settings.patchEmail(email)}
+      // Without the new value (the screen was opened without it) there is nothing to send again.
+      sendAgain={email === '' ? null : (settings) => settings.patchEmail(email)}
       onConfirmed={() => navigation.popUntil('/accountInformationScreen')}
     />
   );

@@ -9,7 +9,8 @@ export function ChangePhoneCodeScreen({ phone }: ChangePhoneCodeScreenProps) {
   return (
     <ChangeCodeScreen
       screen="ChangePhoneCodeScreen"
-      sendAgain={(settings) => settings.patchPhone(phone)}
+      // Without the new value (the screen was opened without it) there is nothing to send again.
+      sendAgain={phone === '' ? null : (settings) => settings.patchPhone(phone)}
       onConfirmed={() => navigation.popUntil('/accountScreen')}
     />
   );

@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoSession } from '../../../dev/demo_data';
 import { resetHomeDemo } from '../../../dev/home_records';
@@ -7,7 +8,9 @@ import { listState, resetListsDemo } from '../../../dev/list_records';
 import { profileState, resetProfileDemo, type DemoProfile } from '../../../dev/profile_records';
 import { AppUrls } from '../../constants/app_urls';
 import { setAnalyticsBackend } from '../../platform/analytics';
+import { setUrlLauncher } from '../../platform/url_launcher';
 import { renderWithTexts } from '../../test/i18n';
+import { server } from '../../test/msw_server';
 import { startSession } from '../../test/session';
 import { recordRequests, type WireRequest } from '../../test/wire';
 import * as snackbar from '../../utils/snackbar_global';
@@ -36,12 +39,12 @@ beforeEach(async () => {
   await startSession();
 });
 
-async function show(userId: number) {
+/** The profile page as it opens, before its cards are in. */
+async function showLoading(userId: number) {
   const registry = new ProviderRegistry().register(ProfileScreenProvider).register(HomeScreenProvider);
-  const home = registry.lookup(HomeScreenProvider);
-  await home.getUser();
+  await registry.lookup(HomeScreenProvider).getUser();
   provider = registry.lookup(ProfileScreenProvider);
-  const view = renderWithTexts(
+  return renderWithTexts(
     <IonApp>
       <ProviderScope registry={registry}>
         <ProfileScreen userId={userId} />
@@ -49,6 +52,10 @@ async function show(userId: number) {
       </ProviderScope>
     </IonApp>,
   );
+}
+
+async function show(userId: number) {
+  const view = await showLoading(userId);
   // The cards are in once the last section (the interests) is loaded.
   await waitFor(() => expect(screen.getAllByTestId('profile-card').length).toBeGreaterThan(0));
   await waitFor(() => expect(provider.interests.length).toBeGreaterThan(0));
@@ -202,6 +209,59 @@ describe('UserInfo cards', () => {
       ],
     });
     await screen.findByText('Sailing on the Dnipro');
+  });
+
+  it.each<[string, (dialog: HTMLElement) => void]>([
+    ['closed without saving', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    [
+      'saved without an address, which is not sent',
+      (dialog) => {
+        fireEvent.change(within(dialog).getByRole('textbox', { name: 'Address' }), { target: { value: '' } });
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+      },
+    ],
+  ])('the site card shows the saved site after its dialog is %s', async (_, leave) => {
+    const open = vi.fn(() => Promise.resolve());
+    setUrlLauncher({ open });
+    await show(me);
+    const wire = recordRequests();
+    const card = screen.getByRole('button', { name: 'Olena reads' }).closest('[data-testid="profile-card"]');
+    const site = () => card as HTMLElement;
+    fireEvent.click(within(site()).getByRole('button', { name: 'Edit' }));
+    const dialog = await screen.findByRole('alertdialog', { name: 'Site' });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Short name' }), {
+      target: { value: 'Draft' },
+    });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Address' }), {
+      target: { value: 'https://draft.example' },
+    });
+    leave(dialog);
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(within(site()).queryByText('Draft')).toBeNull();
+    fireEvent.click(within(site()).getByRole('button', { name: 'Olena reads' }));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('https://example.com/olena', 'https'));
+    expect(wire.count()).toBe(0);
+    expect(provider.siteLinkController.text).toBe('https://example.com/olena');
+  });
+
+  it.each<[string, number, string]>([
+    ['the own profile', me, 'Your profile has nothing on it yet.'],
+    ['another user’s profile', 2, 'There is nothing on this profile yet.'],
+  ])('%s without any widget says it is empty', async (_, id, text) => {
+    profileOf(id).widgets = [];
+    await showLoading(id);
+    expect(await screen.findByText(new RegExp(`^${text}`))).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a failed widget load says so and loads again on request', async () => {
+    server.use(http.get(`${AppUrls.restBase}/widget/${me}`, () => HttpResponse.error(), { once: true }));
+    await showLoading(me);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('The profile could not be loaded.');
+    fireEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getAllByTestId('profile-card')).toHaveLength(15));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows once that the user is blocked', async () => {

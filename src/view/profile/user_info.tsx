@@ -11,7 +11,11 @@ import { useAppNavigation } from '../../router/navigation';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { openSocial } from '../../utils/social_links';
-import { EducationAndWork, ProfileScreenProvider } from '../../view_model/profile_screen_provider';
+import {
+  EducationAndWork,
+  ProfileScreenProvider,
+  unlinkedPromptKey,
+} from '../../view_model/profile_screen_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { ActionStyle, BottomSheetActionMenu } from '../../widgets/action_menu';
 import { TiloaModalSheet } from '../../widgets/bottom_sheet/tiloa_modal_sheet';
@@ -20,6 +24,7 @@ import { RoundedButton } from '../../widgets/buttons/rounded_button';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { TapBox } from '../../widgets/buttons/tap_box';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
+import { EmptyText } from '../../widgets/empty_text';
 import { showCustomAlertDialog, useCloseDialog } from '../../widgets/custom_alert_dialog';
 import { FullScreenImage } from '../../widgets/full_screen_image';
 import { InterestsWidget } from '../../widgets/interests/interests_widget';
@@ -72,11 +77,8 @@ function setRecordField(record: RawRecord, key: string, value: unknown) {
   record[key] = value;
 }
 
-function setSite(provider: ProfileScreenProvider, name: string, link: string) {
-  const site = provider.site ?? {};
-  site.name = name;
-  site.link = link;
-  provider.site = site;
+function markSaved(dialog: { saved: boolean }) {
+  dialog.saved = true;
 }
 
 function keepSocial(provider: ProfileScreenProvider, type: string, text: string): boolean {
@@ -151,19 +153,38 @@ export function UserInfo({ user }: { user: TiloaUser }) {
   const isOwner = provider.isCurrentUser;
   const isEditMode = provider.isEditMode;
 
-  useEffect(() => {
-    const load = async () => {
-      setWidgetRecords(await provider.widgets(userId));
+  const [loading, setLoading] = useState<'running' | 'failed' | 'done'>('running');
+
+  /** Loads the cards: the widget list, then the sections they show; null without the widget list. */
+  const loadCards = async (): Promise<RawRecord[] | null> => {
+    let records: RawRecord[];
+    try {
+      records = await provider.widgets(userId);
+    } catch (failure) {
+      logLine(`Profile cards not loaded: ${errorText(failure)}`);
+      return null;
+    }
+    try {
       await provider.initWorks(userId);
       await provider.initEducations(userId);
       await provider.initSite(userId);
       await provider.initPrompts(userId, { rewritedefault: true });
       await provider.initSocialNetworks(userId);
       await provider.initInterests(user.userInterests ?? []);
-    };
-    load()
-      .catch((failure: unknown) => logLine(`Profile not loaded in full: ${errorText(failure)}`))
-      .finally(() => redraw((count) => count + 1));
+    } catch (failure) {
+      logLine(`Profile not loaded in full: ${errorText(failure)}`);
+    }
+    return records;
+  };
+
+  // Without the widget list there are no cards to show: the failure shows, and the user may try again.
+  const showCards = (records: RawRecord[] | null) => {
+    if (records) setWidgetRecords(records);
+    setLoading(records ? 'done' : 'failed');
+  };
+
+  useEffect(() => {
+    void loadCards().then(showCards);
     // The body loads once, for the user it was first shown with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -247,22 +268,32 @@ export function UserInfo({ user }: { user: TiloaUser }) {
       },
     });
 
-  const editSite = () =>
+  const editSite = () => {
+    const dialog = { saved: false };
     showCustomAlertDialog(
-      <ProfileSite editing />,
+      // A dialog closed without saving leaves the texts as the site is.
+      <ProfileSite editing onGone={() => dialog.saved || provider.reInitSite()} />,
       null,
       [
         <SaveButton
           key="save"
           onSave={() => {
-            setSite(provider, provider.siteNameController.text, provider.siteLinkController.text);
-            rebuild();
-            unattended('Site', provider.saveSite().finally(rebuild));
+            markSaved(dialog);
+            // The card shows the site once the server has taken it; the texts then start from the
+            // site as saved, also when nothing was sent or the server refused it.
+            unattended(
+              'Site',
+              provider.saveSite().finally(() => {
+                provider.reInitSite();
+                rebuild();
+              }),
+            );
           }}
         />,
       ],
       { label: t('Site address') },
     );
+  };
 
   const editPrompt = (promptId: number, record: RawRecord) => {
     const draft = new PromptDraft();
@@ -302,7 +333,8 @@ export function UserInfo({ user }: { user: TiloaUser }) {
     const base = { id, isVisible: record.hide === 'false', isConnect: false, showHeader: false };
     switch (type) {
       case 'prompt': {
-        const promptId = linkedId(record);
+        // A widget without a linked prompt shows the first placeholder.
+        const promptId = linkedId(record) || unlinkedPromptKey;
         return {
           ...base,
           key: `prompt_${id}`,
@@ -389,7 +421,7 @@ export function UserInfo({ user }: { user: TiloaUser }) {
           icon: 'assets/icons/link2.svg',
           title: t('Site address'),
           body: <ProfileSite editing={false} />,
-          isShown: isOwner || provider.siteLinkController.text !== '',
+          isShown: isOwner || (typeof provider.site?.link === 'string' && provider.site.link !== ''),
           canEdit: true,
           onEdit: editSite,
         };
@@ -477,9 +509,30 @@ export function UserInfo({ user }: { user: TiloaUser }) {
 
   const cards =
     models.length === 0 ? (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(30) }}>
-        <CustomCircularProgressIndicator size={50} />
-      </div>
+      loading === 'running' ? (
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(30) }}>
+          <CustomCircularProgressIndicator size={50} />
+        </div>
+      ) : loading === 'failed' ? (
+        <div role="alert" style={{ display: 'flex', flexDirection: 'column', gap: h(20) }}>
+          <EmptyText text={t('profile_cards_not_loaded')} />
+          <CommonButton
+            text="retry"
+            color={Colors.primary}
+            textColor={Colors.white}
+            fontSize={16}
+            fontWeight={500}
+            height={48}
+            radius={24}
+            onTap={() => {
+              setLoading('running');
+              void loadCards().then(showCards);
+            }}
+          />
+        </div>
+      ) : (
+        <EmptyText text={t(isOwner ? 'profile_empty_own' : 'profile_empty')} />
+      )
     ) : isOwner ? (
       <LongPressReorderList
         entries={models.map((model) => ({ key: model.id, content: itemBuilder(model) }))}

@@ -21,12 +21,45 @@ export function fieldBirthDate(date: Date): string {
   return format(date, 'dd / MM / yyyy');
 }
 
-/** A random password of 24 characters from the platform's secure random source. */
+const upperLetters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const lowerLetters = 'abcdefghijklmnopqrstuvwxyz';
+const digits = '0123456789';
+const passwordLength = 24;
+
+/** A whole number below `bound`, evenly drawn from the platform's secure random source. */
+function secureIndex(bound: number): number {
+  // Values past the last whole multiple of `bound` are drawn again, so that no index comes up more often.
+  const limit = Math.floor(0x1_0000_0000 / bound) * bound;
+  const value = new Uint32Array(1);
+  do crypto.getRandomValues(value);
+  while (value[0]! >= limit);
+  return value[0]! % bound;
+}
+
+function secureCharacter(from: string): string {
+  return from[secureIndex(from.length)]!;
+}
+
+/**
+ * A random password of 24 letters and digits from the platform's secure random source. It always holds
+ * a capital letter, a small letter and a digit, so that a server applying the app's own password rule
+ * takes it.
+ */
 export function securePassword(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(18));
-  return btoa(String.fromCharCode(...bytes))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_');
+  const characters = [
+    secureCharacter(upperLetters),
+    secureCharacter(lowerLetters),
+    secureCharacter(digits),
+    ...Array.from({ length: passwordLength - 3 }, () =>
+      secureCharacter(upperLetters + lowerLetters + digits),
+    ),
+  ];
+  // The three characters drawn first go to random places.
+  for (let i = characters.length - 1; i > 0; i -= 1) {
+    const j = secureIndex(i + 1);
+    [characters[i], characters[j]] = [characters[j]!, characters[i]!];
+  }
+  return characters.join('');
 }
 
 /** The e-mail address of a phone-only account: the number without its plus sign, "@", the domain. */

@@ -107,6 +107,14 @@ describe('filling the sign-up record', () => {
   });
 
   it.each([
+    ['a phone number', { phone: '+380671112233' }, 'phone'],
+    ['an e-mail address', { email: 'taras@example.com' }, 'email'],
+  ] as const)('reports a sign-up with %s as such on every try', (_, entry, method) => {
+    const record = new RegisterUserModel(entry);
+    expect([fillSignUpRecord(record, answers), fillSignUpRecord(record, answers)]).toEqual([method, method]);
+  });
+
+  it.each([
     [0, 'Female'],
     [2, 'Other'],
     [-1, 'Other'],

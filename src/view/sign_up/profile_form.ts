@@ -57,10 +57,12 @@ export function fillSignUpRecord(record: RegisterUserModel, answers: ProfileAnsw
   const gender = profileGenders[answers.genderIndex];
   if (gender !== undefined) record.gender = gender;
   record.interestsId = answers.interestIds;
-  const method = record.email !== null && record.email !== '' ? 'email' : 'phone';
-  if (method === 'phone' && record.phone) {
-    record.email = phoneAccountEmail(record.phone, BuildSettings.phoneMailDomain);
-  }
+  // The account e-mail of a phone record is made here; a second try finds it in the record and is a
+  // phone sign-up all the same.
+  const accountEmail = record.phone ? phoneAccountEmail(record.phone, BuildSettings.phoneMailDomain) : null;
+  const method =
+    record.email !== null && record.email !== '' && record.email !== accountEmail ? 'email' : 'phone';
+  if (method === 'phone' && accountEmail !== null) record.email = accountEmail;
   record.password = securePassword();
   return method;
 }

@@ -7,6 +7,7 @@ import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { genders, type RegisterUserModel } from '../../models/register_user_model';
 import { UserModel } from '../../models/user_model';
 import { vib } from '../../platform/haptics';
+import { errorText, logLine } from '../../platform/logger';
 import { useAppNavigation } from '../../router/navigation';
 import { FormScope } from '../../utils/form_key';
 import { h, sp, w } from '../../utils/scale';
@@ -27,11 +28,15 @@ import {
   storeGender,
 } from './birth_date';
 import { useFormFieldError } from './form_field_error';
+import { useMessageDialog } from './sign_up_dialogs';
 
 export type SignUpStep4Props = {
   model: RegisterUserModel;
-  /** When present, Next hands it the record and the caller does the rest; leaving hands it nothing. */
-  onComplete?: (model: RegisterUserModel | null) => void;
+  /**
+   * When present, Next hands it the record and the caller does the rest; leaving hands it nothing. A
+   * rejection of what it starts keeps the user on the step, which says so and lets them try again.
+   */
+  onComplete?: (model: RegisterUserModel | null) => void | Promise<void>;
 };
 
 const genderKeys: Record<(typeof genders)[number], string> = {
@@ -49,6 +54,7 @@ export function SignUpStep4({ model, onComplete }: SignUpStep4Props) {
   const navigation = useAppNavigation();
   const provider = useProvider(SignUpStep4Provider);
   const registration = useProvider(SignUpStep6Provider);
+  const showMessage = useMessageDialog();
   const [dateText, setDateText] = useState('');
   const [gender, setGender] = useState(model.gender);
   const [picking, setPicking] = useState(false);
@@ -69,7 +75,7 @@ export function SignUpStep4({ model, onComplete }: SignUpStep4Props) {
   });
   useEffect(
     () => () => {
-      if (!left.current) complete.current?.(null);
+      if (!left.current) void complete.current?.(null);
     },
     [],
   );
@@ -77,7 +83,7 @@ export function SignUpStep4({ model, onComplete }: SignUpStep4Props) {
   const back = () => {
     left.current = true;
     navigation.pop();
-    onComplete?.(null);
+    void onComplete?.(null);
   };
 
   const chooseDate = (date: Date) => {
@@ -102,10 +108,22 @@ export function SignUpStep4({ model, onComplete }: SignUpStep4Props) {
     setCreating(false);
   };
 
+  const completeWith = async (complete: NonNullable<SignUpStep4Props['onComplete']>) => {
+    setCreating(true);
+    try {
+      await complete(model);
+    } catch (error) {
+      logLine(`The birth-date step did not go through: ${errorText(error)}`);
+      showMessage(t('birth_date_not_saved'));
+    } finally {
+      setCreating(false);
+    }
+  };
+
   const next = () => {
     void vib();
-    if (!provider.validateForm()) return;
-    if (onComplete) onComplete(model);
+    if (isCreating || !provider.validateForm()) return;
+    if (onComplete) void completeWith(onComplete);
     else void createUser();
   };
 

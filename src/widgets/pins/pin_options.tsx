@@ -183,6 +183,7 @@ export function ItemMenus({
   options,
   onOption,
   onReason,
+  spaceBelow = {},
 }: {
   title: string;
   open: 'options' | 'report' | null;
@@ -190,6 +191,8 @@ export function ItemMenus({
   options: ItemOption[];
   onOption: (option: ItemOption) => void;
   onReason: (reason: ReportReason) => void;
+  /** The gap below an option where it is not the menu's usual one. */
+  spaceBelow?: Partial<Record<ItemOption, number>>;
 }) {
   const { t } = useTranslation();
   return (
@@ -197,7 +200,10 @@ export function ItemMenus({
       <TiloaModalSheet isOpen={open === 'options'} onDidClose={() => onClosed('options')} label={t(title)}>
         <BottomSheetActionMenu
           title={title}
-          actions={options.map((option) => action(option, optionIcons[option], () => onOption(option)))}
+          actions={options.map((option) => ({
+            ...action(option, optionIcons[option], () => onOption(option)),
+            ...(spaceBelow[option] !== undefined && { bottomSpace: spaceBelow[option] }),
+          }))}
         />
       </TiloaModalSheet>
       <ReportMenu isOpen={open === 'report'} onDidClose={() => onClosed('report')} onReason={onReason} />

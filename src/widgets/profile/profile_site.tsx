@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { logLine } from '../../platform/logger';
@@ -54,18 +54,29 @@ function SiteField({
   );
 }
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /**
  * A user's web site: as a green link with its short name (plain), or as two fields for the short name
- * and the address (editing). Both texts are the profile view-model's; every build starts them again
- * from the site as last loaded or saved.
+ * and the address (editing). The fields edit the profile view-model's two texts, which start again from
+ * the site as last loaded or saved whenever the form is built; the plain form shows the site as saved,
+ * never what was typed and not saved. `onGone` is told when the form goes (its dialog closed).
  */
-export function ProfileSite({ editing }: { editing: boolean }) {
+export function ProfileSite({ editing, onGone }: { editing: boolean; onGone?: () => void }) {
   const { t } = useTranslation();
   const provider = useProvider(ProfileScreenProvider, { listen: false });
   useListenable(provider.siteNameController);
+  const gone = useRef(onGone);
+  useEffect(() => {
+    gone.current = onGone;
+  });
   useEffect(() => {
     provider.reInitSite();
-    return provider.addListener(() => provider.reInitSite());
+    const stopListening = provider.addListener(() => provider.reInitSite());
+    return () => {
+      stopListening();
+      gone.current?.();
+    };
   }, [provider]);
 
   if (editing) {
@@ -90,7 +101,7 @@ export function ProfileSite({ editing }: { editing: boolean }) {
       <button
         type="button"
         className="tiloa-button"
-        onClick={() => void openSite(provider.siteLinkController.text)}
+        onClick={() => void openSite(textOf(provider.site?.link))}
         style={{
           border: 'none',
           background: 'none',
@@ -102,7 +113,7 @@ export function ProfileSite({ editing }: { editing: boolean }) {
           textAlign: 'left',
         }}
       >
-        {provider.siteNameController.text}
+        {textOf(provider.site?.name)}
       </button>
     </div>
   );
