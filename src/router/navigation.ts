@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { pathOfRoute } from './route_names';
 
@@ -81,6 +81,19 @@ function record(location: Location, action: 'PUSH' | 'REPLACE' | 'POP'): void {
   }
 }
 
+// The route views, told when the stack changes: a page whose entry has left it is gone.
+const stackListeners = new Set<() => void>();
+const stackChanged = () => stackListeners.forEach((listener) => listener());
+function onStackChange(listener: () => void): () => void {
+  stackListeners.add(listener);
+  return () => stackListeners.delete(listener);
+}
+
+/** Whether the history entry `key` is on the stack; a move back or a `go` takes it off. */
+export function useOnStack(key: string): boolean {
+  return useSyncExternalStore(onStackChange, () => stack.some((entry) => entry.key === key));
+}
+
 /** Follows the history of the router it sits in; one per app, beside the route outlet. */
 export function NavigationStackTracker(): null {
   const location = useLocation();
@@ -89,9 +102,11 @@ export function NavigationStackTracker(): null {
     stack = [];
     rootTarget = null;
     moveInFlight = false;
+    stackChanged();
   }, []);
   useEffect(() => {
     record(location, action);
+    stackChanged();
     moveInFlight = false;
     const resume = onLocationCommitted;
     onLocationCommitted = [];
