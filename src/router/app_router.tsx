@@ -63,7 +63,7 @@ function RouteView({ route }: { route: RouteEntry }) {
     screen = <PageNotFoundScreen errorText={t('route_argument_error', { path: route.path, ...raw })} />;
   }
   return (
-    <RouteArgumentContext.Provider key={location.key} value={{ argument, visit: location.key }}>
+    <RouteArgumentContext.Provider key={location.key} value={{ argument }}>
       <ErrorBoundary fallback={<RouteErrorScreen />}>
         <Suspense fallback={<RouteLoadingScreen />}>{screen}</Suspense>
       </ErrorBoundary>

@@ -270,43 +270,8 @@ export function useAppNavigation(): AppNavigation {
   }
 }
 
-/**
- * The argument of the route view around a screen (see `useOwnLocation`), and the key of the history entry
- * it was opened with.
- */
-export const RouteArgumentContext = createContext<{ argument: unknown; visit?: string } | null>(null);
-
-/**
- * Which opening of its route the page shows. A page left by going back stays mounted, hidden, and is
- * shown again when its path is opened anew: the visit then changes. It stays the same while the page is
- * only covered and come back to. Outside a route view it never changes.
- */
-export function usePageVisit(): string {
-  return useContext(RouteArgumentContext)?.visit ?? '';
-}
-
-/**
- * Runs `start` when the page is first shown and again on each new visit (see `usePageVisit`), for a
- * page that loads afresh whenever its path is opened. `start` is the one of the first render: it may
- * use only what stays the same (view-models, state setters).
- */
-export function useEveryVisit(start: () => void): void {
-  const visit = usePageVisit();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the first render's `start`, as said above
-  useEffect(() => start(), [visit]);
-}
-
-/** A state of the page that starts from `initial` again on each new visit (see `usePageVisit`). */
-export function useVisitState<T>(initial: T): [T, (value: T) => void] {
-  const visit = usePageVisit();
-  const [state, setState] = useState({ visit, value: initial });
-  const set = (value: T) => setState({ visit, value });
-  if (state.visit !== visit) {
-    setState({ visit, value: initial });
-    return [initial, set];
-  }
-  return [state.value, set];
-}
+/** The argument of the route view around a screen (see `useOwnLocation`). */
+export const RouteArgumentContext = createContext<{ argument: unknown } | null>(null);
 
 /**
  * The history entry a route view belongs to. Pages stay mounted under the page in front, while the
