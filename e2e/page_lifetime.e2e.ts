@@ -1,7 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { baseUrl, frontPage, launch, openHomeMap, openPage, type AppPage } from './harness';
+import { demoVerificationCode } from '../dev/sign_up_records';
+import {
+  assertCleanBut,
+  baseUrl,
+  english,
+  frontPage,
+  launch,
+  openHomeMap,
+  openPage,
+  type AppPage,
+} from './harness';
 
 // A page lives as long as its history entry: a page left by going back is gone, and opening its path
 // again makes a new page that starts from the beginning.
@@ -214,4 +224,203 @@ describe('a page opened again', () => {
       }
     },
   );
+});
+
+/** A fresh visitor at the start page, with its own browser context. */
+async function visitor(): Promise<AppPage> {
+  const app = await openPage(browser);
+  await app.page.goto(`${baseUrl()}/`);
+  await app.page.waitForFunction(() => window.__tiloa !== undefined);
+  return app;
+}
+
+const phoneField = (page: Page, screen: string) =>
+  frontPage(page, screen).getByRole('textbox', { name: english('phone_number') });
+const next = (page: Page, screen: string) =>
+  frontPage(page, screen).getByRole('button', { name: english('next') });
+
+async function chooseUkraine(page: Page, screen: string): Promise<void> {
+  await frontPage(page, screen)
+    .getByRole('button', { name: /^US \+1,/ })
+    .click();
+  await page.getByPlaceholder(english('search_country_hint')).fill('Ukraine');
+  await page.getByRole('button', { name: /Ukraine/ }).click();
+}
+
+describe('the sign-in road', () => {
+  it('takes a valid number on one entry page while the other holds a half-typed one', async () => {
+    const app = await visitor();
+    const { page } = app;
+    await push(page, '/newSignUpScreen');
+    await phoneField(page, 'NewSignUpScreen').fill('50');
+    await frontPage(page, 'NewSignUpScreen')
+      .getByRole('button', { name: english('log_in_with_password') })
+      .click();
+    await frontPage(page, 'LoginScreen')
+      .getByRole('button', { name: english('sign_up') })
+      .click();
+    await phoneField(page, 'SignUpStep1').fill('2015550123');
+    const sent = page.waitForRequest((request) => request.url().endsWith('/rest/v1/phones/verify/code'));
+    await next(page, 'SignUpStep1').click();
+    expect((await sent).postDataJSON()).toEqual({ phoneOrEmail: '+12015550123' });
+    await frontPage(page, 'SignUpStep2').waitFor();
+    app.assertClean();
+    await app.context.close();
+  });
+
+  it('starts again without the failure of a send that failed before', async () => {
+    const app = await visitor();
+    const { page } = app;
+    await page.evaluate(() => window.__demoServer!.fail('network', '*/rest/v1/phones/verify/code', 'POST'));
+    await push(page, '/newSignUpScreen');
+    await phoneField(page, 'NewSignUpScreen').fill('2015550123');
+    await next(page, 'NewSignUpScreen').click();
+    await frontPage(page, 'SignUpStep2').waitFor();
+    await pop(page);
+    await frontPage(page, 'NewSignUpScreen').getByRole('alert').waitFor();
+    await pop(page);
+    await frontPage(page, 'MainScreen').waitFor();
+    await page.evaluate(() => window.__demoServer!.goOnline());
+
+    await push(page, '/newSignUpScreen');
+    const entry = frontPage(page, 'NewSignUpScreen');
+    await phoneField(page, 'NewSignUpScreen').fill('2015550123');
+    expect(await entry.getByRole('alert').count()).toBe(0);
+    const sent = page.waitForRequest((request) => request.url().endsWith('/rest/v1/phones/verify/code'));
+    await next(page, 'NewSignUpScreen').click();
+    await sent;
+    await frontPage(page, 'SignUpStep2').waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    assertCleanBut(app, [/net::ERR_FAILED/, /Network Error/]);
+    await app.context.close();
+  });
+
+  it('shows an empty code for another number after going back from the profile sign-up, and goes on by itself', async () => {
+    const app = await visitor();
+    const { page } = app;
+    const enterNumber = async (number: string) => {
+      await phoneField(page, 'NewSignUpScreen').fill(number);
+      await next(page, 'NewSignUpScreen').click();
+    };
+    const codeField = () =>
+      frontPage(page, 'SignUpStep2').getByRole('textbox', { name: english('verification_code') });
+    await push(page, '/newSignUpScreen');
+    await chooseUkraine(page, 'NewSignUpScreen');
+    await enterNumber('671234501');
+    await codeField().pressSequentially(demoVerificationCode);
+    await frontPage(page, 'SignUpProfile').waitFor();
+
+    await page.evaluate(() => window.__tiloa!.navigation.popUntil('/newSignUpScreen'));
+    await frontPage(page, 'NewSignUpScreen').waitFor();
+    await expect.poll(() => shown(page, 'SignUpProfile')).toBe(0);
+    await enterNumber('671234502');
+    await expect.poll(() => codeField().inputValue()).toBe('');
+    await codeField().pressSequentially(demoVerificationCode);
+    await frontPage(page, 'SignUpProfile').waitFor();
+    app.assertClean();
+    await app.context.close();
+  });
+});
+
+describe('a member', () => {
+  /** The profile's "more" menu, and the label of its star entry. */
+  async function starLabel(page: Page): Promise<string> {
+    const profile = frontPage(page, 'ProfileScreen');
+    await profile.getByRole('button', { name: english('user_options') }).click();
+    const sheet = page.locator('ion-modal.tiloa-modal-sheet.show-modal');
+    const star = sheet.getByRole('button', {
+      name: new RegExp(`^(${english('Add to favorite')}|${english('Remove from favorite')})$`),
+    });
+    await star.waitFor();
+    const label = (await star.textContent()) ?? '';
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    return label.trim();
+  }
+
+  const profileOf = async (page: Page, id: number, name: string) => {
+    await push(page, '/profileScreen', id);
+    await frontPage(page, 'ProfileScreen').getByRole('heading', { name }).waitFor();
+  };
+
+  const leave = async (page: Page, screen: string) => {
+    await pop(page);
+    await expect.poll(() => shown(page, screen)).toBe(0);
+    await frontPage(page, 'MainScreen').waitFor();
+  };
+
+  it('sees the star of a profile as it is after it was taken off on another device', async () => {
+    const { page } = apps.member!;
+    await profileOf(page, 4, 'James Walker');
+    expect(await starLabel(page)).toBe(english('Remove from favorite'));
+    await leave(page, 'ProfileScreen');
+
+    // Taken off on another device: the page's own view-model hears nothing of it.
+    const status = await page.evaluate(async (token) => {
+      const form = new FormData();
+      form.append('entityId', '4');
+      form.append('entity', 'user');
+      const reply = await fetch('/rest/v1/favorite', {
+        method: 'POST',
+        body: form,
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return ((await reply.json()) as { result: { isFavorite: boolean } }).result.isFavorite;
+    }, demoSession.token);
+    expect(status).toBe(false);
+
+    await profileOf(page, 4, 'James Walker');
+    expect(await starLabel(page)).toBe(english('Add to favorite'));
+    await leave(page, 'ProfileScreen');
+  });
+
+  it('finds the own profile out of edit mode when it opens again', async () => {
+    const { page } = apps.member!;
+    const save = () =>
+      frontPage(page, 'ProfileScreen').getByRole('button', { name: english('save_changes') });
+    await profileOf(page, 1, 'Olena Koval');
+    await page.evaluate(async () => (await window.__tiloa!.profile()).setIsEditMode(true));
+    await save().waitFor();
+    await leave(page, 'ProfileScreen');
+
+    await profileOf(page, 1, 'Olena Koval');
+    await frontPage(page, 'ProfileScreen').getByTestId('profile-card').first().waitFor();
+    expect(await save().count()).toBe(0);
+    await leave(page, 'ProfileScreen');
+  });
+
+  it('opens the prompts page after a visit to the own profile with the own prompt and Continue', async () => {
+    const { page } = apps.member!;
+    await profileOf(page, 1, 'Olena Koval');
+    await frontPage(page, 'ProfileScreen').getByTestId('profile-card').first().waitFor();
+    await leave(page, 'ProfileScreen');
+
+    await push(page, '/signUpPromts');
+    const prompts = frontPage(page, 'SignUpPromts');
+    await prompts.getByRole('button', { name: english('continue') }).waitFor();
+    await expect.poll(() => prompts.getByTestId('prompt-slot').count()).toBe(1);
+    await expect
+      .poll(() => prompts.getByRole('textbox').inputValue())
+      .toBe('A long walk by the river, then borscht');
+    await leave(page, 'SignUpPromts');
+  });
+
+  it('loads the drafts again on each opening', async () => {
+    const { page } = apps.member!;
+    const drafts: string[] = [];
+    const count = (request: { url(): string }) => {
+      if (/\/rest\/v1\/pin\?.*status=DRAFT/.test(request.url())) drafts.push(request.url());
+    };
+    page.on('request', count);
+    try {
+      for (const opening of [1, 2]) {
+        await push(page, '/draftScreen');
+        await expect.poll(() => drafts.length).toBe(opening);
+        await frontPage(page, 'DraftScreen').getByRole('progressbar').waitFor({ state: 'detached' });
+        await leave(page, 'DraftScreen');
+      }
+    } finally {
+      page.off('request', count);
+    }
+  });
 });
