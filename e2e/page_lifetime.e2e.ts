@@ -295,6 +295,33 @@ describe('the sign-in road', () => {
     await app.context.close();
   });
 
+  it('opens the code screen of a new start without the message of a wrong code before', async () => {
+    const app = await visitor();
+    const { page } = app;
+    const codeScreen = () => frontPage(page, 'SignUpStep2');
+    const start = async () => {
+      await push(page, '/newSignUpScreen');
+      await phoneField(page, 'NewSignUpScreen').fill('2015550123');
+      await next(page, 'NewSignUpScreen').click();
+      await codeScreen().waitFor();
+    };
+    await start();
+    await codeScreen()
+      .getByRole('textbox', { name: english('verification_code') })
+      .pressSequentially('1111');
+    await expect.poll(() => codeScreen().getByRole('alert').innerText()).toBe(english('incorrect_code'));
+    await page.evaluate(() => window.__tiloa!.navigation.popUntil('/'));
+    await expect.poll(() => shown(page, 'NewSignUpScreen')).toBe(0);
+
+    await start();
+    await codeScreen()
+      .getByRole('textbox', { name: english('verification_code') })
+      .waitFor();
+    expect(await codeScreen().getByRole('alert').count()).toBe(0);
+    assertCleanBut(app, [/HTTP 4\d\d for .*\/rest\/v1\//, /status of 4\d\d/]);
+    await app.context.close();
+  });
+
   it('shows an empty code for another number after going back from the profile sign-up, and goes on by itself', async () => {
     const app = await visitor();
     const { page } = app;
