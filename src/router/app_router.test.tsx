@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
@@ -80,6 +80,27 @@ describe('AppRouter', () => {
     await act_(() => navigation().pop());
     await expectFront('ChangeEmailScreen');
     expect(emailOf()).toBe('olena@example.com');
+  });
+
+  it('keeps what a covered page holds, and opens a page left by back afresh', async () => {
+    const emailField = () =>
+      document.querySelector<HTMLInputElement>('[data-screen="ChangeEmailScreen"] input')!;
+    await act_(() => navigation().push('/changeEmailScreen', 'olena@example.com'));
+    await expectFront('ChangeEmailScreen');
+    fireEvent.change(emailField(), { target: { value: 'typed@example.com' } });
+    await act_(() => navigation().push('/changePhoneScreen', '+380501112233'));
+    await expectFront('ChangePhoneScreen');
+    await act_(() => navigation().pop());
+    await expectFront('ChangeEmailScreen');
+    expect(emailField().value).toBe('typed@example.com');
+
+    await act_(() => navigation().pop());
+    await expectFront('MainScreen');
+    // Gone once out of sight: its page is no longer in the document.
+    await waitFor(() => expect(document.querySelector('[data-screen="ChangeEmailScreen"]')).toBeNull());
+    await act_(() => navigation().push('/changeEmailScreen', 'olena@example.com'));
+    await expectFront('ChangeEmailScreen');
+    expect(emailField().value).toBe('olena@example.com');
   });
 
   it('pops back to a page by its route name', async () => {

@@ -1,6 +1,6 @@
-import { IonRouterOutlet } from '@ionic/react';
+import { IonRouterOutlet, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { matchPath, Route } from 'react-router-dom';
 import { ErrorBoundary } from '../globals/error_hooks';
@@ -12,6 +12,7 @@ import {
   NavigationStackTracker,
   RouteArgumentContext,
   setScreenLoader,
+  useOnStack,
   useOwnLocation,
 } from './navigation';
 import { RouteArgumentError, routes, type RouteEntry } from './route_table';
@@ -32,10 +33,27 @@ const raw = { interpolation: { escapeValue: false } };
  * One route's page: its screen made from the argument of the history entry the page was opened with. The
  * screen's code is fetched on demand, behind an opaque loading page; a screen that fails to draw, or
  * whose code cannot be fetched, costs only this page.
+ *
+ * The screen lives as long as its history entry, as on a phone: a page that is only covered keeps its
+ * state, while a page left by going back is gone (unmounted, so its clean-ups run) once it is out of
+ * sight, and a new opening of the path is a new screen that starts from the beginning. The router keeps
+ * one view per path and holds a view left by back, so the view's screen is made per entry and dropped
+ * here.
  */
 function RouteView({ route }: { route: RouteEntry }) {
   const { t } = useTranslation();
   const location = useOwnLocation((pathname) => matches(route.path, pathname));
+  const onStack = useOnStack(location.key);
+  // The entry whose page has gone out of sight; it comes in again only while still on the stack.
+  const [leftEntry, setLeftEntry] = useState<string | null>(null);
+  useIonViewWillEnter(() => setLeftEntry(null));
+  useIonViewDidLeave(() => setLeftEntry(location.key), [location.key]);
+  // A new entry first takes the earlier screen away, so that the router waits for the new screen's page
+  // rather than moving the page it knew: one commit without a page, redrawn before the browser paints.
+  const [shownEntry, setShownEntry] = useState(location.key);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point, see above
+  useLayoutEffect(() => setShownEntry(location.key), [location.key]);
+  if (shownEntry !== location.key || (leftEntry === location.key && !onStack)) return null;
   const argument = argumentOf(location);
   let screen: ReactElement;
   try {
@@ -45,7 +63,7 @@ function RouteView({ route }: { route: RouteEntry }) {
     screen = <PageNotFoundScreen errorText={t('route_argument_error', { path: route.path, ...raw })} />;
   }
   return (
-    <RouteArgumentContext.Provider value={{ argument, visit: location.key }}>
+    <RouteArgumentContext.Provider key={location.key} value={{ argument }}>
       <ErrorBoundary fallback={<RouteErrorScreen />}>
         <Suspense fallback={<RouteLoadingScreen />}>{screen}</Suspense>
       </ErrorBoundary>

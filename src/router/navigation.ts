@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { pathOfRoute } from './route_names';
 
@@ -81,6 +81,19 @@ function record(location: Location, action: 'PUSH' | 'REPLACE' | 'POP'): void {
   }
 }
 
+// The route views, told when the stack changes: a page whose entry has left it is gone.
+const stackListeners = new Set<() => void>();
+const stackChanged = () => stackListeners.forEach((listener) => listener());
+function onStackChange(listener: () => void): () => void {
+  stackListeners.add(listener);
+  return () => stackListeners.delete(listener);
+}
+
+/** Whether the history entry `key` is on the stack; a move back or a `go` takes it off. */
+export function useOnStack(key: string): boolean {
+  return useSyncExternalStore(onStackChange, () => stack.some((entry) => entry.key === key));
+}
+
 /** Follows the history of the router it sits in; one per app, beside the route outlet. */
 export function NavigationStackTracker(): null {
   const location = useLocation();
@@ -89,9 +102,11 @@ export function NavigationStackTracker(): null {
     stack = [];
     rootTarget = null;
     moveInFlight = false;
+    stackChanged();
   }, []);
   useEffect(() => {
     record(location, action);
+    stackChanged();
     moveInFlight = false;
     const resume = onLocationCommitted;
     onLocationCommitted = [];
@@ -255,43 +270,8 @@ export function useAppNavigation(): AppNavigation {
   }
 }
 
-/**
- * The argument of the route view around a screen (see `useOwnLocation`), and the key of the history entry
- * it was opened with.
- */
-export const RouteArgumentContext = createContext<{ argument: unknown; visit?: string } | null>(null);
-
-/**
- * Which opening of its route the page shows. A page left by going back stays mounted, hidden, and is
- * shown again when its path is opened anew: the visit then changes. It stays the same while the page is
- * only covered and come back to. Outside a route view it never changes.
- */
-export function usePageVisit(): string {
-  return useContext(RouteArgumentContext)?.visit ?? '';
-}
-
-/**
- * Runs `start` when the page is first shown and again on each new visit (see `usePageVisit`), for a
- * page that loads afresh whenever its path is opened. `start` is the one of the first render: it may
- * use only what stays the same (view-models, state setters).
- */
-export function useEveryVisit(start: () => void): void {
-  const visit = usePageVisit();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the first render's `start`, as said above
-  useEffect(() => start(), [visit]);
-}
-
-/** A state of the page that starts from `initial` again on each new visit (see `usePageVisit`). */
-export function useVisitState<T>(initial: T): [T, (value: T) => void] {
-  const visit = usePageVisit();
-  const [state, setState] = useState({ visit, value: initial });
-  const set = (value: T) => setState({ visit, value });
-  if (state.visit !== visit) {
-    setState({ visit, value: initial });
-    return [initial, set];
-  }
-  return [state.value, set];
-}
+/** The argument of the route view around a screen (see `useOwnLocation`). */
+export const RouteArgumentContext = createContext<{ argument: unknown } | null>(null);
 
 /**
  * The history entry a route view belongs to. Pages stay mounted under the page in front, while the

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { useAppNavigation, useEveryVisit } from '../router/navigation';
+import { useEffect, useState } from 'react';
+import { useAppNavigation } from '../router/navigation';
 import { BlockedReportsProvider } from '../view_model/blocked_reports_provider';
 import { useProvider } from '../view_model/provider_registry';
 import { NewGroupWidget } from '../widgets/cards/new_group_widget';
@@ -23,15 +23,13 @@ export function BlockedScreen() {
   const provider = useProvider(BlockedReportsProvider);
   const [selectedTab, setSelectedTab] = useState(0);
 
-  // The page may stay built between visits: each visit starts on the first tab and reloads the lists.
-  useEveryVisit(() => {
-    setSelectedTab(0);
+  useEffect(() => {
     void provider.getToken().finally(() => {
       void provider.getBlockedUsers();
       void provider.getBlockedPins();
       void provider.getBlockedGroups();
     });
-  });
+  }, [provider]);
 
   const people = provider.blockedUsersModel?.result ?? null;
   const pins = provider.blockedPinModel?.result ?? null;

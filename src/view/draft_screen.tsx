@@ -42,6 +42,8 @@ export function DraftScreen() {
   useEffect(() => {
     void provider.getToken();
     void provider.getUserId().then(() => provider.getDrafts());
+    // The list belongs to this opening: the next one waits for its own rather than showing this one.
+    return () => provider.reset();
   }, [provider]);
 
   const drafts = provider.drafts?.result ?? null;

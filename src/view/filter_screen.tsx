@@ -1,7 +1,7 @@
 import { useId, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../constants/theme';
-import { useAppNavigation, usePageVisit } from '../router/navigation';
+import { useAppNavigation } from '../router/navigation';
 import { h, sp, useScreenSize, w } from '../utils/scale';
 import { AssetIcon } from '../widgets/asset_icon';
 import { fieldLabel, NextButton, SignUpPage } from '../widgets/sign_up/sign_up_page';
@@ -69,8 +69,6 @@ export function FilterScreen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   useScreenSize();
-  // Every opening starts from the first-shown choices.
-  const visit = usePageVisit();
   const row: CSSProperties = { display: 'flex', justifyContent: 'space-evenly', margin: `0 ${-w(20)}px` };
   return (
     <SignUpPage
@@ -80,7 +78,7 @@ export function FilterScreen() {
       // Applying the filter is not offered yet: the button does nothing.
       bottom={<NextButton busy={false} label="apply" iconPath="assets/icons/filter_btn.svg" />}
     >
-      <div key={visit}>
+      <div>
         <div style={{ ...row, marginTop: h(33) }}>
           <ChoiceField spec={age} />
           <ChoiceField spec={gender} />

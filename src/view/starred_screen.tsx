@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type * as starredPins from '../models/starred/starred_pin_model';
-import { useAppNavigation, useEveryVisit } from '../router/navigation';
+import { useAppNavigation } from '../router/navigation';
 import { SnackbarGlobal } from '../utils/snackbar_global';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { useProvider } from '../view_model/provider_registry';
@@ -36,10 +36,8 @@ export function StarredScreen() {
   const [options, setOptions] = useState<OpenOptions | null>(null);
   const [menu, setMenu] = useState<'options' | 'report' | null>(null);
 
-  // The page may stay built between visits: each visit starts on the first tab and loads the lists
-  // again from their first page, so no page is added twice.
-  useEveryVisit(() => {
-    setSelectedTab(0);
+  // Each opening loads the lists again from their first page, so no page is added twice.
+  useEffect(() => {
     provider.pins.reset();
     provider.groups.reset();
     provider.users.reset();
@@ -48,7 +46,7 @@ export function StarredScreen() {
       void provider.getStarredPins();
       void provider.getStarredGroups();
     });
-  });
+  }, [provider]);
 
   const onMoreTap = (recordId: number | null, pin: starredPins.Entity | null) => {
     if (recordId === null || pin === null) return;

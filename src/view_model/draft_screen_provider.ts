@@ -53,11 +53,14 @@ export class DraftScreenProvider extends ChangeNotifier {
   constructor(readonly repository: DraftRepository = new DraftRepository()) {
     super();
     // The drafts are the signed-in viewer's: the next account never sees them.
-    ViewerCaches.register(() => {
-      this.drafts = null;
-      this.token = null;
-      this.userId = null;
-    });
+    ViewerCaches.register(() => this.reset());
+  }
+
+  /** Forgets the drafts and the session they were loaded with, without redrawing. */
+  reset(): void {
+    this.drafts = null;
+    this.token = null;
+    this.userId = null;
   }
 
   getToken(): Promise<void> {

@@ -1,15 +1,12 @@
 import type { CodeModel } from '../models/code_model';
 import { RegistrationRepository } from '../repo/registration_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { FormKey } from '../utils/form_key';
 import { exceptionText } from '../utils/repository_error';
 
 /** The sign-up entry: sends the verification code to a phone number or an e-mail address. */
 export class SignUpStep1Provider extends ChangeNotifier {
   /** Its name in the registry of app-wide view-models. */
   static readonly providerName = 'SignUpStep1Provider';
-  /** The form of the entry screen that is shown. */
-  readonly formKey = new FormKey();
   readonly repository = new RegistrationRepository();
   /** The failure of the last `sendCode`; the entry screens clear it, a new send does not. */
   error: string | null = null;
@@ -30,11 +27,6 @@ export class SignUpStep1Provider extends ChangeNotifier {
       this.notifyListeners();
       return null;
     }
-  }
-
-  /** Validates the form of the entry screen that is shown. */
-  validateForm(): boolean {
-    return this.formKey.validate();
   }
 
   /** Forgets the failure without redrawing. */

@@ -272,3 +272,22 @@ describe('UserInfo cards', () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a profile opened after another', () => {
+  it('never shows the person the shared view-model loaded before, also before its own load is in', async () => {
+    const registry = new ProviderRegistry().register(ProfileScreenProvider).register(HomeScreenProvider);
+    await registry.lookup(HomeScreenProvider).getUser();
+    provider = registry.lookup(ProfileScreenProvider);
+    await provider.getUser(3);
+    expect(displayName(provider.user?.result)).toBe('Anna Shevchenko');
+    renderWithTexts(
+      <IonApp>
+        <ProviderScope registry={registry}>
+          <ProfileScreen userId={2} />
+        </ProviderScope>
+      </IonApp>,
+    );
+    expect(screen.queryByText('Anna Shevchenko')).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'Marco Ruiz' })).toBeInTheDocument();
+  });
+});

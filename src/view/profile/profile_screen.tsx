@@ -72,7 +72,10 @@ export function ProfileScreen({ userId }: ProfileScreenProps) {
     return () => provider.resetVariables();
   }, [provider, home, userId]);
 
-  const user = provider.user?.result ?? null;
+  // The view-model is shared: until this page's own load is in, it may still hold the person of the page
+  // before, who must not show here even for a moment.
+  const loadedUser = provider.user?.result ?? null;
+  const user = loadedUser?.id === userId ? loadedUser : null;
   // Each load of the user (a block or unblock loads it again) gets a body of its own, which loads the
   // user's cards afresh: the load cleared the sections the cards show.
   const [loaded, setLoaded] = useState({ model: provider.user, count: 0 });

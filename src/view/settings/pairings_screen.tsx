@@ -1,9 +1,8 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import type { Pairing } from '../../models/pairing_model';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
-import { useEveryVisit } from '../../router/navigation';
 import { useProvider } from '../../view_model/provider_registry';
 import { SettingsProvider } from '../../view_model/settings_provider';
 import { AssetIcon } from '../../widgets/asset_icon';
@@ -83,12 +82,9 @@ export function PairingsScreen() {
   const shown = edited ?? choiceOf(settings.pairing);
   const edit = (change: Partial<Choice>) => setEdited({ ...shown, ...change });
 
-  // Each visit shows the last known state at once, then the server's.
-  useEveryVisit(() => {
-    settings.getPairingFromCache();
-    setEdited(null);
+  useEffect(() => {
     void settings.getPairing();
-  });
+  }, [settings]);
 
   const apply = () =>
     void settings.setPairing(shown.ageIds, shown.genderIds, shown.active ? 'ACTIVE' : 'DISABLED');

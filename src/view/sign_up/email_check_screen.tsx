@@ -1,7 +1,7 @@
-import { useId, useRef } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors } from '../../constants/theme';
-import { useAppNavigation, useVisitState } from '../../router/navigation';
+import { useAppNavigation } from '../../router/navigation';
 import { h, sp, useScreenSize } from '../../utils/scale';
 import { LoginProvider } from '../../view_model/login_provider';
 import { useProvider } from '../../view_model/provider_registry';
@@ -23,8 +23,8 @@ export function EmailCheckScreen() {
   const provider = useProvider(LoginProvider);
   const showMessage = useMessageDialog();
   // What was typed goes with the page: a new opening starts empty.
-  const [code, setCode] = useVisitState('');
-  const [password, setPassword] = useVisitState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
   const passwordField = useRef<HTMLInputElement | null>(null);
   const passwordLabel = useId();
 

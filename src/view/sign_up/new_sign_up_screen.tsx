@@ -13,7 +13,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { FieldWidget } from '../../widgets/field_widget';
 import { PhoneEntry, type PhoneNumberValue } from '../../widgets/phone_entry';
 import { NextButton, SignUpHeading, SignUpPage } from '../../widgets/sign_up/sign_up_page';
-import { FormScope } from '../../utils/form_key';
+import { FormKey, FormScope } from '../../utils/form_key';
 import { mapRouteKey } from '../main_screen';
 import { isDemoPhoneNumber, sendEmailCode, sendPhoneCode } from './phone_code_sending';
 import { useEntryDialog } from './sign_up_dialogs';
@@ -34,6 +34,7 @@ export function NewSignUpScreen() {
   const [isSending, setSending] = useState(false);
   const sending = useRef(false);
   const showEntryDialog = useEntryDialog(provider);
+  const [form] = useState(() => new FormKey());
   const [configAsked, setConfigAsked] = useState(false);
 
   useEffect(() => {
@@ -42,6 +43,8 @@ export function NewSignUpScreen() {
     // A fresh configuration each time the screen opens; the held one shows at once. Without one (no
     // connection) the phone entry shows all the same rather than a loading animation without end.
     void home.getConfig().finally(() => setConfigAsked(true));
+    // A failed send belongs to this opening: the next one starts without it.
+    return () => provider.setError();
   }, [provider, home]);
 
   const parameter = home.configModel?.result?.parameters?.[0];
@@ -65,6 +68,7 @@ export function NewSignUpScreen() {
       } else {
         await sendPhoneCode({
           provider,
+          form,
           fullPhone: phone.current?.full ?? '',
           hasText: (phone.current?.national ?? '') !== '',
           notSentText: (number) => (isDemoPhoneNumber(number) ? null : t('error_code_not_sent')),
@@ -116,7 +120,7 @@ export function NewSignUpScreen() {
                 autoFocuse
               />
             ) : (
-              <FormScope.Provider value={provider.formKey}>
+              <FormScope.Provider value={form}>
                 <PhoneEntry autoFocus initialCountry="US" onChanged={(value) => (phone.current = value)} />
                 {provider.error !== null && (
                   <p role="alert" style={errorLine}>

@@ -1,11 +1,14 @@
 import { BuildSettings } from '../../constants/build_settings';
 import { RegisterUserModel } from '../../models/register_user_model';
 import type { AppNavigation } from '../../router/navigation';
+import type { FormKey } from '../../utils/form_key';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import type { SignUpStep1Provider } from '../../view_model/sign_up_step1_provider';
 
 export type PhoneCodeRequest = {
   provider: SignUpStep1Provider;
+  /** The form of the entry screen that asks: each screen has its own. */
+  form: FormKey;
   /** The dialling code with its plus sign and the national number. */
   fullPhone: string;
   /** Whether the phone entry holds any text. */
@@ -29,7 +32,7 @@ export function isDemoPhoneNumber(phone: string): boolean {
  */
 export async function sendPhoneCode(request: PhoneCodeRequest): Promise<void> {
   const { provider } = request;
-  if (!provider.validateForm() || !request.hasText || provider.error !== null) {
+  if (!request.form.validate() || !request.hasText || provider.error !== null) {
     request.showEntryDialog();
     return;
   }

@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppNavigation, usePageVisit, useVisitState } from '../../router/navigation';
+import { useAppNavigation } from '../../router/navigation';
 import { h, useScreenSize, w } from '../../utils/scale';
 import { LoginProvider } from '../../view_model/login_provider';
 import { useProvider } from '../../view_model/provider_registry';
@@ -18,8 +19,7 @@ export function ResetPasswordScreen() {
   const provider = useProvider(LoginProvider);
   const showMessage = useMessageDialog();
   // The number to send: the dialling code with its plus sign and the number, from the last change.
-  const [number, setNumber] = useVisitState('');
-  const visit = usePageVisit();
+  const [number, setNumber] = useState('');
 
   const send = async () => {
     // A number the field marks as too short is still sent: the server is the judge.
@@ -33,7 +33,7 @@ export function ResetPasswordScreen() {
     <SignUpPage screen="ResetPasswordScreen" title={t('reset_password')} onBack={() => navigation.pop()}>
       <div style={{ padding: `${h(43)}px ${w(20)}px 0` }}>
         <p style={centredText()}>{t('enter_the_email')}</p>
-        <div key={visit} style={{ marginTop: h(40) }}>
+        <div style={{ marginTop: h(40) }}>
           <PhoneEntry
             autoFocus
             autovalidate

@@ -25,6 +25,8 @@ export function SignUpSSO() {
 
   useEffect(() => {
     void provider.getOrgs();
+    // The search belongs to this opening: the next one lists every organisation again.
+    return () => provider.filterOrgBySearchQuery('');
   }, [provider]);
 
   const all = provider.orgModel?.result ?? null;

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Colors, letterSpacing } from '../../constants/theme';
 import { vib } from '../../platform/haptics';
 import { useAppNavigation } from '../../router/navigation';
-import { FormScope } from '../../utils/form_key';
+import { FormKey, FormScope } from '../../utils/form_key';
 import { h, sp } from '../../utils/scale';
 import { TiloaCache } from '../../utils/tiloa_cache';
 import { useProvider } from '../../view_model/provider_registry';
@@ -23,6 +23,7 @@ export function SignUpStep1() {
   const [isSending, setSending] = useState(false);
   const sending = useRef(false);
   const showEntryDialog = useEntryDialog(provider);
+  const [form] = useState(() => new FormKey());
 
   useEffect(() => {
     TiloaCache.interface().put(mapRouteKey, undefined);
@@ -36,6 +37,7 @@ export function SignUpStep1() {
     try {
       await sendPhoneCode({
         provider,
+        form,
         fullPhone: phone.current?.full ?? '',
         hasText: (phone.current?.national ?? '') !== '',
         notSentText: () => t('error_text'),
@@ -62,7 +64,7 @@ export function SignUpStep1() {
       <p style={{ margin: `${h(30)}px 0 ${h(6)}px`, fontSize: sp(14), letterSpacing, color: Colors.text90 }}>
         {t('phone_number')}
       </p>
-      <FormScope.Provider value={provider.formKey}>
+      <FormScope.Provider value={form}>
         <PhoneEntry autoFocus initialCountry="US" onChanged={(value) => (phone.current = value)} />
       </FormScope.Provider>
     </SignUpPage>

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { vib } from '../../platform/haptics';
@@ -19,6 +19,8 @@ export function SignUpStep16({ organizationId }: SignUpStep16Props) {
   const navigation = useAppNavigation();
   const provider = useProvider(SignUpStep6Provider);
   const [email, setEmail] = useState('');
+  // A refusal belongs to this opening: the next one starts without its message.
+  useEffect(() => () => provider.setError(), [provider]);
 
   const next = async () => {
     if (email === '') return;

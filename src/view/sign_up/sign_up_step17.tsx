@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { vib } from '../../platform/haptics';
 import { errorText, logLine } from '../../platform/logger';
@@ -29,6 +29,8 @@ export function SignUpStep17(_props: SignUpStep17Props) {
   const provider = useProvider(SignUpStep6Provider);
   const home = useProvider(HomeScreenProvider, { listen: false });
   const [code, setCode] = useState('');
+  // A wrong code belongs to this opening: the next one starts without its message.
+  useEffect(() => () => provider.setError(), [provider]);
 
   const next = async () => {
     void vib();

@@ -37,6 +37,9 @@ export function SignUpStep2({ model }: SignUpStep2Props) {
   const confirming = useRef(false);
   const entry = useRef<HTMLInputElement | null>(null);
 
+  // A wrong code belongs to this opening: the next one starts without its message.
+  useEffect(() => () => provider.setError(), [provider]);
+
   useEffect(() => {
     // Development builds only: the demo number and test numbers get their code by themselves.
     if (!import.meta.env.DEV) return;

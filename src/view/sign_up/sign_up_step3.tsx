@@ -1,11 +1,11 @@
 import { useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useId, useRef, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import type { RegisterUserModel } from '../../models/register_user_model';
 import { vib } from '../../platform/haptics';
 import { logLine } from '../../platform/logger';
-import { useAppNavigation, usePageVisit, useVisitState, type AppNavigation } from '../../router/navigation';
+import { useAppNavigation, type AppNavigation } from '../../router/navigation';
 import { FormScope } from '../../utils/form_key';
 import { linkedInProvider, linkedInSignInOffered, type UserObject } from '../../utils/linkedin_oauth';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
@@ -39,9 +39,8 @@ export function SignUpStep3({ model }: SignUpStep3Props) {
   const navigation = useAppNavigation();
   const provider = useProvider(SignUpStep3Provider);
   // The fields start empty on every opening of the page; the record keeps what earlier steps wrote.
-  const [firstName, setFirstName] = useVisitState('');
-  const [lastName, setLastName] = useVisitState('');
-  const visit = usePageVisit();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
   const firstLabel = useId();
   const lastLabel = useId();
 
@@ -98,7 +97,7 @@ export function SignUpStep3({ model }: SignUpStep3Props) {
         titles={[t('whats_name')]}
         text={t('last_displayed_publicly')}
       />
-      <FormScope.Provider key={visit} value={provider.formKey}>
+      <FormScope.Provider value={provider.formKey}>
         <span id={firstLabel} style={{ ...fieldLabel(), margin: `${h(30)}px 0 ${h(8)}px` }}>
           {t('first_name')}
         </span>

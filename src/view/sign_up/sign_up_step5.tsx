@@ -5,7 +5,7 @@ import type { RegisterUserModel } from '../../models/register_user_model';
 import { UserModel } from '../../models/user_model';
 import { vib } from '../../platform/haptics';
 import { logLine } from '../../platform/logger';
-import { useAppNavigation, usePageVisit, useVisitState } from '../../router/navigation';
+import { useAppNavigation } from '../../router/navigation';
 import { FormScope } from '../../utils/form_key';
 import { h, useScreenSize } from '../../utils/scale';
 import { useProvider } from '../../view_model/provider_registry';
@@ -37,9 +37,8 @@ export function SignUpStep5({ model }: SignUpStep5Props) {
   const provider = useProvider(SignUpStep5Provider);
   const registration = useProvider(SignUpStep6Provider);
   // The fields start empty on every opening of the page; the record keeps what earlier steps wrote.
-  const [email, setEmail] = useVisitState('');
-  const [password, setPassword] = useVisitState('');
-  const visit = usePageVisit();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
   const [isCreating, setCreating] = useState(false);
   const creating = useRef(false);
   const ids = { email: useId(), password: useId(), confirmation: useId() };
@@ -92,7 +91,7 @@ export function SignUpStep5({ model }: SignUpStep5Props) {
       bottom={<NextButton busy={isCreating} onTap={() => void next()} />}
     >
       <SignUpHeading picture="assets/icons/rocket.png" titles={[t('what_email')]} text={t('for_more')} />
-      <FormScope.Provider key={visit} value={provider.formKey}>
+      <FormScope.Provider value={provider.formKey}>
         <span id={ids.email} style={{ ...fieldLabel(), margin: `${h(30)}px 0 ${h(8)}px` }}>
           {t('email')}
         </span>
