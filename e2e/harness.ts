@@ -141,14 +141,42 @@ export function english(key: string): string {
 
 /** The stand-in map page inside the app, once it has loaded. */
 export async function mapFrame(page: Page): Promise<Frame> {
-  const find = () => page.frames().find((f) => f.url().includes('/map/mapbox.html'));
-  for (let waited = 0; !find(); waited += 100) {
-    if (waited > 15_000) throw new Error('The map page did not load');
-    await page.waitForTimeout(100);
-  }
-  const frame = find()!;
-  await frame.waitForFunction(() => (window as unknown as StandInWindow).__loadId !== undefined);
-  return frame;
+  let frame: Frame | undefined;
+  await expect
+    .poll(() => (frame = page.frames().find((f) => f.url().includes('/map/mapbox.html'))), {
+      message: 'The map page did not load',
+    })
+    .toBeDefined();
+  await frame!.waitForFunction(() => (window as unknown as StandInWindow).__loadId !== undefined);
+  return frame!;
+}
+
+/**
+ * Taps a marker of the stand-in map through the app's page, as a finger would. Playwright's click waits
+ * until the marker is drawn, keeps still and is what a finger on its centre would touch (no page of the
+ * app over it), and taps again when the element it aimed at was replaced before the tap reached it; a box
+ * read by hand may belong to a marker the map has drawn anew since.
+ */
+export async function tapMarker(marker: Locator): Promise<void> {
+  await marker.click();
+}
+
+/**
+ * Waits until nothing on the page (or frame) moves: no animation or transition with an end runs or is
+ * about to start, as Ionic runs its sheets, menus and fades. Endless ones (spinners, a looping video's
+ * shimmer) never settle and do not count. Wait first for what should show; this then waits for it to
+ * come to rest.
+ */
+export async function untilStill(page: Page | Frame): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          (animation.playState !== 'running' && !animation.pending) ||
+          !Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+      ),
+  );
 }
 
 /** The calls of one name that the stand-in map page received, with their arguments. */

@@ -112,14 +112,67 @@ function clusters(list: Item[]): Item[][] {
   return groups.map((group) => group.members);
 }
 
+/** A marker as a redraw wants it: what it stands for, where, how it looks and what a tap on it sends. */
+type Wanted = {
+  key: string;
+  at: L.LatLngExpression;
+  look: L.DivIcon;
+  /** Changes exactly when the look does. */
+  lookKey: string;
+  title?: string;
+  zIndexOffset?: number;
+  tap: () => void;
+};
+
+/**
+ * The markers on the map by what they stand for. A redraw updates them where they are instead of
+ * drawing them anew: the app asks for redraws at any moment (several while the signed-in start
+ * settles), and a finger pressed on a marker then still lifts on that same marker, so its tap counts.
+ */
+const drawn = new Map<string, { marker: L.Marker; lookKey: string }>();
+
+function place(wanted: Wanted[]): void {
+  const keys = new Set(wanted.map((w) => w.key));
+  for (const [key, { marker }] of drawn) {
+    if (keys.has(key)) continue;
+    markers.removeLayer(marker);
+    drawn.delete(key);
+  }
+  for (const w of wanted) {
+    const old = drawn.get(w.key);
+    if (!old) {
+      const marker = L.marker(w.at, {
+        icon: w.look,
+        keyboard: false,
+        zIndexOffset: w.zIndexOffset ?? 0,
+        ...(w.title === undefined ? {} : { title: w.title }),
+      })
+        .on('click', w.tap)
+        .addTo(markers);
+      drawn.set(w.key, { marker, lookKey: w.lookKey });
+      continue;
+    }
+    old.marker.setLatLng(w.at);
+    if (old.lookKey !== w.lookKey) {
+      // A div icon keeps its element when it changes (Leaflet hands the old one over).
+      old.marker.setIcon(w.look);
+      old.lookKey = w.lookKey;
+    }
+  }
+}
+
 function drawMarkers(): void {
-  markers.clearLayers();
+  const wanted: Wanted[] = [];
   for (const user of demoUsers) {
     const initials = `${user.firstName[0] ?? ''}${user.lastName[0] ?? ''}`;
     const dim = matchesSearch(`${user.username} ${user.firstName} ${user.lastName}`) ? '' : ' dim';
-    L.marker([user.lat, user.lng], { icon: icon(`person${dim}`, initials, 30), keyboard: false })
-      .on('click', () => send('onUserClick', { user_id: user.id }))
-      .addTo(markers);
+    wanted.push({
+      key: `user ${user.id}`,
+      at: [user.lat, user.lng],
+      look: icon(`person${dim}`, initials, 30),
+      lookKey: dim,
+      tap: () => send('onUserClick', { user_id: user.id }),
+    });
   }
   for (const members of clusters(items())) {
     const first = members[0]!;
@@ -134,26 +187,34 @@ function drawMarkers(): void {
             first.approvedConversation ? pinIcon : groupIcon,
             36,
           );
-    L.marker([lat, lng], {
-      icon: look,
+    const title = members.map((m) => m.title).join(', ');
+    wanted.push({
+      // An item's kind and title may change with an edit: both are part of what the marker stands for.
+      key: `items ${members.map((m) => `${m.id}:${String(m.approvedConversation)}`).join(' ')} ${title}`,
+      at: [lat, lng],
+      look,
+      lookKey: dim,
+      title,
       zIndexOffset: 1000,
-      keyboard: false,
-      title: members.map((m) => m.title).join(', '),
-    })
-      .on('click', () =>
+      tap: () =>
         send('onMarkerClick', {
           items: members.map((m) => ({ id: m.id, approvedConversation: String(m.approvedConversation) })),
           ids: members.map((m) => m.id),
         }),
-      )
-      .addTo(markers);
+    });
   }
   if (state.location) {
     // The tap on the user's own marker hits no other user: the app opens its drawer.
-    L.marker(state.location, { icon: selfIcon(), zIndexOffset: 2000, keyboard: false })
-      .on('click', () => send('onUserClick', {}))
-      .addTo(markers);
+    wanted.push({
+      key: 'self',
+      at: state.location,
+      look: selfIcon(),
+      lookKey: state.avatar,
+      zIndexOffset: 2000,
+      tap: () => send('onUserClick', {}),
+    });
   }
+  place(wanted);
 }
 
 /** The user's own marker, with the avatar set through the DOM: the address never becomes markup. */
