@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession, longConversationLength } from '../dev/demo_data';
-import { assertAccessible, english, launch, openHomeMap, type AppPage } from './harness';
+import { assertAccessible, english, launch, openHomeMap, type AppPage, untilSettled } from './harness';
 
 const artifacts = 'e2e-artifacts';
 
@@ -87,10 +87,11 @@ describe('the conversation', () => {
     expect(await field.inputValue()).toBe('');
     await expect.poll(() => page.getByText(english('message_sending')).count()).toBe(0);
     // After the send the room list takes the room in again; the refresh comes within 15 s of the start.
-    await app.page.waitForTimeout(1_000);
+    await untilSettled(app.page);
     const before = roomRequests();
     await expect.poll(roomRequests, { timeout: 20_000 }).toBeGreaterThan(before);
-    await app.page.waitForTimeout(500);
+    // The refresh has been answered and drawn.
+    await untilSettled(app.page);
     expect(await page.getByText('Save me a seat, please').count()).toBe(1);
     expect(await page.getByText(english('message_not_sent')).count()).toBe(0);
     await assertAccessible(app.page);

@@ -12,6 +12,7 @@ import {
   pushPage,
   translation,
   type AppPage,
+  untilSettled,
 } from './harness';
 
 const artifacts = 'e2e-artifacts';
@@ -91,7 +92,7 @@ describe('the inbox', () => {
     const name = (await yael.locator('bdi').first().boundingBox())!;
     const handle = (await yael.locator('bdi').nth(1).boundingBox())!;
     expect(handle.x).toBeGreaterThan(name.x);
-    await app.page.waitForTimeout(600);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/inbox.png` });
     await assertAccessible(app.page);
 
@@ -157,7 +158,7 @@ describe('the notification list', () => {
     expect(await list.getByTestId('notification-7').innerText()).toContain('less than a minute ago');
     expect(await list.getByTestId('notification-6').innerText()).toContain('1h 30m ago');
     expect(await list.getByRole('listitem').count()).toBe(7);
-    await app.page.waitForTimeout(600);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/notifications.png` });
     await assertAccessible(app.page);
 
@@ -234,14 +235,14 @@ describe('in every language', () => {
       .poll(() => inbox.getByTestId('inbox-room-22').innerText())
       .toContain(translation(locale, 'yesterday'));
     expect(await inbox.getByTestId('review-badge').innerText()).toBe(translation(locale, 'review'));
-    await app.page.waitForTimeout(600);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/inbox_${locale}.png` });
     await pop(app);
     await push(app, '/nofiticationsScreen');
     const list = front(app, 'NotificationsScreen');
     await list.getByTestId('notification-6').waitFor();
     expect(await list.getByRole('heading').textContent()).toBe(translation(locale, 'notifications'));
-    await app.page.waitForTimeout(600);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/notifications_${locale}.png` });
     await assertAccessible(app.page);
     app.assertClean();

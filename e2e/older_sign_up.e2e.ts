@@ -11,6 +11,7 @@ import {
   openPage,
   secrets,
   type AppPage,
+  untilSettled,
 } from './harness';
 
 const artifacts = 'e2e-artifacts';
@@ -91,7 +92,7 @@ describe('the older name step', () => {
     const page = await openStep('/signUpStep3', { phone: '+380931112244' });
     const offer = page.getByRole('alertdialog');
     await offer.getByText(english('connect_linkedIn')).waitFor();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/sign_up_step3_offer.png` });
     await assertAccessible(page);
     await offer.getByRole('button', { name: english('no_thanks') }).click();
@@ -200,7 +201,7 @@ describe('the older interests step', () => {
     const chip = (name: string) => step.getByRole('button', { name, exact: true });
     await chip('Coffee').waitFor();
     await step.getByText('@IrynaShevchenko').waitFor();
-    await page.waitForTimeout(600);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/sign_up_step6.png` });
     await assertAccessible(page);
 

@@ -1,7 +1,7 @@
 // The stand-in map page of demo builds: draws the demo data set on a light offline map and offers the
 // page interface the app calls (`tiloa.api.…`), answering with the events of the "MAPEVENTS" channel.
 // It is a stand-in for the server's map page, not part of the product. For browser tests it records
-// every call it receives in `window.__calls` and marks its load with `window.__loadId`.
+// every call it receives in `window.__calls` (and when, in `window.__callTimes`) and marks its load with `window.__loadId`.
 import 'leaflet/dist/leaflet.css';
 import './map_bridge.js';
 import './stand_in_map.css';
@@ -16,11 +16,14 @@ type Call = { name: string; args: unknown[] };
 
 export type StandInWindow = Window & {
   __calls: Call[];
+  /** When each of `__calls` came, by `Date.now()`. */
+  __callTimes: number[];
   __loadId: string;
   MAPEVENTS: { postMessage(text: string): void };
 };
 const page = window as unknown as StandInWindow;
 page.__calls = [];
+page.__callTimes = [];
 page.__loadId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
 const send = (event: string, data?: unknown) =>
@@ -395,6 +398,7 @@ function recorded<T extends object>(target: T, prefix: string): T {
       typeof value === 'function'
         ? (...args: unknown[]) => {
             page.__calls.push({ name, args });
+            page.__callTimes.push(Date.now());
             return (value as (...a: unknown[]) => unknown)(...args);
           }
         : typeof value === 'object' && value !== null
