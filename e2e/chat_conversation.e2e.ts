@@ -54,7 +54,7 @@ describe('the conversation', () => {
     // The page opens at the newest messages.
     await expect.poll(() => log.getByText('See you at seven').count()).toBe(1);
     await expect.poll(() => log.getByRole('button', { name: english('show_on_map') }).count()).toBe(1);
-    expect(await log.getByText('Marco shares his position with you for an hour').count()).toBe(1);
+    await expect.poll(() => log.getByText('Marco shares his position with you for an hour').count()).toBe(1);
     await expect.poll(() => log.getByRole('button', { name: english('open_picture') }).count()).toBe(1);
     await expect
       .poll(() =>
@@ -68,8 +68,10 @@ describe('the conversation', () => {
     await app.page.screenshot({ path: `${artifacts}/chat_every_kind.png` });
     await scroller(page).evaluate((element) => (element.scrollTop = 0));
     await expect.poll(() => log.getByText('Hi Olena! Coffee tomorrow?').count()).toBe(1);
-    expect(await log.getByRole('button', { name: 'route.pdf' }).count()).toBe(1);
-    expect(await log.getByRole('link', { name: 'https://tiloa.app/places/square-cafe' }).count()).toBe(1);
+    await expect.poll(() => log.getByRole('button', { name: 'route.pdf' }).count()).toBe(1);
+    await expect
+      .poll(() => log.getByRole('link', { name: 'https://tiloa.app/places/square-cafe' }).count())
+      .toBe(1);
     await app.page.screenshot({ path: `${artifacts}/chat_every_kind_top.png` });
     await assertAccessible(app.page);
   });

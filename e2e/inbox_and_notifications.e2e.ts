@@ -157,7 +157,7 @@ describe('the notification list', () => {
     await list.getByTestId('notification-7').waitFor();
     expect(await list.getByTestId('notification-7').innerText()).toContain('less than a minute ago');
     expect(await list.getByTestId('notification-6').innerText()).toContain('1h 30m ago');
-    expect(await list.getByRole('listitem').count()).toBe(7);
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(7);
     await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/notifications.png` });
     await assertAccessible(app.page);
@@ -217,7 +217,7 @@ describe('the notification list', () => {
     await app.page.evaluate(() => window.__demoServer!.fail(500, '*/rest/v1/notification', 'GET'));
     await pullDown(app, list.locator('ion-content'));
     await app.page.getByRole('status').getByText(english('notifications_not_loaded')).waitFor();
-    expect(await list.getByRole('listitem').count()).toBe(7);
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(7);
     expect(app.problems).toEqual([
       expect.stringMatching(/^HTTP 500 for .*\/rest\/v1\/notification\?/),
       expect.stringContaining('status of 500'),

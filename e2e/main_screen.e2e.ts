@@ -183,7 +183,9 @@ describe('the position gate', () => {
     const { app } = await openHomeMap(browser, demoSession.token);
     await app.page.getByRole('button', { name: english('search') }).click();
     await app.page.getByText(english('location_required')).waitFor();
-    expect(await app.page.getByRole('button', { name: english('share_location') }).count()).toBe(1);
+    await expect
+      .poll(() => app.page.getByRole('button', { name: english('share_location') }).count())
+      .toBe(1);
     await app.context.close();
   });
 });

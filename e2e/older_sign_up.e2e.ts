@@ -209,7 +209,7 @@ describe('the older interests step', () => {
     const search = step.getByRole('searchbox', { name: english('search_for_interests') });
     await search.fill('yo');
     await expect.poll(() => step.locator('button[aria-pressed]').allTextContents()).toEqual(['Yoga']);
-    expect(await step.getByRole('heading', { level: 2 }).count()).toBe(4);
+    await expect.poll(() => step.getByRole('heading', { level: 2 }).count()).toBe(4);
     await search.fill('');
 
     await chip('Coffee').click();

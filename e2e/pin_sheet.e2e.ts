@@ -154,7 +154,7 @@ describe('the sheet of a pin', () => {
     await option(app.page, sheet, 'delete');
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => markerOf(frame, ownPin).count()).toBe(0);
-    expect(await markerOf(frame, othersPin).count()).toBe(1);
+    await expect.poll(() => markerOf(frame, othersPin).count()).toBe(1);
     app.assertClean();
     await app.context.close();
   });
@@ -165,7 +165,7 @@ describe('the item cards of the lists', () => {
     const app = await openPage(browser);
     await app.page.goto(`${baseUrl()}/dev/item_cards.html`);
     await app.page.getByTestId('people-card').first().waitFor();
-    expect(await app.page.getByRole('button', { name: english('unblock') }).count()).toBe(3);
+    await expect.poll(() => app.page.getByRole('button', { name: english('unblock') }).count()).toBe(3);
     await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/item_cards.png`, fullPage: true });
     await assertAccessible(app.page);
