@@ -180,8 +180,8 @@ export async function markerCentre(marker: Locator): Promise<{ x: number; y: num
 
 /**
  * Waits until nothing on the page (or frame) moves: no animation or transition with an end runs or is
- * about to start, as Ionic runs its sheets, menus and fades. Endless ones (spinners, a looping video's
- * shimmer) never settle and do not count. Wait first for what should show; this then waits for it to
+ * about to start, as Ionic runs its sheets, menus and fades. Endless ones (spinners, the shimmer of a
+ * placeholder) never settle and do not count. Wait first for what should show; this then waits for it to
  * come to rest.
  */
 export async function untilStill(page: Page | Frame): Promise<void> {
