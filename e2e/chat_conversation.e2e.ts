@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession, longConversationLength } from '../dev/demo_data';
-import { assertAccessible, english, launch, openHomeMap, type AppPage } from './harness';
+import { assertAccessible, english, launch, openHomeMap, type AppPage, untilSettled } from './harness';
 
 const artifacts = 'e2e-artifacts';
 
@@ -54,7 +54,7 @@ describe('the conversation', () => {
     // The page opens at the newest messages.
     await expect.poll(() => log.getByText('See you at seven').count()).toBe(1);
     await expect.poll(() => log.getByRole('button', { name: english('show_on_map') }).count()).toBe(1);
-    expect(await log.getByText('Marco shares his position with you for an hour').count()).toBe(1);
+    await expect.poll(() => log.getByText('Marco shares his position with you for an hour').count()).toBe(1);
     await expect.poll(() => log.getByRole('button', { name: english('open_picture') }).count()).toBe(1);
     await expect
       .poll(() =>
@@ -68,8 +68,10 @@ describe('the conversation', () => {
     await app.page.screenshot({ path: `${artifacts}/chat_every_kind.png` });
     await scroller(page).evaluate((element) => (element.scrollTop = 0));
     await expect.poll(() => log.getByText('Hi Olena! Coffee tomorrow?').count()).toBe(1);
-    expect(await log.getByRole('button', { name: 'route.pdf' }).count()).toBe(1);
-    expect(await log.getByRole('link', { name: 'https://tiloa.app/places/square-cafe' }).count()).toBe(1);
+    await expect.poll(() => log.getByRole('button', { name: 'route.pdf' }).count()).toBe(1);
+    await expect
+      .poll(() => log.getByRole('link', { name: 'https://tiloa.app/places/square-cafe' }).count())
+      .toBe(1);
     await app.page.screenshot({ path: `${artifacts}/chat_every_kind_top.png` });
     await assertAccessible(app.page);
   });
@@ -87,10 +89,11 @@ describe('the conversation', () => {
     expect(await field.inputValue()).toBe('');
     await expect.poll(() => page.getByText(english('message_sending')).count()).toBe(0);
     // After the send the room list takes the room in again; the refresh comes within 15 s of the start.
-    await app.page.waitForTimeout(1_000);
+    await untilSettled(app.page);
     const before = roomRequests();
     await expect.poll(roomRequests, { timeout: 20_000 }).toBeGreaterThan(before);
-    await app.page.waitForTimeout(500);
+    // The refresh has been answered and drawn.
+    await untilSettled(app.page);
     expect(await page.getByText('Save me a seat, please').count()).toBe(1);
     expect(await page.getByText(english('message_not_sent')).count()).toBe(0);
     await assertAccessible(app.page);

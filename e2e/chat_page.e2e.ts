@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { assertAccessible, english, frontPage, launch, openHomeMap, pushPage, type AppPage } from './harness';
+import {
+  assertAccessible,
+  english,
+  frontPage,
+  launch,
+  openHomeMap,
+  pushPage,
+  type AppPage,
+  untilSettled,
+} from './harness';
 
 // The chat page of each kind of room on the demo server: its title, the request band of a direct chat
 // with its answer, and the options, whose block names the other person of a direct chat.
@@ -31,7 +40,7 @@ const push = (path: string, argument: number) => pushPage(app.page, path, argume
 const front = (screen: string) => frontPage(app.page, screen);
 
 /** Lets the page come to rest, and the conversation's first words fade in, before a screenshot. */
-const settle = () => app.page.waitForTimeout(1600);
+const settle = () => untilSettled(app.page);
 
 async function look(name: string) {
   await settle();

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { assertAccessible, english, launch, openHomeMap, type AppPage } from './harness';
+import { assertAccessible, english, launch, openHomeMap, type AppPage, untilStill } from './harness';
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
@@ -30,7 +30,7 @@ describe('the direct-chat requests page', () => {
     await page.evaluate(() => window.__tiloa!.navigation.push('/customRequestsPage'));
     const requests = page.locator('.ion-page[data-screen="CustomRequestsPage"]:not(.ion-page-hidden)');
     await requests.getByText('Anna Shevchenko').waitFor();
-    await page.waitForTimeout(800);
+    await untilStill(page);
     await page.screenshot({ path: `${artifacts}/custom_requests.png` });
     await assertAccessible(page);
     await requests.getByRole('button', { name: english('accept') }).click();

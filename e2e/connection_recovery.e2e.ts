@@ -14,6 +14,7 @@ import {
   openHomeMap,
   openPage,
   secrets,
+  untilSettled,
 } from './harness';
 
 const artifacts = 'e2e-artifacts';
@@ -109,7 +110,8 @@ describe('the connection-error layer', () => {
     await shown.waitFor();
     // The first retry fails while the server is still away; the next one would wait 4 s.
     await app.page.waitForRequest((request) => request.url().endsWith('/rest/v1/config'), { timeout: 5_000 });
-    await app.page.waitForTimeout(300);
+    // That retry has failed and the app has taken the failure in.
+    await untilSettled(app.page);
     await goOnline(app);
     await app.page.evaluate(() => window.dispatchEvent(new Event('online')));
     await expect.poll(() => shown.count(), { timeout: 2_000, interval: 50 }).toBe(0);

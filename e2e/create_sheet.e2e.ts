@@ -11,6 +11,7 @@ import {
   mapCalls,
   openHomeMap,
   systemBack,
+  untilSettled,
 } from './harness';
 
 // Creating a thread or a group at a point of the demo map: the sheet, its pickers, the requests that
@@ -113,7 +114,7 @@ describe('the create sheet', () => {
     const { app, frame } = await homeMap();
     const { page } = app;
     await openSheet(page);
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/create_sheet_empty.png` });
     await assertAccessible(page);
 
@@ -135,7 +136,7 @@ describe('the create sheet', () => {
     expect((await uploaded).status()).toBe(200);
     expect(trail(sent)).toEqual(['POST /file']);
     await page.getByTestId('create-thumbnail').waitFor();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/create_sheet_thread.png` });
     await assertAccessible(page);
 
@@ -302,7 +303,7 @@ describe('the create sheet', () => {
     await page.getByRole('button', { name: english('choose_icon') }).click();
     const iconPicker = page.getByTestId('search-icon-widget');
     await iconPicker.getByRole('button', { name: 'Fox' }).waitFor();
-    await page.waitForTimeout(600);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/icon_picker.png` });
     await assertAccessible(page);
     // The whole catalogue: page 1 and page 2 (the last), then no further page however far it scrolls.
@@ -320,7 +321,7 @@ describe('the create sheet', () => {
     await sheet(page)
       .getByRole('button', { name: english('remove_icon') })
       .waitFor();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/create_sheet_group.png` });
     await assertAccessible(page);
 
@@ -366,7 +367,7 @@ describe('the create sheet', () => {
     const [min, max] = ends.map((end) => new Date(end!).getTime());
     // The demo server allows events up to 14 days ahead.
     expect(max! - min!).toBe(1_209_600_000);
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/create_sheet_event_wheel.png` });
     await page.getByTestId('event-wheel-barrier').click({ position: { x: 20, y: 20 } });
     await wheel.waitFor({ state: 'detached' });

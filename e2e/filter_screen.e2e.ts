@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assertAccessible, baseUrl, english, launch, openPage, type AppPage } from './harness';
+import { assertAccessible, baseUrl, english, launch, openPage, type AppPage, untilSettled } from './harness';
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
@@ -48,7 +48,7 @@ describe('the filter page', () => {
     await filter()
       .getByRole('heading', { name: english('filter') })
       .waitFor();
-    await page.waitForTimeout(600);
+    await untilSettled(page);
     expect(await shown()).toEqual(start);
     await page.screenshot({ path: `${artifacts}/filter_screen.png` });
     await assertAccessible(page);
@@ -65,7 +65,7 @@ describe('the filter page', () => {
     await filter()
       .getByRole('button', { name: english('apply') })
       .click();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     // "apply" leaves the page open and sends nothing.
     expect(requests).toEqual([]);
     expect(new URL(page.url()).pathname).toBe('/filterScreen');

@@ -14,6 +14,7 @@ import {
   openPage,
   secrets,
   type AppPage,
+  untilSettled,
 } from './harness';
 
 const artifacts = 'e2e-artifacts';
@@ -70,7 +71,7 @@ describe('joining a group', () => {
       .click();
     const requested = gallery(page).getByRole('button', { name: english('requested') });
     await requested.waitFor();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/group_parts.png` });
     await assertAccessible(page, outsideGallery);
 
@@ -98,7 +99,7 @@ describe('the group chat', () => {
     expect(await tab('chat').getAttribute('aria-selected')).toBe('true');
     await tab('members').click();
     await chat.getByText('James Walker').waitFor();
-    await page.waitForTimeout(800);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/group_chat_members.png` });
     await assertAccessible(page, outsideGallery);
     await tab('anonymous').click();
@@ -136,7 +137,7 @@ describe('the group chat', () => {
     const requests = front(page, 'GroupRequestsPage');
     await requests.getByText('Anna S').waitFor();
     // The page slides in.
-    await page.waitForTimeout(800);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/group_requests.png` });
     await assertAccessible(page, outsideGallery);
     await requests.getByRole('button', { name: english('accept') }).click();
@@ -170,7 +171,7 @@ describe('the group edit form', () => {
     await expect
       .poll(() => form.getByRole('textbox', { name: english('group_name') }).inputValue())
       .toBe('Board games club');
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/group_edit_mode.png` });
     await assertAccessible(page, outsideGallery);
     app.assertClean();

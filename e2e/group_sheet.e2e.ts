@@ -10,6 +10,8 @@ import {
   expandItemSheet,
   launch,
   openHomeMap,
+  tapMarker,
+  untilSettled,
 } from './harness';
 
 // The sheet of a group opened from the stand-in map: what somebody outside the group sees, and what
@@ -34,10 +36,7 @@ afterAll(async () => {
 
 /** Taps the marker of a group through the app's page, as a finger would, and waits for its sheet. */
 async function openGroup(title: string): Promise<Locator> {
-  const marker = frame.locator(`.stand-in-marker[title="${title}"]`);
-  await marker.waitFor();
-  const box = (await marker.boundingBox())!;
-  await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapMarker(frame.locator(`.stand-in-marker[title="${title}"]`));
   const sheet = app.page.getByTestId('open-group-widget');
   await sheet.getByRole('heading', { name: title }).waitFor();
   return sheet;
@@ -46,7 +45,7 @@ async function openGroup(title: string): Promise<Locator> {
 /** Expands the sheet, then lets it come to rest and the conversation's first words fade in. */
 async function expand(sheet: Locator) {
   await expandItemSheet(app.page, sheet);
-  await app.page.waitForTimeout(1600);
+  await untilSettled(app.page);
 }
 
 async function options(sheet: Locator): Promise<string[]> {
@@ -99,7 +98,7 @@ describe('the sheet of a group', () => {
     await sheet.getByRole('tab', { name: english('members') }).click();
     await expect.poll(() => sheet.getByTestId('people-widget').count()).toBeGreaterThan(1);
     await expect.poll(() => app.page.getByTestId('group-input-layer').getByRole('textbox').count()).toBe(0);
-    await app.page.waitForTimeout(400);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/group-sheet-members.png` });
     await assertAccessible(app.page);
     await sheet.getByRole('tab', { name: english('chat') }).click();

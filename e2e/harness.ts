@@ -8,6 +8,7 @@ import {
   type Frame,
   type Locator,
   type Page,
+  type Request,
 } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { demoCity } from '../dev/demo_data';
@@ -80,6 +81,7 @@ export async function openPage(browser: Browser, options: BrowserContextOptions 
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()} for ${response.url()}`);
   });
+  trackRequests(page);
   return {
     page,
     context,
@@ -142,22 +144,108 @@ export function english(key: string): string {
 /** The stand-in map page inside the app, once it has loaded. */
 export async function mapFrame(page: Page): Promise<Frame> {
   const find = () => page.frames().find((f) => f.url().includes('/map/mapbox.html'));
-  for (let waited = 0; !find(); waited += 100) {
-    if (waited > 15_000) throw new Error('The map page did not load');
-    await page.waitForTimeout(100);
+  const deadline = Date.now() + 15_000;
+  let frame = find();
+  // Looked for again on every navigation of a frame, until the map page's frame is there.
+  while (!frame) {
+    await page.waitForEvent('framenavigated', { timeout: Math.max(1, deadline - Date.now()) }).catch(() => {
+      throw new Error('The map page did not load');
+    });
+    frame = find();
   }
-  const frame = find()!;
   await frame.waitForFunction(() => (window as unknown as StandInWindow).__loadId !== undefined);
   return frame;
 }
 
+/**
+ * Taps a marker of the stand-in map through the app's page, as a finger would. Playwright's click waits
+ * until the marker is drawn, keeps still and is what a finger on its centre would touch (no page of the
+ * app over it), and taps again when the element it aimed at was replaced before the tap reached it; a box
+ * read by hand may belong to a marker the map has drawn anew since.
+ */
+export async function tapMarker(marker: Locator): Promise<void> {
+  await marker.click();
+}
+
+/**
+ * The centre of a marker of the stand-in map, in the app page's coordinates, once it is drawn: for a
+ * press that must land wherever the marker lies, covered or not (a tap on the marker itself goes
+ * through `tapMarker`). The map keeps a marker's element across its redraws.
+ */
+export async function markerCentre(marker: Locator): Promise<{ x: number; y: number }> {
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect.poll(async () => (box = await marker.boundingBox())).not.toBeNull();
+  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+}
+
+/**
+ * Waits until nothing on the page (or frame) moves: no animation or transition with an end runs or is
+ * about to start, as Ionic runs its sheets, menus and fades. Endless ones (spinners, the shimmer of a
+ * placeholder) never settle and do not count. Wait first for what should show; this then waits for it to
+ * come to rest.
+ */
+export async function untilStill(page: Page | Frame): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          (animation.playState !== 'running' && !animation.pending) ||
+          !Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+      ),
+  );
+}
+
+/** The requests of each page opened here that have not been answered yet (media streams left out). */
+const pending = new WeakMap<Page, Set<Request>>();
+
+function trackRequests(page: Page): void {
+  const open = new Set<Request>();
+  pending.set(page, open);
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'media') open.add(request);
+  });
+  const done = (request: Request) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/**
+ * Waits until the screen has settled: no request of the page is waiting for its answer and nothing
+ * moves, twice in a row (an answer often starts the next request). Counts and "nothing more happened"
+ * checks are made then, not while the screen still takes in what it asked for.
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  const open = pending.get(page);
+  let quietBefore = false;
+  await expect
+    .poll(
+      async () => {
+        await untilStill(page);
+        const quiet = (open?.size ?? 0) === 0;
+        const settled = quiet && quietBefore;
+        quietBefore = quiet;
+        return settled;
+      },
+      { message: 'The screen did not settle' },
+    )
+    .toBe(true);
+}
+
 /** The calls of one name that the stand-in map page received, with their arguments. */
 export function mapCalls(frame: Frame, name: string): Promise<unknown[][]> {
-  return frame.evaluate(
-    (wanted) =>
-      (window as unknown as StandInWindow).__calls.filter((c) => c.name === wanted).map((c) => c.args),
-    name,
-  );
+  return mapCallTimes(frame, name).then((calls) => calls.map((call) => call.args));
+}
+
+/** The calls of one name that the stand-in map page received, with the time each came (`Date.now()`). */
+export function mapCallTimes(frame: Frame, name: string): Promise<{ args: unknown[]; at: number }[]> {
+  return frame.evaluate((wanted) => {
+    const page = window as unknown as StandInWindow;
+    return page.__calls
+      .map((c, index) => ({ name: c.name, args: c.args, at: page.__callTimes[index]! }))
+      .filter((c) => c.name === wanted)
+      .map(({ args, at }) => ({ args, at }));
+  }, name);
 }
 
 /**
@@ -221,10 +309,12 @@ const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] };
 
 /**
- * Runs axe-core on what the page shows now (the map frame, which is not ours, is left out) and fails on
- * any serious or critical violation, naming the rule and the elements.
+ * Runs axe-core on what the page shows once it has come to rest (the map frame, which is not ours, is
+ * left out) and fails on any serious or critical violation, naming the rule and the elements.
  */
 export async function assertAccessible(page: Page, exclude: string[] = ['iframe']): Promise<void> {
+  // A fade or slide in progress would be judged by its passing colours and places.
+  await untilStill(page);
   // Evaluated rather than added as a script tag, so that the app's Content-Security-Policy stays as it is.
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async (excluded) => {

@@ -12,6 +12,7 @@ import {
   pushPage,
   translation,
   type AppPage,
+  untilSettled,
 } from './harness';
 
 const artifacts = 'e2e-artifacts';
@@ -91,7 +92,7 @@ describe('the inbox', () => {
     const name = (await yael.locator('bdi').first().boundingBox())!;
     const handle = (await yael.locator('bdi').nth(1).boundingBox())!;
     expect(handle.x).toBeGreaterThan(name.x);
-    await app.page.waitForTimeout(600);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/inbox.png` });
     await assertAccessible(app.page);
 
@@ -156,8 +157,8 @@ describe('the notification list', () => {
     await list.getByTestId('notification-7').waitFor();
     expect(await list.getByTestId('notification-7').innerText()).toContain('less than a minute ago');
     expect(await list.getByTestId('notification-6').innerText()).toContain('1h 30m ago');
-    expect(await list.getByRole('listitem').count()).toBe(7);
-    await app.page.waitForTimeout(600);
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(7);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/notifications.png` });
     await assertAccessible(app.page);
 
@@ -216,7 +217,7 @@ describe('the notification list', () => {
     await app.page.evaluate(() => window.__demoServer!.fail(500, '*/rest/v1/notification', 'GET'));
     await pullDown(app, list.locator('ion-content'));
     await app.page.getByRole('status').getByText(english('notifications_not_loaded')).waitFor();
-    expect(await list.getByRole('listitem').count()).toBe(7);
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(7);
     expect(app.problems).toEqual([
       expect.stringMatching(/^HTTP 500 for .*\/rest\/v1\/notification\?/),
       expect.stringContaining('status of 500'),
@@ -234,14 +235,14 @@ describe('in every language', () => {
       .poll(() => inbox.getByTestId('inbox-room-22').innerText())
       .toContain(translation(locale, 'yesterday'));
     expect(await inbox.getByTestId('review-badge').innerText()).toBe(translation(locale, 'review'));
-    await app.page.waitForTimeout(600);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/inbox_${locale}.png` });
     await pop(app);
     await push(app, '/nofiticationsScreen');
     const list = front(app, 'NotificationsScreen');
     await list.getByTestId('notification-6').waitFor();
     expect(await list.getByRole('heading').textContent()).toBe(translation(locale, 'notifications'));
-    await app.page.waitForTimeout(600);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/notifications_${locale}.png` });
     await assertAccessible(app.page);
     app.assertClean();

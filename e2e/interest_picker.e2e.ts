@@ -2,7 +2,15 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { assertAccessible, english, launch, openHomeMap, translation, type AppPage } from './harness';
+import {
+  assertAccessible,
+  english,
+  launch,
+  openHomeMap,
+  translation,
+  type AppPage,
+  untilSettled,
+} from './harness';
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
@@ -56,7 +64,7 @@ describe('the interest picker', () => {
   it('selects, searches, adds a custom interest and hands both lists back, in its plain look', async () => {
     const { page, picker } = await openPicker({ isSignUp: false, minInterests: 3 });
     const done = picker.getByRole('button', { name: english('select') });
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     expect(await done.count()).toBe(0);
     await picker.getByRole('region', { name: 'Sports' }).getByRole('button', { name: 'Hiking' }).click();
     await expect
@@ -94,7 +102,7 @@ describe('the interest picker', () => {
   it('in the sign-up look stays open after "continue" and closes on the system back', async () => {
     const { page, picker } = await openPicker({ isSignUp: true, hideBackButton: true });
     await picker.getByRole('heading', { name: english('what_about') }).waitFor();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/interest_picker_sign_up.png` });
     await assertAccessible(page);
     await picker.getByRole('button', { name: english('continue') }).click();

@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { assertAccessible, english, launch, mapCalls, openHomeMap, pushPage, type AppPage } from './harness';
+import {
+  assertAccessible,
+  english,
+  launch,
+  mapCalls,
+  openHomeMap,
+  pushPage,
+  type AppPage,
+  untilSettled,
+} from './harness';
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
@@ -68,7 +77,7 @@ async function cards(list: Locator, testId: string): Promise<string[]> {
 }
 
 async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await untilSettled(page);
   await page.screenshot({ path: `${artifacts}/${name}.png` });
   await assertAccessible(page);
 }
@@ -113,7 +122,7 @@ describe('the starred lists', () => {
     starred = front(page, 'StarredScreen');
     await starred.waitFor();
     await expect.poll(() => starred.getByRole('tab', { selected: true }).innerText()).toBe(english('people'));
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     expect(await cards(shownList(starred), 'people-card')).toEqual(first.people);
     expect(await cards(await tab(starred, 'Threads'), 'pin-card')).toEqual(first.threads);
 
@@ -131,7 +140,7 @@ describe('the starred lists', () => {
     await threads.getByTestId('pin-card').getByText('Street concert tonight').click();
     const sheet = page.getByTestId('open-pin-widget');
     await sheet.waitFor();
-    await page.waitForTimeout(700);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/starred_pin_opened.png` });
     await sheet.getByRole('button', { name: english('close') }).click();
     await sheet.waitFor({ state: 'detached' });

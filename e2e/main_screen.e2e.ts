@@ -1,8 +1,20 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Frame } from 'playwright-core';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCity, demoSession } from '../dev/demo_data';
-import { type AppPage, baseUrl, english, launch, mapCalls, mapFrame, openHomeMap, openPage } from './harness';
+import {
+  type AppPage,
+  baseUrl,
+  english,
+  frontPage,
+  launch,
+  mapCalls,
+  mapFrame,
+  openHomeMap,
+  openPage,
+  tapMarker,
+  untilStill,
+} from './harness';
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
@@ -20,14 +32,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Taps a marker of the stand-in map through the app's page, as a finger would. */
-async function tapMarker(app: AppPage, frame: Frame, selector: string) {
-  const marker = frame.locator(selector).first();
-  await marker.waitFor();
-  const box = (await marker.boundingBox())!;
-  await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 function signedIn(): Promise<{ app: AppPage; frame: Frame }> {
   return openHomeMap(browser, demoSession.token, granted);
@@ -52,10 +56,10 @@ describe('the main screen for a visitor', () => {
     await invitation.waitFor();
     expect(await app.page.getByRole('button', { name: english('search') }).count()).toBe(0);
 
-    await tapMarker(app, frame, '.stand-in-marker.pin');
+    await tapMarker(frame.locator('.stand-in-marker.pin').first());
     const offset = app.page.getByTestId('get-started-shake');
+    // The shake shows that the tap has been handled, and a visitor's tap opens nothing instead.
     await expect.poll(() => offset.evaluate((box) => box.style.transform)).not.toBe('translateX(0px)');
-    await app.page.waitForTimeout(300);
     expect(await app.page.locator('[data-testid="open-pin-widget"]').count()).toBe(0);
     app.assertClean();
     await app.context.close();
@@ -71,7 +75,8 @@ describe('the main screen for a signed-in user', () => {
       .toContainEqual([demoSession.token, demoSession.userId]);
     const chat = app.page.getByRole('button', { name: english('chat') });
     await expect.poll(() => chat.innerText()).toMatch(/\d+/);
-    await app.page.waitForTimeout(1200);
+    // The loading overlay has faded out and gone.
+    await expect.poll(() => app.page.getByTestId('home-loading-overlay').count()).toBe(0);
     await app.page.screenshot({ path: `${artifacts}/main_screen_signed_in.png` });
     app.assertClean();
     await app.context.close();
@@ -79,7 +84,7 @@ describe('the main screen for a signed-in user', () => {
 
   it('opens a tapped marker behind the position gate and lists a tapped cluster', async () => {
     const { app, frame } = await signedIn();
-    await tapMarker(app, frame, '.stand-in-marker.pin');
+    await tapMarker(frame.locator('.stand-in-marker.pin').first());
     await app.page.locator('[data-testid="open-pin-widget"]').waitFor();
     await app.page
       .getByTestId('open-pin-widget')
@@ -87,7 +92,7 @@ describe('the main screen for a signed-in user', () => {
       .click();
     await expect.poll(() => app.page.locator('[data-testid="open-pin-widget"]').count()).toBe(0);
 
-    await tapMarker(app, frame, '.stand-in-marker.cluster');
+    await tapMarker(frame.locator('.stand-in-marker.cluster').first());
     const list = app.page.locator('[data-testid="search-list"]');
     await list.waitFor();
     await expect.poll(() => list.innerText()).toContain('Coffee at the square');
@@ -95,6 +100,35 @@ describe('the main screen for a signed-in user', () => {
     app.assertClean();
     await app.context.close();
   });
+
+  it.each([
+    {
+      marker: 'a pin',
+      find: (frame: Frame) => frame.locator('.stand-in-marker.pin').first(),
+      opened: (page: Page) => page.getByTestId('open-pin-widget').getByTestId('pin-card'),
+    },
+    {
+      marker: 'a person',
+      find: (frame: Frame) => frame.locator('.stand-in-marker.person', { hasText: 'MR' }),
+      opened: (page: Page) =>
+        page.locator('[data-screen="ProfileScreen"]').getByRole('heading', { name: 'Marco Ruiz' }),
+    },
+  ])(
+    'opens $marker whose marker the map draws again while the finger is on it',
+    async ({ find, opened }: { find: (f: Frame) => Locator; opened: (p: Page) => Locator }) => {
+      const { app, frame } = await signedIn();
+      await find(frame).hover();
+      await app.page.mouse.down();
+      // The app asks for a redraw of every marker, as it does while the signed-in start settles.
+      await frame.evaluate(() =>
+        (window as unknown as { tiloa: { api: { updateMarkers(): void } } }).tiloa.api.updateMarkers(),
+      );
+      await app.page.mouse.up();
+      await opened(app.page).waitFor();
+      app.assertClean();
+      await app.context.close();
+    },
+  );
 
   it('enters create mode with the confirm panel and leaves it with close', async () => {
     const { app } = await signedIn();
@@ -135,7 +169,9 @@ describe('the main screen for a signed-in user', () => {
     await expect.poll(() => mapCalls(frame, 'tiloa.api.stopMap')).toEqual([[false], [true]]);
     await app.page.evaluate(() => window.__tiloa!.navigation.pop());
     await expect.poll(() => mapCalls(frame, 'tiloa.api.stopMap')).toEqual([[false], [true], [false]]);
-    await app.page.waitForTimeout(500);
+    // Once the way back has come to rest, nothing tells the map page anything more.
+    await frontPage(app.page, 'MainScreen').waitFor();
+    await untilStill(app.page);
     expect(await mapCalls(frame, 'tiloa.api.stopMap')).toEqual([[false], [true], [false]]);
     app.assertClean();
     await app.context.close();
@@ -147,7 +183,9 @@ describe('the position gate', () => {
     const { app } = await openHomeMap(browser, demoSession.token);
     await app.page.getByRole('button', { name: english('search') }).click();
     await app.page.getByText(english('location_required')).waitFor();
-    expect(await app.page.getByRole('button', { name: english('share_location') }).count()).toBe(1);
+    await expect
+      .poll(() => app.page.getByRole('button', { name: english('share_location') }).count())
+      .toBe(1);
     await app.context.close();
   });
 });

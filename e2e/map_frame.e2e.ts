@@ -2,7 +2,7 @@ import type { Browser, BrowserContextOptions, Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { StandInWindow } from '../dev/map/stand_in_map';
 import type { MapMessage } from '../src/utils/map_events';
-import { baseUrl, launch, openPage, type AppPage } from './harness';
+import { baseUrl, launch, markerCentre, openPage, type AppPage, tapMarker, untilStill } from './harness';
 
 /** Polls long enough for a page transition on a busy machine. */
 const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 5_000 });
@@ -115,7 +115,9 @@ describe('map frame', () => {
       ['push', '/reportsScreen'],
       ['go', '/'],
     ];
+    const pathname = () => app.page.evaluate(() => window.location.pathname);
     for (const [how, path, argument] of steps) {
+      const before = await pathname();
       await app.page.evaluate(
         ([h, p, a]) => {
           const navigation = window.__tiloa!.navigation;
@@ -124,7 +126,9 @@ describe('map frame', () => {
         },
         [how, path, argument] as const,
       );
-      await app.page.waitForTimeout(450);
+      // Each move has been taken in and its page has come in before the next.
+      await poll(pathname).not.toBe(before);
+      await untilStill(app.page);
     }
     await poll(() => app.page.evaluate(() => window.location.pathname)).toBe('/');
 
@@ -145,18 +149,23 @@ describe('map frame', () => {
     const { app, frame } = await openApp();
     const seen = await listen(app, 'onMarkerClick');
     const cluster = frame.locator('.stand-in-marker.cluster');
-    const box = (await cluster.boundingBox())!;
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const centre = await markerCentre(cluster);
+    // Clicks reach the map page's document, if at all, before the click below is done.
+    await frame.evaluate(() => {
+      const page = window as unknown as { clicks: number };
+      page.clicks = 0;
+      document.addEventListener('click', () => (page.clicks += 1), true);
+    });
 
     // While an opaque page covers the map, the tap lands on that page.
     await app.page.mouse.click(centre.x, centre.y);
-    await app.page.waitForTimeout(300);
+    expect(await frame.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
     expect(await seen()).toEqual([]);
     expect(await app.page.getAttribute('#tiloa-map-layer', 'aria-hidden')).toBe('true');
 
     await showMap(app);
     expect(await app.page.getAttribute('#tiloa-map-layer', 'aria-hidden')).toBeNull();
-    await app.page.mouse.click(centre.x, centre.y);
+    await tapMarker(cluster);
     await poll(seen).toEqual([clusterMessage]);
   });
 
@@ -171,6 +180,14 @@ describe('map frame', () => {
       message: JSON.stringify({ event: 'onMarkerClick', data: { forgedBy: source } }),
     });
     const otherOrigin = baseUrl().replace('127.0.0.1', 'localhost');
+    // Counts the forged messages as they reach the app's window, after the bridge has judged each.
+    await app.page.evaluate(() => {
+      const app = window as unknown as { forgedArrived: number };
+      app.forgedArrived = 0;
+      window.addEventListener('message', (event) => {
+        if (JSON.stringify(event.data ?? null).includes('forgedBy')) app.forgedArrived += 1;
+      });
+    });
 
     await app.page.evaluate(
       async ({ fromApp, fromSibling, otherOrigin }) => {
@@ -194,7 +211,9 @@ describe('map frame', () => {
       ),
     );
     await poll(seen).toEqual([{ event: 'onMarkerClick', data: { genuine: true } }]);
-    await app.page.waitForTimeout(300);
+    await poll(() =>
+      app.page.evaluate(() => (window as unknown as { forgedArrived: number }).forgedArrived),
+    ).toBe(3);
     expect(await seen()).toEqual([{ event: 'onMarkerClick', data: { genuine: true } }]);
   });
 

@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoOrganizations, demoSession, demoUsers } from '../dev/demo_data';
-import { assertAccessible, atDemoCity, english, launch, mapCalls, openDrawer, openHomeMap } from './harness';
+import {
+  assertAccessible,
+  atDemoCity,
+  english,
+  launch,
+  mapCalls,
+  openDrawer,
+  openHomeMap,
+  untilSettled,
+} from './harness';
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
@@ -50,7 +59,7 @@ describe('the navigation drawer', () => {
       await drawer.getByRole('button', { name: english(key) }).waitFor();
     }
     await drawer.getByText('Ver 1.4').waitFor();
-    await app.page.waitForTimeout(600);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/navigation_drawer.png` });
     await assertAccessible(app.page);
     app.assertClean();
@@ -115,7 +124,7 @@ describe('the navigation drawer', () => {
     await sheet.waitFor();
     // The stand-in map starts with style 1, the middle tile.
     await expect.poll(() => sheet.locator('[aria-pressed="true"]').getAttribute('data-style')).toBe('1');
-    await app.page.waitForTimeout(500);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/map_options_sheet.png` });
     await assertAccessible(app.page);
     await sheet.getByRole('button', { name: english('satellite') }).click();

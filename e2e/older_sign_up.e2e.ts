@@ -12,6 +12,7 @@ import {
   secrets,
   type AppPage,
   chooseBirthDate,
+  untilSettled,
 } from './harness';
 
 const artifacts = 'e2e-artifacts';
@@ -87,7 +88,7 @@ describe('the older name step', () => {
     const page = await openStep('/signUpStep3', { phone: '+380931112244' });
     const offer = page.getByRole('alertdialog');
     await offer.getByText(english('connect_linkedIn')).waitFor();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/sign_up_step3_offer.png` });
     await assertAccessible(page);
     await offer.getByRole('button', { name: english('no_thanks') }).click();
@@ -196,7 +197,7 @@ describe('the older interests step', () => {
     const chip = (name: string) => step.getByRole('button', { name, exact: true });
     await chip('Coffee').waitFor();
     await step.getByText('@IrynaShevchenko').waitFor();
-    await page.waitForTimeout(600);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/sign_up_step6.png` });
     await assertAccessible(page);
 
@@ -204,7 +205,7 @@ describe('the older interests step', () => {
     const search = step.getByRole('searchbox', { name: english('search_for_interests') });
     await search.fill('yo');
     await expect.poll(() => step.locator('button[aria-pressed]').allTextContents()).toEqual(['Yoga']);
-    expect(await step.getByRole('heading', { level: 2 }).count()).toBe(4);
+    await expect.poll(() => step.getByRole('heading', { level: 2 }).count()).toBe(4);
     await search.fill('');
 
     await chip('Coffee').click();

@@ -12,6 +12,7 @@ import {
   openPage,
   secrets,
   type AppPage,
+  untilSettled,
 } from './harness';
 
 const artifacts = 'e2e-artifacts';
@@ -64,7 +65,7 @@ describe('password recovery', () => {
     // An untouched field sends nothing.
     const send = reset.getByRole('button', { name: english('send_code') });
     await send.click();
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     expect(sentCodes).toEqual([]);
 
     await reset.getByRole('button', { name: /^US \+1,/ }).click();
@@ -76,7 +77,7 @@ describe('password recovery', () => {
     await reset.getByText(english('invalid_mobile_number_field')).waitFor();
     await phone.fill(demoUser.phone.replace('+380', ''));
     expect(await reset.getByText(english('invalid_mobile_number_field')).count()).toBe(0);
-    await page.waitForTimeout(600);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/reset_password_screen.png` });
     await assertAccessible(page);
     await send.click();
@@ -91,7 +92,7 @@ describe('password recovery', () => {
     await code.pressSequentially('1111');
     await expect.poll(() => password.evaluate((field) => field === document.activeElement)).toBe(true);
     await password.fill(newPassword);
-    await page.waitForTimeout(600);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/email_check_screen.png` });
     await assertAccessible(page);
 

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assertAccessible, baseUrl, english, launch, openPage, viewport } from './harness';
+import { assertAccessible, baseUrl, english, launch, openPage, untilSettled, viewport } from './harness';
 
 // The profile's photo pipeline on its demo page: the browser's file chooser stands in for the camera
 // and the gallery, the cropper cuts the picture, and the picture waits as during sign-up.
@@ -63,7 +63,7 @@ describe('photo pipeline', () => {
       });
     expect(toolbar).toEqual({ background: 'rgb(34, 71, 61)', color: 'rgb(255, 255, 255)', height: 56 });
     expect(await cropper.boundingBox()).toMatchObject({ width: viewport.width, height: viewport.height });
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: 'e2e-artifacts/photo_cropper.png' });
     await assertAccessible(page);
 

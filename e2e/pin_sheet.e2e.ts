@@ -16,6 +16,8 @@ import {
   openHomeMap,
   openPage,
   pushPage,
+  tapMarker,
+  untilSettled,
 } from './harness';
 
 // The sheet of a pin opened from the stand-in map: the card at the head of its conversation, votes and
@@ -39,19 +41,14 @@ const markerOf = (frame: Frame, title: string) => frame.locator(`.stand-in-marke
 
 /** Taps the marker of a pin through the app's page, as a finger would, and waits for its sheet. */
 async function openPin(app: AppPage, frame: Frame, title: string): Promise<Locator> {
-  const marker = markerOf(frame, title);
-  // The map page may draw its markers again (a refresh after an edit) between finding one and
-  // measuring it: measured again until it is there.
-  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
-  await expect.poll(async () => (box = await marker.boundingBox()), { timeout: 10_000 }).not.toBeNull();
-  await app.page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await tapMarker(markerOf(frame, title));
   const sheet = app.page.getByTestId('open-pin-widget');
   await sheet.getByTestId('pin-card').waitFor();
   return sheet;
 }
 
 /** Lets the sheet come to rest, and the conversation's first words fade in, before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(1600);
+const settle = (page: Page) => untilSettled(page);
 
 async function option(page: Page, sheet: Locator, key: string) {
   await sheet.getByRole('button', { name: english('more_options') }).click();
@@ -251,7 +248,7 @@ describe('the sheet of a pin', () => {
     await option(app.page, sheet, 'delete');
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => markerOf(frame, ownPin).count()).toBe(0);
-    expect(await markerOf(frame, othersPin).count()).toBe(1);
+    await expect.poll(() => markerOf(frame, othersPin).count()).toBe(1);
     app.assertClean();
     await app.context.close();
   });
@@ -262,8 +259,8 @@ describe('the item cards of the lists', () => {
     const app = await openPage(browser);
     await app.page.goto(`${baseUrl()}/dev/item_cards.html`);
     await app.page.getByTestId('people-card').first().waitFor();
-    expect(await app.page.getByRole('button', { name: english('unblock') }).count()).toBe(3);
-    await app.page.waitForTimeout(500);
+    await expect.poll(() => app.page.getByRole('button', { name: english('unblock') }).count()).toBe(3);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/item_cards.png`, fullPage: true });
     await assertAccessible(app.page);
     app.assertClean();

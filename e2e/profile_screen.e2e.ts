@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoCity, demoSession } from '../dev/demo_data';
-import { assertAccessible, english, launch, openHomeMap, type AppPage } from './harness';
+import {
+  assertAccessible,
+  english,
+  launch,
+  openHomeMap,
+  type AppPage,
+  tapMarker,
+  untilSettled,
+  untilStill,
+} from './harness';
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
@@ -55,7 +64,7 @@ const card = (page: Page, text: string) => cards(page).filter({ hasText: text })
 /** Waits until the profile's cards are in, and the page transition is over. */
 async function cardsShown(page: Page, count: number): Promise<void> {
   await expect.poll(() => cards(page).count()).toBe(count);
-  await page.waitForTimeout(500);
+  await untilStill(page);
 }
 
 async function openOwnProfile(page: Page): Promise<void> {
@@ -78,12 +87,10 @@ async function longPressDrag(page: Page, target: Locator, distance: number): Pro
   const y = box.y + Math.min(box.height / 2, 60);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(700);
-  for (let step = 1; step <= 12; step += 1) {
-    await page.mouse.move(x, y + (distance * step) / 12);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(200);
+  // Held until the list has picked the card up.
+  await page.locator('.reorder-selected').waitFor();
+  await page.mouse.move(x, y + distance, { steps: 12 });
+  await untilStill(page);
   await page.mouse.up();
 }
 
@@ -116,7 +123,7 @@ describe('the own profile', () => {
       .toContain('My ideal weekend');
     // A plain press is no drag: it sends nothing.
     await prompt.click();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     expect(orders(sent)).toHaveLength(1);
 
     await card(page, 'My ideal weekend')
@@ -124,7 +131,7 @@ describe('the own profile', () => {
       .click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('textbox').fill('Sailing on the Dnipro');
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/profile_prompt_dialog.png` });
     await assertAccessible(page);
     await dialog.getByRole('button', { name: english('save') }).click();
@@ -145,7 +152,7 @@ describe('the own profile', () => {
     await expect.poll(() => orders(sent).length).toBe(1);
     expect(orders(sent)[0]!.widgets.find((entry) => entry.id === 161)).toMatchObject({ hide: 'true' });
     await tikTok.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/profile_own_edit_mode.png` });
     await assertAccessible(page);
 
@@ -207,7 +214,7 @@ describe('the own profile’s photos and prompts', () => {
     await empty.getByRole('button', { name: english('edit') }).click();
     const sheet = page.locator('ion-modal.tiloa-modal-sheet.show-modal');
     await sheet.getByRole('button', { name: english('gallery') }).waitFor();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/profile_photo_sheet.png` });
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: english('gallery') }).click();
@@ -235,13 +242,13 @@ describe('the own profile’s photos and prompts', () => {
     await page.evaluate(() => window.__tiloa!.navigation.push('/addPrompt'));
     const list = page.locator('[data-screen="AddPromptScreen"]');
     await list.getByRole('heading', { name: english('add_prompt') }).waitFor();
-    await page.waitForTimeout(500);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/add_prompt.png` });
     await assertAccessible(page);
     await list.getByRole('button', { name: 'I geek out on' }).click();
     const dialog = page.getByRole('alertdialog', { name: english('enter_your_prompt') });
     await dialog.getByRole('textbox', { name: english('text_here') }).fill('Old maps');
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await assertAccessible(page);
     await dialog.getByRole('button', { name: english('ОК') }).click();
     await list.waitFor({ state: 'hidden' });
@@ -333,16 +340,7 @@ describe('a section saved while another profile opens', () => {
 describe('another user’s profile', () => {
   it('opens from the map with the message button, social links and the menu; block and unblock reload it', async () => {
     const { page, frame, sent } = await signedIn();
-    const marker = frame.locator('.stand-in-marker.person', { hasText: 'MR' });
-    // The stand-in map draws its markers anew as the map settles: the box of the one drawn last.
-    let box: { x: number; y: number; width: number; height: number } | null = null;
-    await expect
-      .poll(async () => {
-        box = await marker.boundingBox();
-        return box !== null;
-      })
-      .toBe(true);
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await tapMarker(frame.locator('.stand-in-marker.person', { hasText: 'MR' }));
     await profilePage(page).getByRole('heading', { name: 'Marco Ruiz' }).waitFor();
     await cardsShown(page, 7);
     await page.screenshot({ path: `${artifacts}/profile_other.png` });
@@ -353,13 +351,13 @@ describe('another user’s profile', () => {
       .click();
     const viewer = page.locator('ion-modal.tiloa-full-screen-image');
     await viewer.locator('img').first().waitFor();
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/profile_photo_viewer.png` });
     await assertAccessible(page);
     await viewer.getByRole('button', { name: english('close') }).click();
     await viewer.waitFor({ state: 'hidden' });
     await profilePage(page).getByRole('button', { name: 'instagram' }).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/profile_other_links.png` });
 
     const more = profilePage(page).getByRole('button', { name: english('user_options') });
@@ -368,7 +366,7 @@ describe('another user’s profile', () => {
       await more.click();
       const button = sheet.getByRole('button', { name: english(label) });
       await button.waitFor();
-      await page.waitForTimeout(300);
+      await untilSettled(page);
       if (label === 'block') await page.screenshot({ path: `${artifacts}/profile_other_menu.png` });
       await button.click();
       await sheet.waitFor({ state: 'detached' });
@@ -400,7 +398,7 @@ describe('another user’s profile', () => {
     await sheet.waitFor({ state: 'detached' });
     const alert = page.locator('ion-alert');
     await alert.getByText(english('your_report')).waitFor();
-    await page.waitForTimeout(600);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/profile_other_report.png` });
     await assertAccessible(page);
     const count = sent.length;

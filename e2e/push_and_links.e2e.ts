@@ -10,6 +10,7 @@ import {
   openHomeMap,
   openSignedIn,
   type AppPage,
+  untilSettled,
 } from './harness';
 
 const granted = atDemoCity;
@@ -35,10 +36,13 @@ function itemRequests(page: Page): Request[] {
 const idsOf = (requests: Request[]) =>
   requests.map((request) => new URL(request.url()).searchParams.get('id'));
 
-/** The home map starts its signed-in steps again, as it does after every sign-in. */
+/** The home map starts its signed-in steps again, as it does after every sign-in, and has gone through them. */
 async function reinitialise(app: AppPage) {
+  // The settings are asked for among the last of those steps, right before links and push are taken in.
+  const steps = app.page.waitForRequest((request) => request.url().endsWith('/rest/v1/config'));
   await app.page.evaluate(() => window.__tiloa!.home().reinitHomeScreen());
-  await app.page.waitForTimeout(1500);
+  await steps;
+  await untilSettled(app.page);
 }
 
 /** The home map of the demo user, once its signed-in start listens to push messages and links. */
@@ -82,7 +86,7 @@ describe('push messages', () => {
       window.__demoDevice!.tapPush({ messageId: 'demo-3', data: { type: 'pin', entityId: '101x' } });
     });
     await expect.poll(() => mapCalls(frame, 'tiloa.api.updateMarker')).toEqual([[201]]);
-    await app.page.waitForTimeout(500);
+    await untilSettled(app.page);
     expect(idsOf(requests)).toEqual([]);
     app.assertClean();
     await app.context.close();
@@ -112,7 +116,7 @@ describe('share links', () => {
       window.__demoDevice!.openUrl('https://tiloa.page.link?item=pin&id=5x');
       window.__demoDevice!.openUrl('https://tiloa.page.link.evil.example/?item=pin&id=5');
     });
-    await app.page.waitForTimeout(500);
+    await untilSettled(app.page);
     expect(idsOf(requests)).toEqual([]);
     await app.page.evaluate(() => window.__demoDevice!.openUrl('https://tiloa.page.link?item=group&id=201'));
     await app.page.locator('[data-testid="open-group-widget"][data-id="201"]').waitFor();

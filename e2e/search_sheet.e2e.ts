@@ -7,8 +7,11 @@ import {
   english,
   launch,
   mapCalls,
+  mapCallTimes,
   openHomeMap,
   translation,
+  untilSettled,
+  untilStill,
 } from './harness';
 
 const here = { latitude: demoCity.lat + 0.0001, longitude: demoCity.lng + 0.0002 };
@@ -36,7 +39,7 @@ describe('the search sheet on the home map', () => {
     const list = app.page.locator('[data-testid="search-list"]');
     await expect.poll(() => list.innerText()).toContain('Street concert tonight');
     expect(await list.innerText()).toMatch(new RegExp(`\\d+ ${english('min walk')}`));
-    await app.page.waitForTimeout(800);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: 'e2e-artifacts/search_sheet.png' });
     app.assertClean();
     await app.context.close();
@@ -90,11 +93,18 @@ describe('the search sheet on the home map', () => {
 
     const chip = app.page.getByTestId('search-chips').getByRole('button').first();
     const chipName = await chip.innerText();
+    // The time of the tap, by the clock the map page stamps its calls with.
+    await chip.evaluate((element) =>
+      element.addEventListener('click', () => Object.assign(window, { tappedAt: Date.now() }), {
+        once: true,
+      }),
+    );
     await chip.click();
-    await app.page.waitForTimeout(1500);
-    expect(await mapCalls(frame, 'tiloa.api.searchOnMap')).toHaveLength(1);
+    const tappedAt = await app.page.evaluate(() => (window as { tappedAt?: number }).tappedAt ?? NaN);
     await expect.poll(() => mapCalls(frame, 'tiloa.api.searchOnMap'), { timeout: 4000 }).toHaveLength(2);
-    expect((await mapCalls(frame, 'tiloa.api.searchOnMap'))[1]).toEqual([chipName]);
+    const [, chipSearch] = await mapCallTimes(frame, 'tiloa.api.searchOnMap');
+    expect(chipSearch!.args).toEqual([chipName]);
+    expect(chipSearch!.at - tappedAt).toBeGreaterThanOrEqual(1500);
     app.assertClean();
     await app.context.close();
   });
@@ -177,7 +187,7 @@ describe.each(['en-US', 'es-ES', 'uk-UA'])('the open search sheet in %s', (local
     // Every row shows its own picture, none the fallback logo.
     expect(await page.getByTestId('search-row-fallback').count()).toBe(0);
     await assertAccessible(page);
-    await page.waitForTimeout(400);
+    await untilSettled(page);
     await page.screenshot({ path: `e2e-artifacts/search_sheet_${locale}.png` });
 
     const field = page.getByPlaceholder(translation(locale, 'search_nearby'));
@@ -185,7 +195,7 @@ describe.each(['en-US', 'es-ES', 'uk-UA'])('the open search sheet in %s', (local
     await field.press('Enter');
     const none = page.getByText(translation(locale, 'no_results_found'));
     await none.waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page);
     // The sheet collapsed by the search still shows the text in full.
     const box = (await none.boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(812);

@@ -13,6 +13,7 @@ import {
   secrets,
   translation,
   type AppPage,
+  untilSettled,
 } from './harness';
 
 const artifacts = 'e2e-artifacts';
@@ -48,7 +49,7 @@ const push = (page: Page, path: string) => page.evaluate((p) => window.__tiloa!.
 /** Waits until the screen is in front and its entrance is over, then records and checks it. */
 async function look(page: Page, screen: string, name: string): Promise<void> {
   await front(page, screen).waitFor();
-  await page.waitForTimeout(700);
+  await untilSettled(page);
   await page.screenshot({ path: `${artifacts}/${name}.png` });
   await assertAccessible(page);
 }
@@ -122,7 +123,7 @@ describe('help', () => {
     const dialog = page.getByRole('dialog', { name: english('web_page') });
     await dialog.waitFor();
     await expect.poll(() => dialog.locator('iframe').getAttribute('src')).toMatch(/\/map\/pages\/pp\.html$/);
-    await page.waitForTimeout(700);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/help_privacy_dialog.png` });
     await page.getByTestId('page-dialog-barrier').click({ position: { x: 5, y: 5 } });
     expect(await dialog.count()).toBe(1);
@@ -263,7 +264,7 @@ describe('languages', () => {
     await settings.getByRole('button', { name: inLocale('back') }).waitFor();
     const rows = await settings.getByRole('button').allTextContents();
     expect(rows.slice(1)).toEqual([inLocale('account'), inLocale('help'), inLocale('languages')]);
-    await page.waitForTimeout(700);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/settings_screen_${locale}.png` });
 
     await page.reload();

@@ -62,10 +62,21 @@ describe('sheets', () => {
     await page.mouse.down();
     const end = opened + 8 - 120;
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, opened + 8 - step * 12);
-    // Slowed down before letting go, so it snaps to the nearest breakpoint instead of flying further.
-    for (const y of [end + 1, end, end - 1]) {
-      await page.waitForTimeout(60);
+    // Slowed down before letting go, so it snaps to the nearest breakpoint instead of flying further:
+    // a few moves of a pixel, each once the sheet has followed the one before, as a finger comes to rest.
+    const top = () => page.getByTestId('sheet-frame').evaluate((frame) => frame.getBoundingClientRect().top);
+    for (const y of [end + 1, end, end + 1, end, end + 1, end]) {
+      const before = await top();
       await page.mouse.move(x, y);
+      await page.getByTestId('sheet-frame').evaluate(
+        (frame, was) =>
+          new Promise<void>((moved) => {
+            const check = () =>
+              frame.getBoundingClientRect().top !== was ? moved() : requestAnimationFrame(check);
+            check();
+          }),
+        before,
+      );
     }
     await page.mouse.up();
     await settled(() => restsAt.textContent()).toBe('at 0.6');

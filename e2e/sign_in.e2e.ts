@@ -15,6 +15,7 @@ import {
   openPage,
   secrets,
   type AppPage,
+  untilSettled,
 } from './harness';
 
 const artifacts = 'e2e-artifacts';
@@ -69,7 +70,7 @@ describe('signing in by password', () => {
   it('leads from Get started through the entry to the login, refuses a wrong password and signs in', async () => {
     const { app, frame } = await openSignUpEntry();
     const page = app.page;
-    await page.waitForTimeout(900);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/sign_up_entry.png` });
     await assertAccessible(page);
 
@@ -77,7 +78,7 @@ describe('signing in by password', () => {
     await page.locator('[data-screen="LoginScreen"]').waitFor();
     const who = page.getByPlaceholder(english('email_phone'));
     const password = page.getByPlaceholder(english('password'));
-    await page.waitForTimeout(900);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/login_screen.png` });
     await assertAccessible(page);
 
@@ -116,7 +117,7 @@ describe('signing in by phone', () => {
     await page.locator('[data-screen="SignUpStep2"]').waitFor();
     const entry = page.getByRole('textbox', { name: english('verification_code') });
     await entry.waitFor();
-    await page.waitForTimeout(900);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/code_screen.png` });
     await assertAccessible(page);
 
@@ -165,7 +166,7 @@ describe('signing in with LinkedIn', () => {
       if (request.url().includes('/oauth/v2/accessToken')) exchanges.push(request.url());
     });
     await provider.goto(`${baseUrl()}/linkedin/callback?code=${demoLinkedInMembers[0]!.code}&state=forged`);
-    await page.waitForTimeout(800);
+    await untilSettled(page);
     expect(exchanges).toEqual([]);
     expect(provider.isClosed()).toBe(false);
 
@@ -183,7 +184,7 @@ describe('signing in with LinkedIn', () => {
     const page = app!.page;
     await provider.getByRole('button', { name: /Taras Bondar/ }).click();
     await page.locator('[data-screen="SignUpStep4"]').waitFor();
-    await page.waitForTimeout(900);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/birth_date_step.png` });
     await assertAccessible(page);
 
@@ -193,7 +194,7 @@ describe('signing in with LinkedIn', () => {
     await page.getByRole('button', { name: new RegExp(`^${english('birth_date')}`) }).click();
     const wheel = page.getByRole('dialog', { name: english('birth_date') });
     await wheel.waitFor();
-    await page.waitForTimeout(600);
+    await untilSettled(page);
     await page.screenshot({ path: `${artifacts}/birth_date_wheel.png` });
     await wheel.locator('ion-picker-column').nth(2).locator('ion-picker-column-option').nth(3).click();
     await expect

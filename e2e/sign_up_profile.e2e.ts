@@ -12,6 +12,7 @@ import {
   mapFrame,
   openPage,
   type AppPage,
+  untilSettled,
 } from './harness';
 
 // A visitor becomes a member: a new phone number, the code, the profile page, the licence, and then
@@ -35,7 +36,7 @@ afterEach(async () => {
 
 /** Waits for the page transition and for the pictures, then keeps a screenshot of the page. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(900);
+  await untilSettled(page);
   await page.screenshot({ path: `${artifacts}/${name}.png` });
 }
 
@@ -214,10 +215,11 @@ describe('onboarding and an organisation', () => {
     const own = drawer.locator('[data-item-id="0"]');
     await own.hover();
     await page.mouse.down();
-    await page.waitForTimeout(900);
+    // Held until the long press has led on.
+    const prompts = page.locator('[data-screen="SignUpPromts"]');
+    await prompts.waitFor();
     await page.mouse.up();
 
-    const prompts = page.locator('[data-screen="SignUpPromts"]');
     await expect.poll(() => prompts.getByTestId('prompt-slot').count()).toBe(3);
     await shoot(page, 'sign_up_prompts');
     await assertAccessible(page);

@@ -2,7 +2,15 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCity, demoSession } from '../dev/demo_data';
-import { type AppPage, assertAccessible, english, launch, mapCalls, openHomeMap } from './harness';
+import {
+  type AppPage,
+  assertAccessible,
+  english,
+  launch,
+  mapCalls,
+  openHomeMap,
+  untilSettled,
+} from './harness';
 
 const artifacts = 'e2e-artifacts';
 mkdirSync(artifacts, { recursive: true });
@@ -77,7 +85,7 @@ describe('the current city and its weather', () => {
     const row = app.page.getByTestId('statistics-row');
     await expect.poll(() => row.getByTestId('weather-column').textContent()).toContain('64°F');
     await expect.poll(() => row.textContent()).toContain('16.0%');
-    await app.page.waitForTimeout(500);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: `${artifacts}/statistics_drawer_row.png` });
     await assertAccessible(app.page);
     // A tap beside the drawer closes it.

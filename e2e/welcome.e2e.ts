@@ -1,7 +1,7 @@
 import type { Browser, Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { StandInWindow } from '../dev/map/stand_in_map';
-import { baseUrl, launch, openPage, systemBack, type AppPage } from './harness';
+import { baseUrl, launch, markerCentre, openPage, systemBack, type AppPage, untilSettled } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,36 +32,49 @@ async function open(path: string): Promise<{ app: AppPage; frame: Frame }> {
 const invitation = (app: AppPage) => app.page.getByRole('button', { name: 'Get started' });
 const overlay = (app: AppPage) => app.page.getByTestId('welcome-overlay');
 
-/** The sideways offsets of the invitation, sampled on every frame for `ms`. */
-function offsetsOver(app: AppPage, ms: number): Promise<string[]> {
+type Sampling = { until?: number };
+
+/**
+ * The sideways offsets of the invitation, sampled on every frame from now on until `ms` after
+ * `window.sampling.until` is set (by default from now on for `ms`).
+ */
+function offsetsOver(app: AppPage, ms: number, fromNow = true): Promise<string[]> {
   return app.page.evaluate(
-    (duration) =>
+    ([duration, now]) =>
       new Promise<string[]>((resolve) => {
+        const sampling: Sampling = now ? { until: performance.now() + duration } : {};
+        Object.assign(window, { sampling });
         const seen = new Set<string>();
-        const started = performance.now();
         const sample = () => {
           const shaking = document.querySelector<HTMLElement>('[data-testid="get-started-shake"]');
           seen.add(shaking ? getComputedStyle(shaking).transform : 'none');
-          if (performance.now() - started < duration) requestAnimationFrame(sample);
+          if (sampling.until === undefined || performance.now() < sampling.until)
+            requestAnimationFrame(sample);
           else resolve([...seen]);
         };
         sample();
       }),
-    ms,
+    [ms, fromNow] as const,
   );
 }
 
-/** Taps the cluster marker of the stand-in map where it shows on screen, and watches the invitation. */
+/**
+ * Taps the cluster marker of the stand-in map where it shows on screen, and watches the invitation
+ * until 450 ms after the tap has been delivered.
+ */
 async function tapMarker(app: AppPage, frame: Frame): Promise<string[]> {
-  const box = (await frame.locator('.stand-in-marker.cluster').first().boundingBox())!;
-  const shaking = offsetsOver(app, 450);
-  await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const centre = await markerCentre(frame.locator('.stand-in-marker.cluster').first());
+  const shaking = offsetsOver(app, 450, false);
+  await app.page.mouse.click(centre.x, centre.y);
+  await app.page.evaluate(() => {
+    (window as unknown as { sampling: Sampling }).sampling.until = performance.now() + 450;
+  });
   return shaking;
 }
 
 /** Nothing opened over the map: the same route, no sheet, modal or dialog. */
 async function expectNothingOpened(app: AppPage, path: string) {
-  await app.page.waitForTimeout(700);
+  await untilSettled(app.page);
   expect(await app.page.evaluate(() => window.location.pathname)).toBe(path);
   expect(await app.page.locator('ion-modal, [role="dialog"], .tiloa-bottom-sheet').count()).toBe(0);
 }
@@ -88,7 +101,7 @@ describe('welcome overlay', () => {
     const button = (await panel.getByRole('button', { name: 'Get started' }).boundingBox())!;
     expect(button).toMatchObject({ x: 40, y: 812 - 179 + 40, width: 295, height: 60 });
     await expect.poll(() => app.page.locator('.get-started-animation svg').count()).toBe(1);
-    await app.page.waitForTimeout(1_600);
+    await untilSettled(app.page);
     await app.page.screenshot({ path: '/tmp/welcome_overlay.png' });
 
     // While the overlay shows, a tap where a marker lies lands on the overlay.
@@ -131,20 +144,20 @@ describe('welcome overlay', () => {
 
     await navigation('push', '/getStartedScreen');
     await expect.poll(path).toBe('/getStartedScreen');
-    await app.page.waitForTimeout(500);
+    await untilSettled(app.page);
     // The router's own back handler is there, and is outranked.
     expect(await back()).toBeGreaterThan(1);
-    await app.page.waitForTimeout(500);
+    await untilSettled(app.page);
     expect(await path()).toBe('/getStartedScreen');
 
     await app.page.getByRole('button', { name: 'Explore the map first' }).click();
     await back();
-    await app.page.waitForTimeout(500);
+    await untilSettled(app.page);
     expect(await path()).toBe('/getStartedScreen');
 
     await navigation('push', '/loginScreen');
     await expect.poll(path).toBe('/loginScreen');
-    await app.page.waitForTimeout(500);
+    await untilSettled(app.page);
     await back();
     await expect.poll(path).toBe('/getStartedScreen');
   });

@@ -5,6 +5,8 @@ import type { StandInWindow } from './stand_in_map';
 type Api = {
   setLocation(position: unknown): void;
   updateCurrentUserAvatar(address: unknown, show?: unknown): void;
+  updateMarkers(): void;
+  searchOnMap(text: unknown): void;
 };
 
 const sent = vi.fn<(text: string) => void>();
@@ -31,6 +33,34 @@ describe('the stand-in map page', () => {
 
     self()!.click();
     expect(events('onUserClick')).toEqual([{ event: 'onUserClick', data: {} }]);
+  });
+
+  // A finger pressed on a marker lifts on the same element, or its tap is lost.
+  it.each<[string, () => void, string]>([
+    ['a redraw', () => api.updateMarkers(), '.stand-in-marker.pin'],
+    ['a search that dims it', () => api.searchOnMap('nothing like it'), '.stand-in-marker.person'],
+    ['a new position of the user', () => api.setLocation([30.524, 50.4505]), '.stand-in-marker.cluster'],
+    [
+      'a new avatar of the user',
+      () => api.updateCurrentUserAvatar('/avatar.png', true),
+      '.stand-in-marker.self',
+    ],
+  ])('keeps the element of a marker through %s', (_, change, selector) => {
+    api.setLocation([30.5234, 50.4501]);
+    const before = [...document.querySelectorAll(selector)];
+    expect(before.length).toBeGreaterThan(0);
+    change();
+    const after = [...document.querySelectorAll(selector)];
+    // The same elements, not equal ones.
+    expect(after.map((element) => before.indexOf(element))).toEqual(before.map((_, index) => index));
+    api.searchOnMap(null);
+  });
+
+  it('dims the markers a search leaves out on their own elements, and brightens them again', () => {
+    api.searchOnMap('nothing like it');
+    expect(document.querySelectorAll('.stand-in-marker.person:not(.dim)')).toHaveLength(0);
+    api.searchOnMap(null);
+    expect(document.querySelectorAll('.stand-in-marker.dim')).toHaveLength(0);
   });
 
   it('shows an avatar whose address holds quotes as a picture, without making markup of it', () => {

@@ -1,7 +1,7 @@
 // The stand-in map page of demo builds: draws the demo data set on a light offline map and offers the
 // page interface the app calls (`tiloa.api.…`), answering with the events of the "MAPEVENTS" channel.
 // It is a stand-in for the server's map page, not part of the product. For browser tests it records
-// every call it receives in `window.__calls` and marks its load with `window.__loadId`.
+// every call it receives in `window.__calls` (and when, in `window.__callTimes`) and marks its load with `window.__loadId`.
 import 'leaflet/dist/leaflet.css';
 import './map_bridge.js';
 import './stand_in_map.css';
@@ -16,11 +16,14 @@ type Call = { name: string; args: unknown[] };
 
 export type StandInWindow = Window & {
   __calls: Call[];
+  /** When each of `__calls` came, by `Date.now()`. */
+  __callTimes: number[];
   __loadId: string;
   MAPEVENTS: { postMessage(text: string): void };
 };
 const page = window as unknown as StandInWindow;
 page.__calls = [];
+page.__callTimes = [];
 page.__loadId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
 const send = (event: string, data?: unknown) =>
@@ -112,14 +115,67 @@ function clusters(list: Item[]): Item[][] {
   return groups.map((group) => group.members);
 }
 
+/** A marker as a redraw wants it: what it stands for, where, how it looks and what a tap on it sends. */
+type Wanted = {
+  key: string;
+  at: L.LatLngExpression;
+  look: L.DivIcon;
+  /** Changes exactly when the look does. */
+  lookKey: string;
+  title?: string;
+  zIndexOffset?: number;
+  tap: () => void;
+};
+
+/**
+ * The markers on the map by what they stand for. A redraw updates them where they are instead of
+ * drawing them anew: the app asks for redraws at any moment (several while the signed-in start
+ * settles), and a finger pressed on a marker then still lifts on that same marker, so its tap counts.
+ */
+const drawn = new Map<string, { marker: L.Marker; lookKey: string }>();
+
+function place(wanted: Wanted[]): void {
+  const keys = new Set(wanted.map((w) => w.key));
+  for (const [key, { marker }] of drawn) {
+    if (keys.has(key)) continue;
+    markers.removeLayer(marker);
+    drawn.delete(key);
+  }
+  for (const w of wanted) {
+    const old = drawn.get(w.key);
+    if (!old) {
+      const marker = L.marker(w.at, {
+        icon: w.look,
+        keyboard: false,
+        zIndexOffset: w.zIndexOffset ?? 0,
+        ...(w.title === undefined ? {} : { title: w.title }),
+      })
+        .on('click', w.tap)
+        .addTo(markers);
+      drawn.set(w.key, { marker, lookKey: w.lookKey });
+      continue;
+    }
+    old.marker.setLatLng(w.at);
+    if (old.lookKey !== w.lookKey) {
+      // A div icon keeps its element when it changes (Leaflet hands the old one over).
+      old.marker.setIcon(w.look);
+      old.lookKey = w.lookKey;
+    }
+  }
+}
+
 function drawMarkers(): void {
-  markers.clearLayers();
+  const wanted: Wanted[] = [];
   for (const user of demoUsers) {
     const initials = `${user.firstName[0] ?? ''}${user.lastName[0] ?? ''}`;
     const dim = matchesSearch(`${user.username} ${user.firstName} ${user.lastName}`) ? '' : ' dim';
-    L.marker([user.lat, user.lng], { icon: icon(`person${dim}`, initials, 30), keyboard: false })
-      .on('click', () => send('onUserClick', { user_id: user.id }))
-      .addTo(markers);
+    wanted.push({
+      key: `user ${user.id}`,
+      at: [user.lat, user.lng],
+      look: icon(`person${dim}`, initials, 30),
+      lookKey: dim,
+      tap: () => send('onUserClick', { user_id: user.id }),
+    });
   }
   for (const members of clusters(items())) {
     const first = members[0]!;
@@ -134,26 +190,34 @@ function drawMarkers(): void {
             first.approvedConversation ? pinIcon : groupIcon,
             36,
           );
-    L.marker([lat, lng], {
-      icon: look,
+    const title = members.map((m) => m.title).join(', ');
+    wanted.push({
+      // An item's kind and title may change with an edit: both are part of what the marker stands for.
+      key: `items ${members.map((m) => `${m.id}:${String(m.approvedConversation)}`).join(' ')} ${title}`,
+      at: [lat, lng],
+      look,
+      lookKey: dim,
+      title,
       zIndexOffset: 1000,
-      keyboard: false,
-      title: members.map((m) => m.title).join(', '),
-    })
-      .on('click', () =>
+      tap: () =>
         send('onMarkerClick', {
           items: members.map((m) => ({ id: m.id, approvedConversation: String(m.approvedConversation) })),
           ids: members.map((m) => m.id),
         }),
-      )
-      .addTo(markers);
+    });
   }
   if (state.location) {
     // The tap on the user's own marker hits no other user: the app opens its drawer.
-    L.marker(state.location, { icon: selfIcon(), zIndexOffset: 2000, keyboard: false })
-      .on('click', () => send('onUserClick', {}))
-      .addTo(markers);
+    wanted.push({
+      key: 'self',
+      at: state.location,
+      look: selfIcon(),
+      lookKey: state.avatar,
+      zIndexOffset: 2000,
+      tap: () => send('onUserClick', {}),
+    });
   }
+  place(wanted);
 }
 
 /** The user's own marker, with the avatar set through the DOM: the address never becomes markup. */
@@ -334,6 +398,7 @@ function recorded<T extends object>(target: T, prefix: string): T {
       typeof value === 'function'
         ? (...args: unknown[]) => {
             page.__calls.push({ name, args });
+            page.__callTimes.push(Date.now());
             return (value as (...a: unknown[]) => unknown)(...args);
           }
         : typeof value === 'object' && value !== null
