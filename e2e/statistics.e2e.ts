@@ -163,7 +163,9 @@ describe('the statistics screens', () => {
       .getByTestId('city-bar')
       .first()
       .evaluate((bar) => bar.parentElement!.getBoundingClientRect().width);
-    expect(widths.map((width) => Math.round((width / track) * 100))).toEqual([45, 15, 1]);
+    expect(widths.slice(0, 2).map((width) => Math.round((width / track) * 100))).toEqual([45, 15]);
+    // Odesa's 1% would be a sliver: a small share is drawn at least as the bar's round end.
+    expect(widths[2]).toBeCloseTo(16, 0);
     await app.page.screenshot({ path: `${artifacts}/statistics_explored.png` });
     await assertAccessible(app.page);
 
