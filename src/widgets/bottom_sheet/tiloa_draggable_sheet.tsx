@@ -70,6 +70,11 @@ export function TiloaDraggableSheet({
       showBackdrop={false}
       backdropDismiss={false}
       handle={false}
+      // The map behind stays usable and the sheet's own input row lies beside it (outside the
+      // overlay): focus may go there, also while the sheet is still coming in, and a field tapped
+      // then keeps it when the sheet has come in.
+      focusTrap={false}
+      keyboardClose={false}
       // Left unset, the modal may always close; an explicit undefined would forbid it.
       {...(canCloseByDrag && {
         canDismiss: (_data?: unknown, role?: string) =>
