@@ -27,6 +27,14 @@ declare global {
        * JSON that is not the contract's envelope. `path` is matched as msw matches paths, e.g. "*\/search".
        */
       fail(fault: DemoFault, path?: string, method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'): void;
+      /**
+       * Requests whose address matches `path` (as `fail` matches it) wait, unanswered, until `release`;
+       * then the demo server answers them as usual; `release` says how many it let go.
+       */
+      hold(path: string): void;
+      /** How many held requests wait now. */
+      held(): number;
+      release(): number;
     };
     /** Demo builds only: what a phone would hand the app, played by a browser test. */
     __demoDevice?: {
@@ -117,7 +125,25 @@ export async function startDemoServer(): Promise<void> {
     accessTokenAddress: `${origin}/linkedin/oauth/v2/accessToken`,
     userInfoAddress: `${origin}/linkedin/v2/userinfo`,
   });
+  const held: Array<() => void> = [];
+  let holding = false;
   window.__demoServer = {
+    hold: (path) => {
+      holding = true;
+      // Answering nothing passes the request on to the usual handler, once it may go.
+      worker.use(
+        http.all(path, () =>
+          holding ? new Promise<undefined>((go) => held.push(() => go(undefined))) : undefined,
+        ),
+      );
+    },
+    held: () => held.length,
+    release: () => {
+      holding = false;
+      const waiting = held.splice(0);
+      for (const go of waiting) go();
+      return waiting.length;
+    },
     goOffline: () => worker.use(http.all('*/rest/v1/*', () => HttpResponse.error())),
     goOnline: () => worker.resetHandlers(),
     fail: (fault, path = '*/rest/v1/*', method) => {

@@ -61,6 +61,8 @@ export class ChatProvider extends ChangeNotifier {
   /** Total of unread comments over the user's rooms; never below 0. */
   unreadMessages = 0;
   roomsLoading = false;
+  /** The load of the rooms that runs now, if any. */
+  private roomsLoad: Promise<void> | null = null;
   /** Comments matched by the last search; null while a search runs. */
   foundComments: Comment[] | null = [];
   /** The room of each found comment, at the same index; null when no search is active. */
@@ -87,11 +89,19 @@ export class ChatProvider extends ChangeNotifier {
 
   /**
    * Loads every page of the user's rooms, recounting the unread total after each page that brings
-   * rooms; a call while a load runs does nothing. Pages of rooms that are no longer shown do not end
-   * the load: only the server's last page does.
+   * rooms; a call while a load runs starts nothing and ends with that load (a pull to refresh keeps
+   * its indicator until the rooms are in). Pages of rooms that are no longer shown do not end the
+   * load: only the server's last page does.
    */
-  async fetchUserRooms(): Promise<void> {
-    if (this.roomsLoading) return;
+  fetchUserRooms(): Promise<void> {
+    if (this.roomsLoad) return this.roomsLoad;
+    this.roomsLoad = this.loadUserRooms().finally(() => {
+      this.roomsLoad = null;
+    });
+    return this.roomsLoad;
+  }
+
+  private async loadUserRooms(): Promise<void> {
     this.roomsLoading = true;
     try {
       if (!UserModel.currentUser) await UserModel.getCurrentUser();
