@@ -1,8 +1,13 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { isDialogShown, isTopOverlay, useBackAction } from '../../utils/back_action';
+import { isPageCovered, loweredClass, useOwnerPage } from '../../utils/front_page';
 import type { DraggableSheetTarget, SheetDragController } from '../../utils/sheet_drag_controller';
 import { IonModal } from '../ionic/ion_modal';
 import { SheetCloseContext, useSheetModal } from './sheet_close';
 import './bottom_sheet.css';
+
+/** Above the router's own back handling (0) and the map's create mode, below Ionic's overlays (100). */
+const sheetBackPriority = 20;
 
 type HeldFrames = { getKeyframes(): ComputedKeyframe[]; setKeyframes(frames: Keyframe[]): void };
 
@@ -57,6 +62,18 @@ export function TiloaDraggableSheet({
     [modal],
   );
   useEffect(() => () => controller.detach(target), [controller, target]);
+  const { owner, covered } = useOwnerPage();
+  // Set on the element itself: the class attribute also holds Ionic's own classes.
+  useLayoutEffect(() => {
+    modal.current?.classList.toggle(loweredClass, covered);
+  }, [modal, covered]);
+  // The system back action closes the sheet in front before anything behind it.
+  useBackAction({
+    enabled: isOpen,
+    priority: sheetBackPriority,
+    isInFront: () => !isPageCovered(owner) && isTopOverlay(modal.current) && !isDialogShown(),
+    onBack: close,
+  });
 
   return (
     <IonModal
