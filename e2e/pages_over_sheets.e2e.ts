@@ -178,3 +178,20 @@ describe('the system back action on the home map', () => {
     await app.context.close();
   });
 });
+
+describe('"Reply" on the user\'s own item in the search sheet', () => {
+  it.each([{ title: 'Board games club' }, { title: 'Sunday tea on the riverbank' }])(
+    'opens the room of $title',
+    async ({ title }) => {
+      const { app } = await openHomeMap(browser, demoSession.token, atDemoCity);
+      const { page } = app;
+      await page.getByRole('button', { name: english('search') }).click();
+      const row = page.getByTestId('search-list').getByTestId('search-row').filter({ hasText: title });
+      await row.getByRole('button', { name: english('search_row_reply') }).click();
+      const chat = frontPage(page, 'CustomChatPage');
+      await expect.poll(() => chat.getByTestId('chat-title').innerText()).toContain(title);
+      app.assertClean();
+      await app.context.close();
+    },
+  );
+});
