@@ -1,5 +1,5 @@
 import { lazy, Suspense, useLayoutEffect, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useInRouterContext, useLocation } from 'react-router-dom';
 import { frontPage } from '../utils/front_page';
 import { SheetDragController } from '../utils/sheet_drag_controller';
 import { useListenable } from '../utils/use_listenable';
@@ -83,16 +83,26 @@ function closeDrawers(): void {
  * the sheets which page is in front; a page that comes in front closes the drawer it was opened from.
  */
 export function ItemSheetHost() {
+  const routed = useInRouterContext();
+  useListenable(openSheets);
+  return (
+    <>
+      {routed && <FrontPageTracker />}
+      {openSheets.dialogs.length > 0 && (
+        <Suspense fallback={null}>
+          <ItemSheets sheets={openSheets.dialogs} />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+/** Tells `frontPage` the router's page in front; a new page in front closes the drawer. */
+function FrontPageTracker(): null {
   const { key } = useLocation();
   useLayoutEffect(() => {
     if (frontPage.key !== null && key !== frontPage.key) closeDrawers();
     frontPage.show(key);
   }, [key]);
-  useListenable(openSheets);
-  if (openSheets.dialogs.length === 0) return null;
-  return (
-    <Suspense fallback={null}>
-      <ItemSheets sheets={openSheets.dialogs} />
-    </Suspense>
-  );
+  return null;
 }
