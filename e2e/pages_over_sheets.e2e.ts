@@ -9,6 +9,7 @@ import {
   launch,
   openDrawer,
   openHomeMap,
+  pushPage,
   systemBack,
 } from './harness';
 
@@ -82,6 +83,25 @@ describe('a page opened from a sheet', () => {
       await app.context.close();
     },
   );
+
+  it('takes the sheet opened over it along when it is left', async () => {
+    const { app } = await openHomeMap(browser, demoSession.token, atDemoCity);
+    const { page } = app;
+    await pushPage(page, '/chatRoom', 3);
+    const chat = frontPage(page, 'CustomChatPage');
+    await chat.getByRole('button', { name: english('open_thread') }).click();
+    const sheet = page.locator('[data-testid="open-pin-widget"][data-id="101"]');
+    await sheet.getByTestId('pin-card').waitFor();
+    await chat
+      .getByRole('button', { name: english('back') })
+      .first()
+      .click();
+    await expect.poll(() => chat.count()).toBe(0);
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await page.getByTestId('pin-input-layer').count()).toBe(0);
+    app.assertClean();
+    await app.context.close();
+  });
 
   it('opened by a push message comes in front of the pin sheet, with its own message field only', async () => {
     const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);

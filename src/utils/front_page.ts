@@ -9,11 +9,23 @@ import { useListenable } from './use_listenable';
  */
 class FrontPage extends ChangeNotifier {
   key: string | null = null;
+  /** The keys of the pages one can go back to, the one in front last. */
+  private stack: string[] = [];
 
-  show(key: string): void {
+  /** The router moved to the page `key`: pushed over the one in front, gone back to, or in its place. */
+  show(key: string, move: 'PUSH' | 'POP' | 'REPLACE'): void {
     if (key === this.key) return;
+    const at = this.stack.indexOf(key);
+    if (move === 'POP' && at >= 0) this.stack.splice(at + 1);
+    else if (move === 'REPLACE') this.stack.splice(-1, 1, key);
+    else this.stack.push(key);
     this.key = key;
     this.notifyListeners();
+  }
+
+  /** Whether the page `key` is still there, in front or under others (not gone back from). */
+  isOpen(key: string): boolean {
+    return this.stack.includes(key);
   }
 }
 
@@ -28,11 +40,11 @@ export function isPageCovered(owner: string | null): boolean {
 }
 
 /**
- * The page in front when the caller first drew (the page its sheet opens over), and whether another
- * page covers it now; the caller draws again when that changes.
+ * The page in front when the caller first drew (the page its sheet opens over), whether another page
+ * covers it now, and whether it is gone (left by going back); the caller draws again when that changes.
  */
-export function useOwnerPage(): { owner: string | null; covered: boolean } {
+export function useOwnerPage(): { owner: string | null; covered: boolean; gone: boolean } {
   const [owner] = useState(() => frontPage.key);
   useListenable(frontPage);
-  return { owner, covered: isPageCovered(owner) };
+  return { owner, covered: isPageCovered(owner), gone: owner !== null && !frontPage.isOpen(owner) };
 }

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useLayoutEffect, type ReactNode } from 'react';
-import { useInRouterContext, useLocation } from 'react-router-dom';
+import { useInRouterContext, useLocation, useNavigationType } from 'react-router-dom';
 import { frontPage } from '../utils/front_page';
 import { SheetDragController } from '../utils/sheet_drag_controller';
 import { useListenable } from '../utils/use_listenable';
@@ -100,9 +100,10 @@ export function ItemSheetHost() {
 /** Tells `frontPage` the router's page in front; a new page in front closes the drawer. */
 function FrontPageTracker(): null {
   const { key } = useLocation();
+  const move = useNavigationType();
   useLayoutEffect(() => {
     if (frontPage.key !== null && key !== frontPage.key) closeDrawers();
-    frontPage.show(key);
-  }, [key]);
+    frontPage.show(key, move);
+  }, [key, move]);
   return null;
 }

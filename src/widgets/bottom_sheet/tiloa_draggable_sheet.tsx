@@ -62,7 +62,11 @@ export function TiloaDraggableSheet({
     [modal],
   );
   useEffect(() => () => controller.detach(target), [controller, target]);
-  const { owner, covered } = useOwnerPage();
+  const { owner, covered, gone } = useOwnerPage();
+  // A sheet opened over a page that has been left goes with it.
+  useEffect(() => {
+    if (isOpen && gone) close();
+  }, [isOpen, gone, close]);
   // Set on the element itself: the class attribute also holds Ionic's own classes.
   useLayoutEffect(() => {
     modal.current?.classList.toggle(loweredClass, covered);
