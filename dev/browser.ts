@@ -39,12 +39,14 @@ declare global {
         method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
       ): void;
       /**
-       * The next request whose method and address match waits, unanswered, until `release`; then the
-       * demo server answers it as usual.
+       * Requests whose method and address match (as `fail` matches them) wait, unanswered, until
+       * `release`; then the demo server answers them as usual.
        */
       hold(path: string, method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'): void;
-      /** Every held request is answered now. */
-      release(): void;
+      /** How many held requests wait now. */
+      held(): number;
+      /** Every held request goes on now; how many there were. */
+      release(): number;
       /** The profile the demo server keeps for a user, to be changed in place before the app reads it. */
       profile(userId: number): DemoProfile | undefined;
     };
@@ -139,7 +141,24 @@ export async function startDemoServer(): Promise<void> {
   });
   const held: Array<() => void> = [];
   const matcherOf = (method?: string) => (method ? http[method.toLowerCase() as 'get'] : http.all);
+  let holding = false;
   window.__demoServer = {
+    hold: (path, method) => {
+      holding = true;
+      // Answering nothing passes the request on to the usual handler, once it may go.
+      worker.use(
+        matcherOf(method)(path, () =>
+          holding ? new Promise<undefined>((go) => held.push(() => go(undefined))) : undefined,
+        ),
+      );
+    },
+    held: () => held.length,
+    release: () => {
+      holding = false;
+      const waiting = held.splice(0);
+      for (const go of waiting) go();
+      return waiting.length;
+    },
     goOffline: () => worker.use(http.all('*/rest/v1/*', () => HttpResponse.error())),
     goOnline: () => worker.resetHandlers(),
     fail: (fault, path = '*/rest/v1/*', method) => {
@@ -152,14 +171,6 @@ export async function startDemoServer(): Promise<void> {
           body === null ? new HttpResponse(null, { status }) : HttpResponse.json(body, { status }),
         ),
       );
-    },
-    hold: (path, method) => {
-      // Answers nothing itself: once released, the request goes on to the demo server's own handler.
-      const wait = () => new Promise<undefined>((resume) => held.push(() => resume(undefined)));
-      worker.use(matcherOf(method)(path, wait, { once: true }));
-    },
-    release: () => {
-      for (const resume of held.splice(0)) resume();
     },
     profile: (userId) => profileState.profiles.get(userId),
   };

@@ -3,7 +3,14 @@
 import { demoCity, demoEntities, demoSession, demoUsers, type DemoEntity, type DemoUser } from './demo_data';
 import { entityPictureOf } from './demo_pictures';
 import { isAdminOf, membershipState, resetMembershipDemo } from './membership_records';
-import { avatarOf, demoPicture, interestById, profileState, wireInterest } from './profile_records';
+import {
+  avatarOf,
+  demoPicture,
+  interestById,
+  profileState,
+  sessionAnonymousIdentity,
+  wireInterest,
+} from './profile_records';
 
 /** 2026-01-01 00:00 UTC: creation times are fixed so that replies stay the same from run to run. */
 export const demoEpoch = 1_767_225_600;
@@ -246,7 +253,8 @@ export function wireEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
     memberStatus: memberStatusOf(entity),
     approvedConversation: String(entity.approvedConversation),
     anonymousPost: String(created?.anonymousPost ?? false),
-    anonymousUser: null,
+    // Only the demo user posts in this run, so an anonymous post is his, under his one identity.
+    anonymousUser: created?.anonymousPost ? sessionAnonymousIdentity() : null,
     createdAt: createdAt(entity),
     updatedAt: createdAt(entity),
     countLikes: String(likes),

@@ -12,6 +12,23 @@ export function demoPicture(name: string): string {
   return `${AppUrls.server}/rest/images/demo/${name}.svg`;
 }
 
+/** Where the demo server serves the picture of an anonymous identity (on the app's own origin). */
+function anonymousAvatar(id: number): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? 'http://localhost';
+  return `${origin}/demo-files/anonymous/${id}.svg`;
+}
+
+export const demoAnonymousIdentities = [
+  { id: 1, username: 'Quiet Owl', avatar: anonymousAvatar(1) },
+  { id: 2, username: 'Curious Fox', avatar: anonymousAvatar(2) },
+  { id: 3, username: 'Brave Heron', avatar: anonymousAvatar(3) },
+];
+
+/** The anonymous identity of the demo session: the one its random pick answers, and its anonymous posts carry. */
+export function sessionAnonymousIdentity(): (typeof demoAnonymousIdentities)[number] {
+  return demoAnonymousIdentities[0]!;
+}
+
 export const demoPromptTypes = [
   { id: 1, name: 'My ideal weekend' },
   { id: 2, name: 'I geek out on' },

@@ -116,6 +116,7 @@ async function start() {
                   onClose={() => undefined}
                   onOpenItem={() => Promise.resolve()}
                   onOpenRoom={() => undefined}
+                  onOpenItemRoom={() => undefined}
                   onOpenDirectChat={() => undefined}
                   map={{
                     runJavaScript: () => Promise.resolve(),

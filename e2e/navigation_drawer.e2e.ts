@@ -11,6 +11,7 @@ import {
   openDrawer,
   openHomeMap,
   untilSettled,
+  pixelAt,
 } from './harness';
 
 const artifacts = 'e2e-artifacts';
@@ -112,6 +113,28 @@ describe('the navigation drawer', () => {
     await expect
       .poll(() => requests.filter((r) => r.method() === 'PUT').map((r) => r.postData()))
       .toEqual([`{"organizationId":${organisation.id}}`, '{"organizationId":null}']);
+    app.assertClean();
+    await app.context.close();
+  });
+
+  it('the map options sheet hides the drawer behind it', async () => {
+    const { app } = await openHomeMap(browser, demoSession.token, granted);
+    const drawer = await openDrawer(app);
+    await drawer.getByRole('button', { name: english('Map options') }).click();
+    const sheet = app.page.getByTestId('map-options-sheet');
+    await sheet.waitFor();
+    const tiles = sheet.getByRole('group', { name: english('map_options') }).getByRole('button');
+    // The sheet has come to rest at the bottom of the screen.
+    await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(812 - 305);
+    const [first, second] = [(await tiles.nth(0).boundingBox())!, (await tiles.nth(1).boundingBox())!];
+    // Between the tiles and beside the title lie the drawer's entries: none of them shows through.
+    const gapX = Math.round((first.x + first.width + second.x) / 2);
+    for (const [x, y] of [
+      [gapX, Math.round(first.y + first.height / 2)],
+      [gapX, Math.round(first.y + 10)],
+      [300, 545],
+    ] as const)
+      expect(await pixelAt(app.page, x, y)).toBe('#FFFFFF');
     app.assertClean();
     await app.context.close();
   });

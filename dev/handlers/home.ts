@@ -280,7 +280,10 @@ export const homeHandlers = [
         return problem(422, 'Expected entityId, entity "pin" and isLike');
       const pin = entityById(Number(entityId));
       if (!pin) return problem(404, 'Pin not found');
-      homeState.votes.set(pin.id, isLike === 'true');
+      // The same vote again takes it back, as a second star does; the other kind replaces it.
+      const vote = isLike === 'true';
+      if (homeState.votes.get(pin.id) === vote) homeState.votes.delete(pin.id);
+      else homeState.votes.set(pin.id, vote);
       const { likes, dislikes } = voteCounts(pin.id);
       const now = Math.floor(Date.now() / 1000);
       return success({

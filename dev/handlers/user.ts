@@ -3,7 +3,12 @@ import { accountUser } from '../account_records';
 import { demoOrganizations, demoSession, demoUsers, everyDemoPerson, type DemoUser } from '../demo_data';
 import { isFavourite } from '../home_records';
 import { listState } from '../list_records';
-import { avatarOf, profileSections } from '../profile_records';
+import {
+  avatarOf,
+  demoAnonymousIdentities,
+  profileSections,
+  sessionAnonymousIdentity,
+} from '../profile_records';
 import { accountById, accountOfRequest, wireOrganisations, type Account } from '../sign_up_records';
 import { expansions } from './replies';
 
@@ -114,12 +119,6 @@ export function wireUser(user: DemoUser | Account) {
 
 const anonymousColours: Record<number, string> = { 1: '#6B5B95', 2: '#E07A3F', 3: '#2C7661' };
 
-/** Where the demo server serves the picture of an anonymous identity (on the app's own origin). */
-function anonymousAvatar(id: number): string {
-  const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? 'http://localhost';
-  return `${origin}/demo-files/anonymous/${id}.svg`;
-}
-
 /** A masked face of our own drawing on the identity's colour. */
 function anonymousPicture(id: number): string {
   return [
@@ -142,12 +141,6 @@ export function profileUser(user: DemoUser | Account, query: URLSearchParams) {
     ...profileSections(user.id, expansions(query)),
   };
 }
-
-export const demoAnonymousIdentities = [
-  { id: 1, username: 'Quiet Owl', avatar: anonymousAvatar(1) },
-  { id: 2, username: 'Curious Fox', avatar: anonymousAvatar(2) },
-  { id: 3, username: 'Brave Heron', avatar: anonymousAvatar(3) },
-];
 
 /** Which of the demo user's organisations the session acts for (null: as the user). */
 const organisationState = { actingFor: null as number | null };
@@ -272,7 +265,7 @@ export const userHandlers: RequestHandler[] = [
   }),
 
   http.get('*/rest/v1/anonymous-user/random-user', ({ request }) => {
-    return refusal(request) ?? single(demoAnonymousIdentities[0]);
+    return refusal(request) ?? single(sessionAnonymousIdentity());
   }),
 
   // Pictures are public addresses: an image carries no session.

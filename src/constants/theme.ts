@@ -24,6 +24,8 @@ export const Colors = {
 
   /** The message bar (Material red 500). */
   snackbarRed: argb(0xfff44336),
+  /** The message bar of a success: the brand's dark green, under white text (10:1). */
+  snackbarSuccess: argb(0xff22473d),
   /** Tint of a vector icon on a button. */
   buttonIcon: argb(0xfff6c445),
   /** Text at 90 % black: labels of round buttons, grey badges. */

@@ -307,6 +307,23 @@ describe('what the caller gets from the demo server', () => {
     expect((await repository.getPinById(101, token)).result?.[0]?.result?.isFavorite).toBe(false);
   });
 
+  it.each([
+    { votes: [true, true], counts: ['3', '0'], isLike: false, isDislike: false },
+    { votes: [false, false], counts: ['3', '0'], isLike: false, isDislike: false },
+    { votes: [true, false], counts: ['3', '1'], isLike: false, isDislike: true },
+    { votes: [false, true, true], counts: ['3', '0'], isLike: false, isDislike: false },
+  ])('votes $votes end at $counts, and the pin reads so', async ({ votes, counts, isLike, isDislike }) => {
+    let last = null;
+    for (const vote of votes) last = await repository.likeDislike(vote, 101, token);
+    expect([last?.result?.countLikes, last?.result?.countDislikes]).toEqual(counts);
+    const pin = (await repository.getPinById(101, token)).result?.[0]?.result;
+    expect([pin?.countLikes, pin?.countDislikes, pin?.isLike, pin?.isDislike]).toEqual([
+      ...counts,
+      isLike,
+      isDislike,
+    ]);
+  });
+
   it('a deleted group leaves the lists; another owner’s pin cannot be deleted', async () => {
     await repository.updatePinStatus(202, token, 'DELETE');
     expect((await repository.getGroups(token)).result?.map((element) => element.result?.id)).toEqual([201]);

@@ -4,7 +4,10 @@ import { ChangeNotifier } from './change_notifier';
 import { useListenable } from './use_listenable';
 import './snackbar_global.css';
 
-type ShownMessage = { id: number; message: string };
+/** A failure is said in red; a success (something done that leaves no other trace on screen) in green. */
+type MessageKind = 'failure' | 'success';
+
+type ShownMessage = { id: number; message: string; kind: MessageKind };
 
 /** How long a message stays up. */
 export const snackbarDuration = 4000;
@@ -13,8 +16,8 @@ class ShownSnackbar extends ChangeNotifier {
   current: ShownMessage | null = null;
   private nextId = 1;
 
-  show(message: string) {
-    this.current = { id: this.nextId++, message };
+  show(message: string, kind: MessageKind) {
+    this.current = { id: this.nextId++, message, kind };
     this.notifyListeners();
   }
 
@@ -31,7 +34,12 @@ const shown = new ShownSnackbar();
 export class SnackbarGlobal {
   /** Hides the message that is showing, if any, and shows this one. */
   static show(message: string): void {
-    shown.show(message);
+    shown.show(message, 'failure');
+  }
+
+  /** As `show`, in the style of a success. */
+  static showSuccess(message: string): void {
+    shown.show(message, 'success');
   }
 }
 
@@ -53,7 +61,12 @@ export function SnackbarHost() {
       className="tiloa-snackbar"
       role="status"
       aria-live="polite"
-      style={{ backgroundColor: Colors.snackbarRed, color: Colors.white, fontFamily: Fonts.inter }}
+      data-kind={message.kind}
+      style={{
+        backgroundColor: message.kind === 'success' ? Colors.snackbarSuccess : Colors.snackbarRed,
+        color: Colors.white,
+        fontFamily: Fonts.inter,
+      }}
     >
       {message.message}
     </div>

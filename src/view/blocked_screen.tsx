@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useAppNavigation } from '../router/navigation';
+import { SnackbarGlobal } from '../utils/snackbar_global';
 import { BlockedReportsProvider } from '../view_model/blocked_reports_provider';
 import { useProvider } from '../view_model/provider_registry';
 import { NewGroupWidget } from '../widgets/cards/new_group_widget';
@@ -19,6 +21,7 @@ import {
  * every card has an unblock button in place of its star.
  */
 export function BlockedScreen() {
+  const { t } = useTranslation();
   const navigation = useAppNavigation();
   const provider = useProvider(BlockedReportsProvider);
   const [selectedTab, setSelectedTab] = useState(0);
@@ -30,6 +33,14 @@ export function BlockedScreen() {
       void provider.getBlockedGroups();
     });
   }, [provider]);
+
+  // The message bar says how an unblock ended: the card leaving the list is easily missed.
+  const unblock = (id: number | null, run: (id: number) => Promise<boolean>) => {
+    if (id === null) return;
+    void run(id).then((done) =>
+      done ? SnackbarGlobal.showSuccess(t('unblocked')) : SnackbarGlobal.show(t('action_failed')),
+    );
+  };
 
   const people = provider.blockedUsersModel?.result ?? null;
   const pins = provider.blockedPinModel?.result ?? null;
@@ -50,9 +61,7 @@ export function BlockedScreen() {
               name={fullName(person)}
               interests={person?.userInterests ?? []}
               isFavorite={person?.isFavorite}
-              onUnblock={() => {
-                if (id !== null) void provider.unBlockUsers(id);
-              }}
+              onUnblock={() => unblock(id, (user) => provider.unBlockUsers(user))}
               onTap={() => {
                 if (id !== null) navigation.push('/profileScreen', id);
               }}
@@ -77,9 +86,7 @@ export function BlockedScreen() {
               id={id}
               {...pinCardFields(pin)}
               isFavorite={pin?.isFavorite}
-              onUnblock={() => {
-                if (id !== null) void provider.unBlockPinGroup(id);
-              }}
+              onUnblock={() => unblock(id, (item) => provider.unBlockPinGroup(item))}
               onTap={() => {
                 if (id !== null) void showItemSheet('pin', id);
               }}
@@ -106,9 +113,7 @@ export function BlockedScreen() {
               locationName={group?.locationName}
               description={group?.description}
               isFavorite={group?.isFavorite}
-              onUnblock={() => {
-                if (id !== null) void provider.unBlockPinGroup(id);
-              }}
+              onUnblock={() => unblock(id, (item) => provider.unBlockPinGroup(item))}
               onTap={() => {
                 if (id !== null) void showItemSheet('group', id, { tab: 0 });
               }}

@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEngine, AnalyticsEvent } from '../analytics_engine/analytics_engine';
 import { Colors } from '../constants/theme';
+import { ChatType } from '../models/chat_models';
 import type { UserModel } from '../models/user_model';
 import { errorText, logLine } from '../platform/logger';
 import { useAppNavigation } from '../router/navigation';
@@ -114,6 +115,18 @@ export function SignedInMapControls({
   const ui = UISingleton.instance;
   const createMode = ui.isCreateMode;
   const buttons = useRef<HTMLDivElement>(null);
+  const chat = useProvider(ChatProvider, { listen: false });
+
+  const openItemRoom = async (kind: 'pin' | 'group', id: number) => {
+    let room = null;
+    try {
+      room = await chat.getEntityRoom(kind === 'pin' ? ChatType.pin : ChatType.group, id);
+    } catch (error) {
+      logLine(`The item's room did not load: ${errorText(error)}`);
+    }
+    if (room) CustomChatPage.roomPage(navigation, room);
+    else SnackbarGlobal.show(t('chat_not_loaded'));
+  };
 
   const onSearch = () => {
     AnalyticsEngine.userLog(AnalyticsEvent.search);
@@ -240,6 +253,7 @@ export function SignedInMapControls({
             onClose={() => setSheet(() => null)}
             onOpenItem={(kind, id) => showItemSheet(kind, id)}
             onOpenRoom={(roomId) => void CustomChatPage.roomPageById(navigation, roomId)}
+            onOpenItemRoom={(kind, id) => void openItemRoom(kind, id)}
             onOpenDirectChat={(userId) => void TiloaChatPage.directChatPage(navigation, userId)}
           />
         )}

@@ -55,32 +55,37 @@ export class BlockedReportsProvider extends ViewerListsProvider<
     this.notifyListeners();
   }
 
-  /** Unblocks a person, then reloads the people list. */
-  async unBlockUsers(id: number): Promise<void> {
+  /** Unblocks a person, then reloads the people list. Whether the server unblocked him. */
+  async unBlockUsers(id: number): Promise<boolean> {
     const token = this.token;
-    if (token === null) return;
+    if (token === null) return false;
     try {
       await this.repository.blockUser(id, token);
     } catch (failure) {
       logLine(`The person was not unblocked: ${errorText(failure)}`);
-      return;
+      return false;
     }
     removedItems.unblocked('user', id);
     await this.getBlockedUsers();
+    return true;
   }
 
-  /** Unblocks a pin or a group (the same call serves both), then reloads the threads and the groups. */
-  async unBlockPinGroup(id: number): Promise<void> {
+  /**
+   * Unblocks a pin or a group (the same call serves both), then reloads the threads and the groups.
+   * Whether the server unblocked it.
+   */
+  async unBlockPinGroup(id: number): Promise<boolean> {
     const token = this.token;
-    if (token === null) return;
+    if (token === null) return false;
     try {
       await this.repository.blockPin(id, token);
     } catch (failure) {
       logLine(`The item was not unblocked: ${errorText(failure)}`);
-      return;
+      return false;
     }
     removedItems.unblocked('item', id);
     await this.getBlockedPins();
     await this.getBlockedGroups();
+    return true;
   }
 }

@@ -128,11 +128,12 @@ describe('fetchUserRooms', () => {
     expect(provider.unreadMessages).toBe(20);
   });
 
-  it('asks nothing when called while a load runs', async () => {
+  it('asks nothing when called while a load runs, and ends only once that load has the rooms', async () => {
     serveRoomPages([page(1, 3)]);
     const wire = recordRequests();
     const first = provider.fetchUserRooms();
     await provider.fetchUserRooms();
+    expect(provider.userRooms).toHaveLength(3);
     await first;
     expect(wire.count()).toBe(1);
   });

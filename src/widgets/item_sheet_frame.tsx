@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../constants/theme';
+import { loweredClass } from '../utils/front_page';
 import { h, sp, w } from '../utils/scale';
 import { TiloaSheetBackground } from './bottom_sheet/tiloa_sheet_background';
 import { TiloaSheetWrapper } from './bottom_sheet/tiloa_sheet_wrapper';
@@ -17,14 +18,19 @@ function placeBeside(layer: HTMLElement, modal: HTMLElement | null): () => void 
   // later sheet stands higher than an earlier one).
   const follow = () => {
     layer.style.zIndex = modal ? getComputedStyle(modal).zIndex : '';
+    // Out of sight with its sheet while another page covers the sheet's page.
+    layer.style.visibility = modal?.classList.contains(loweredClass) ? 'hidden' : '';
   };
   follow();
   (modal?.parentElement ?? document.body).append(layer);
   modal?.addEventListener('ionModalWillPresent', follow);
   modal?.addEventListener('ionModalDidPresent', follow);
+  const lowered = new MutationObserver(follow);
+  if (modal) lowered.observe(modal, { attributes: true, attributeFilter: ['class'] });
   return () => {
     modal?.removeEventListener('ionModalWillPresent', follow);
     modal?.removeEventListener('ionModalDidPresent', follow);
+    lowered.disconnect();
     layer.remove();
   };
 }

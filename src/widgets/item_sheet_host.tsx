@@ -1,4 +1,6 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, type ReactNode } from 'react';
+import { useInRouterContext, useLocation, useNavigationType } from 'react-router-dom';
+import { frontPage } from '../utils/front_page';
 import { SheetDragController } from '../utils/sheet_drag_controller';
 import { useListenable } from '../utils/use_listenable';
 import { DialogStack } from './dialog_stack';
@@ -40,6 +42,8 @@ export const itemSheetController = new SheetDragController();
  * once the sheet has closed.
  */
 export function presentSheet(content: ReactNode, kind: SheetKind, label?: string): Promise<void> {
+  // A sheet opens in front of the drawer: the drawer closes first (a notification opens items).
+  closeDrawers();
   return new Promise((resolve) => {
     openSheets.open({ kind, content, onClosed: resolve, label });
   });
@@ -67,13 +71,39 @@ export function closeAllSheets(): void {
   for (const sheet of [...openSheets.dialogs]) openSheets.close(sheet.id)?.onClosed();
 }
 
-/** The host of the item and create sheets; mounted once at the app's root. */
+/** Closes every open drawer at once. */
+function closeDrawers(): void {
+  for (const menu of document.querySelectorAll<HTMLIonMenuElement>('ion-menu')) {
+    void menu.isOpen().then((open) => (open ? menu.close(false) : undefined));
+  }
+}
+
+/**
+ * The host of the item and create sheets; mounted once at the app's root, inside the router. It tells
+ * the sheets which page is in front; a page that comes in front closes the drawer it was opened from.
+ */
 export function ItemSheetHost() {
+  const routed = useInRouterContext();
   useListenable(openSheets);
-  if (openSheets.dialogs.length === 0) return null;
   return (
-    <Suspense fallback={null}>
-      <ItemSheets sheets={openSheets.dialogs} />
-    </Suspense>
+    <>
+      {routed && <FrontPageTracker />}
+      {openSheets.dialogs.length > 0 && (
+        <Suspense fallback={null}>
+          <ItemSheets sheets={openSheets.dialogs} />
+        </Suspense>
+      )}
+    </>
   );
+}
+
+/** Tells `frontPage` the router's page in front; a new page in front closes the drawer. */
+function FrontPageTracker(): null {
+  const { key } = useLocation();
+  const move = useNavigationType();
+  useLayoutEffect(() => {
+    if (frontPage.key !== null && key !== frontPage.key) closeDrawers();
+    frontPage.show(key, move);
+  }, [key, move]);
+  return null;
 }

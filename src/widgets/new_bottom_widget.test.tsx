@@ -83,6 +83,9 @@ const map: MapController = {
 const sheetController = { animateTo: vi.fn(() => Promise.resolve()) } as unknown as SheetDragController;
 const onClose = vi.fn();
 const onOpenItem = vi.fn((_kind: string, _id: number) => Promise.resolve());
+const onOpenRoom = vi.fn();
+const onOpenItemRoom = vi.fn();
+const onOpenDirectChat = vi.fn();
 
 beforeEach(() => {
   vm = new FakeViewModel();
@@ -90,6 +93,9 @@ beforeEach(() => {
   push.mockClear();
   onClose.mockClear();
   onOpenItem.mockClear();
+  onOpenRoom.mockClear();
+  onOpenItemRoom.mockClear();
+  onOpenDirectChat.mockClear();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -102,8 +108,9 @@ function sheet(clusterIds?: number[]) {
         clusterIds={clusterIds}
         onClose={onClose}
         onOpenItem={onOpenItem}
-        onOpenRoom={vi.fn()}
-        onOpenDirectChat={vi.fn()}
+        onOpenRoom={onOpenRoom}
+        onOpenItemRoom={onOpenItemRoom}
+        onOpenDirectChat={onOpenDirectChat}
         map={map}
         sheetController={sheetController}
       />
@@ -313,6 +320,23 @@ describe('NewBottomWidget rows', () => {
     expect(screen.getByRole('status')).toHaveTextContent(message);
     expect(vm.updateItemsInList.mock.calls).toEqual(refreshed ? [[{ listId: [2], type: 'group' }]] : []);
   });
+
+  it.each([
+    { row: { id: 4, type: 'group', roomId: null }, room: [], itemRoom: [['group', 4]] },
+    { row: { id: 5, type: 'pin', roomId: null }, room: [], itemRoom: [['pin', 5]] },
+    { row: { id: 6, type: 'group', roomId: 61 }, room: [[61]], itemRoom: [] },
+  ])(
+    '"Reply" on the user’s own $row.type (room $row.roomId) opens its own room',
+    ({ row, room, itemRoom }) => {
+      vm.userModel = { result: { id: 1 } } as UserModel;
+      vm.searchModel = list({ ...row, userId: 1, name: 'Mine' });
+      sheet();
+      fireEvent.click(screen.getByRole('button', { name: 'Reply' }));
+      expect(onOpenRoom.mock.calls).toEqual(room);
+      expect(onOpenItemRoom.mock.calls).toEqual(itemRoom);
+      expect(onOpenDirectChat).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends a join request for a group without a status', async () => {
     vm.searchModel = list({ id: 3, type: 'group', name: 'Choir' });

@@ -69,6 +69,8 @@ export type NewBottomWidgetProps = {
   /** Shows the item's own sheet; resolves when that sheet closes. */
   onOpenItem: (kind: ItemKind, id: number) => Promise<void>;
   onOpenRoom: (roomId: number) => void;
+  /** Opens the room of a pin or group whose row names none (found or made, as the item sheets do). */
+  onOpenItemRoom: (kind: 'pin' | 'group', id: number) => void;
   onOpenDirectChat: (userId: number) => void;
   /** The map page; absent = the app's map. */
   map?: MapController;
@@ -141,6 +143,7 @@ export function NewBottomWidget({
   onClose,
   onOpenItem,
   onOpenRoom,
+  onOpenItemRoom,
   onOpenDirectChat,
   map = UISingleton.instance.mapController,
   sheetController = UISingleton.instance.sheetController,
@@ -293,12 +296,15 @@ export function NewBottomWidget({
     vm.sendTrue();
   };
 
+  const currentUserId = vm.userModel?.result?.id ?? null;
+
+  // An item's conversation is its own room; a direct chat is only ever with somebody else.
   const openChat = (row: SearchResult) => {
     if (row.roomId !== null) onOpenRoom(row.roomId);
-    else if (row.userId !== null) onOpenDirectChat(row.userId);
+    else if (isItemKind(row.type) && row.id !== null) onOpenItemRoom(row.type, row.id);
+    else if (row.type === 'user' && row.userId !== null && row.userId !== currentUserId)
+      onOpenDirectChat(row.userId);
   };
-
-  const currentUserId = vm.userModel?.result?.id ?? null;
 
   // The row reads "Join" only once the server has let the request go; a refusal leaves it "Requested".
   const withdraw = async (id: number) => {

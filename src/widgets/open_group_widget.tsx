@@ -28,7 +28,7 @@ import { LinkPreviewCard } from './link_preview_card';
 import { GroupMembersTitleWidget, GroupRequestsWidget } from './requests/group_requests_widget';
 import { itemOptionHandler, ItemMenus, sendReport, shareItem, type ItemOption } from './pins/pin_options';
 import { TiloaImage } from './tiloa_image';
-import { hideKeyboard } from './keyboard';
+import { hideKeyboardOutside } from './keyboard';
 
 /** The group's tabs: 0 chat, 1 members, 2 anonymous. */
 export type GroupTab = 0 | 1 | 2;
@@ -318,12 +318,7 @@ export function OpenGroupWidget({ groupId, tab: startTab }: { groupId: number; t
     const subHeader = <GroupSubHeader group={group} member={member} showMore={showMore} tabs={tabs} />;
     const room = tab === 2 ? rooms.anonymous : rooms.group;
     body = (
-      <div
-        onClick={() => {
-          hideKeyboard();
-        }}
-        style={{ fontFamily: Fonts.inter }}
-      >
+      <div onClick={(event) => hideKeyboardOutside(event.target)} style={{ fontFamily: Fonts.inter }}>
         <div style={{ paddingLeft: 20 }}>
           <GroupHeader
             membersTitle={

@@ -17,7 +17,7 @@ import { useConversationOnScreen, useFullSheetWhile, useMissingItemClose, viewer
 import { ItemSheetFrame, SheetFailure, SheetLoading, useBottomLayer } from './item_sheet_frame';
 import { PinEditMode } from './pins/pin_edit_mode';
 import { itemOptionHandler, ItemMenus, itemOptions, sendReport, type ItemOption } from './pins/pin_options';
-import { hideKeyboard } from './keyboard';
+import { hideKeyboard, hideKeyboardOutside } from './keyboard';
 
 /** The pin the home view-model holds, or null. */
 function storedPin(home: HomeScreenProvider): Pin | null {
@@ -190,9 +190,7 @@ export function OpenPinWidget({ pinId, startEditing }: { pinId: number; startEdi
       {body}
       {conversation && (
         <div
-          onClick={() => {
-            hideKeyboard();
-          }}
+          onClick={(event) => hideKeyboardOutside(event.target)}
           style={{ display: showsConversation ? 'block' : 'none', paddingTop: w(12) }}
         >
           <PinHeaderWidget name={pin ? authorName(pin) : ''} />

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import type { Pairing } from '../../models/pairing_model';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
+import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { useProvider } from '../../view_model/provider_registry';
 import { SettingsProvider } from '../../view_model/settings_provider';
 import { AssetIcon } from '../../widgets/asset_icon';
@@ -87,7 +88,13 @@ export function PairingsScreen() {
   }, [settings]);
 
   const apply = () =>
-    void settings.setPairing(shown.ageIds, shown.genderIds, shown.active ? 'ACTIVE' : 'DISABLED');
+    void settings
+      .setPairing(shown.ageIds, shown.genderIds, shown.active ? 'ACTIVE' : 'DISABLED')
+      .then(() =>
+        settings.error === null
+          ? SnackbarGlobal.showSuccess(t('pairing_saved'))
+          : SnackbarGlobal.show(t('action_failed')),
+      );
 
   return (
     <SettingsPage

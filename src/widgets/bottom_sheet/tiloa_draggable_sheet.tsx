@@ -1,8 +1,13 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { isDialogShown, isTopOverlay, useBackAction } from '../../utils/back_action';
+import { isPageCovered, loweredClass, useOwnerPage } from '../../utils/front_page';
 import type { DraggableSheetTarget, SheetDragController } from '../../utils/sheet_drag_controller';
 import { IonModal } from '../ionic/ion_modal';
 import { SheetCloseContext, useSheetModal } from './sheet_close';
 import './bottom_sheet.css';
+
+/** Above the router's own back handling (0) and the map's create mode, below Ionic's overlays (100). */
+const sheetBackPriority = 20;
 
 type HeldFrames = { getKeyframes(): ComputedKeyframe[]; setKeyframes(frames: Keyframe[]): void };
 
@@ -57,6 +62,22 @@ export function TiloaDraggableSheet({
     [modal],
   );
   useEffect(() => () => controller.detach(target), [controller, target]);
+  const { owner, covered, gone } = useOwnerPage();
+  // A sheet opened over a page that has been left goes with it.
+  useEffect(() => {
+    if (isOpen && gone) close();
+  }, [isOpen, gone, close]);
+  // Set on the element itself: the class attribute also holds Ionic's own classes.
+  useLayoutEffect(() => {
+    modal.current?.classList.toggle(loweredClass, covered);
+  }, [modal, covered]);
+  // The system back action closes the sheet in front before anything behind it.
+  useBackAction({
+    enabled: isOpen,
+    priority: sheetBackPriority,
+    isInFront: () => !isPageCovered(owner) && isTopOverlay(modal.current) && !isDialogShown(),
+    onBack: close,
+  });
 
   return (
     <IonModal
@@ -70,6 +91,11 @@ export function TiloaDraggableSheet({
       showBackdrop={false}
       backdropDismiss={false}
       handle={false}
+      // The map behind stays usable and the sheet's own input row lies beside it (outside the
+      // overlay): focus may go there, also while the sheet is still coming in, and a field tapped
+      // then keeps it when the sheet has come in.
+      focusTrap={false}
+      keyboardClose={false}
       // Left unset, the modal may always close; an explicit undefined would forbid it.
       {...(canCloseByDrag && {
         canDismiss: (_data?: unknown, role?: string) =>

@@ -53,7 +53,7 @@ describe('like counter', () => {
     expect(likeChoiceOf(isLike, isDislike)).toBe(choice);
   });
 
-  it('changes its counts at once, before the action has answered, and keeps its counts when the inputs change', () => {
+  it('changes its counts at once, before the action has answered, and shows the counts that come in later', () => {
     const onLike = vi.fn();
     const onDislike = vi.fn();
     const { rerender } = renderWithTexts(
@@ -74,8 +74,15 @@ describe('like counter', () => {
     expect(up).toHaveAttribute('aria-pressed', 'true');
     expect(up.querySelector('[data-tint]')).toBeNull();
 
-    rerender(<LikeWidget likes="9" dislikes="9" onLike={onLike} onDislike={onDislike} />);
-    expect(up).toHaveTextContent('1');
+    // The server's answer brings other counts: they replace the guess, the choice stays as tapped.
+    rerender(<LikeWidget likes="9" dislikes="4" onLike={onLike} onDislike={onDislike} />);
+    expect(up).toHaveTextContent('9');
+    expect(down).toHaveTextContent('4');
+    expect(up).toHaveAttribute('aria-pressed', 'true');
+    // A tap after that counts from the answered figures.
+    fireEvent.click(up);
+    expect(up).toHaveTextContent('8');
+    expect(up).toHaveAttribute('aria-pressed', 'false');
     expect(onDislike).not.toHaveBeenCalled();
   });
 

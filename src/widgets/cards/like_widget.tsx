@@ -62,7 +62,8 @@ export type LikeWidgetProps = {
 
 /**
  * The like and dislike arrows with their counts. A tap changes the counts on screen at once and then
- * runs its action; the counter keeps its own counts from then on, whatever its inputs say later.
+ * runs its action; counts that come in later (the server's answer to a vote) replace the ones shown,
+ * the user's choice stays as tapped.
  */
 export function LikeWidget({ onLike, onDislike, likes, dislikes, isLike = null }: LikeWidgetProps) {
   const { t } = useTranslation();
@@ -72,6 +73,11 @@ export function LikeWidget({ onLike, onDislike, likes, dislikes, isLike = null }
     dislikes: readCount(dislikes),
     choice: isLike,
   }));
+  const [given, setGiven] = useState({ likes, dislikes });
+  if (given.likes !== likes || given.dislikes !== dislikes) {
+    setGiven({ likes, dislikes });
+    setCounts((current) => ({ ...current, likes: readCount(likes), dislikes: readCount(dislikes) }));
+  }
 
   const tap = (event: MouseEvent, like: boolean) => {
     // The card around the counter has a tap of its own.

@@ -100,6 +100,9 @@ export function InputPanelWidget({ anonymous, onToggle, onAttach, onSubmit, bord
     const element = field.current;
     if (!element) return;
     element.style.height = 'auto';
+    // A field drawn before its page is laid out (a page still coming in) measures nothing: it keeps
+    // its own height of one line rather than none.
+    if (element.scrollHeight === 0) return;
     const lineHeight = sp(16) * 1.3;
     element.style.height = `${Math.min(element.scrollHeight, lineHeight * maxLines + 4)}px`;
   }, [text]);

@@ -1,5 +1,6 @@
-import { IonDatetime } from '../ionic/ion_datetime';
 import { format, parseISO } from 'date-fns';
+import { useState } from 'react';
+import { IonDatetime } from '../ionic/ion_datetime';
 import { useTranslation } from 'react-i18next';
 import { WheelPopup, wheelStyle } from '../wheel_popup';
 
@@ -23,6 +24,9 @@ export function EventWheel({
   onClose: () => void;
 }) {
   const { t, i18n } = useTranslation();
+  // The wheel's value follows what the user turned it to: handing it back its first value on a later
+  // render would turn the other columns back to that day.
+  const [value, setValue] = useState(() => wheelValue(first));
   return (
     <WheelPopup label={t('event_time')} testId="event-wheel-barrier" onClose={onClose}>
       <IonDatetime
@@ -31,11 +35,13 @@ export function EventWheel({
         locale={i18n.language || 'en-US'}
         min={wheelValue(min)}
         max={wheelValue(max)}
-        value={wheelValue(first)}
+        value={value}
         style={wheelStyle}
         onIonChange={(event) => {
-          const value = event.detail.value;
-          if (typeof value === 'string') onChange(parseISO(value));
+          const chosen = event.detail.value;
+          if (typeof chosen !== 'string') return;
+          setValue(chosen);
+          onChange(parseISO(chosen));
         }}
       />
     </WheelPopup>

@@ -86,9 +86,8 @@ function MapOptions() {
         boxSizing: 'border-box',
         padding: '24px 0 36px',
         borderRadius: '20px 20px 0 0',
-        backgroundColor: Colors.sheetFrost,
-        backdropFilter: 'blur(10px)',
-        WebkitBackdropFilter: 'blur(10px)',
+        // Opaque: the sheet opens over the drawer, whose entries a frosted sheet would let show through.
+        backgroundColor: Colors.white,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',

@@ -60,7 +60,7 @@ export async function shareItem(
 /** Hands a text to the share sheet; the message bar says when it was copied or could not be shared. */
 export async function shareWithNotice(text: string, t: (key: string) => string): Promise<void> {
   const outcome = await shareText(text);
-  if (outcome === 'copied') SnackbarGlobal.show(t('link_copied'));
+  if (outcome === 'copied') SnackbarGlobal.showSuccess(t('link_copied'));
   else if (outcome === 'unavailable') SnackbarGlobal.show(t('share_unavailable'));
 }
 
