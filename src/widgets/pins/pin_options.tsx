@@ -151,7 +151,7 @@ export function itemOptionHandler({
             SnackbarGlobal.show(t('action_failed'));
             return;
           }
-          SnackbarGlobal.show(t('item_hidden'));
+          SnackbarGlobal.showSuccess(t('item_hidden'));
           if (isOpen()) close();
         });
         break;
@@ -163,7 +163,7 @@ export function itemOptionHandler({
       case 'block':
         void home.blockPin(id).then(() => {
           if (home.error !== null) failed('Block')();
-          else SnackbarGlobal.show(t('item_blocked'));
+          else SnackbarGlobal.showSuccess(t('item_blocked'));
         });
         refreshList();
         close();
