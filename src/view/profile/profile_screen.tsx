@@ -11,6 +11,7 @@ import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { ProfileScreenProvider } from '../../view_model/profile_screen_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { ActionStyle, BottomSheetActionMenu, type ActionButton } from '../../widgets/action_menu';
+import { clippedText, userTextStyle } from '../../widgets/bounded_text';
 import { TiloaModalSheet } from '../../widgets/bottom_sheet/tiloa_modal_sheet';
 import { CommonButton } from '../../widgets/buttons/common_button';
 import { HeaderBackButton, HeaderButton, HeaderCloseButton } from '../../widgets/buttons/header_button';
@@ -184,8 +185,12 @@ export function ProfileScreen({ userId }: ProfileScreenProps) {
             <div
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, flex: 1 }}
             >
-              <h1 style={nameStyle}>{displayName(user)}</h1>
-              <p style={userNameStyle}>{user ? `@${user.username ?? ''}` : ''}</p>
+              <h1 style={{ ...nameStyle, ...userTextStyle(displayName(user)) }}>
+                {clippedText(displayName(user), headerTextLimit)}
+              </h1>
+              <p style={{ ...userNameStyle, ...userTextStyle(user?.username ?? '') }}>
+                {user ? `@${clippedText(user.username ?? '', headerTextLimit)}` : ''}
+              </p>
             </div>
             {right}
           </header>
@@ -244,6 +249,9 @@ export function ProfileScreen({ userId }: ProfileScreenProps) {
     </IonPage>
   );
 }
+
+/** The header ends a name in an ellipsis: more than this many characters of it never show. */
+const headerTextLimit = 100;
 
 const nameStyle: CSSProperties = {
   margin: 0,
