@@ -8,6 +8,9 @@ export class RepositoryError extends Error {
   override name = 'Exception';
 }
 
+/** The server answered, and what was asked for is not there (a user or an item that does not exist). */
+export class MissingRecordError extends RepositoryError {}
+
 /** The error an operation fails with: `prefix` + the text of `failure` (never its request or headers). */
 export function prefixed(prefix: string, failure: unknown): RepositoryError {
   return new RepositoryError(prefix + errorText(failure));

@@ -85,6 +85,9 @@ export class ChatProvider extends ChangeNotifier {
     });
   }
 
+  /** Whether the last load of the user's rooms got no answer for its first page (no rooms are known). */
+  roomsLoadFailed = false;
+
   /**
    * Loads every page of the user's rooms, recounting the unread total after each page that brings
    * rooms; a call while a load runs does nothing. Pages of rooms that are no longer shown do not end
@@ -93,6 +96,7 @@ export class ChatProvider extends ChangeNotifier {
   async fetchUserRooms(): Promise<void> {
     if (this.roomsLoading) return;
     this.roomsLoading = true;
+    let answered = false;
     try {
       if (!UserModel.currentUser) await UserModel.getCurrentUser();
       if (!this.userRooms?.length) {
@@ -100,7 +104,6 @@ export class ChatProvider extends ChangeNotifier {
         this.userRooms = [...this.repository.loadedRooms];
         this.notifyListeners();
       }
-      let answered = false;
       let recounted = false;
       await this.repository.loadUserRooms({
         onPage: (rooms, page) => {
@@ -116,9 +119,10 @@ export class ChatProvider extends ChangeNotifier {
       // show brings the total to 0.
       if (!answered) this.userRooms = [];
       else if (!recounted) this.updateUnreadedMessages();
-      this.notifyListeners();
     } finally {
       this.roomsLoading = false;
+      this.roomsLoadFailed = !answered;
+      this.notifyListeners();
     }
   }
 
@@ -170,6 +174,11 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   /** The room of that id, or null when there is none or the request fails. */
+  /** The room of that id; null when the server has none. A failed load fails, unlike `getRoom`. */
+  loadRoom(id: number): Promise<Room | null> {
+    return this.repository.getRoom(id);
+  }
+
   async getRoom(id: number): Promise<Room | null> {
     try {
       return await this.repository.getRoom(id);

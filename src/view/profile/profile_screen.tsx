@@ -12,6 +12,7 @@ import { ProfileScreenProvider } from '../../view_model/profile_screen_provider'
 import { useProvider } from '../../view_model/provider_registry';
 import { ActionStyle, BottomSheetActionMenu, type ActionButton } from '../../widgets/action_menu';
 import { clippedText, userTextStyle } from '../../widgets/bounded_text';
+import { LoadFailure, MissingItem, useRetryWhileFailed } from '../../widgets/load_failure';
 import { TiloaModalSheet } from '../../widgets/bottom_sheet/tiloa_modal_sheet';
 import { CommonButton } from '../../widgets/buttons/common_button';
 import { HeaderBackButton, HeaderButton, HeaderCloseButton } from '../../widgets/buttons/header_button';
@@ -72,6 +73,9 @@ export function ProfileScreen({ userId }: ProfileScreenProps) {
     // Leaving the page ends edit mode and drops the edits that were not saved.
     return () => provider.resetVariables();
   }, [provider, home, userId]);
+
+  // A failed load is asked again by itself once the connection is back.
+  useRetryWhileFailed(provider.userLoad === 'failed', () => provider.getUser(userId));
 
   const user = provider.user?.result ?? null;
   // Each load of the user (a block or unblock loads it again) gets a body of its own, which loads the
@@ -196,6 +200,10 @@ export function ProfileScreen({ userId }: ProfileScreenProps) {
           </header>
           {user ? (
             <UserInfo key={loaded.count} user={user} />
+          ) : provider.userLoad === 'failed' ? (
+            <LoadFailure text="profile_not_loaded" onRetry={() => void provider.getUser(userId)} />
+          ) : provider.userLoad === 'missing' ? (
+            <MissingItem text="profile_not_found" />
           ) : (
             <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(120) }}>
               <CustomCircularProgressIndicator size={50} />
