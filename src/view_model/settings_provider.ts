@@ -9,6 +9,7 @@ import { StringExtension } from '../utils/extensions';
 import { exceptionText } from '../utils/repository_error';
 import { ViewerCaches } from '../utils/viewer_caches';
 import { TiloaChatCore } from './tiloa_chat_core';
+import { forgetViewerStores } from './viewer_stores';
 
 /** The preference that holds the signed-in user's decimal id: the last segment of the change calls' path. */
 export const userIdKey = 'userId';
@@ -207,8 +208,9 @@ export class SettingsProvider extends ChangeNotifier {
 
   /**
    * Signs out: ends the session on the server (not after a deletion, which ended it), then, whether the
-   * server answered or not, forgets the token, the user id, the LinkedIn token, the chat identity, the
-   * session's user with every cache kept for this viewer, and the account data shown here; the map page
+   * server answered or not, forgets the token, the user id, the LinkedIn token, every other store kept
+   * on the device for this user, the chat identity, the session's user with every cache kept for this
+   * viewer, and the account data shown here; the map page
    * gets an empty token. The calling screen turns the app to its signed-out state.
    */
   async logout({ afterDelete = false }: { afterDelete?: boolean } = {}): Promise<void> {
@@ -227,6 +229,7 @@ export class SettingsProvider extends ChangeNotifier {
       void PreferenceStore.instance.remove(userEmailKey);
     }
     await LinkedInTokenStore.remove();
+    forgetViewerStores();
     void TiloaChatCore.signOut();
     // Also hands the map page an empty token.
     UserModel.clearCurrentUser();

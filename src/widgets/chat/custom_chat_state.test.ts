@@ -8,6 +8,7 @@ import { AppUrls } from '../../constants/app_urls';
 import type { Room } from '../../models/chat_models';
 import { setFilePicker, type FilePicker, type PickedFile } from '../../platform/file_picker';
 import * as logger from '../../platform/logger';
+import { SessionTokenStore } from '../../platform/secure_storage';
 import { server } from '../../test/msw_server';
 import { startSession } from '../../test/session';
 import { recordRequests, type WireRequest } from '../../test/wire';
@@ -83,6 +84,19 @@ describe('polling', () => {
     vi.advanceTimersByTime(pollIntervalMs * 3);
     await settle();
     expect(roomLoads(await wire.all(), 3)).toBe(3);
+  });
+
+  it('asks nothing more once the user has signed out', async () => {
+    const room = (await provider.getRoom(3))!;
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const view = open(room);
+    await settle();
+    await SessionTokenStore.remove();
+    const wire = recordRequests();
+    vi.advanceTimersByTime(pollIntervalMs * 2);
+    await settle();
+    expect(await wire.all()).toEqual([]);
+    view.stop();
   });
 
   it('loads a room that came without comments once with the loader, then every 15 s without it', async () => {

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { Comment, type Room } from '../../models/chat_models';
 import { signedInUserId } from '../../models/session_user';
-import type { AnonymousIdentity } from '../../models/user_model';
+import { UserModel, type AnonymousIdentity } from '../../models/user_model';
 import { filePicker, NotAPictureError, type PickedFile } from '../../platform/file_picker';
 import { errorText, logLine } from '../../platform/logger';
 import { ChangeNotifier } from '../../utils/change_notifier';
@@ -162,6 +162,8 @@ export class CustomChatState extends ChangeNotifier {
   async updateComments({ loader = false }: { loader?: boolean } = {}): Promise<void> {
     const room = this.room;
     if (!room || room.id <= 0 || this.isSending) return;
+    // A view still open when its user signs out asks nothing more: a signed-out user sends nothing.
+    if (UserModel.currentUserToken() === null) return;
     this.markRead(room);
     if (loader) {
       this.showLoader = true;
