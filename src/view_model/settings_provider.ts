@@ -22,6 +22,21 @@ const userEmailKey = 'userEmail';
  */
 export const notSignedInError = 'not_signed_in';
 
+/** The server's rule for usernames: 3 to 30 letters (a to z), digits, dots and underscores. */
+export const usernameRule = { min: 3, max: 30, pattern: /^[A-Za-z0-9._]*$/ } as const;
+
+/**
+ * What is wrong with a username by the server's rule, as a translation key, or null when it passes.
+ * Blanks, markup, invisible characters and letters outside a to z are all characters it refuses.
+ */
+export function usernameProblem(username: string): string | null {
+  if (username === '') return 'username_required';
+  if (!usernameRule.pattern.test(username)) return 'username_characters';
+  const length = username.length;
+  if (length < usernameRule.min || length > usernameRule.max) return 'username_length';
+  return null;
+}
+
 /** The text `validateEmail` answers for a value that is not an e-mail address. */
 export const invalidEmailText = 'Please enter your email correctly';
 

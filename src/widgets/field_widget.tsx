@@ -82,6 +82,8 @@ export interface FieldWidgetProps {
   validator?: FieldValidator;
   /** The longest text the field takes. */
   maxLength?: number;
+  /** The id of an element of the caller's that tells what is wrong with the text. */
+  describedBy?: string;
 }
 
 /** The one-line text entry of the app's forms, in the standard look or the compact e-mail look. */
@@ -93,6 +95,7 @@ export function FieldWidget(props: FieldWidgetProps) {
     hintFontSize,
     autoFocuse = false,
     maxLength = TextLimits.field,
+    describedBy,
     autocorrect = true,
     autofillHints,
     borderColor = quietOutline,
@@ -243,7 +246,7 @@ export function FieldWidget(props: FieldWidgetProps) {
           enterKeyHint="next"
           aria-labelledby={labelledBy}
           aria-invalid={hasError}
-          aria-describedby={hasError ? errorId : undefined}
+          aria-describedby={hasError ? errorId : describedBy}
           onChange={handleChange}
           onKeyDown={handleKeyDown}
           onFocus={() => setFocused(true)}
