@@ -64,7 +64,7 @@ describe('the username screen checks the server’s rule next to the field', () 
     tapChange();
     expect(await screen.findByRole('alert')).toHaveTextContent(why);
     expect(field('Username')).toHaveAccessibleDescription(why);
-    expect(await wire.count()).toBe(0);
+    expect(wire.count()).toBe(0);
   });
 
   it('takes no more characters than the rule allows, and sends a good name without a word', async () => {
