@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { FakeAppLinkService, setAppLinkService } from '../src/platform/app_links';
 import { setPageFetcher } from '../src/platform/link_preview';
@@ -27,6 +27,11 @@ declare global {
        * JSON that is not the contract's envelope. `path` is matched as msw matches paths, e.g. "*\/search".
        */
       fail(fault: DemoFault, path?: string, method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'): void;
+      /**
+       * Requests whose method and address match are carried out as usual, and then their reply is lost
+       * (the connection breaks after the server has done its work), until `goOnline`.
+       */
+      loseReplies(path: string, method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'): void;
     };
     /** Demo builds only: what a phone would hand the app, played by a browser test. */
     __demoDevice?: {
@@ -123,6 +128,14 @@ export async function startDemoServer(): Promise<void> {
     fail: (fault, path = '*/rest/v1/*', method) => {
       const matcher = method ? http[method.toLowerCase() as 'get'] : http.all;
       worker.use(matcher(path, () => faultReply(fault)));
+    },
+    loseReplies: (path, method) => {
+      worker.use(
+        http[method.toLowerCase() as 'get'](path, async ({ request }) => {
+          await getResponse(handlers, request);
+          return HttpResponse.error();
+        }),
+      );
     },
   };
 }

@@ -308,6 +308,31 @@ export class ChatProvider extends ChangeNotifier {
    * Posts a text, joining the room first when the user is not yet a member, and gives the server's
    * comment. The room's count rises by one at once and drops again when the post fails.
    */
+  /**
+   * The message with this text (and identity) that the signed-in user sent in the room after the
+   * comment `afterId`, when the server holds one: a send whose reply was lost may have been stored.
+   */
+  async findSentMessage(
+    room: Room,
+    text: string,
+    anonymousId: number | null,
+    afterId: number,
+  ): Promise<Comment | null> {
+    const me = await signedInId();
+    if (me === null) return null;
+    const newest = await this.repository.searchComments(text, 1);
+    return (
+      newest.find(
+        (comment) =>
+          comment.entityId === room.id &&
+          comment.userId === me &&
+          comment.text === text &&
+          (comment.anonymousId ?? null) === anonymousId &&
+          comment.id > afterId,
+      ) ?? null
+    );
+  }
+
   async sendTextMessage(room: Room, text: string, anonymousId: number | null): Promise<Comment> {
     room.countComments += 1;
     try {
