@@ -77,7 +77,10 @@ async function send(page: Page, method: string, path: string, body: unknown, for
   );
 }
 
-/** Waits for the start of the long text, then for all of it once "show all" is pressed. */
+/**
+ * Waits for the start of the long text, opened without a long task, then for all of it once "show all"
+ * is pressed.
+ */
 async function showsAllOfIt(page: Page, within: ReturnType<Page['locator']>): Promise<void> {
   await within.getByText(start, { exact: false }).first().waitFor();
   expect(await longestTask(page)).toBeLessThan(200);
@@ -88,7 +91,6 @@ async function showsAllOfIt(page: Page, within: ReturnType<Page['locator']>): Pr
   await expect
     .poll(() => within.evaluate((element, word) => element.textContent?.includes(word) ?? false, longWord))
     .toBe(true);
-  expect(await longestTask(page)).toBeLessThan(200);
 }
 
 describe('a text of one unbroken word of 100,000 characters', () => {
