@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { FakeAppLinkService, setAppLinkService } from '../src/platform/app_links';
 import { setPageFetcher } from '../src/platform/link_preview';
@@ -49,6 +49,11 @@ declare global {
       release(): number;
       /** The profile the demo server keeps for a user, to be changed in place before the app reads it. */
       profile(userId: number): DemoProfile | undefined;
+      /**
+       * Requests whose method and address match are carried out as usual, and then their reply is lost
+       * (the connection breaks after the server has done its work), until `goOnline`.
+       */
+      loseReplies(path: string, method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'): void;
     };
     /** Demo builds only: what a phone would hand the app, played by a browser test. */
     __demoDevice?: {
@@ -173,6 +178,14 @@ export async function startDemoServer(): Promise<void> {
       );
     },
     profile: (userId) => profileState.profiles.get(userId),
+    loseReplies: (path, method) => {
+      worker.use(
+        http[method.toLowerCase() as 'get'](path, async ({ request }) => {
+          await getResponse(handlers, request);
+          return HttpResponse.error();
+        }),
+      );
+    },
   };
 }
 

@@ -14,8 +14,9 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildSettings } from './constants/build_settings';
 import { removeFirstView, removeFirstViewOnFirstPage } from './globals/first_view';
-import { isUnexpectedFrame } from './globals/frame_guard';
+import { framePlace } from './globals/frame_guard';
 import { measureScreen } from './globals/scaled_layout_host';
+import { showStartNotice, storageRefused } from './globals/start_notice';
 import { runStartup } from './globals/startup';
 import { FirebaseCloudApp } from './platform/cloud_app';
 import { createCrashReporter } from './platform/crash_reporter';
@@ -78,10 +79,26 @@ async function main(): Promise<void> {
   });
 }
 
-if (isUnexpectedFrame(window)) {
+/** Replaces the first view by a short text of why the app does not start here. */
+function refuseStart(notice: Parameters<typeof showStartNotice>[1]): void {
+  removeFirstView(document);
+  void showStartNotice(document, notice, httpTranslationLoader(), navigator.language);
+}
+
+const place = framePlace(window);
+if (place === 'own') {
   // Left blank: the app that framed this page shows that its map page did not load.
   document.body.replaceChildren();
   logLine('The app does not start inside a frame of its own');
+} else if (place === 'foreign') {
+  logLine('The app does not start inside a frame of another site');
+  refuseStart({
+    textKey: 'app_framed',
+    link: { textKey: 'open_app_on_its_own', href: window.location.href },
+  });
+} else if (storageRefused(window)) {
+  logLine('The browser refuses the app its storage');
+  refuseStart({ textKey: 'storage_refused' });
 } else {
   main().catch((error: unknown) => {
     removeFirstView(document);

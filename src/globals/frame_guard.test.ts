@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isUnexpectedFrame } from './frame_guard';
+import { framePlace } from './frame_guard';
 
 type FakeWindow = { parent?: unknown; origin: string; location: { origin: string } };
 
@@ -17,19 +17,20 @@ function framed(parentOrigin: string, origin = app): Window {
   return view as unknown as Window;
 }
 
-describe('isUnexpectedFrame', () => {
-  it('lets the app start in a window of its own', () => {
+describe('framePlace', () => {
+  it('knows a window of its own', () => {
     const view: FakeWindow = { origin: app, location: { origin: app } };
     view.parent = view;
-    expect(isUnexpectedFrame(view as unknown as Window)).toBe(false);
-    expect(isUnexpectedFrame(window)).toBe(false);
+    expect(framePlace(view as unknown as Window)).toBe('top');
+    expect(framePlace(window)).toBe('top');
   });
 
   it.each([
-    ['a frame of the app itself (its map frame answered with the app)', framed(app), true],
-    ['a sandboxed frame with an opaque origin', framed('unreadable', 'null'), true],
-    ['a page of another origin that embeds the app', framed('unreadable'), false],
-  ])('%s', (_case, view, refused) => {
-    expect(isUnexpectedFrame(view)).toBe(refused);
+    ['a frame of the app itself (its map frame answered with the app)', framed(app), 'own'],
+    ['a sandboxed frame with an opaque origin', framed('unreadable', 'null'), 'own'],
+    ['a page of another origin that embeds the app', framed('unreadable'), 'foreign'],
+    ['a readable parent of another origin', framed('https://other.example'), 'foreign'],
+  ])('%s', (_case, view, place) => {
+    expect(framePlace(view)).toBe(place);
   });
 });

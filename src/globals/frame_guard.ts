@@ -1,16 +1,20 @@
+/** Where this window stands: on its own, in a frame of the app's own origin (or an opaque one), or in a frame of another site. */
+export type FramePlace = 'top' | 'own' | 'foreign';
+
 /**
- * Whether this window is a frame that the app must not start in: one of the app's own origin (its map
- * frame, when a server answers the map page's address with the app itself), or one whose origin the
- * browser has made opaque. Started there, the app would create its own map frame and frame itself
- * again, without end. The app is never framed by itself on purpose.
+ * Where this window is. A frame of the app's own origin is its map frame, when a server answers the map
+ * page's address with the app itself; one whose origin the browser has made opaque is treated alike.
+ * Started there, the app would create its own map frame and frame itself again, without end. A frame of
+ * another origin is another site that embeds the app, which could lay its own page over the app's
+ * buttons and take the user's taps: the app does not start there either.
  */
-export function isUnexpectedFrame(view: Window): boolean {
-  if (view.parent === view) return false;
-  if (view.origin === 'null') return true;
+export function framePlace(view: Window): FramePlace {
+  if (view.parent === view) return 'top';
+  if (view.origin === 'null') return 'own';
   try {
-    return view.parent.location.origin === view.location.origin;
+    return view.parent.location.origin === view.location.origin ? 'own' : 'foreign';
   } catch {
-    // A parent of another origin cannot be read: the app is embedded elsewhere, which it allows.
-    return false;
+    // A parent of another origin cannot be read.
+    return 'foreign';
   }
 }

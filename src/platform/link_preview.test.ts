@@ -2,13 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoPageFetcher } from '../../dev/link_pages';
 import {
   browserPageFetcher,
+  hopByHopFetcher,
   linkPreview,
+  maxRedirects,
   previewableAddress,
   previewLifetimeMs,
   previewLimits,
   readPreview,
   setPageFetcher,
   type PageFetcher,
+  type PageRequest,
 } from './link_preview';
 
 afterEach(() => setPageFetcher(demoPageFetcher));
@@ -25,6 +28,23 @@ describe('previewableAddress', () => {
     ['https://user:secret@runners.example.org', false],
     ['https://localhost:8080', false],
     ['https://runners', false],
+    ['https://runners.', false],
+    ['https://127.0.0.1/', false],
+    ['https://[::1]/', false],
+    ['https://printer.local/', false],
+    ['https://router.home/', false],
+    ['https://nas.lan/', false],
+    ['https://db.internal/', false],
+    ['https://api.localhost/', false],
+    ['https://LOCALHOST.', false],
+    ['https://gw.home.arpa/', false],
+    ['https://1.0.0.127.in-addr.arpa/', false],
+    ['https://wiki.corp/', false],
+    ['https://site.test/', false],
+    ['https://site.example/', false],
+    ['https://hidden.onion/', false],
+    ['https://home.example.org/local', true],
+    ['https://locality.org/', true],
     ['not an address', false],
   ])('%s: %s', (address, previewable) => {
     expect(previewableAddress(address) !== null).toBe(previewable);
@@ -135,8 +155,77 @@ describe('browserPageFetcher', () => {
     expect(fetch.mock.calls[0]![1].signal).toBeInstanceOf(AbortSignal);
   });
 
+  it('follows no redirect: the browser hides where it leads', async () => {
+    const fetch = vi.fn((_url: string, _init: RequestInit) => Promise.resolve(Response.error()));
+    vi.stubGlobal('fetch', fetch);
+    const redirected = Object.defineProperty(new Response(null, { status: 200 }), 'type', {
+      value: 'opaqueredirect',
+    });
+    fetch.mockResolvedValueOnce(redirected);
+    await expect(browserPageFetcher('https://runners.example.org/', previewLimits)).resolves.toBeNull();
+    expect(fetch.mock.calls[0]![1]).toMatchObject({ redirect: 'manual' });
+  });
+
   it('gives nothing for a refused page', async () => {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('gone', { status: 404 })));
     await expect(browserPageFetcher('https://runners.example.org/', previewLimits)).resolves.toBeNull();
+  });
+});
+
+describe('hopByHopFetcher', () => {
+  const limits = { timeoutMs: 1000, maxBytes: 10 };
+  const page = { status: 200, headers: { 'Content-Type': 'text/html' }, body: 'x'.repeat(50) };
+  const to = (location: string) => ({ status: 302, headers: { Location: location }, body: '' });
+
+  it.each<[string, Array<Awaited<ReturnType<PageRequest>>>, string[], boolean]>([
+    ['a page without redirects', [page], ['https://a.example.org/'], true],
+    [
+      'a redirect to a public page, relative to the one before',
+      [to('/next'), to('https://b.example.org/end'), page],
+      ['https://a.example.org/', 'https://a.example.org/next', 'https://b.example.org/end'],
+      true,
+    ],
+    [
+      'a redirect into the local network',
+      [to('http://router.home/admin'), page],
+      ['https://a.example.org/'],
+      false,
+    ],
+    ['a redirect to an IP address', [to('http://192.168.1.1/'), page], ['https://a.example.org/'], false],
+    ['a redirect to another scheme', [to('file:///etc/passwd'), page], ['https://a.example.org/'], false],
+    [
+      'a redirect without an address',
+      [{ status: 301, headers: {}, body: '' }],
+      ['https://a.example.org/'],
+      false,
+    ],
+    ['a refused page', [{ ...page, status: 404 }], ['https://a.example.org/'], false],
+  ])('%s: asks for each checked address only', async (_, replies, asked, gives) => {
+    let calls = 0;
+    const request = vi.fn<PageRequest>(() => Promise.resolve(replies[calls++]!));
+    const fetched = await hopByHopFetcher(request)('https://a.example.org/', limits);
+    expect(request.mock.calls.map(([url]) => url)).toEqual(asked);
+    expect(fetched).toEqual(gives ? { contentType: 'text/html', body: 'x'.repeat(10) } : null);
+  });
+
+  it('gives up after too many redirects', async () => {
+    let calls = 0;
+    const request = vi.fn<PageRequest>(() => Promise.resolve(to(`/hop${calls++}`)));
+    await expect(hopByHopFetcher(request)('https://a.example.org/', limits)).resolves.toBeNull();
+    expect(request).toHaveBeenCalledTimes(maxRedirects + 1);
+  });
+
+  it('shares one time limit between all hops', async () => {
+    vi.useFakeTimers();
+    try {
+      const request = vi.fn<PageRequest>(() => {
+        vi.advanceTimersByTime(600);
+        return Promise.resolve(to('/later'));
+      });
+      await expect(hopByHopFetcher(request)('https://a.example.org/', limits)).resolves.toBeNull();
+      expect(request.mock.calls.map(([, given]) => given.timeoutMs)).toEqual([1000, 400]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -24,8 +24,37 @@ const htmlType = /^\s*(text\/html|application\/xhtml\+xml)\b/i;
 const topLevelDomain = /\.[a-z][a-z0-9-]*[a-z0-9]$/i;
 
 /**
- * The address of a page that may be previewed: http or https, a host name with a top-level domain,
- * and no user name or password in it. Null for anything else.
+ * Names that never lead to the public web: special-use and local names, and the names that home and
+ * office networks give their own machines (a router, a printer, an intranet). Each is matched as the
+ * last labels of a host name.
+ */
+const localNames = [
+  'localhost',
+  'local',
+  'localdomain',
+  'internal',
+  'intranet',
+  'private',
+  'corp',
+  'home',
+  'lan',
+  'arpa',
+  'test',
+  'example',
+  'invalid',
+  'onion',
+  'alt',
+];
+
+function isLocalName(hostname: string): boolean {
+  const name = hostname.toLowerCase().replace(/\.$/, '');
+  return localNames.some((local) => name === local || name.endsWith(`.${local}`));
+}
+
+/**
+ * The address of a page that may be previewed: http or https, a host name on the public web (with a
+ * top-level domain, not an IP address, not a local or special-use name), and no user name or password
+ * in it. Null for anything else.
  */
 export function previewableAddress(address: string): URL | null {
   let url: URL;
@@ -36,7 +65,7 @@ export function previewableAddress(address: string): URL | null {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (url.username !== '' || url.password !== '') return null;
-  if (!topLevelDomain.test(url.hostname)) return null;
+  if (!topLevelDomain.test(url.hostname) || isLocalName(url.hostname)) return null;
   return url;
 }
 
@@ -98,52 +127,119 @@ async function readLimited(body: ReadableStream<Uint8Array>, maxBytes: number): 
   return text + decoder.decode();
 }
 
-/** The browser's fetch, without credentials or referrer. */
+/**
+ * The browser's fetch, without credentials or referrer. A redirect is not followed: the browser hides
+ * where it leads, so the next address could not be checked before it is asked for.
+ */
 export const browserPageFetcher: PageFetcher = async (url, { timeoutMs, maxBytes }) => {
   const reply = await fetch(url, {
     credentials: 'omit',
     referrerPolicy: 'no-referrer',
-    redirect: 'follow',
+    redirect: 'manual',
     cache: 'no-store',
     headers: { Accept: 'text/html,application/xhtml+xml' },
     signal: AbortSignal.timeout(timeoutMs),
   });
-  if (!reply.ok || !reply.body || previewableAddress(reply.url || url) === null) return null;
+  if (!reply.ok || reply.type === 'opaqueredirect' || !reply.body) return null;
   return {
     contentType: reply.headers.get('content-type') ?? '',
     body: await readLimited(reply.body, maxBytes),
   };
 };
 
+/** One request of a page, redirects not followed: its status, headers and body. */
+export type PageRequest = (
+  url: string,
+  limits: FetchLimits,
+) => Promise<{ status: number; headers: Readonly<Record<string, string>>; body: string }>;
+
+/** How many redirects a page may take before it counts as none. */
+export const maxRedirects = 5;
+
+function header(headers: Readonly<Record<string, string>>, name: string): string | null {
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1] ?? null;
+}
+
+/** Where a redirect leads, read against the address it came from, when that may be previewed too. */
+function nextAddress(location: string, from: string): URL | null {
+  try {
+    return previewableAddress(new URL(location, from).href);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Fetches a page one hop at a time: every address a redirect names is checked as the first one was
+ * before it is asked for, all hops share one time limit, and no more than `maxBytes` of the body is kept.
+ */
+export function hopByHopFetcher(request: PageRequest): PageFetcher {
+  return async (url, { timeoutMs, maxBytes }) => {
+    const deadline = Date.now() + timeoutMs;
+    let address = url;
+    for (let hop = 0; hop <= maxRedirects; hop++) {
+      const left = deadline - Date.now();
+      if (left <= 0) return null;
+      const reply = await request(address, { timeoutMs: left, maxBytes });
+      if (reply.status >= 300 && reply.status <= 399) {
+        const location = header(reply.headers, 'location');
+        const next = location === null ? null : nextAddress(location, address);
+        if (next === null) return null;
+        address = next.href;
+        continue;
+      }
+      if (reply.status < 200 || reply.status > 299) return null;
+      return {
+        contentType: header(reply.headers, 'content-type') ?? '',
+        body: reply.body.slice(0, maxBytes),
+      };
+    }
+    return null;
+  };
+}
+
+/** Resolves with null after `ms`, unless cancelled first. */
+function lateBy(ms: number): { late: Promise<null>; cancel: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  return { late, cancel: () => clearTimeout(timer) };
+}
+
 /**
  * The phone's own HTTP stack: a web view's fetch of another site is refused by its content policy and
  * by the site's cross-origin rules. It keeps no cookies for the app (the app does not turn them on) and
- * gets no header of the app's. Its reply comes whole; only its start is read.
+ * gets no header of the app's. It follows no redirect of its own. It asks for no more than the size
+ * limit (a server that honours ranges sends no more), its connection and every read are bounded by the
+ * time limit, and the page counts as none once the time limit has passed, whatever is still coming.
  */
-const nativeFetcher: PageFetcher = async (url, { timeoutMs, maxBytes }) => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), timeoutMs);
-  });
+const nativeRequest: PageRequest = async (url, { timeoutMs, maxBytes }) => {
+  const { late, cancel } = lateBy(timeoutMs);
   try {
     const reply = await Promise.race([
       CapacitorHttp.get({
         url,
-        headers: { Accept: 'text/html,application/xhtml+xml' },
+        headers: { Accept: 'text/html,application/xhtml+xml', Range: `bytes=0-${maxBytes - 1}` },
         connectTimeout: timeoutMs,
         readTimeout: timeoutMs,
+        disableRedirects: true,
         responseType: 'text',
       }),
       late,
     ]);
-    if (!reply || reply.status < 200 || reply.status > 299 || typeof reply.data !== 'string') return null;
-    if (previewableAddress(reply.url || url) === null) return null;
-    const type = Object.entries(reply.headers).find(([name]) => name.toLowerCase() === 'content-type');
-    return { contentType: type?.[1] ?? '', body: reply.data.slice(0, maxBytes) };
+    if (!reply) return { status: 0, headers: {}, body: '' };
+    return {
+      status: reply.status,
+      headers: reply.headers,
+      body: typeof reply.data === 'string' ? reply.data : '',
+    };
   } finally {
-    clearTimeout(timer);
+    cancel();
   }
 };
+
+const nativeFetcher = hopByHopFetcher(nativeRequest);
 
 let fetcher: PageFetcher = Capacitor.isNativePlatform() ? nativeFetcher : browserPageFetcher;
 

@@ -140,6 +140,17 @@ describe('setUserData', () => {
     await expect(repository.setUserData(id, { birthDate, gender: 'Other' })).rejects.toThrow(message);
   });
 
+  it.each<[string, () => Response]>([
+    ['an empty object', () => HttpResponse.json({})],
+    ['a web page', () => HttpResponse.html('<!doctype html><html></html>')],
+    ['a result that is not a user', () => HttpResponse.json({ code: 200, result: true })],
+  ])('fails for a 200 reply of %s: it does not say the data was stored', async (_, reply) => {
+    server.use(http.patch(userAddress(1), reply));
+    await expect(repository.setUserData(1, { gender: 'Other' })).rejects.toThrow(
+      /^Failed to upload avatar: /,
+    );
+  });
+
   it('reads the date as written', () => {
     expect(birthDateText('1999-12-01T00:00:00.000Z')).toBe('01/12/1999');
   });

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { AppUrls } from '../constants/app_urls';
 import { BuildSettings } from '../constants/build_settings';
-import { isJsonObject } from '../models/json_reader';
+import { isJsonObject, jsonObject, JsonReader } from '../models/json_reader';
 import { TokenModel } from '../models/token_model';
 import { UserModel } from '../models/user_model';
 import { plainClient } from '../utils/http_client';
@@ -66,7 +66,7 @@ export class LoginRepository {
     });
   }
 
-  /** Stores the birth date (when the form has one) and the gender of a user; true for status 200. */
+  /** Stores the birth date (when the form has one) and the gender of a user; true for status 200 with the user. */
   setUserData(userId: number, form: UserDataForm): Promise<boolean> {
     return withPrefix(userDataPrefix, async () => {
       const body: Record<string, string> = {};
@@ -76,7 +76,10 @@ export class LoginRepository {
       const reply = await this.client.patch<unknown>(userAddress(userId), body, {
         headers: bearerHeaders(UserModel.currentUserToken()),
       });
-      return reply.status === 200;
+      if (reply.status !== 200) return false;
+      // Only the changed user says the change was made.
+      JsonReader.read(reply.data, 'Reply', (r) => r.required('result', jsonObject));
+      return true;
     });
   }
 

@@ -1,19 +1,12 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { AppUrls } from '../constants/app_urls';
-import {
-  isJsonObject,
-  jsonObject,
-  JsonReader,
-  listOf,
-  ReadError,
-  type JsonObject,
-} from '../models/json_reader';
+import { isJsonObject, jsonObject, JsonReader, listOf, type JsonObject } from '../models/json_reader';
 import { signedInUserId } from '../models/session_user';
 import { storedUserPrefix, UserModel } from '../models/user_model';
 import { errorText, logError, logLine } from '../platform/logger';
 import { plainClient } from '../utils/http_client';
 import { bearerHeaders, formBody, octetStreamPart, withQuery, type HeaderSet } from '../utils/http_request';
-import { prefixed, withPrefix } from '../utils/repository_error';
+import { MissingRecordError, prefixed, withPrefix } from '../utils/repository_error';
 import { TiloaCache } from '../utils/tiloa_cache';
 import { ViewerCaches } from '../utils/viewer_caches';
 import { UISingleton } from '../utils/tiloa_singleton';
@@ -67,7 +60,7 @@ function replyResult<T>(reply: AxiosResponse<unknown>, kind: (value: unknown) =>
 function listedUser(body: unknown): { element: RawRecord; user: RawRecord | null } {
   const list = JsonReader.read(body, 'UserList', (r) => r.required('result', records));
   const element = list[0];
-  if (element === undefined) throw new ReadError('No such user');
+  if (element === undefined) throw new MissingRecordError(`${userPrefix}No such user`);
   const user = JsonReader.read(element, 'ResultElement', (r) => r.optional('result', jsonObject));
   return { element, user };
 }
@@ -77,6 +70,7 @@ function readOrFail<T>(read: () => T): T {
   try {
     return read();
   } catch (failure) {
+    if (failure instanceof MissingRecordError) throw failure;
     throw prefixed(userPrefix, failure);
   }
 }

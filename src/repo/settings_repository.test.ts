@@ -232,6 +232,17 @@ describe('account changes against the demo server', () => {
     expect(accountState.deleted).toBe(false);
   });
 
+  it.each<[string, object]>([
+    ['an empty object', {}],
+    ['a list', []],
+    ['a result that is not a user', { code: 200, status: 'success', result: 'saved' }],
+    ['no result', { code: 200, status: 'success', result: null }],
+  ])('an account change answered 200 with %s fails: nothing says it was made', async (_, body) => {
+    server.use(http.patch(AppUrls.rest('/user/:id'), () => HttpResponse.json(body)));
+    await expect(repository.changeName(token, userId, 'Olha', 'Kovalenko')).rejects.toThrow();
+    await expect(repository.changeUsername(token, userId, 'olha.k')).rejects.toThrow();
+  });
+
   it.each<[string, Call, string]>([
     ['a user id that is not a whole number', (r) => r.deleteAccount(token, '1/../2'), 'Not an id: "1/../2"'],
     ['a code that is not a whole number', (r) => r.confirmCode(12.5), 'The code must be a whole number'],

@@ -8,6 +8,7 @@ import {
   type Age,
   type Gender,
 } from '../models/pairing_model';
+import { jsonObject, JsonReader } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
 import { plainClient } from '../utils/http_client';
 import { formBody, jsonHeaders, pathId, withQuery, type FormValue } from '../utils/http_request';
@@ -88,7 +89,12 @@ export class SettingsRepository {
   ): Promise<void> {
     return withPrefix(noPrefix, async () => {
       const address = AppUrls.rest(`/user/${pathId(userId)}`);
-      await this.client.patch(address, formBody(fields), { headers: jsonHeaders(token) });
+      const reply = await this.client.patch<unknown>(address, formBody(fields), {
+        headers: jsonHeaders(token),
+      });
+      // The server answers a change with the changed user: any other reply (a page of a proxy, an
+      // empty body) does not say the change was made.
+      JsonReader.read(reply.data, 'Reply', (r) => r.required('result', jsonObject));
     });
   }
 

@@ -70,6 +70,8 @@ describe('readShareLink', () => {
     ['other.scheme://open?item=pin&id=5', null],
     ['https://tiloa.page.link?item=pin&id=5x', null],
     ['https://tiloa.page.link?item=pin&id=-5', null],
+    ['https://tiloa.page.link?item=pin&id=0', null],
+    ['https://tiloa.page.link?item=user&id=000', null],
     ['https://tiloa.page.link?item=pin&id=5&id=6', null],
     ['https://tiloa.page.link?item=pin&item=user&id=5', null],
     ['https://tiloa.page.link?item=comment&id=5', null],

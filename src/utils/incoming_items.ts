@@ -75,7 +75,8 @@ function single(url: URL, key: string): string | null {
 
 /**
  * The item a share link opens ("item" and "id" in its query), or null: for an address from anywhere
- * but the link domain or the app itself, an unknown item kind, or an id that is not a whole number.
+ * but the link domain or the app itself, an unknown item kind, or an id that is not a positive whole
+ * number (the server numbers its items from 1).
  */
 export function readShareLink(address: string, sources: LinkSources): IncomingItem | null {
   const url = parse(address);
@@ -83,7 +84,7 @@ export function readShareLink(address: string, sources: LinkSources): IncomingIt
   const kind = single(url, 'item');
   if (kind === null || !notificationKinds.has(kind)) return null;
   const id = wholeNumber(single(url, 'id'));
-  return id === null ? null : { kind, id };
+  return id === null || id === 0 ? null : { kind, id };
 }
 
 /** Remembers what has been handled in this run, so that nothing is handled twice. */

@@ -1,4 +1,5 @@
 import { errorText, logError } from '../platform/logger';
+import { HttpFailure } from './http_client';
 
 /**
  * The failure of a repository operation: its fixed English prefix followed by the failure's own text.
@@ -7,6 +8,15 @@ import { errorText, logError } from '../platform/logger';
 export class RepositoryError extends Error {
   override name = 'Exception';
 }
+
+/** The server answered, and what was asked for is not there (a user or an item that does not exist). */
+export class MissingRecordError extends RepositoryError {}
+
+/**
+ * The server answered a change and refused it (a status below 500): nothing was stored. Any other
+ * failure of a change (no answer, a server error, a reply that cannot be read) may have been stored.
+ */
+export class RefusedError extends RepositoryError {}
 
 /** The error an operation fails with: `prefix` + the text of `failure` (never its request or headers). */
 export function prefixed(prefix: string, failure: unknown): RepositoryError {
@@ -24,15 +34,21 @@ export async function withPrefix<T>(prefix: string, work: () => Promise<T>): Pro
 
 /**
  * Runs `work`; a failure inside is written to the console as one line, and the operation fails with the
- * fixed `message` alone.
+ * fixed `message` alone: a `RefusedError` when the server answered with a refusal.
  */
 export async function withFixedMessage<T>(message: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (failure) {
     logError(`${message}: ${errorText(failure)}`);
-    throw new RepositoryError(message);
+    throw isRefusal(failure) ? new RefusedError(message) : new RepositoryError(message);
   }
+}
+
+/** A reply with a client error status (4xx): the server took the request and refused it. */
+function isRefusal(failure: unknown): boolean {
+  const status = failure instanceof HttpFailure && failure.kind === 'badResponse' ? failure.status : null;
+  return status !== null && status >= 400 && status <= 499;
 }
 
 /** The text a view-model keeps for a failed operation: "Exception: " followed by the error's message. */

@@ -16,6 +16,7 @@ import { AssetIcon } from '../widgets/asset_icon';
 import { TapBox } from '../widgets/buttons/tap_box';
 import { CustomCircularProgressIndicator } from '../widgets/custom_circular_progress_indicator';
 import { EmptyText } from '../widgets/empty_text';
+import { LoadFailure, useRetryWhileFailed } from '../widgets/load_failure';
 import { NewInboxItemWidget } from '../widgets/inbox/new_inbox_item_widget';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SearchWidget } from '../widgets/search_widget';
@@ -32,8 +33,11 @@ function ListItem(props: HTMLAttributes<HTMLDivElement>) {
   return <div {...props} role="listitem" />;
 }
 
-/** What an empty list says: nothing was found, or the user has no rooms yet. */
-function EmptyList({ context }: { context?: { empty: string } }) {
+type ListContext = { empty: string; failed: boolean; onRetry: () => void };
+
+/** What an empty list says: nothing was found, the user has no rooms yet, or they could not be loaded. */
+function EmptyList({ context }: { context?: ListContext }) {
+  if (context?.failed) return <LoadFailure text="chats_not_loaded" onRetry={context.onRetry} />;
   return <EmptyText text={context?.empty ?? ''} />;
 }
 
@@ -79,6 +83,7 @@ function RoomList({
   rooms,
   found,
   searching,
+  failed,
   onOpen,
   onRefresh,
 }: {
@@ -86,6 +91,8 @@ function RoomList({
   found: Comment[];
   /** Whether the rooms are those of a search. */
   searching: boolean;
+  /** Whether the user's rooms could not be loaded. */
+  failed: boolean;
   onOpen: (room: Room) => void;
   onRefresh: () => Promise<unknown>;
 }) {
@@ -100,7 +107,7 @@ function RoomList({
         aria-label={t('chats')}
         style={{ height: '100%' }}
         data={rooms}
-        context={{ empty }}
+        context={{ empty, failed: failed && !searching, onRetry: () => void onRefresh() }}
         // A room listed once per found message is told apart by the message.
         computeItemKey={(index, room) => `${room.id}-${found[index]?.id ?? ''}`}
         components={{
@@ -143,6 +150,11 @@ export function InboxScreen() {
     }, 0);
     return () => clearTimeout(timer);
   }, [provider]);
+
+  const reload = () =>
+    provider.fetchUserRooms().catch((error: unknown) => logLine(`Rooms not loaded: ${errorText(error)}`));
+  // A failed load is asked again by itself once the connection is back.
+  useRetryWhileFailed(provider.roomsLoadFailed, reload);
 
   const search = (query: string) => {
     provider.searchMessages(query).catch((error: unknown) => {
@@ -198,8 +210,9 @@ export function InboxScreen() {
           rooms={rooms}
           found={found}
           searching={provider.foundRooms !== null}
+          failed={provider.roomsLoadFailed}
           onOpen={open}
-          onRefresh={() => provider.fetchUserRooms()}
+          onRefresh={reload}
         />
       )}
     </div>

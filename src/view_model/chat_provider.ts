@@ -94,6 +94,9 @@ export class ChatProvider extends ChangeNotifier {
     removedItems.listen((removed) => this.dropRoomsOf(removed));
   }
 
+  /** Whether the last load of the user's rooms got no answer for its first page (no rooms are known). */
+  roomsLoadFailed = false;
+
   /**
    * Loads every page of the user's rooms, recounting the unread total after each page that brings
    * rooms; a call while a load runs joins it. Pages of rooms that are no longer shown do not end the
@@ -115,6 +118,21 @@ export class ChatProvider extends ChangeNotifier {
 
   private async loadUserRooms(turn: number): Promise<void> {
     const current = () => turn === this.roomsTurn;
+    let answered = false;
+    try {
+      await this.loadUserRoomPages(current, () => {
+        answered = true;
+      });
+    } finally {
+      // A load whose first page never came says so (the inbox offers to try again).
+      if (current()) {
+        this.roomsLoadFailed = !answered;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  private async loadUserRoomPages(current: () => boolean, onAnswer: () => void): Promise<void> {
     if (!UserModel.currentUser) await UserModel.getCurrentUser();
     if (!current()) return;
     if (!this.userRooms?.length) {
@@ -129,6 +147,7 @@ export class ChatProvider extends ChangeNotifier {
         if (!current()) return;
         if (page === 1) this.userRooms = [];
         answered = true;
+        onAnswer();
         if (rooms.length === 0) return;
         this.userRooms = [...(this.userRooms ?? []), ...rooms];
         this.updateUnreadedMessages();
@@ -195,6 +214,11 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   /** The room of that id, or null when there is none or the request fails. */
+  /** The room of that id; null when the server has none. A failed load fails, unlike `getRoom`. */
+  loadRoom(id: number): Promise<Room | null> {
+    return this.repository.getRoom(id);
+  }
+
   async getRoom(id: number): Promise<Room | null> {
     try {
       return await this.repository.getRoom(id);
@@ -336,6 +360,31 @@ export class ChatProvider extends ChangeNotifier {
    * Posts a text, joining the room first when the user is not yet a member, and gives the server's
    * comment. The room's count rises by one at once and drops again when the post fails.
    */
+  /**
+   * The message with this text (and identity) that the signed-in user sent in the room after the
+   * comment `afterId`, when the server holds one: a send whose reply was lost may have been stored.
+   */
+  async findSentMessage(
+    room: Room,
+    text: string,
+    anonymousId: number | null,
+    afterId: number,
+  ): Promise<Comment | null> {
+    const me = await signedInId();
+    if (me === null) return null;
+    const newest = await this.repository.searchComments(text, 1);
+    return (
+      newest.find(
+        (comment) =>
+          comment.entityId === room.id &&
+          comment.userId === me &&
+          comment.text === text &&
+          (comment.anonymousId ?? null) === anonymousId &&
+          comment.id > afterId,
+      ) ?? null
+    );
+  }
+
   async sendTextMessage(room: Room, text: string, anonymousId: number | null): Promise<Comment> {
     room.countComments += 1;
     try {

@@ -9,7 +9,7 @@ import { ProfileScreenRepository, type RawRecord } from '../repo/profile_screen_
 import { ChangeNotifier } from '../utils/change_notifier';
 import { PickedFiles } from '../utils/picked_files';
 import { removedItems } from '../utils/removed_items';
-import { prefixed, RepositoryError } from '../utils/repository_error';
+import { MissingRecordError, prefixed, RepositoryError } from '../utils/repository_error';
 import { w } from '../utils/scale';
 import { TextEditingController } from '../utils/text_editing_controller';
 
@@ -81,6 +81,11 @@ export class ProfileScreenProvider extends ChangeNotifier {
   loggedInUser: UserModel | null = null;
   /** The user whose profile is loaded. */
   user: UserModel | null = null;
+  /**
+   * How the last load of the user ended: under way, loaded, not there (the server has no such user) or
+   * failed (no answer, a server error, a reply that cannot be read).
+   */
+  userLoad: 'loading' | 'loaded' | 'missing' | 'failed' = 'loading';
   /** Photo widget id to the picked (and cut) picture that is not uploaded yet. */
   pendingPhotos = new Map<number, PickedImage>();
   /** Photo widget id to the photo uploaded since the user was loaded, still to be linked to it. */
@@ -135,12 +140,15 @@ export class ProfileScreenProvider extends ChangeNotifier {
   /** Loads a user; a failure leaves no user loaded. */
   async getUser(id: number): Promise<void> {
     this.user = null;
+    this.userLoad = 'loading';
     this._resetUserFields();
     try {
       this.user = await this.repository.getUser(id);
+      this.userLoad = 'loaded';
       this._initUserFields();
-    } catch {
-      // The profile shows that no user could be loaded.
+    } catch (failure) {
+      // The profile shows that no user could be loaded, and why.
+      this.userLoad = failure instanceof MissingRecordError ? 'missing' : 'failed';
     }
     this.notifyListeners();
   }

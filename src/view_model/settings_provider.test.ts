@@ -12,6 +12,7 @@ import { fakeMapPage } from '../test/fake_map_page';
 import { server } from '../test/msw_server';
 import { startSession } from '../test/session';
 import { recordRequests } from '../test/wire';
+import { TiloaCache } from '../utils/tiloa_cache';
 import { ViewerCaches } from '../utils/viewer_caches';
 import { invalidEmailText, notSignedInError, SettingsProvider } from './settings_provider';
 import { TiloaChatCore } from './tiloa_chat_core';
@@ -191,6 +192,45 @@ describe('logout', () => {
     expect(signOut).toHaveBeenCalledOnce();
     expect(provider.userModel).toBeNull();
     expect(scripts).toContain(emptyToken);
+  });
+
+  it('removes every store kept on the device for the user, and keeps what is the device’s own', async () => {
+    const store = preferences();
+    const kept = { locale: 'uk-UA', showSearchBar: true };
+    const forUser = {
+      pinTimer: '24',
+      zoneRadius: '500',
+      topInterests: '1,2',
+      changeViewMode: '15',
+      tiloaStepsLastValue: 900,
+      tiloaStepsLastDate: '2026-03-01',
+      tiloaStepsLastDateValue: 120,
+      tiloaCurrentCityData: '{"city":"Kyiv","lat":50.45,"lng":30.52}',
+    };
+    for (const [key, value] of Object.entries({ ...kept, ...forUser }))
+      await (typeof value === 'string'
+        ? store.setString(key, value)
+        : typeof value === 'number'
+          ? store.setInt(key, value)
+          : store.setBool(key, value));
+    TiloaCache.chatCounts().put('pin_5', 3);
+    TiloaCache.interface().put('zoneRadius', '500');
+    TiloaCache.profile().put('disclosure', true);
+    TiloaCache.profile().put('pairing_1', { status: 'ACTIVE' });
+    TiloaCache.profile().put('userEULA', true);
+
+    await provider.logout();
+    for (const key of Object.keys(forUser))
+      expect([key, store.getString(key) ?? store.getInt(key)]).toEqual([key, null]);
+    expect([store.getString('locale'), store.getBool('showSearchBar')]).toEqual(['uk-UA', true]);
+    expect(TiloaCache.chatCounts().keys()).toEqual([]);
+    expect(TiloaCache.interface().get('zoneRadius')).toBeUndefined();
+    expect(
+      TiloaCache.profile()
+        .keys()
+        .filter((key) => ['disclosure', 'pairing_1'].includes(key)),
+    ).toEqual([]);
+    expect(TiloaCache.profile().get('userEULA')).toBe(true);
   });
 
   it('signs out on the device when the server cannot be reached', async () => {

@@ -9,6 +9,7 @@ import { StringExtension } from '../utils/extensions';
 import { exceptionText } from '../utils/repository_error';
 import { ViewerCaches } from '../utils/viewer_caches';
 import { TiloaChatCore } from './tiloa_chat_core';
+import { forgetViewerStores } from './viewer_stores';
 
 /** The preference that holds the signed-in user's decimal id: the last segment of the change calls' path. */
 export const userIdKey = 'userId';
@@ -20,6 +21,21 @@ const userEmailKey = 'userEmail';
  * the phone screen shows the kept text as one.
  */
 export const notSignedInError = 'not_signed_in';
+
+/** The server's rule for usernames: 3 to 30 letters (a to z), digits, dots and underscores. */
+export const usernameRule = { min: 3, max: 30, pattern: /^[A-Za-z0-9._]*$/ } as const;
+
+/**
+ * What is wrong with a username by the server's rule, as a translation key, or null when it passes.
+ * Blanks, markup, invisible characters and letters outside a to z are all characters it refuses.
+ */
+export function usernameProblem(username: string): string | null {
+  if (username === '') return 'username_required';
+  if (!usernameRule.pattern.test(username)) return 'username_characters';
+  const length = username.length;
+  if (length < usernameRule.min || length > usernameRule.max) return 'username_length';
+  return null;
+}
 
 /** The text `validateEmail` answers for a value that is not an e-mail address. */
 export const invalidEmailText = 'Please enter your email correctly';
@@ -207,8 +223,9 @@ export class SettingsProvider extends ChangeNotifier {
 
   /**
    * Signs out: ends the session on the server (not after a deletion, which ended it), then, whether the
-   * server answered or not, forgets the token, the user id, the LinkedIn token, the chat identity, the
-   * session's user with every cache kept for this viewer, and the account data shown here; the map page
+   * server answered or not, forgets the token, the user id, the LinkedIn token, every other store kept
+   * on the device for this user, the chat identity, the session's user with every cache kept for this
+   * viewer, and the account data shown here; the map page
    * gets an empty token. The calling screen turns the app to its signed-out state.
    */
   async logout({ afterDelete = false }: { afterDelete?: boolean } = {}): Promise<void> {
@@ -227,6 +244,7 @@ export class SettingsProvider extends ChangeNotifier {
       void PreferenceStore.instance.remove(userEmailKey);
     }
     await LinkedInTokenStore.remove();
+    forgetViewerStores();
     void TiloaChatCore.signOut();
     // Also hands the map page an empty token.
     UserModel.clearCurrentUser();

@@ -13,14 +13,9 @@ import * as mapApi from '../utils/map_api';
 import type { MapMessage } from '../utils/map_events';
 import { RepositoryError, withPrefix } from '../utils/repository_error';
 import { UISingleton } from '../utils/tiloa_singleton';
+import { StepsPreference } from './viewer_stores';
 
-/** The preferences of the step counting. */
-export const StepsPreference = {
-  lastValue: 'tiloaStepsLastValue',
-  lastDate: 'tiloaStepsLastDate',
-  lastDateValue: 'tiloaStepsLastDateValue',
-  currentCityData: 'tiloaCurrentCityData',
-} as const;
+export { StepsPreference } from './viewer_stores';
 
 /**
  * What the city header shows and keeps between its showings: "inited", the overall "explored" share

@@ -13,6 +13,7 @@ import {
   type Ref,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import { TextLimits } from '../constants/text_limits';
 import { Colors, Fonts } from '../constants/theme';
 import { FormScope, type FormFieldHandle } from '../utils/form_key';
 import { h, sp, useScreenSize, w } from '../utils/scale';
@@ -79,6 +80,10 @@ export interface FieldWidgetProps {
   /** Colour of the text; absent = black. */
   textColor?: string;
   validator?: FieldValidator;
+  /** The longest text the field takes. */
+  maxLength?: number;
+  /** The id of an element of the caller's that tells what is wrong with the text. */
+  describedBy?: string;
 }
 
 /** The one-line text entry of the app's forms, in the standard look or the compact e-mail look. */
@@ -89,6 +94,8 @@ export function FieldWidget(props: FieldWidgetProps) {
     hintColor,
     hintFontSize,
     autoFocuse = false,
+    maxLength = TextLimits.field,
+    describedBy,
     autocorrect = true,
     autofillHints,
     borderColor = quietOutline,
@@ -228,6 +235,7 @@ export function FieldWidget(props: FieldWidgetProps) {
           style={inputStyle}
           type={hidden ? 'password' : 'text'}
           value={value}
+          maxLength={maxLength}
           placeholder={isEmail ? t('email_address') : hintText ? t(hintText) : ''}
           autoFocus={autoFocuse}
           autoCorrect={autocorrect ? 'on' : 'off'}
@@ -238,7 +246,7 @@ export function FieldWidget(props: FieldWidgetProps) {
           enterKeyHint="next"
           aria-labelledby={labelledBy}
           aria-invalid={hasError}
-          aria-describedby={hasError ? errorId : undefined}
+          aria-describedby={hasError ? errorId : describedBy}
           onChange={handleChange}
           onKeyDown={handleKeyDown}
           onFocus={() => setFocused(true)}

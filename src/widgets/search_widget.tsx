@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
+import { TextLimits } from '../constants/text_limits';
 import { Colors, Fonts } from '../constants/theme';
 import { errorText, logError } from '../platform/logger';
 import { h, sp, useScreenSize, w } from '../utils/scale';
@@ -179,6 +180,7 @@ export function SearchWidget({
           aria-expanded={withSuggestions ? open : undefined}
           aria-controls={open ? listId : undefined}
           value={value}
+          maxLength={TextLimits.search}
           placeholder={t(hintText)}
           autoFocus={autofocus}
           onChange={handleChange}

@@ -10,6 +10,7 @@ import { TapBox } from './buttons/tap_box';
 import { CustomCircularProgressIndicator } from './custom_circular_progress_indicator';
 import { IonIcon } from './ionic/ion_icon';
 import { DisclosureDialog } from './disclosure_dialog';
+import { disclosureKey } from '../view_model/viewer_stores';
 import {
   openPageDialog,
   useClosePageDialog,
@@ -24,9 +25,8 @@ export const hideHeaderScript = "document.getElementById('header').style.display
 const headerCheckMs = 100;
 const loadingMs = 300;
 
-/** Profile cache keys: the licence was accepted; the disclosure was shown on this installation. */
+/** Profile cache key: the licence was accepted. */
 export const eulaKey = 'userEULA';
-export const disclosureKey = 'disclosure';
 
 /** One header check: true once the header is hidden; a failing script changes nothing. */
 async function headerIsHidden(controller: PageFrameController): Promise<boolean> {
@@ -225,7 +225,7 @@ function showEULA(onAccept: () => void): boolean {
 }
 
 /**
- * Explains once per installation how the app works. False at once when it was shown before; else it
+ * Explains once to each signed-in user how the app works (sign-out forgets it was shown). False at once when it was shown before; else it
  * shows the explanation and resolves true when that closes, by "Start" or by a tap outside.
  */
 async function disclosureDialog(): Promise<boolean> {

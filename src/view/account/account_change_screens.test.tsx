@@ -48,6 +48,35 @@ const spyOnChanges = () =>
 const sentForms = (requests: WireRequest[]) =>
   requests.filter((request) => request.method === 'PATCH').map((request) => request.form);
 
+describe('the username screen checks the server’s rule next to the field', () => {
+  it.each([
+    ['', 'Enter a username.'],
+    ['olha k', 'A username may only hold the letters a to z, digits, dots and underscores.'],
+    ['<b>olha</b>', 'A username may only hold the letters a to z, digits, dots and underscores.'],
+    ['ol\u200bha', 'A username may only hold the letters a to z, digits, dots and underscores.'],
+    ['ольга', 'A username may only hold the letters a to z, digits, dots and underscores.'],
+    ['ol', 'A username has 3 to 30 characters.'],
+    ['o'.repeat(300), 'A username has 3 to 30 characters.'],
+  ])('%j is not sent, and the field says why', async (username, why) => {
+    show(<ChangeUsernameScreen username="olena" />);
+    type('Username', username);
+    const wire = recordRequests();
+    tapChange();
+    expect(await screen.findByRole('alert')).toHaveTextContent(why);
+    expect(field('Username')).toHaveAccessibleDescription(why);
+    expect(wire.count()).toBe(0);
+  });
+
+  it('takes no more characters than the rule allows, and sends a good name without a word', async () => {
+    show(<ChangeUsernameScreen username="olena" />);
+    expect(field('Username')).toHaveAttribute('maxLength', '30');
+    type('Username', 'olha_k.2');
+    tapChange();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(navigation.pop).toHaveBeenCalledOnce());
+  });
+});
+
 describe('the change screens send only what they should', () => {
   it.each<[string, () => ReactElement, () => void, Array<[string, string]> | null]>([
     ['an empty username', () => <ChangeUsernameScreen username="olena" />, () => type('Username', ''), null],

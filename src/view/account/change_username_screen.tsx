@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppNavigation } from '../../router/navigation';
 import { h } from '../../utils/scale';
 import { useProvider } from '../../view_model/provider_registry';
-import { SettingsProvider } from '../../view_model/settings_provider';
+import { SettingsProvider, usernameProblem, usernameRule } from '../../view_model/settings_provider';
 import { LabelledField, SettingsPage } from '../../widgets/settings/settings_page';
 import { NextButton } from '../../widgets/sign_up/sign_up_page';
 import { useSettingsChange } from './account_dialogs';
@@ -17,9 +17,13 @@ export function ChangeUsernameScreen({ username }: ChangeUsernameScreenProps) {
   const settings = useProvider(SettingsProvider);
   const run = useSettingsChange(settings);
   const [text, setText] = useState(username);
+  // The rule is told once the user has tried to go on, and then follows every edit.
+  const [checked, setChecked] = useState(false);
+  const problem = usernameProblem(text);
 
   const change = async () => {
-    if (text === '') return;
+    setChecked(true);
+    if (problem !== null) return;
     await run(
       () => settings.patchUsername(text),
       closeAndReload,
@@ -45,6 +49,8 @@ export function ChangeUsernameScreen({ username }: ChangeUsernameScreenProps) {
           autoFocus
           textCapitalization="none"
           autofillHints={['username']}
+          maxLength={usernameRule.max}
+          error={checked ? problem : null}
         />
       </div>
     </SettingsPage>

@@ -112,14 +112,32 @@ describe('the title of a chat page', () => {
           ),
         ),
     ],
-    ['a failing request', () => server.use(http.get(AppUrls.rest('/room'), () => HttpResponse.error()))],
   ])('for %s says the item is gone and stays open without a title', async (_, serve) => {
     serve();
     renderPage(<CustomChatPage roomId={999} />);
     await waitFor(() => expect(snackbar).toHaveBeenCalledWith(gone));
     expect(screen.getByRole('heading')).toHaveTextContent('');
+    expect(screen.getByText(gone)).toBeInTheDocument();
     expect(messageBox()).toBeNull();
   });
+
+  it.each<[string, () => Response]>([
+    ['a lost connection', () => HttpResponse.error()],
+    ['a server error', () => HttpResponse.json({ code: 500 }, { status: 500 })],
+    ['a reply that cannot be read', () => HttpResponse.html('<!doctype html><html></html>')],
+  ])(
+    'after %s says the room could not be loaded, not that it is gone, and loads it on retry',
+    async (_, reply) => {
+      server.use(http.get(AppUrls.rest('/room'), reply, { once: true }));
+      renderPage(<CustomChatPage roomId={4} />);
+      const failure = await screen.findByRole('alert');
+      expect(failure).toHaveTextContent('The chat could not be loaded');
+      expect(snackbar).not.toHaveBeenCalledWith(gone);
+      fireEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(screen.getByRole('heading')).toHaveTextContent('Morning runners'));
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('is pushed by room id, with a loaded room, and the direct chat by user id', async () => {
     const navigation = { push, go: vi.fn(), pop: vi.fn(), popUntil: vi.fn(), popUntilFirstOf: vi.fn() };

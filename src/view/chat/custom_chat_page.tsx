@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BuildSettings } from '../../constants/build_settings';
 import { Colors } from '../../constants/theme';
@@ -27,6 +27,7 @@ import { CustomChat } from '../../widgets/chat/custom_chat';
 import { GroupChatSubHeader } from '../../widgets/chat/group_chat_sub_header';
 import { RequestBar, requestBarOf } from '../../widgets/chat/request_bar';
 import { showItemSheet } from '../../widgets/item_sheet_host';
+import { LoadFailure, MissingItem, useRetryWhileFailed } from '../../widgets/load_failure';
 import {
   acknowledgeReport,
   action,
@@ -147,18 +148,21 @@ export function ChatRoomPage({
   roomKey,
   room,
   load,
+  missingText,
 }: {
   screen: string;
   /** What the page was opened for: another one starts the page's content over. */
   roomKey: string;
   room: Room | null;
   load?: () => Promise<Room | null>;
+  /** Shown in place of the conversation when `load` finds no room; without it the page keeps loading. */
+  missingText?: string;
 }) {
   // The router may show the page again for another room: only its content starts over, for the router
   // keeps the page it made.
   return (
     <IonPage data-screen={screen}>
-      <ChatRoomContent key={roomKey} room={room} load={load} />
+      <ChatRoomContent key={roomKey} room={room} load={load} missingText={missingText} />
     </IonPage>
   );
 }
@@ -166,9 +170,11 @@ export function ChatRoomPage({
 function ChatRoomContent({
   room: givenRoom,
   load,
+  missingText,
 }: {
   room: Room | null;
   load?: () => Promise<Room | null>;
+  missingText?: string;
 }) {
   const { t } = useTranslation();
   // The request bar follows every change of the chat state (answers, the first message's room).
@@ -176,15 +182,34 @@ function ChatRoomContent({
   const home = useProvider(HomeScreenProvider, { listen: false });
   const [loaded, setLoaded] = useState<Room | null>(givenRoom);
   const [menu, setMenu] = useState<Menu>(null);
+  // A failed load (no answer, a server error, a reply that cannot be read) is not a missing room: the
+  // page says so, offers to ask again, and asks again by itself once the connection is back.
+  const [failed, setFailed] = useState(false);
+  const [missing, setMissing] = useState(false);
+  const shown = useRef(false);
+
+  const fetchRoom = (): Promise<void> => {
+    if (givenRoom || !load) return Promise.resolve();
+    return load().then(
+      (room) => {
+        if (!shown.current) return;
+        setFailed(false);
+        if (room) setLoaded(room);
+        else setMissing(true);
+      },
+      (failure: unknown) => {
+        logLine(`Room not loaded: ${errorText(failure)}`);
+        if (shown.current) setFailed(true);
+      },
+    );
+  };
+  useRetryWhileFailed(failed && loaded === null, fetchRoom);
 
   useEffect(() => {
-    if (givenRoom || !load) return;
-    let shown = true;
-    void load().then((room) => {
-      if (shown && room) setLoaded(room);
-    });
+    shown.current = true;
+    void fetchRoom();
     return () => {
-      shown = false;
+      shown.current = false;
     };
     // The page loads its room once, when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -265,6 +290,10 @@ function ChatRoomContent({
                 onTabChanged={() => undefined}
                 chat={{ bottomSpace: chatPageBottomSpace }}
               />
+            ) : failed && loaded === null ? (
+              <LoadFailure text="chat_not_loaded" onRetry={() => void fetchRoom()} />
+            ) : missing && missingText !== undefined ? (
+              <MissingItem text={missingText} />
             ) : (
               <CustomChat
                 room={loaded}
@@ -310,12 +339,20 @@ export function CustomChatPage(props: { roomId: number } | { room: Room }) {
     return <ChatRoomPage screen="CustomChatPage" roomKey={`room-${props.room.id}`} room={props.room} />;
   const { roomId } = props;
   const load = async () => {
-    const found = await provider.getRoom(roomId);
+    const found = await provider.loadRoom(roomId);
     if (found?.isActive()) return found;
     SnackbarGlobal.show(t('Item s not available anymore!'));
     return null;
   };
-  return <ChatRoomPage screen="CustomChatPage" roomKey={`id-${roomId}`} room={null} load={load} />;
+  return (
+    <ChatRoomPage
+      screen="CustomChatPage"
+      roomKey={`id-${roomId}`}
+      room={null}
+      load={load}
+      missingText="Item s not available anymore!"
+    />
+  );
 }
 
 /** Pushes the chat page of the room with that id. */

@@ -11,6 +11,8 @@ import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { ProfileScreenProvider } from '../../view_model/profile_screen_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { ActionStyle, BottomSheetActionMenu, type ActionButton } from '../../widgets/action_menu';
+import { clippedText, userTextStyle } from '../../widgets/bounded_text';
+import { LoadFailure, MissingItem, useRetryWhileFailed } from '../../widgets/load_failure';
 import { TiloaModalSheet } from '../../widgets/bottom_sheet/tiloa_modal_sheet';
 import { CommonButton } from '../../widgets/buttons/common_button';
 import { HeaderBackButton, HeaderButton, HeaderCloseButton } from '../../widgets/buttons/header_button';
@@ -71,6 +73,9 @@ export function ProfileScreen({ userId }: ProfileScreenProps) {
     // Leaving the page ends edit mode and drops the edits that were not saved.
     return () => provider.resetVariables();
   }, [provider, home, userId]);
+
+  // A failed load is asked again by itself once the connection is back.
+  useRetryWhileFailed(provider.userLoad === 'failed', () => provider.getUser(userId));
 
   // The view-model is shared: until this page's own load is in, it may still hold the person of the page
   // before, who must not show here even for a moment.
@@ -187,13 +192,21 @@ export function ProfileScreen({ userId }: ProfileScreenProps) {
             <div
               style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, flex: 1 }}
             >
-              <h1 style={nameStyle}>{displayName(user)}</h1>
-              <p style={userNameStyle}>{user ? `@${user.username ?? ''}` : ''}</p>
+              <h1 style={{ ...nameStyle, ...userTextStyle(displayName(user)) }}>
+                {clippedText(displayName(user), headerTextLimit)}
+              </h1>
+              <p style={{ ...userNameStyle, ...userTextStyle(user?.username ?? '') }}>
+                {user ? `@${clippedText(user.username ?? '', headerTextLimit)}` : ''}
+              </p>
             </div>
             {right}
           </header>
           {user ? (
             <UserInfo key={loaded.count} user={user} />
+          ) : provider.userLoad === 'failed' ? (
+            <LoadFailure text="profile_not_loaded" onRetry={() => void provider.getUser(userId)} />
+          ) : provider.userLoad === 'missing' ? (
+            <MissingItem text="profile_not_found" />
           ) : (
             <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(120) }}>
               <CustomCircularProgressIndicator size={50} />
@@ -247,6 +260,9 @@ export function ProfileScreen({ userId }: ProfileScreenProps) {
     </IonPage>
   );
 }
+
+/** The header ends a name in an ellipsis: more than this many characters of it never show. */
+const headerTextLimit = 100;
 
 const nameStyle: CSSProperties = {
   margin: 0,

@@ -42,6 +42,7 @@ import {
 } from './profile_form';
 import { enterSignedIn, logAnalyticsEvent, returnToMainScreen } from './sign_in_finish';
 import { hideKeyboard } from '../../widgets/keyboard';
+import { TextLimits } from '../../constants/text_limits';
 
 export type SignUpProfileProps = { model?: RegisterUserModel };
 
@@ -279,6 +280,7 @@ export function SignUpProfile({ model }: SignUpProfileProps) {
           className={field.className}
           type="text"
           value={name}
+          maxLength={TextLimits.fullName}
           placeholder={t('full_name')}
           aria-label={t('full_name')}
           autoCapitalize="words"

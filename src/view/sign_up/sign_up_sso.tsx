@@ -14,6 +14,7 @@ import { LinkButton, OnboardingTitles } from '../../widgets/sign_up/onboarding';
 import { SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import { SmallOrgWidget } from '../../widgets/sign_up/small_org_widget';
 import { textEntry } from '../../widgets/text_entry';
+import { TextLimits } from '../../constants/text_limits';
 
 /** The organisations a signed-in user can join, with a search over their names and descriptions. */
 export function SignUpSSO() {
@@ -59,6 +60,7 @@ export function SignUpSSO() {
           className={entry.className}
           type="search"
           value={query}
+          maxLength={TextLimits.search}
           placeholder={t('search')}
           aria-label={t('search')}
           onFocus={() => setFocused(true)}

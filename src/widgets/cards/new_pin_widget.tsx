@@ -6,6 +6,7 @@ import { formatUnixTimestamp } from '../../utils/extensions';
 import { sp, useScreenSize, w } from '../../utils/scale';
 import type { Room } from '../../models/chat_models';
 import { Avatar } from '../avatar';
+import { BoundedText } from '../bounded_text';
 import { TiloaChatMessageCount } from '../chat/tiloa_chat_message_count';
 import { InterestsWidget } from '../interests/interests_widget';
 import { EventWidget, NewTimerWidget, TiloaDistanceWidget, timeLeft } from './card_parts';
@@ -177,18 +178,27 @@ export function NewPinWidget(props: NewPinWidgetProps) {
         />
       </div>
       {eventBelowHeader && eventLabel}
-      <p
-        style={{
-          ...lines(isOpened ? 10 : 4),
-          margin: `${w(10)}px 0 0`,
-          fontSize: sp(15),
-          lineHeight: 1.35,
-          color: Colors.text90,
-          whiteSpace: 'pre-wrap',
-        }}
-      >
-        {props.text ?? ''}
-      </p>
+      <BoundedText
+        text={props.text ?? ''}
+        expandable={isOpened}
+        render={(shown, textStyle, whole) => (
+          <p
+            style={{
+              ...lines(isOpened ? 10 : 4),
+              // All of a long text, once asked for, is shown whole.
+              ...(whole && isOpened ? { display: 'block', overflow: 'visible' } : {}),
+              ...textStyle,
+              margin: `${w(10)}px 0 0`,
+              fontSize: sp(15),
+              lineHeight: 1.35,
+              color: Colors.text90,
+              whiteSpace: 'pre-wrap',
+            }}
+          >
+            {shown}
+          </p>
+        )}
+      />
       {createdAt !== null && createdAt !== undefined && (
         <div style={{ ...lines(2), marginTop: w(6), fontSize: sp(12), color: Colors.secondaryText }}>
           {formatUnixTimestamp(createdAt, i18n.language)}

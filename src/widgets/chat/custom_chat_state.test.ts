@@ -1,6 +1,7 @@
 // @vitest-environment node
 // (Node's FormData: the demo server reads the uploaded files.)
-import { http, HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse } from 'msw';
+import { handlers } from '../../../dev/handlers';
 import { readFileSync } from 'node:fs';
 import i18next from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +9,7 @@ import { AppUrls } from '../../constants/app_urls';
 import type { Room } from '../../models/chat_models';
 import { setFilePicker, type FilePicker, type PickedFile } from '../../platform/file_picker';
 import * as logger from '../../platform/logger';
+import { SessionTokenStore } from '../../platform/secure_storage';
 import { server } from '../../test/msw_server';
 import { startSession } from '../../test/session';
 import { recordRequests, type WireRequest } from '../../test/wire';
@@ -83,6 +85,19 @@ describe('polling', () => {
     vi.advanceTimersByTime(pollIntervalMs * 3);
     await settle();
     expect(roomLoads(await wire.all(), 3)).toBe(3);
+  });
+
+  it('asks nothing more once the user has signed out', async () => {
+    const room = (await provider.getRoom(3))!;
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const view = open(room);
+    await settle();
+    await SessionTokenStore.remove();
+    const wire = recordRequests();
+    vi.advanceTimersByTime(pollIntervalMs * 2);
+    await settle();
+    expect(await wire.all()).toEqual([]);
+    view.stop();
   });
 
   it('loads a room that came without comments once with the loader, then every 15 s without it', async () => {
@@ -216,6 +231,45 @@ describe('sending a text', () => {
     await view.retry(view.outbox[0]!.key);
     expect(view.outbox).toEqual([]);
     expect(view.comments![0]!.text).toBe('Are you there?');
+  });
+
+  it.each<[string, () => Response, string[]]>([
+    [
+      'a refusal: nothing was stored, so it is sent again',
+      () => HttpResponse.json({ code: 422 }, { status: 422 }),
+      ['POST /rest/v1/comment'],
+    ],
+    [
+      'a lost reply of a stored message: it is found, not sent again',
+      () => HttpResponse.error(),
+      ['GET /rest/v1/comment'],
+    ],
+    [
+      'a server error of a message not stored: it is looked for, then sent',
+      () => HttpResponse.json({ code: 500 }, { status: 500 }),
+      ['GET /rest/v1/comment', 'POST /rest/v1/comment'],
+    ],
+  ])('after %s', async (_, reply, retried) => {
+    const view = open(await provider.getRoom(3));
+    server.use(
+      http.post(
+        AppUrls.rest('/comment'),
+        async ({ request }) => {
+          // A lost reply: the server stores the message, the answer never comes.
+          if (reply().type === 'error') await getResponse(handlers, request);
+          return reply();
+        },
+        { once: true },
+      ),
+    );
+    await view.onTextSubmitted('Anyone at the lake?', { anonymousUser: null });
+    expect(view.outbox.map((entry) => entry.delivery)).toEqual(['failed']);
+    const wire = recordRequests();
+    await view.retry(view.outbox[0]!.key);
+    expect(view.outbox).toEqual([]);
+    expect(view.comments!.filter((comment) => comment.text === 'Anyone at the lake?')).toHaveLength(1);
+    const sent = (await wire.all()).map(path).filter((line) => line.endsWith('/rest/v1/comment'));
+    expect(sent).toEqual(retried);
   });
 
   it('sends nothing for a blank text', async () => {

@@ -1,11 +1,12 @@
 import i18next from 'i18next';
 import { Comment, type Room } from '../../models/chat_models';
 import { signedInUserId } from '../../models/session_user';
-import type { AnonymousIdentity } from '../../models/user_model';
+import { UserModel, type AnonymousIdentity } from '../../models/user_model';
 import { filePicker, NotAPictureError, type PickedFile } from '../../platform/file_picker';
 import { errorText, logLine } from '../../platform/logger';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { PickedFiles } from '../../utils/picked_files';
+import { RefusedError } from '../../utils/repository_error';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { FileSendError, type ChatProvider, type LocalFile } from '../../view_model/chat_provider';
 import { ActionStyle, type ActionButton } from '../action_menu';
@@ -38,6 +39,13 @@ export type Outgoing = {
   /** The temporary comment shown for it: id 0, created now. */
   temp: Comment;
   delivery: Delivery;
+  /** The newest comment of the room known when it was first sent: the server's copy comes after it. */
+  afterId: number;
+  /**
+   * The last try failed without a refusal (no answer, a server error, a reply that cannot be read): the
+   * server may hold the message, so a retry looks for it before sending it again.
+   */
+  unanswered?: boolean;
   /** A file message: the file, its meta data and, once posted, the comment the file goes to. */
   file?: { local: LocalFile; data: { size: number; mimeType: string | null }; posted: Comment | null };
 };
@@ -172,6 +180,8 @@ export class CustomChatState extends ChangeNotifier {
   async updateComments({ loader = false }: { loader?: boolean } = {}): Promise<void> {
     const room = this.room;
     if (!room || room.id <= 0 || this.isSending) return;
+    // A view still open when its user signs out asks nothing more: a signed-out user sends nothing.
+    if (UserModel.currentUserToken() === null) return;
     this.markRead(room);
     if (loader) {
       this.showLoader = true;
@@ -211,7 +221,14 @@ export class CustomChatState extends ChangeNotifier {
   }
 
   private addOutgoing(temp: Comment, file?: Outgoing['file']): Outgoing {
-    const entry: Outgoing = { key: this.nextKey++, temp, delivery: 'sending', ...(file && { file }) };
+    const afterId = Math.max(0, ...(this.comments ?? []).map((comment) => comment.id));
+    const entry: Outgoing = {
+      key: this.nextKey++,
+      temp,
+      delivery: 'sending',
+      afterId,
+      ...(file && { file }),
+    };
     this.outbox = [...this.outbox, entry];
     this.notifyListeners();
     this.scrollToLast();
@@ -265,11 +282,15 @@ export class CustomChatState extends ChangeNotifier {
       const room = await this.savedRoom();
       // A direct room the server could not create: nothing is sent; the next try creates it again.
       if (!room) throw new Error('The direct room could not be created');
-      const comment = await this.provider.sendTextMessage(room, entry.temp.text, entry.temp.anonymousId);
+      const { text, anonymousId } = entry.temp;
+      const stored = entry.unanswered
+        ? await this.provider.findSentMessage(room, text, anonymousId, entry.afterId)
+        : null;
+      const comment = stored ?? (await this.provider.sendTextMessage(room, text, anonymousId));
       this.delivered(entry.key, room, comment);
     } catch (failure) {
       logLine(`Message not sent: ${errorText(failure)}`);
-      this.changeOutgoing(entry.key, { delivery: 'failed' });
+      this.changeOutgoing(entry.key, { delivery: 'failed', unanswered: !(failure instanceof RefusedError) });
     }
   }
 

@@ -12,6 +12,7 @@ import { ViewerCaches } from '../../utils/viewer_caches';
 import { AssetIcon } from '../asset_icon';
 import { Avatar } from '../avatar';
 import { entryRadius, textEntry } from '../text_entry';
+import { TextLimits } from '../../constants/text_limits';
 
 /** The signed-in user's anonymous identity, one for the session; loaded by every panel that starts. */
 let anonUser: AnonymousIdentity | null = null;
@@ -183,6 +184,7 @@ export function InputPanelWidget({ anonymous, onToggle, onAttach, onSubmit, bord
           ref={field}
           rows={1}
           value={text}
+          maxLength={TextLimits.message}
           aria-label={t('message')}
           placeholder={t('message')}
           onChange={(event) => setText(event.target.value)}

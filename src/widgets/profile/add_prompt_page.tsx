@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import { TextLimits } from '../../constants/text_limits';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { h, sp, w } from '../../utils/scale';
 import { TextEditingController } from '../../utils/text_editing_controller';
@@ -41,6 +42,7 @@ function AnswerField({ controller }: { controller: TextEditingController }) {
       type="text"
       autoFocus
       value={controller.text}
+      maxLength={TextLimits.promptAnswer}
       placeholder={t('text_here')}
       aria-label={t('text_here')}
       onChange={(event) => writeText(controller, event.currentTarget.value)}

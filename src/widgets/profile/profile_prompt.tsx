@@ -1,15 +1,17 @@
 import { useState, type CSSProperties } from 'react';
+import { TextLimits } from '../../constants/text_limits';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import type { RawRecord } from '../../repo/profile_screen_repository';
 import { sp, w } from '../../utils/scale';
 import { ProfileScreenProvider } from '../../view_model/profile_screen_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { AssetIcon } from '../asset_icon';
+import { BoundedText } from '../bounded_text';
 import { textEntry } from '../text_entry';
 import { showAddPrompt } from './add_prompt_page';
 
 /** At most this many characters in a prompt's answer. */
-export const answerMaxLength = 200;
+export const answerMaxLength = TextLimits.promptAnswer;
 
 /**
  * What a prompt card holds while it is shown: the question (its type's name), the answer and the type.
@@ -170,7 +172,12 @@ export function ProfilePrompt(props: ProfilePromptProps) {
           />
         )
       ) : (
-        <p style={{ ...answerStyle, textAlign: hasTitle ? 'start' : 'center' }}>{answer}</p>
+        <BoundedText
+          text={answer}
+          render={(shown, textStyle) => (
+            <p style={{ ...answerStyle, ...textStyle, textAlign: hasTitle ? 'start' : 'center' }}>{shown}</p>
+          )}
+        />
       )}
     </div>
   );

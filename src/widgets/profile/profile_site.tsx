@@ -11,6 +11,7 @@ import { ProfileScreenProvider } from '../../view_model/profile_screen_provider'
 import { useProvider } from '../../view_model/provider_registry';
 import { AssetIcon } from '../asset_icon';
 import { textEntry } from '../text_entry';
+import { TextLimits } from '../../constants/text_limits';
 
 function writeText(controller: TextEditingController, text: string) {
   controller.text = text;
@@ -46,6 +47,7 @@ function SiteField({
         className={entry.className}
         rows={1}
         value={controller.text}
+        maxLength={TextLimits.site}
         placeholder={hint}
         onChange={(event) => writeText(controller, event.currentTarget.value)}
         style={{ ...entry.style, resize: 'none', fieldSizing: 'content', padding: `${w(6)}px 0` }}

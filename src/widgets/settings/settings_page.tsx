@@ -246,6 +246,10 @@ export type LabelledFieldProps = {
   textCapitalization?: FieldWidgetProps['textCapitalization'];
   /** Hides the text, with the eye button that shows it again. */
   password?: boolean;
+  /** The longest text the field takes. */
+  maxLength?: number;
+  /** Translation key of what is wrong with the text, shown under the field. */
+  error?: string | null;
 };
 
 /** A field of the change screens: the label in small grey type over the app's text field. */
@@ -258,29 +262,49 @@ export function LabelledField({
   autofillHints,
   textCapitalization = 'sentences',
   password = false,
+  maxLength,
+  error = null,
 }: LabelledFieldProps) {
   const { t } = useTranslation();
+  const errorId = useId();
   return (
-    <label style={{ display: 'block', padding: `0 ${w(20)}px` }}>
-      <span style={labelStyle}>{t(label)}</span>
-      <FieldWidget
-        isPassword={password}
-        obscureText={password}
-        hintColor={Colors.textMuted}
-        hintFontSize={17}
-        value={value}
-        onChanged={onChanged}
-        autoFocuse={autoFocus}
-        keyboardType={keyboardType}
-        autofillHints={autofillHints}
-        autocorrect={false}
-        textAlign="start"
-        textCapitalization={password ? 'none' : textCapitalization}
-        contentPadding={{ left: 15, top: 14, right: 12, bottom: 14 }}
-        suffixIcon={
-          password ? <AssetIcon path="assets/icons/eye_close.svg" width={25} height={25} /> : undefined
-        }
-      />
-    </label>
+    <>
+      <label style={{ display: 'block', padding: `0 ${w(20)}px` }}>
+        <span style={labelStyle}>{t(label)}</span>
+        <FieldWidget
+          isPassword={password}
+          obscureText={password}
+          hintColor={Colors.textMuted}
+          hintFontSize={17}
+          value={value}
+          onChanged={onChanged}
+          autoFocuse={autoFocus}
+          keyboardType={keyboardType}
+          autofillHints={autofillHints}
+          autocorrect={false}
+          textAlign="start"
+          textCapitalization={password ? 'none' : textCapitalization}
+          contentPadding={{ left: 15, top: 14, right: 12, bottom: 14 }}
+          suffixIcon={
+            password ? <AssetIcon path="assets/icons/eye_close.svg" width={25} height={25} /> : undefined
+          }
+          maxLength={maxLength}
+          describedBy={error === null ? undefined : errorId}
+        />
+      </label>
+      {error !== null && (
+        <span id={errorId} role="alert" style={fieldErrorStyle}>
+          {t(error)}
+        </span>
+      )}
+    </>
   );
 }
+
+const fieldErrorStyle: CSSProperties = {
+  display: 'block',
+  padding: `6px ${w(20) + 15}px 0`,
+  fontFamily: Fonts.inter,
+  fontSize: sp(12),
+  color: Colors.errorText,
+};
