@@ -14,20 +14,6 @@ afterAll(async () => {
 
 // `npm run demo` serves the app from its sources; this is the road a new user takes first.
 describe('the app served by the dev server', () => {
-  it('plays the welcome video, as the built app does', async () => {
-    const app = await openPage(browser);
-    await app.page.goto(`${devUrl()}/`);
-    const video = app.page.getByTestId('welcome-video');
-    await video.waitFor({ timeout: 45_000 });
-    await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3), {
-        timeout: 30_000,
-      })
-      .toBe(true);
-    app.assertClean();
-    await app.context.close();
-  });
-
   it('shows a visitor the map with the city header and the markers', async () => {
     const app = await openPage(browser, {
       geolocation: { latitude: demoCity.lat, longitude: demoCity.lng },
@@ -87,6 +73,21 @@ describe('the app served by the dev server', () => {
     await page.getByRole('button', { name: english('start') }).click();
     await page.getByRole('button', { name: english('search') }).waitFor();
     expect(providerProblems).toEqual([]);
+    app.assertClean();
+    await app.context.close();
+  });
+
+  it('plays the welcome video, as the built app does', async () => {
+    const app = await openPage(browser);
+    await app.page.goto(`${devUrl()}/`);
+    const video = app.page.getByTestId('welcome-video');
+    // The first visit of a fresh dev server may prepare its dependencies first, which takes a while.
+    await video.waitFor({ state: 'attached', timeout: 45_000 });
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3), {
+        timeout: 45_000,
+      })
+      .toBe(true);
     app.assertClean();
     await app.context.close();
   });

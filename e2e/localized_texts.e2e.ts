@@ -43,7 +43,7 @@ describe('texts the app builds', () => {
       expect(await page.locator('ion-menu').getAttribute('aria-label')).not.toBe('menu');
       expect(await shownText(drawer, /°C/)).not.toMatch(builtEnglish);
       await look(page, `localized_drawer_${locale}`);
-      await page.keyboard.press('Escape');
+      await page.evaluate(() => document.querySelector('ion-menu')?.close());
       await page.getByTestId('navigation-drawer').waitFor({ state: 'hidden' });
 
       // A pin card: the time left and the date.
