@@ -1,8 +1,7 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { UserModel } from '../models/user_model';
 import { SnackbarGlobal } from '../utils/snackbar_global';
-import { useListenable } from '../utils/use_listenable';
 import type { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { AssetIcon } from './asset_icon';
 import { TapBox } from './buttons/tap_box';
@@ -77,9 +76,15 @@ const conversationShownAt = 0.6;
 
 /** Whether the item sheet in front is raised far enough to show its conversation's messages. */
 export function useConversationOnScreen(): boolean {
-  useListenable(itemSheetController);
-  const breakpoint = itemSheetController.breakpoint;
-  return breakpoint !== null && breakpoint >= conversationShownAt;
+  // Only a change of the answer redraws the sheet: not every move of it (a sheet being dismissed must
+  // not draw again on its way out).
+  return useSyncExternalStore(
+    (onChange) => itemSheetController.addListener(onChange),
+    () => {
+      const breakpoint = itemSheetController.breakpoint;
+      return breakpoint !== null && breakpoint >= conversationShownAt;
+    },
+  );
 }
 
 /** The signed-in viewer of an item's sheet: the home's user once loaded, else the session's; null for none. */
