@@ -57,6 +57,20 @@ describe('the main screen for a visitor', () => {
     await expect.poll(() => offset.evaluate((box) => box.style.transform)).not.toBe('translateX(0px)');
     await app.page.waitForTimeout(300);
     expect(await app.page.locator('[data-testid="open-pin-widget"]').count()).toBe(0);
+
+    // A person's marker does the same: a visitor has no profile to open (the server refuses it).
+    // Every offset the shake goes through is kept, so that a short shake is not missed between polls.
+    await offset.evaluate((box) => {
+      const seen: string[] = [];
+      (window as unknown as { shakeOffsets: string[] }).shakeOffsets = seen;
+      new MutationObserver(() => seen.push(box.style.transform)).observe(box, { attributes: true });
+    });
+    await tapMarker(app, frame, '.stand-in-marker.person');
+    await expect
+      .poll(() => app.page.evaluate(() => (window as unknown as { shakeOffsets: string[] }).shakeOffsets))
+      .toContainEqual(expect.not.stringMatching(/^translateX\(0px\)$/));
+    expect(await app.page.locator('.ion-page[data-screen="ProfileScreen"]').count()).toBe(0);
+    expect(new URL(app.page.url()).pathname).toBe('/');
     app.assertClean();
     await app.context.close();
   });

@@ -123,7 +123,8 @@ describe('password recovery', () => {
       .click();
     await secret.fill(newPassword);
     await page.getByRole('button', { name: english('log_in') }).click();
-    await page.waitForURL(/\/homeScreen$/);
+    // A sign-in ends on the map it started from, or on a new one at "/".
+    await page.waitForURL(`${baseUrl()}/`);
     await page.getByRole('button', { name: english('start') }).click();
     await page.getByRole('button', { name: english('search') }).waitFor();
 

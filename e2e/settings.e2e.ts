@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccount, demoPassword, demoSession, demoUsers } from '../dev/demo_data';
 import { demoLinkedInMembers } from '../dev/sign_up_records';
 import {
+  answerBirthDateStep,
   assertAccessible,
   assertCleanBut,
   english,
@@ -299,14 +300,7 @@ describe('signing out', () => {
     await provider.waitForLoadState();
     await provider.getByRole('button', { name: /Taras Bondar/ }).click();
     await front(page, 'SignUpStep4').waitFor();
-    await page.getByRole('button', { name: new RegExp(`^${english('birth_date')}`) }).click();
-    const wheel = page.getByRole('dialog', { name: english('birth_date') });
-    await wheel.waitFor();
-    await wheel.locator('ion-picker-column').nth(2).locator('ion-picker-column-option').nth(3).click();
-    await page.getByTestId('date-wheel-barrier').click({ position: { x: 10, y: 10 } });
-    await page.getByRole('button', { name: new RegExp(english('gender')) }).click();
-    await page.getByRole('option', { name: english('male'), exact: true }).click();
-    await page.getByRole('button', { name: english('next') }).click();
+    await answerBirthDateStep(page, 'male');
     await front(page, 'SignUpDoneBasic').waitFor();
 
     await push(page, '/settingsScreen');

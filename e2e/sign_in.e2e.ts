@@ -92,7 +92,8 @@ describe('signing in by password', () => {
 
     await password.fill(demoPassword);
     await page.getByRole('button', { name: english('log_in') }).click();
-    await page.waitForURL(/\/homeScreen$/);
+    // A sign-in ends on the map it started from, or on a new one at "/".
+    await page.waitForURL(`${baseUrl()}/`);
     await expectSignedInMainScreen(page, frame);
     assertCleanBut(app, [/HTTP 422 for .*\/user\/login/, /status of 422/]);
   });
@@ -172,7 +173,8 @@ describe('signing in with LinkedIn', () => {
     await provider.goBack();
     await provider.getByRole('button', { name: /Olena Koval/ }).click();
     await provider.waitForEvent('close');
-    await page.waitForURL(/\/homeScreen$/);
+    // A sign-in ends on the map it started from, or on a new one at "/".
+    await page.waitForURL(`${baseUrl()}/`);
     await expectSignedInMainScreen(page, frame);
     assertCleanBut(app!, []);
   });
@@ -211,5 +213,26 @@ describe('signing in with LinkedIn', () => {
     });
     await page.locator('[data-screen="SignUpDoneBasic"]').waitFor();
     assertCleanBut(app!, []);
+  });
+});
+
+describe('the legal pages of the login screen', () => {
+  it.each([
+    ['terms', /\/map\/pages\/tos\.html$/],
+    ['privacy_policy', /\/map\/pages\/pp\.html$/],
+  ])('"%s" opens its page in the page dialog', async (key, address) => {
+    const { app } = await openSignUpEntry();
+    const page = app.page;
+    await page.getByRole('button', { name: english('log_in_with_password') }).click();
+    const login = page.locator('[data-screen="LoginScreen"]');
+    await login.waitFor();
+    await login.getByRole('button', { name: english(key) }).click();
+    const dialog = page.getByRole('dialog', { name: english('web_page') });
+    await expect.poll(() => dialog.locator('iframe').getAttribute('src')).toMatch(address);
+    await assertAccessible(page);
+    await dialog.getByRole('button', { name: english('close') }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await login.getByRole('button', { name: english('log_in') }).waitFor();
+    assertCleanBut(app, []);
   });
 });

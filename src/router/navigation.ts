@@ -191,6 +191,13 @@ function inTurn(pathname: string | null, move: () => boolean, argument?: unknown
   waiting = turn;
 }
 
+/** How many of the app's entries lie before the current one in the browser's history (the router keeps it). */
+function historyIndex(): number {
+  const state: unknown = window.history.state;
+  const index = state && typeof state === 'object' && 'idx' in state ? state.idx : 0;
+  return typeof index === 'number' && Number.isInteger(index) && index > 0 ? index : 0;
+}
+
 const pathnameOf = (path: string) => path.split(/[?#]/)[0] ?? path;
 
 export function useAppNavigation(): AppNavigation {
@@ -206,7 +213,14 @@ export function useAppNavigation(): AppNavigation {
         },
         argument,
       ),
-    go: (path, argument) =>
+    go: (path, argument) => {
+      // A browser cannot drop history entries: the app's own are walked back over first, so that the
+      // one left is replaced and the back action never leads to a page of before.
+      inTurn(null, () => {
+        const back = historyIndex();
+        if (back > 0) void navigate(-back);
+        return back > 0;
+      });
       inTurn(
         pathnameOf(path),
         () => {
@@ -215,7 +229,8 @@ export function useAppNavigation(): AppNavigation {
           return true;
         },
         argument,
-      ),
+      );
+    },
     pop: () =>
       inTurn(null, () => {
         router.goBack();
