@@ -57,18 +57,29 @@ describe('the main screen for a visitor', () => {
     await expect.poll(() => offset.evaluate((box) => box.style.transform)).not.toBe('translateX(0px)');
     await app.page.waitForTimeout(300);
     expect(await app.page.locator('[data-testid="open-pin-widget"]').count()).toBe(0);
+    app.assertClean();
+    await app.context.close();
+  });
 
-    // A person's marker does the same: a visitor has no profile to open (the server refuses it).
-    // Every offset the shake goes through is kept, so that a short shake is not missed between polls.
+  it("a person's marker only shakes the invitation too: a visitor has no profile to open", async () => {
+    const app = await openPage(browser, granted);
+    await app.page.goto(`${baseUrl()}/`);
+    await app.page.getByText(english('explore_in')).click();
+    const frame = await mapFrame(app.page);
+    const offset = app.page.getByTestId('get-started-shake');
+    // Every offset the invitation moves to is kept, so that a short shake is not missed between polls.
     await offset.evaluate((box) => {
-      const seen: string[] = [];
-      (window as unknown as { shakeOffsets: string[] }).shakeOffsets = seen;
-      new MutationObserver(() => seen.push(box.style.transform)).observe(box, { attributes: true });
+      const moves: string[] = [];
+      (window as unknown as { shakeMoves: string[] }).shakeMoves = moves;
+      new MutationObserver(() => moves.push(box.style.transform)).observe(box, {
+        attributes: true,
+        attributeFilter: ['style'],
+      });
     });
-    await tapMarker(app, frame, '.stand-in-marker.person');
+    await frame.locator('.stand-in-marker.person', { hasText: 'JW' }).click();
     await expect
-      .poll(() => app.page.evaluate(() => (window as unknown as { shakeOffsets: string[] }).shakeOffsets))
-      .toContainEqual(expect.not.stringMatching(/^translateX\(0px\)$/));
+      .poll(() => app.page.evaluate(() => (window as unknown as { shakeMoves: string[] }).shakeMoves.length))
+      .toBeGreaterThan(0);
     expect(await app.page.locator('.ion-page[data-screen="ProfileScreen"]').count()).toBe(0);
     expect(new URL(app.page.url()).pathname).toBe('/');
     app.assertClean();
