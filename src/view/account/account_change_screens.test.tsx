@@ -190,14 +190,23 @@ describe('the password change', () => {
     for (const change of changes) expect(change).not.toHaveBeenCalled();
   });
 
-  it('sends an empty new password typed the same twice: the server judges it', async () => {
+  it.each([
+    [
+      'an empty new password',
+      '',
+      '',
+      'The password needs at least 8 characters, a capital letter and a digit',
+    ],
+    ['a short one', 'abc', 'abc', 'The password needs at least 8 characters, a capital letter and a digit'],
+    ['a confirmation that differs', 'Better1234', 'Better12345', 'The passwords do not match'],
+  ])('with %s says why next to the field and sends nothing', async (_, next, confirmation, message) => {
     show(<AccountChangePassword />);
-    fill(demoLogin.password, '', '');
+    fill(demoLogin.password, next, confirmation);
     const wire = recordRequests();
     tapChange();
-    await waitFor(() => expect(messages).toHaveBeenCalledOnce());
-    const [request] = await wire.all();
-    expect(JSON.parse(request!.body)).toEqual({ password: demoLogin.password, newPassword: '' });
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(await wire.all()).toEqual([]);
+    expect(messages).not.toHaveBeenCalled();
   });
 
   it('sends the current and the new password, and closes once the server took it', async () => {

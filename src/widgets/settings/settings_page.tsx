@@ -209,6 +209,8 @@ export type LabelledFieldProps = {
   textCapitalization?: FieldWidgetProps['textCapitalization'];
   /** Hides the text, with the eye button that shows it again. */
   password?: boolean;
+  /** The check of the field's text when the form around it is validated: a message, or null. */
+  validator?: FieldWidgetProps['validator'];
 };
 
 /** A field of the change screens: the label in small grey type over the app's text field. */
@@ -221,6 +223,7 @@ export function LabelledField({
   autofillHints,
   textCapitalization = 'sentences',
   password = false,
+  validator,
 }: LabelledFieldProps) {
   const { t } = useTranslation();
   return (
@@ -240,6 +243,7 @@ export function LabelledField({
         textAlign="start"
         textCapitalization={password ? 'none' : textCapitalization}
         contentPadding={{ left: 15, top: 14, right: 12, bottom: 14 }}
+        validator={validator}
         suffixIcon={
           password ? <AssetIcon path="assets/icons/eye_close.svg" width={25} height={25} /> : undefined
         }
