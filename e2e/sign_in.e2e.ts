@@ -114,6 +114,8 @@ describe('signing in by phone', () => {
     expect((await sent).postDataJSON()).toEqual({ phoneOrEmail: demoUser.phone });
 
     await page.locator('[data-screen="SignUpStep2"]').waitFor();
+    // The screen says where the code went.
+    await page.getByText(english('we_sent_code_to').replace('{{destination}}', demoUser.phone)).waitFor();
     const entry = page.getByRole('textbox', { name: english('verification_code') });
     await entry.waitFor();
     await page.waitForTimeout(900);
