@@ -357,3 +357,38 @@ describe('deleting the account', () => {
     app!.assertClean();
   });
 });
+
+describe("the server's reasons", () => {
+  const withArgument = (page: Page, path: string, argument: string | number) =>
+    page.evaluate(([p, a]) => window.__tiloa!.navigation.push(p, a), [path, argument] as const);
+
+  it.each<[string, (page: Page) => Promise<void>, string]>([
+    [
+      'a taken username',
+      async (page) => {
+        await withArgument(page, '/changeUsernameScreen', demoUser.username);
+        const screen = front(page, 'ChangeUsernameScreen');
+        await screen.getByLabel(english('username')).fill('anna');
+        await screen.getByRole('button', { name: english('change') }).click();
+      },
+      'This username is taken',
+    ],
+    [
+      'an address the organisation does not take',
+      async (page) => {
+        await withArgument(page, '/signUpStep16', 1);
+        const screen = front(page, 'SignUpStep16');
+        await screen.getByRole('textbox').fill('olena@example.com');
+        await screen.getByRole('button', { name: english('next') }).click();
+      },
+      'Use an address of kpi.example.edu',
+    ],
+  ])('are shown for %s', async (_name, refuse, reason) => {
+    const { page } = await signedIn();
+    await refuse(page);
+    await page.getByText(reason, { exact: true }).waitFor();
+    await assertAccessible(page);
+    expect(await page.getByText(english('error_text')).count()).toBe(0);
+    assertCleanBut(app!, [/HTTP 422 for /, /status of 422/]);
+  });
+});

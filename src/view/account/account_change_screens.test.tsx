@@ -142,25 +142,28 @@ describe('the change screens send only what they should', () => {
       'a taken username',
       () => <ChangeUsernameScreen username="olena" />,
       () => type('Username', 'marco'),
-      'Something went wrong. Please try again.',
+      'This username is taken',
     ],
     [
       'a phone number the server refuses',
       () => <ChangePhoneScreen phone="" />,
       () => type('Phone', '12'),
-      'Something went wrong. Please try again.',
+      'Invalid phone number',
     ],
-  ])('a refused change stays on its screen: %s', async (_, screenOf, edit, message) => {
-    show(screenOf());
-    edit();
-    tapChange();
-    await waitFor(() => expect(shownMessage()).toBe(message));
-    // Its "OK" forgets the failure.
-    messages.mock.calls[0]![1]?.();
-    expect(settings.error).toBeNull();
-    expect(navigation.pop).not.toHaveBeenCalled();
-    expect(navigation.push).not.toHaveBeenCalled();
-  });
+  ])(
+    "a refused change stays on its screen and says the server's reason: %s",
+    async (_, screenOf, edit, message) => {
+      show(screenOf());
+      edit();
+      tapChange();
+      await waitFor(() => expect(shownMessage()).toBe(message));
+      // Its "OK" forgets the failure.
+      messages.mock.calls[0]![1]?.();
+      expect(settings.error).toBeNull();
+      expect(navigation.pop).not.toHaveBeenCalled();
+      expect(navigation.push).not.toHaveBeenCalled();
+    },
+  );
 
   it('the phone screen names a missing session', async () => {
     await UserModel.setCurrentUserToken('');
