@@ -7,8 +7,18 @@ import { HttpFailure } from './http_client';
  */
 export class RepositoryError extends Error {
   override name = 'Exception';
+  // Kept apart from the error's own fields: two errors of the same text are the same error.
+  #reason: string | null;
+
+  constructor(message: string, reason: string | null = null) {
+    super(message);
+    this.#reason = reason;
+  }
+
   /** The server's own reason for refusing the request, when its reply gave one (see `serverReason`). */
-  reason: string | null = null;
+  get reason(): string | null {
+    return this.#reason;
+  }
 }
 
 /** At most this many characters of a reason are shown: a longer text is no message meant for users. */
@@ -48,9 +58,7 @@ export function serverReason(failure: unknown): string | null {
 
 /** The error an operation fails with: `prefix` + the text of `failure` (never its request or headers). */
 export function prefixed(prefix: string, failure: unknown): RepositoryError {
-  const error = new RepositoryError(prefix + errorText(failure));
-  error.reason = serverReason(failure);
-  return error;
+  return new RepositoryError(prefix + errorText(failure), serverReason(failure));
 }
 
 /**
