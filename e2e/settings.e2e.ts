@@ -159,7 +159,7 @@ describe('account changes', () => {
     app!.assertClean();
   });
 
-  it('a refused username says so and keeps what was typed', async () => {
+  it("a refused username gives the server's reason and keeps what was typed", async () => {
     const { page } = await signedIn();
     await openAccountInformation(page);
     await accountRow(page, 'Username').click();
@@ -167,7 +167,7 @@ describe('account changes', () => {
     await screen.getByRole('textbox', { name: 'Username' }).fill('marco');
     await screen.getByRole('button', { name: 'Change' }).click();
     const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.textContent()).toContain(english('error_text'));
+    await expect.poll(() => dialog.textContent()).toContain('This username is taken');
     await page.screenshot({ path: `${artifacts}/change_username_refused.png` });
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -235,7 +235,8 @@ describe('account changes', () => {
     await fill('not-it');
     await screen.getByRole('button', { name: 'Change' }).click();
     const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.textContent()).toContain(english('invalid_credentials'));
+    // The server's own reason.
+    await expect.poll(() => dialog.textContent()).toContain('The current password is wrong');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
 

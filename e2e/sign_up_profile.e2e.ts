@@ -311,7 +311,8 @@ describe('onboarding and an organisation', () => {
     const address = step16.getByPlaceholder(english('email_address'));
     await address.fill('iryna@elsewhere.example');
     await step16.getByRole('button', { name: english('next') }).click();
-    await step16.getByText(english('we_contact')).waitFor();
+    // The server's own reason: the domain the organisation takes.
+    await step16.getByText(`Use an address of ${polytechnic!.domain}`).waitFor();
     await address.fill(`iryna@${polytechnic!.domain}`);
     await shoot(page, 'sign_up_step16');
     await assertAccessible(page);
