@@ -382,3 +382,15 @@ export async function chooseBirthDate(page: Page): Promise<void> {
     .toMatch(/\d\d \/ \d\d \/ \d{4}/);
   await page.getByTestId('date-wheel-barrier').click({ position: { x: 10, y: 10 } });
 }
+
+/** The birth-date step of a new LinkedIn member answered: a date from the wheel, the gender, and Next. */
+export async function answerBirthDateStep(page: Page, gender: 'male' | 'female'): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${english('birth_date')}`) }).click();
+  const wheel = page.getByRole('dialog', { name: english('birth_date') });
+  await wheel.waitFor();
+  await wheel.locator('ion-picker-column').nth(2).locator('ion-picker-column-option').nth(3).click();
+  await page.getByTestId('date-wheel-barrier').click({ position: { x: 10, y: 10 } });
+  await page.getByRole('button', { name: new RegExp(english('gender')) }).click();
+  await page.getByRole('option', { name: english(gender), exact: true }).click();
+  await page.getByRole('button', { name: english('next') }).click();
+}

@@ -64,6 +64,31 @@ describe('the main screen for a visitor', () => {
     app.assertClean();
     await app.context.close();
   });
+
+  it("a person's marker only shakes the invitation too: a visitor has no profile to open", async () => {
+    const app = await openPage(browser, granted);
+    await app.page.goto(`${baseUrl()}/`);
+    await app.page.getByText(english('explore_in')).click();
+    const frame = await mapFrame(app.page);
+    const offset = app.page.getByTestId('get-started-shake');
+    // Every offset the invitation moves to is kept, so that a short shake is not missed between polls.
+    await offset.evaluate((box) => {
+      const moves: string[] = [];
+      (window as unknown as { shakeMoves: string[] }).shakeMoves = moves;
+      new MutationObserver(() => moves.push(box.style.transform)).observe(box, {
+        attributes: true,
+        attributeFilter: ['style'],
+      });
+    });
+    await frame.locator('.stand-in-marker.person', { hasText: 'JW' }).click();
+    await expect
+      .poll(() => app.page.evaluate(() => (window as unknown as { shakeMoves: string[] }).shakeMoves.length))
+      .toBeGreaterThan(0);
+    expect(await app.page.locator('.ion-page[data-screen="ProfileScreen"]').count()).toBe(0);
+    expect(new URL(app.page.url()).pathname).toBe('/');
+    app.assertClean();
+    await app.context.close();
+  });
 });
 
 describe('the main screen for a signed-in user', () => {

@@ -230,7 +230,10 @@ describe('the older interests step', () => {
     const form = formFields(await sent);
     expect(form.customInterests).toBe('Pottery');
     expect(form.interestsId!.split(',')).toHaveLength(3);
-    await page.waitForURL(/\/homeScreen$/);
+    // A sign-in ends on the map it started from, or on a new one at "/".
+    await page.waitForURL(`${baseUrl()}/`);
+    // The map is in front once the pages above it have slid away.
+    await expect.poll(() => page.locator('.ion-page[data-screen]:not(.ion-page-hidden)').count()).toBe(1);
     await page.getByRole('button', { name: english('start') }).click();
     await page.getByRole('button', { name: english('search') }).waitFor();
     expect(await storedToken(page)).toMatch(/^demo-session-token-\d+$/);

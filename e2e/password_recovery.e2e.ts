@@ -7,9 +7,12 @@ import {
   atDemoCity,
   baseUrl,
   english,
+  frontPage,
   launch,
   mapFrame,
+  openHomeMap,
   openPage,
+  pushPage,
   secrets,
   type AppPage,
   untilSettled,
@@ -124,7 +127,8 @@ describe('password recovery', () => {
       .click();
     await secret.fill(newPassword);
     await page.getByRole('button', { name: english('log_in') }).click();
-    await page.waitForURL(/\/homeScreen$/);
+    // A sign-in ends on the map it started from, or on a new one at "/".
+    await page.waitForURL(`${baseUrl()}/`);
     await page.getByRole('button', { name: english('start') }).click();
     await page.getByRole('button', { name: english('search') }).waitFor();
 
@@ -135,6 +139,96 @@ describe('password recovery', () => {
       app.problems.length,
       ...app.problems.filter((problem) => !expected.some((pattern) => pattern.test(problem))),
     );
+    app.assertClean();
+  });
+});
+
+describe('the password rule', () => {
+  type Form = {
+    /** Opens the page and fills every field but the new password. */
+    open: () => Promise<AppPage>;
+    screen: string;
+    newPassword: string;
+    send: string;
+    endpoint: string;
+  };
+  const forms: [string, Form][] = [
+    [
+      'the recovery',
+      {
+        open: async () => {
+          const opened = await openPage(browser, atDemoCity);
+          await opened.page.goto(`${baseUrl()}/`);
+          await opened.page.waitForFunction(() => window.__tiloa !== undefined);
+          await pushPage(opened.page, '/emailCheckScreen');
+          const check = frontPage(opened.page, 'EmailCheckScreen');
+          await check.getByRole('textbox', { name: english('code_verification') }).fill(demoRecoveryCode);
+          return opened;
+        },
+        screen: 'EmailCheckScreen',
+        newPassword: 'new_password',
+        send: 'recovery_password',
+        endpoint: '/rest/v1/user/new-password',
+      },
+    ],
+    [
+      'the password change',
+      {
+        open: async () => {
+          const { app: opened } = await openHomeMap(browser, demoSession.token, atDemoCity);
+          await pushPage(opened.page, '/accountChangePassword');
+          const change = frontPage(opened.page, 'AccountChangePassword');
+          await change.getByLabel(english('current_password')).fill(demoPassword);
+          await change.getByLabel(english('confirm_password')).fill('abc');
+          return opened;
+        },
+        screen: 'AccountChangePassword',
+        newPassword: 'new_password',
+        send: 'change',
+        endpoint: '/rest/v1/user/change-password',
+      },
+    ],
+  ];
+
+  it.each(forms)(
+    'of %s is shown before sending, and a password that breaks it is not sent',
+    async (_, form) => {
+      app = await form.open();
+      const page = app.page;
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes(form.endpoint)) sent.push(request.url());
+      });
+      const screen = frontPage(page, form.screen);
+      await screen.getByText(english('at_least')).waitFor();
+      await screen.getByLabel(english(form.newPassword), { exact: true }).fill('abc');
+      await screen.getByRole('button', { name: english(form.send) }).click();
+      await screen.getByText(english('password_must')).waitFor();
+      await assertAccessible(page);
+      expect(sent).toEqual([]);
+      app.assertClean();
+    },
+  );
+});
+
+describe('the password change', () => {
+  it('says next to the field that the confirmation differs, and sends nothing', async () => {
+    const opened = await openHomeMap(browser, demoSession.token, atDemoCity);
+    app = opened.app;
+    const page = app.page;
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/rest/v1/user/change-password')) sent.push(request.url());
+    });
+    await pushPage(page, '/accountChangePassword');
+    const change = frontPage(page, 'AccountChangePassword');
+    await change.getByLabel(english('current_password')).fill(demoPassword);
+    await change.getByLabel(english('new_password'), { exact: true }).fill('Better1234');
+    await change.getByLabel(english('confirm_password')).fill('Better12345');
+    await change.getByRole('button', { name: english('change') }).click();
+    await change.getByText(english('check_match')).waitFor();
+    await page.screenshot({ path: `${artifacts}/change_password_mismatch.png` });
+    expect(sent).toEqual([]);
     app.assertClean();
   });
 });

@@ -92,6 +92,27 @@ describe('the release build served as it is', () => {
     await app.context.close();
   });
 
+  it('says on the code screen only that the code could not be sent, and to which number', async () => {
+    const app = await openPage(browser);
+    const page = app.page;
+    await page.goto(`${releaseUrl()}/`);
+    await page
+      .getByTestId('welcome-panel')
+      .getByRole('button', { name: english('get_started') })
+      .click();
+    const entry = page.locator('.ion-page[data-screen="NewSignUpScreen"]');
+    await entry.getByRole('textbox', { name: english('phone_number') }).fill('2025550143');
+    await entry.getByRole('button', { name: english('next') }).click();
+    const code = page.locator('.ion-page[data-screen="SignUpStep2"]:not(.ion-page-hidden)');
+    await code.getByText(english('code_not_sent_to').replace('{{destination}}', '+12025550143')).waitFor();
+    expect(
+      await code.getByText(english('we_sent_code_to').replace('{{destination}}', '+12025550143')).count(),
+    ).toBe(0);
+    expect(await code.getByText(english('we_sent_code')).count()).toBe(0);
+    expect(app.problems.filter((problem) => problem.startsWith('page error'))).toEqual([]);
+    await app.context.close();
+  });
+
   it('creates the map frame before it draws its first screen, so that the map page loads meanwhile', async () => {
     const app = await openPage(browser);
     await app.page.addInitScript(() => {

@@ -1,6 +1,16 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assertAccessible, baseUrl, launch, openPage, type AppPage } from './harness';
+import { demoSession } from '../dev/demo_data';
+import {
+  assertAccessible,
+  baseUrl,
+  frontPage,
+  launch,
+  openPage,
+  openSignedIn,
+  secrets,
+  type AppPage,
+} from './harness';
 
 /** Polls long enough for a page transition on a busy machine. */
 const poll = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 5_000 });
@@ -8,6 +18,7 @@ let browser: Browser;
 let app: AppPage;
 beforeAll(async () => {
   browser = await launch();
+  secrets.push(demoSession.token);
   app = await openPage(browser);
   await app.page.goto(`${baseUrl()}/`);
   await app.page.waitForFunction(() => window.__tiloa !== undefined);
@@ -192,5 +203,63 @@ describe('routes', () => {
       await navigate(...step);
       await poll(front).toEqual({ path, screen, args });
     }
+  });
+});
+
+describe('a reload', () => {
+  /** A signed-in page at the front page `screen`, opened by pushing `path` with its argument. */
+  async function pushed(path: string, screen: string, argument: Argument) {
+    const signedIn = await openSignedIn(browser, demoSession.token);
+    const page = signedIn.page;
+    await page.evaluate(
+      ([p, a]) => {
+        const hooks = window.__tiloa!;
+        const value =
+          typeof a === 'object' && a !== null && 'signUpRecord' in a ? new hooks.RegisterUserModel() : a;
+        hooks.navigation.push(p, value);
+      },
+      [path, argument] as const,
+    );
+    await frontPage(page, screen).waitFor();
+    return signedIn;
+  }
+
+  it.each<[string, number | string, string, string, RegExp]>([
+    ['/profileScreen', 3, 'ProfileScreen', 'Anna Shevchenko', /\?id=3$/],
+    ['/changeUsernameScreen', 'olena', 'ChangeUsernameScreen', 'olena', /\?text=olena$/],
+  ])(
+    'of %s keeps the page with its argument in the address',
+    async (path, argument, screen, shown, query) => {
+      const signedIn = await pushed(path, screen, argument);
+      const page = signedIn.page;
+      expect(page.url()).toMatch(query);
+      await page.reload();
+      const front = frontPage(page, screen);
+      await expect
+        .poll(async () => {
+          const field = front.getByRole('textbox');
+          const value = (await field.count()) > 0 ? await field.first().inputValue() : '';
+          return `${await front.textContent()} ${value}`;
+        })
+        .toContain(shown);
+      expect(page.url()).toMatch(query);
+      expect(await page.locator('.ion-page[data-screen="PageNotFoundScreen"]').count()).toBe(0);
+      signedIn.assertClean();
+      await signedIn.context.close();
+    },
+  );
+
+  it.each<[string, Argument, string]>([
+    ['/signUpStep3', record, 'SignUpStep3'],
+    ['/changeNameScreen', { firstName: 'Olena', lastName: 'Koval' }, 'ChangeNameScreen'],
+  ])('of %s, whose argument cannot travel in the address, shows the map', async (path, argument, screen) => {
+    const signedIn = await pushed(path, screen, argument);
+    const page = signedIn.page;
+    await page.reload();
+    await poll(() => new URL(page.url()).pathname).toBe('/');
+    await frontPage(page, 'MainScreen').waitFor();
+    expect(await page.locator('.ion-page[data-screen="PageNotFoundScreen"]').count()).toBe(0);
+    signedIn.assertClean();
+    await signedIn.context.close();
   });
 });

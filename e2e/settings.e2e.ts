@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccount, demoPassword, demoSession, demoUsers } from '../dev/demo_data';
 import { demoLinkedInMembers } from '../dev/sign_up_records';
 import {
+  answerBirthDateStep,
   assertAccessible,
   assertCleanBut,
   english,
@@ -159,7 +160,7 @@ describe('account changes', () => {
     app!.assertClean();
   });
 
-  it('a refused username says so and keeps what was typed', async () => {
+  it("a refused username gives the server's reason and keeps what was typed", async () => {
     const { page } = await signedIn();
     await openAccountInformation(page);
     await accountRow(page, 'Username').click();
@@ -167,7 +168,7 @@ describe('account changes', () => {
     await screen.getByRole('textbox', { name: 'Username' }).fill('marco');
     await screen.getByRole('button', { name: 'Change' }).click();
     const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.textContent()).toContain(english('error_text'));
+    await expect.poll(() => dialog.textContent()).toContain('This username is taken');
     await page.screenshot({ path: `${artifacts}/change_username_refused.png` });
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -235,7 +236,8 @@ describe('account changes', () => {
     await fill('not-it');
     await screen.getByRole('button', { name: 'Change' }).click();
     const dialog = page.getByRole('alertdialog');
-    await expect.poll(() => dialog.textContent()).toContain(english('invalid_credentials'));
+    // The server's own reason.
+    await expect.poll(() => dialog.textContent()).toContain('The current password is wrong');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -300,14 +302,7 @@ describe('signing out', () => {
     await provider.waitForLoadState();
     await provider.getByRole('button', { name: /Taras Bondar/ }).click();
     await front(page, 'SignUpStep4').waitFor();
-    await page.getByRole('button', { name: new RegExp(`^${english('birth_date')}`) }).click();
-    const wheel = page.getByRole('dialog', { name: english('birth_date') });
-    await wheel.waitFor();
-    await wheel.locator('ion-picker-column').nth(2).locator('ion-picker-column-option').nth(3).click();
-    await page.getByTestId('date-wheel-barrier').click({ position: { x: 10, y: 10 } });
-    await page.getByRole('button', { name: new RegExp(english('gender')) }).click();
-    await page.getByRole('option', { name: english('male'), exact: true }).click();
-    await page.getByRole('button', { name: english('next') }).click();
+    await answerBirthDateStep(page, 'male');
     await front(page, 'SignUpDoneBasic').waitFor();
 
     await push(page, '/settingsScreen');
@@ -362,5 +357,40 @@ describe('deleting the account', () => {
     await expect.poll(() => mapCalls(frame, 'tiloa.api.updateToken')).toContainEqual(['', 0]);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
     app!.assertClean();
+  });
+});
+
+describe("the server's reasons", () => {
+  const withArgument = (page: Page, path: string, argument: string | number) =>
+    page.evaluate(([p, a]) => window.__tiloa!.navigation.push(p, a), [path, argument] as const);
+
+  it.each<[string, (page: Page) => Promise<void>, string]>([
+    [
+      'a taken username',
+      async (page) => {
+        await withArgument(page, '/changeUsernameScreen', demoUser.username);
+        const screen = front(page, 'ChangeUsernameScreen');
+        await screen.getByLabel(english('username')).fill('anna');
+        await screen.getByRole('button', { name: english('change') }).click();
+      },
+      'This username is taken',
+    ],
+    [
+      'an address the organisation does not take',
+      async (page) => {
+        await withArgument(page, '/signUpStep16', 1);
+        const screen = front(page, 'SignUpStep16');
+        await screen.getByRole('textbox').fill('olena@example.com');
+        await screen.getByRole('button', { name: english('next') }).click();
+      },
+      'Use an address of kpi.example.edu',
+    ],
+  ])('are shown for %s', async (_name, refuse, reason) => {
+    const { page } = await signedIn();
+    await refuse(page);
+    await page.getByText(reason, { exact: true }).waitFor();
+    await assertAccessible(page);
+    expect(await page.getByText(english('error_text')).count()).toBe(0);
+    assertCleanBut(app!, [/HTTP 422 for /, /status of 422/]);
   });
 });

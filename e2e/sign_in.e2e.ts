@@ -94,7 +94,8 @@ describe('signing in by password', () => {
 
     await password.fill(demoPassword);
     await page.getByRole('button', { name: english('log_in') }).click();
-    await page.waitForURL(/\/homeScreen$/);
+    // A sign-in ends on the map it started from, or on a new one at "/".
+    await page.waitForURL(`${baseUrl()}/`);
     await expectSignedInMainScreen(page, frame);
     assertCleanBut(app, [/HTTP 422 for .*\/user\/login/, /status of 422/]);
   });
@@ -115,6 +116,8 @@ describe('signing in by phone', () => {
     expect((await sent).postDataJSON()).toEqual({ phoneOrEmail: demoUser.phone });
 
     await page.locator('[data-screen="SignUpStep2"]').waitFor();
+    // The screen says where the code went.
+    await page.getByText(english('we_sent_code_to').replace('{{destination}}', demoUser.phone)).waitFor();
     const entry = page.getByRole('textbox', { name: english('verification_code') });
     await entry.waitFor();
     await untilSettled(page);
@@ -174,7 +177,8 @@ describe('signing in with LinkedIn', () => {
     await provider.goBack();
     await provider.getByRole('button', { name: /Olena Koval/ }).click();
     await provider.waitForEvent('close');
-    await page.waitForURL(/\/homeScreen$/);
+    // A sign-in ends on the map it started from, or on a new one at "/".
+    await page.waitForURL(`${baseUrl()}/`);
     await expectSignedInMainScreen(page, frame);
     assertCleanBut(app!, []);
   });
@@ -245,5 +249,26 @@ describe('signing in with LinkedIn', () => {
     });
     await page.locator('[data-screen="SignUpDoneBasic"]').waitFor();
     assertCleanBut(app!, [/HTTP 500 for .*\/rest\/v1\/user\/\d+$/, /status of 500/]);
+  });
+});
+
+describe('the legal pages of the login screen', () => {
+  it.each([
+    ['terms', /\/map\/pages\/tos\.html$/],
+    ['privacy_policy', /\/map\/pages\/pp\.html$/],
+  ])('"%s" opens its page in the page dialog', async (key, address) => {
+    const { app } = await openSignUpEntry();
+    const page = app.page;
+    await page.getByRole('button', { name: english('log_in_with_password') }).click();
+    const login = page.locator('[data-screen="LoginScreen"]');
+    await login.waitFor();
+    await login.getByRole('button', { name: english(key) }).click();
+    const dialog = page.getByRole('dialog', { name: english('web_page') });
+    await expect.poll(() => dialog.locator('iframe').getAttribute('src')).toMatch(address);
+    await assertAccessible(page);
+    await dialog.getByRole('button', { name: english('close') }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await login.getByRole('button', { name: english('log_in') }).waitFor();
+    assertCleanBut(app, []);
   });
 });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { demoPromptTypes } from '../dev/profile_records';
 import { demoOrganisationCode, demoVerificationCode, wireOrganisations } from '../dev/sign_up_records';
 import {
   assertAccessible,
@@ -124,9 +125,14 @@ describe('the profile sign-up', () => {
     await cropper.waitFor({ state: 'detached' });
     await screen.getByTestId('photo-slot').waitFor();
 
-    await screen
-      .getByRole('textbox', { name: english('what_are_you_interested_in') })
-      .fill('Chess in the park');
+    // The question shown is the one the answer is saved under.
+    const question = demoPromptTypes.find((type) => type.id === 1)!;
+    await screen.getByText(question.name, { exact: true }).waitFor();
+    expect(await screen.getByText(english('what_are_you_interested_in')).count()).toBe(0);
+    await screen.getByRole('textbox', { name: question.name }).fill('Chess in the park');
+    const savedPrompts = page.waitForRequest(
+      (request) => request.url().endsWith('/rest/v1/prompt') && request.method() === 'POST',
+    );
     await screen.getByRole('button', { name: 'Coffee' }).click();
     // The full picker adds an interest the first category does not list.
     await screen.getByRole('button', { name: english('Show More') }).click();
@@ -170,6 +176,9 @@ describe('the profile sign-up', () => {
       expect(form).toMatch(new RegExp(`name="${name}"\\r\\n\\r\\n${value.replace(/\+/g, '\\+')}\\r\\n`));
     }
     await licence.getByRole('button', { name: english('Accept') }).click();
+    expect((await savedPrompts).postDataJSON()).toMatchObject({
+      prompts: [{ promptTypeId: question.id, roomId: 'Chess in the park' }],
+    });
 
     // Signed in on the map: the map page has the new session, and the drawer shows the picture.
     await page.getByRole('button', { name: english('start') }).click();
@@ -304,7 +313,8 @@ describe('onboarding and an organisation', () => {
     const address = step16.getByPlaceholder(english('email_address'));
     await address.fill('iryna@elsewhere.example');
     await step16.getByRole('button', { name: english('next') }).click();
-    await step16.getByText(english('we_contact')).waitFor();
+    // The server's own reason: the domain the organisation takes.
+    await step16.getByText(`Use an address of ${polytechnic!.domain}`).waitFor();
     await address.fill(`iryna@${polytechnic!.domain}`);
     await shoot(page, 'sign_up_step16');
     await assertAccessible(page);

@@ -32,7 +32,6 @@ describe('the demo server', () => {
     ['GET', '/pairing'],
     ['POST', '/pairing'],
     ['PUT', '/pairing/1'],
-    ['GET', '/prompt-type'],
     ['GET', '/widget/1'],
     ['POST', '/widget'],
     ['POST', '/prompt'],

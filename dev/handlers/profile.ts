@@ -69,7 +69,8 @@ function signedIn(request: Request): Response | null {
 }
 
 export const profileHandlers: RequestHandler[] = [
-  http.get('*/rest/v1/prompt-type', ({ request }) => signedIn(request) ?? single(demoPromptTypes)),
+  // The questions are no secret: the sign-up shows one before the account exists.
+  http.get('*/rest/v1/prompt-type', () => single(demoPromptTypes)),
 
   http.get('*/rest/v1/widget/:id', ({ request, params }) => {
     const refused = signedIn(request);

@@ -1,6 +1,15 @@
-import { IonRouterOutlet, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonPage, IonRouterOutlet, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { matchPath, Route } from 'react-router-dom';
 import { ErrorBoundary } from '../globals/error_hooks';
@@ -8,10 +17,12 @@ import { RouteErrorScreen } from '../view/route_error_screen';
 import { RouteLoadingScreen } from '../view/route_loading_screen';
 import { lazyScreen } from './lazy_screen';
 import {
+  argumentLost,
   argumentOf,
   NavigationStackTracker,
   RouteArgumentContext,
   setScreenLoader,
+  useAppNavigation,
   useOnStack,
   useOwnLocation,
 } from './navigation';
@@ -60,7 +71,11 @@ function RouteView({ route }: { route: RouteEntry }) {
     screen = route.build(argument);
   } catch (error) {
     if (!(error instanceof RouteArgumentError)) throw error;
-    screen = <PageNotFoundScreen errorText={t('route_argument_error', { path: route.path, ...raw })} />;
+    screen = argumentLost(location) ? (
+      <BackToMap />
+    ) : (
+      <PageNotFoundScreen errorText={t('route_argument_error', { path: route.path, ...raw })} />
+    );
   }
   return (
     <RouteArgumentContext.Provider key={location.key} value={{ argument }}>
@@ -69,6 +84,22 @@ function RouteView({ route }: { route: RouteEntry }) {
       </ErrorBoundary>
     </RouteArgumentContext.Provider>
   );
+}
+
+/**
+ * Stands in for a page whose argument this run of the app no longer has (the page was loaded again):
+ * the map, which needs none, is shown in its place.
+ */
+function BackToMap() {
+  const navigation = useAppNavigation();
+  const left = useRef(false);
+  useEffect(() => {
+    if (left.current) return;
+    left.current = true;
+    navigation.go('/');
+  }, [navigation]);
+  // A plain page: the loading page would hold the move up until it is gone.
+  return <IonPage data-screen="BackToMap" />;
 }
 
 function UnknownRouteView() {

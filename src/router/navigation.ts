@@ -4,8 +4,10 @@ import { useLocation, useNavigate, useNavigationType, type Location } from 'reac
 import { pathOfRoute } from './route_names';
 
 /**
- * How screens move between each other. An argument travels by reference: the history entry only
- * carries the id under which the object is kept here, so it is never serialised.
+ * How screens move between each other. An id (a whole number) or a short text travels in the address,
+ * so that a reload or a shared address opens the same page. Any other argument travels by reference:
+ * the address only carries the id under which the object is kept here, so it is never serialised, and
+ * a reload forgets it.
  */
 export type AppNavigation = {
   /** Puts the screen of `path` on top of the current one. */
@@ -24,6 +26,11 @@ export type AppNavigation = {
 };
 
 const argumentKey = 'arg';
+/** The address keys of an argument that travels in the address: a whole number, or a text. */
+const idKey = 'id';
+const textKey = 'text';
+/** Longer texts stay out of the address (a pasted message, say), kept here as objects are. */
+export const addressTextLimit = 200;
 const argumentsById = new Map<string, unknown>();
 let nextId = 1;
 
@@ -45,15 +52,33 @@ export function argumentFor(state: unknown): unknown {
 export function argumentOf(location: Location): unknown {
   const fromState = argumentFor(location.state);
   if (fromState !== undefined) return fromState;
-  const id = new URLSearchParams(location.search).get(argumentKey);
-  return id === null ? undefined : argumentsById.get(id);
+  const query = new URLSearchParams(location.search);
+  const id = query.get(argumentKey);
+  if (id !== null) return argumentsById.get(id);
+  const number = query.get(idKey);
+  if (number !== null && /^-?\d+$/.test(number)) return Number.parseInt(number, 10);
+  return query.get(textKey) ?? undefined;
 }
 
-function withArgument(path: string, argument: unknown): string {
-  const id = keepArgument(argument);
-  if (id === undefined) return path;
+/**
+ * The entry was opened with an argument that only this run of the app kept, and it is gone (the page
+ * was loaded again, or the address came from elsewhere).
+ */
+export function argumentLost(location: Location): boolean {
+  const id = new URLSearchParams(location.search).get(argumentKey);
+  return id !== null && !argumentsById.has(id);
+}
+
+/** The address of `path` with the argument: in the address itself when it can travel there. */
+export function withArgument(path: string, argument: unknown): string {
+  // No argument and null open the page alike (a text argument reads both as the empty text).
+  if (argument === undefined || argument === null) return path;
   const separator = path.includes('?') ? '&' : '?';
-  return `${path}${separator}${argumentKey}=${id}`;
+  if (typeof argument === 'number' && Number.isSafeInteger(argument))
+    return `${path}${separator}${idKey}=${argument}`;
+  if (typeof argument === 'string' && argument.length <= addressTextLimit)
+    return `${path}${separator}${new URLSearchParams({ [textKey]: argument }).toString()}`;
+  return `${path}${separator}${argumentKey}=${keepArgument(argument)}`;
 }
 
 // The pages on the stack, bottom first, as the history reports them: popping to a named page needs to
@@ -206,6 +231,13 @@ function inTurn(pathname: string | null, move: () => boolean, argument?: unknown
   waiting = turn;
 }
 
+/** How many of the app's entries lie before the current one in the browser's history (the router keeps it). */
+function historyIndex(): number {
+  const state: unknown = window.history.state;
+  const index = state && typeof state === 'object' && 'idx' in state ? state.idx : 0;
+  return typeof index === 'number' && Number.isInteger(index) && index > 0 ? index : 0;
+}
+
 const pathnameOf = (path: string) => path.split(/[?#]/)[0] ?? path;
 
 export function useAppNavigation(): AppNavigation {
@@ -221,7 +253,14 @@ export function useAppNavigation(): AppNavigation {
         },
         argument,
       ),
-    go: (path, argument) =>
+    go: (path, argument) => {
+      // A browser cannot drop history entries: the app's own are walked back over first, so that the
+      // one left is replaced and the back action never leads to a page of before.
+      inTurn(null, () => {
+        const back = historyIndex();
+        if (back > 0) void navigate(-back);
+        return back > 0;
+      });
       inTurn(
         pathnameOf(path),
         () => {
@@ -230,7 +269,8 @@ export function useAppNavigation(): AppNavigation {
           return true;
         },
         argument,
-      ),
+      );
+    },
     pop: () =>
       inTurn(null, () => {
         router.goBack();

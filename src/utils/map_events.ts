@@ -44,6 +44,8 @@ export class MapEvents {
   private readonly rawMessages = new ReplaySubject<string>(1);
   private readonly events = new ReplaySubject<MapMessage>(1);
   readonly subscriptions = new Map<string, Subscription[]>();
+  /** The names of every message the page has sent, however many came after each. */
+  private readonly seenNames = new Set<unknown>();
 
   constructor() {
     this.rawMessages.subscribe((text) => {
@@ -54,8 +56,17 @@ export class MapEvents {
         logLine(`Error decoding JSON: ${errorText(error)}`);
         return;
       }
+      this.seenNames.add(message.event);
       this.events.next(message);
     });
+  }
+
+  /**
+   * Whether a message of this name has ever come, for a state the page reports once (its load): only
+   * the last message is replayed, so a screen that starts after later ones would never hear of it.
+   */
+  hasSeen(name: string): boolean {
+    return this.seenNames.has(name);
   }
 
   /** Hands one message text to the bus, from the page or from inside the app. */

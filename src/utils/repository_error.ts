@@ -7,6 +7,53 @@ import { HttpFailure } from './http_client';
  */
 export class RepositoryError extends Error {
   override name = 'Exception';
+  // Kept apart from the error's own fields: two errors of the same text are the same error.
+  #reason: string | null;
+
+  constructor(message: string, reason: string | null = null) {
+    super(message);
+    this.#reason = reason;
+  }
+
+  /** The server's own reason for refusing the request, when its reply gave one (see `serverReason`). */
+  get reason(): string | null {
+    return this.#reason;
+  }
+}
+
+/** At most this many characters of a reason are shown: a longer text is no message meant for users. */
+const reasonLimit = 300;
+
+function reasonText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return text === '' || text.length > reasonLimit ? null : text;
+}
+
+/**
+ * The reason a server refusal gives in its reply, to be shown as it stands: the reply's "message", or
+ * the message of the first field its "result" list names ("Email has already been taken."). Only a
+ * refusal of what was sent (a status from 400 to 499 other than 401 and 403, which are about the
+ * session) carries one; anything else is null.
+ */
+export function serverReason(failure: unknown): string | null {
+  if (failure instanceof RepositoryError) return failure.reason;
+  if (!(failure instanceof HttpFailure) || failure.kind !== 'badResponse' || failure.isRefusal) return null;
+  const status = failure.status ?? 0;
+  if (status < 400 || status > 499) return null;
+  const reply = failure.data;
+  if (typeof reply !== 'object' || reply === null) return null;
+  const { message, result } = reply as Record<string, unknown>;
+  if (Array.isArray(result)) {
+    for (const item of result) {
+      const text =
+        typeof item === 'object' && item !== null
+          ? reasonText((item as Record<string, unknown>).message)
+          : null;
+      if (text !== null) return text;
+    }
+  }
+  return reasonText(message);
 }
 
 /** The server answered, and what was asked for is not there (a user or an item that does not exist). */
@@ -20,7 +67,24 @@ export class RefusedError extends RepositoryError {}
 
 /** The error an operation fails with: `prefix` + the text of `failure` (never its request or headers). */
 export function prefixed(prefix: string, failure: unknown): RepositoryError {
-  return new RepositoryError(prefix + errorText(failure));
+  return new RepositoryError(prefix + errorText(failure), serverReason(failure));
+}
+
+/**
+ * What a view-model keeps of its last failure besides the text: the server's reason, tied to that
+ * text, so that a cleared or newer error never shows an older reason.
+ */
+export class FailureReason {
+  private kept: { error: string; reason: string | null } | null = null;
+
+  keep(error: string, failure: unknown): void {
+    this.kept = { error, reason: serverReason(failure) };
+  }
+
+  /** The reason of `error`, when it is the failure kept last and its reply gave one. */
+  of(error: string | null): string | null {
+    return error !== null && this.kept?.error === error ? this.kept.reason : null;
+  }
 }
 
 /** Runs `work`; any failure inside becomes `prefix` + its text. */

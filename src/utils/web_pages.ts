@@ -1,6 +1,24 @@
 import { BuildSettings } from '../constants/build_settings';
 import { UriHelpers } from './uri_helpers';
 
+export type HelpLinks = { support: URL; faq: URL; terms: URL; privacy: URL };
+
+type HelpSettings = { supportMail: string; productSite: string; serverHost: string };
+
+/** The four help addresses: the support mail, the FAQ on the product site, and two legal pages on the server's host. */
+export function parseHelpLinks(
+  settings: HelpSettings = BuildSettings.help,
+  serverAddress: string = BuildSettings.serverAddress,
+): HelpLinks {
+  const serverHost = settings.serverHost || serverAddress;
+  return {
+    support: new URL(settings.supportMail),
+    faq: new URL('/faqs', settings.productSite),
+    terms: new URL('/map/pages/tos.html', serverHost),
+    privacy: new URL('/map/pages/pp.html', serverHost),
+  };
+}
+
 /** The licence page of the app's web server. */
 export function eulaAddress(serverAddress: string = BuildSettings.serverAddress): string {
   return new URL('/map/pages/eula.html', `${serverAddress}/`).toString();

@@ -127,13 +127,23 @@ describe('a marker tap', () => {
     expect(host.openItemSheet).not.toHaveBeenCalled();
   });
 
-  it('while signed out only shakes the invitation', async () => {
+  it.each([
+    [
+      'an item marker',
+      'onMarkerClick',
+      { data: { items: [{ id: 7, approvedConversation: 'true' }], ids: [7] } },
+    ],
+    ['a person marker', 'onUserClick', { data: { user_id: 3 } }],
+    ['the spot beside the people', 'onUserClick', { data: {} }],
+  ])('while signed out, a tap on %s only shakes the invitation', async (_name, event, message) => {
     provider.isAuthorized = false;
     started();
-    send('onMarkerClick', { data: { items: [{ id: 7, approvedConversation: 'true' }], ids: [7] } });
+    send(event, message);
     await settle();
     expect(host.shakeButton).toHaveBeenCalledOnce();
     expect(host.openItemSheet).not.toHaveBeenCalled();
+    expect(host.navigation.push).not.toHaveBeenCalled();
+    expect(host.openDrawer).not.toHaveBeenCalled();
   });
 
   it.each(['denied', 'deniedForever'] as const)(
@@ -297,6 +307,17 @@ describe('the loading overlay', () => {
     const state = started();
     await settle();
     expect(state.overlayOpacity).toBe(0);
+  });
+
+  it('fades at once when the page loaded long before, with other messages since', async () => {
+    send('onMapLoad', {});
+    send('onCityChange', { data: { city: 'Kyiv' } });
+    send('onLocationStatusChange', { data: true });
+    await settle();
+    const state = started();
+    expect(state.overlayOpacity).toBe(0);
+    await vi.advanceTimersByTimeAsync(overlayFadeMs);
+    expect(state.overlayPresent).toBe(false);
   });
 
   it('goes after 10 s when the map never reports', async () => {

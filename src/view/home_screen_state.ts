@@ -166,14 +166,10 @@ export class HomeScreenState extends ChangeNotifier {
       events.onFresh(MapEventName.markerClick, (event) => void this.gated(() => this.onMarkerClick(event))),
     );
     this.overlayPresent = true;
-    this.keep(
-      events.on(MapEventName.mapLoad, () => {
-        if (!this.overlayPresent) return;
-        this.overlayOpacity = 0;
-        this.rebuild();
-        this.later(overlayFadeMs, () => this.removeOverlay());
-      }),
-    );
+    this.overlayOpacity = 1;
+    // A map page that loaded before this start (the home map comes anew after a sign-in) is ready.
+    if (events.hasSeen(MapEventName.mapLoad)) this.fadeOverlay();
+    this.keep(events.on(MapEventName.mapLoad, () => this.fadeOverlay()));
     this.later(overlayLimitMs, () => this.removeOverlay());
     return () => this.stop();
   }
@@ -210,6 +206,13 @@ export class HomeScreenState extends ChangeNotifier {
     if (this.mounted) this.notifyListeners();
   }
 
+  private fadeOverlay(): void {
+    if (!this.overlayPresent || this.overlayOpacity === 0) return;
+    this.overlayOpacity = 0;
+    this.rebuild();
+    this.later(overlayFadeMs, () => this.removeOverlay());
+  }
+
   private removeOverlay(): void {
     if (!this.overlayPresent) return;
     this.overlayPresent = false;
@@ -243,6 +246,11 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   private onUserClick(event: MapMessage): void {
+    // A visitor may see people but not open them: the server refuses their profiles without a session.
+    if (!this.provider.isAuthorized) {
+      this.host.shakeButton();
+      return;
+    }
     const click = mapApi.readUserClick(event);
     if (!click) return;
     if (click.userId !== null) this.host.navigation.push('/profileScreen', click.userId);

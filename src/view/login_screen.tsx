@@ -9,6 +9,8 @@ import { useAppNavigation } from '../router/navigation';
 import { linkedInProvider, linkedInSignInOffered, type UserObject } from '../utils/linkedin_oauth';
 import { h, sp, w } from '../utils/scale';
 import { SnackbarGlobal } from '../utils/snackbar_global';
+import { parseHelpLinks } from '../utils/web_pages';
+import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import { LoginProvider } from '../view_model/login_provider';
 import { useProvider } from '../view_model/provider_registry';
 import { AssetIcon } from '../widgets/asset_icon';
@@ -17,6 +19,8 @@ import { CustomCircularProgressIndicator } from '../widgets/custom_circular_prog
 import { FieldWidget } from '../widgets/field_widget';
 import { SignUpPage } from '../widgets/sign_up/sign_up_page';
 import { TiloaLinkedinButton } from '../widgets/tiloa_linkedin_button';
+import { showHelpPage } from '../widgets/web_view_dialog';
+import { enterSignedIn } from './sign_up/sign_in_finish';
 import { useMessageDialog } from './sign_up/sign_up_dialogs';
 
 /**
@@ -27,6 +31,7 @@ export function LoginScreen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const provider = useProvider(LoginProvider);
+  const home = useProvider(HomeScreenProvider, { listen: false });
   const showMessage = useMessageDialog();
   const [phoneOrEmail, setPhoneOrEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -41,7 +46,7 @@ export function LoginScreen() {
     const token = provider.tokenModel?.result?.token;
     if (token && provider.error === null) {
       await UserModel.setCurrentUserToken(token);
-      navigation.go('/homeScreen');
+      enterSignedIn(home, provider, navigation);
       return;
     }
     showMessage(t('email_check'), () => provider.setError());
@@ -187,10 +192,16 @@ export function LoginScreen() {
           </button>
         </p>
         <p style={{ ...fine, marginTop: h(40) }}>
-          {t('agree')} <span style={{ fontWeight: 600 }}>{t('terms')}</span>
+          {t('agree')}{' '}
+          <button type="button" style={legalLink} onClick={() => showHelpPage(parseHelpLinks().terms)}>
+            {t('terms')}
+          </button>
         </p>
         <p style={fine}>
-          {t('confirm_that')} <span style={{ fontWeight: 600 }}>{t('privacy_policy')}</span>
+          {t('confirm_that')}{' '}
+          <button type="button" style={legalLink} onClick={() => showHelpPage(parseHelpLinks().privacy)}>
+            {t('privacy_policy')}
+          </button>
         </p>
       </div>
     </SignUpPage>
@@ -216,6 +227,17 @@ const link: CSSProperties = {
   letterSpacing,
   color: Colors.textMuted,
   cursor: 'pointer',
+};
+
+const legalLink: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  font: 'inherit',
+  fontWeight: 600,
+  color: 'inherit',
+  cursor: 'pointer',
+  textDecoration: 'underline',
 };
 
 const fine: CSSProperties = {

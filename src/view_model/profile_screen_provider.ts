@@ -227,6 +227,22 @@ export class ProfileScreenProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Fetches the prompt types once (again only while none with a name came). They need no session: the
+   * sign-up shows the question of its prompt before the account exists.
+   */
+  async loadPromptTypes(): Promise<void> {
+    if (this.promptTypes.size > 0) return;
+    const types = await this.repository.getPromptTypes();
+    this.promptTypes = new Map();
+    for (const type of types) {
+      const id = idOf(type);
+      if (id === null || typeof type.name !== 'string') continue;
+      this.promptTypeIds.set(type.name, id);
+      if (type.name !== '') this.promptTypes.set(id, type);
+    }
+  }
+
   async initPrompts(
     userId: number,
     {
@@ -239,16 +255,7 @@ export class ProfileScreenProvider extends ChangeNotifier {
     if (defaults === null && rewritedefault) {
       defaults = new Map(placeholderIds.map((id) => [id, placeholderPrompt(id)]));
     }
-    if (this.promptTypes.size === 0) {
-      const types = await this.repository.getPromptTypes();
-      this.promptTypes = new Map();
-      for (const type of types) {
-        const id = idOf(type);
-        if (id === null || typeof type.name !== 'string') continue;
-        this.promptTypeIds.set(type.name, id);
-        if (type.name !== '') this.promptTypes.set(id, type);
-      }
-    }
+    await this.loadPromptTypes();
     if (defaults !== null) {
       this.promptsById = defaults;
       this.editedPrompts = [...defaults.values()];

@@ -6,7 +6,7 @@ import type { Pairing } from '../models/pairing_model';
 import { SettingsRepository, type PairingStatus } from '../repo/settings_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StringExtension } from '../utils/extensions';
-import { exceptionText } from '../utils/repository_error';
+import { exceptionText, FailureReason } from '../utils/repository_error';
 import { ViewerCaches } from '../utils/viewer_caches';
 import { TiloaChatCore } from './tiloa_chat_core';
 import { forgetViewerStores } from './viewer_stores';
@@ -70,6 +70,12 @@ export class SettingsProvider extends ChangeNotifier {
   static readonly providerName = 'SettingsProvider';
   /** The failure of the last operation; null when it succeeded. */
   error: string | null = null;
+  private readonly reasons = new FailureReason();
+
+  /** The server's own reason for the failure in `error`, when its reply gave one. */
+  get errorReason(): string | null {
+    return this.reasons.of(this.error);
+  }
   /** The signed-in user as last loaded by `getUser`; null until then and after a sign-out. */
   userModel: UserModel | null = null;
   /** Set while a change or the deletion runs; the screens show a spinner in place of their button. */
@@ -287,6 +293,7 @@ export class SettingsProvider extends ChangeNotifier {
         await call(token, userId ?? '');
       } catch (failure) {
         this.error = exceptionText(failure);
+        this.reasons.keep(this.error, failure);
       }
     }
     this.isLoading = false;

@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { StringExtension } from '../utils/extensions';
 import { FormKey } from '../utils/form_key';
+import { passwordRuleProblem } from '../utils/password_rule';
 
 /** Translates a message key; the screens hand in their own, which follows the chosen language. */
 export type Translate = (key: string) => string;
@@ -23,7 +24,8 @@ export class SignUpStep5Provider extends ChangeNotifier {
   /** The message of "password_must" for a weak password; nothing for a good or absent one. */
   validatePassword(value: string | null | undefined, t: Translate = appTexts): string | null {
     if (value === null || value === undefined) return null;
-    return StringExtension.isValidPassword(value) ? null : t('password_must');
+    const problem = passwordRuleProblem(value);
+    return problem === null ? null : t(problem);
   }
 
   /** Runs every check of the form; true when none gives a message. */

@@ -9,7 +9,7 @@ import { logLine } from '../platform/logger';
 import { RegistrationRepository } from '../repo/registration_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { PickedFiles } from '../utils/picked_files';
-import { exceptionText } from '../utils/repository_error';
+import { exceptionText, FailureReason } from '../utils/repository_error';
 import { TextEditingController } from '../utils/text_editing_controller';
 
 class NotSignedInError extends Error {
@@ -31,6 +31,7 @@ export class SignUpStep6Provider extends ChangeNotifier {
   readonly repository = new RegistrationRepository();
   /** The text of the last failure. */
   error: string | null = null;
+  private readonly reasons = new FailureReason();
   interestModel: InterestModel | null = null;
   /** Kept by `toggleInterestSelection`; never reset. */
   selectedInterestIds: number[] = [];
@@ -281,8 +282,14 @@ export class SignUpStep6Provider extends ChangeNotifier {
     super.dispose();
   }
 
+  /** The server's own reason for the failure in `error`, when its reply gave one. */
+  get errorReason(): string | null {
+    return this.reasons.of(this.error);
+  }
+
   private fail(failure: unknown): void {
     this.error = exceptionText(failure);
+    this.reasons.keep(this.error, failure);
     logLine(`Sign-up call failed: ${this.error}`);
     this.notifyListeners();
   }

@@ -243,6 +243,11 @@ async function disclosureDialog(): Promise<boolean> {
   return true;
 }
 
+/** A help or legal page in the page dialog, which only its close button and the back action close. */
+export function showHelpPage(address: URL): void {
+  show(address.href, { barrierDismissible: false });
+}
+
 export const WebViewDialog = Object.assign(WebViewDialogView, {
   show,
   showEULA,

@@ -2,6 +2,8 @@ import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, letterSpacing } from '../../constants/theme';
 import { useAppNavigation } from '../../router/navigation';
+import { FormKey, FormScope } from '../../utils/form_key';
+import { passwordRule, passwordRuleProblem } from '../../utils/password_rule';
 import { h, sp, w } from '../../utils/scale';
 import { useProvider } from '../../view_model/provider_registry';
 import { SettingsProvider } from '../../view_model/settings_provider';
@@ -11,8 +13,8 @@ import { NextButton } from '../../widgets/sign_up/sign_up_page';
 import { useSettingsChange } from './account_dialogs';
 
 /**
- * Changes the password: the current one, and the new one twice. The server judges the new password;
- * the screen only checks that it was typed the same twice.
+ * Changes the password: the current one, and the new one twice. The new one must keep the password
+ * rule and be typed the same twice; the screen says so next to the field before sending anything.
  */
 export function AccountChangePassword() {
   const { t } = useTranslation();
@@ -22,9 +24,13 @@ export function AccountChangePassword() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  const translated = (key: string | null) => (key === null ? null : t(key));
+
+  const [form] = useState(() => new FormKey());
 
   const change = async () => {
-    if (current === '' || next !== confirmation) return;
+    // The new password is judged before anything is sent: its rule, then the confirmation.
+    if (!form.validate() || current === '') return;
     await run(
       () => settings.patchPassword(current, next),
       () => {
@@ -41,36 +47,40 @@ export function AccountChangePassword() {
       title="change_password"
       bottom={<NextButton label="change" busy={settings.isLoading} onTap={() => void change()} />}
     >
-      <div style={{ marginTop: h(20) }}>
-        <LabelledField
-          label="current_password"
-          value={current}
-          onChanged={setCurrent}
-          password
-          autofillHints={['current-password']}
-        />
-        <p style={{ ...row, color: Colors.primary, fontWeight: 500 }}>
-          <AssetIcon path="assets/icons/change_password.svg" />
-          {t('forgot_password')}
-        </p>
-        <LabelledField
-          label="new_password"
-          value={next}
-          onChanged={setNext}
-          password
-          autofillHints={['new-password']}
-        />
-        <p style={{ ...row, margin: `${h(6)}px ${w(20)}px ${h(20)}px`, color: Colors.textMuted }}>
-          {t('at_least')}
-        </p>
-        <LabelledField
-          label="confirm_password"
-          value={confirmation}
-          onChanged={setConfirmation}
-          password
-          autofillHints={['new-password']}
-        />
-      </div>
+      <FormScope.Provider value={form}>
+        <div style={{ marginTop: h(20) }}>
+          <LabelledField
+            label="current_password"
+            value={current}
+            onChanged={setCurrent}
+            password
+            autofillHints={['current-password']}
+          />
+          <p style={{ ...row, color: Colors.primary, fontWeight: 500 }}>
+            <AssetIcon path="assets/icons/change_password.svg" />
+            {t('forgot_password')}
+          </p>
+          <LabelledField
+            label="new_password"
+            value={next}
+            onChanged={setNext}
+            password
+            autofillHints={['new-password']}
+            validator={(text) => translated(passwordRuleProblem(text))}
+          />
+          <p style={{ ...row, margin: `${h(6)}px ${w(20)}px ${h(20)}px`, color: Colors.textMuted }}>
+            {t(passwordRule.hintKey)}
+          </p>
+          <LabelledField
+            label="confirm_password"
+            value={confirmation}
+            onChanged={setConfirmation}
+            password
+            autofillHints={['new-password']}
+            validator={(text) => (text === next ? null : t('check_match'))}
+          />
+        </div>
+      </FormScope.Provider>
     </SettingsPage>
   );
 }

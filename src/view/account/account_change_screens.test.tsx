@@ -171,25 +171,28 @@ describe('the change screens send only what they should', () => {
       'a taken username',
       () => <ChangeUsernameScreen username="olena" />,
       () => type('Username', 'marco'),
-      'Something went wrong. Please try again.',
+      'This username is taken',
     ],
     [
       'a phone number the server refuses',
       () => <ChangePhoneScreen phone="" />,
       () => type('Phone', '12'),
-      'Something went wrong. Please try again.',
+      'Invalid phone number',
     ],
-  ])('a refused change stays on its screen: %s', async (_, screenOf, edit, message) => {
-    show(screenOf());
-    edit();
-    tapChange();
-    await waitFor(() => expect(shownMessage()).toBe(message));
-    // Its "OK" forgets the failure.
-    messages.mock.calls[0]![1]?.();
-    expect(settings.error).toBeNull();
-    expect(navigation.pop).not.toHaveBeenCalled();
-    expect(navigation.push).not.toHaveBeenCalled();
-  });
+  ])(
+    "a refused change stays on its screen and says the server's reason: %s",
+    async (_, screenOf, edit, message) => {
+      show(screenOf());
+      edit();
+      tapChange();
+      await waitFor(() => expect(shownMessage()).toBe(message));
+      // Its "OK" forgets the failure.
+      messages.mock.calls[0]![1]?.();
+      expect(settings.error).toBeNull();
+      expect(navigation.pop).not.toHaveBeenCalled();
+      expect(navigation.push).not.toHaveBeenCalled();
+    },
+  );
 
   it('the phone screen names a missing session', async () => {
     await UserModel.setCurrentUserToken('');
@@ -219,14 +222,23 @@ describe('the password change', () => {
     for (const change of changes) expect(change).not.toHaveBeenCalled();
   });
 
-  it('sends an empty new password typed the same twice: the server judges it', async () => {
+  it.each([
+    [
+      'an empty new password',
+      '',
+      '',
+      'The password needs at least 8 characters, a capital letter and a digit',
+    ],
+    ['a short one', 'abc', 'abc', 'The password needs at least 8 characters, a capital letter and a digit'],
+    ['a confirmation that differs', 'Better1234', 'Better12345', 'The passwords do not match'],
+  ])('with %s says why next to the field and sends nothing', async (_, next, confirmation, message) => {
     show(<AccountChangePassword />);
-    fill(demoLogin.password, '', '');
+    fill(demoLogin.password, next, confirmation);
     const wire = recordRequests();
     tapChange();
-    await waitFor(() => expect(messages).toHaveBeenCalledOnce());
-    const [request] = await wire.all();
-    expect(JSON.parse(request!.body)).toEqual({ password: demoLogin.password, newPassword: '' });
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(await wire.all()).toEqual([]);
+    expect(messages).not.toHaveBeenCalled();
   });
 
   it('sends the current and the new password, and closes once the server took it', async () => {

@@ -18,7 +18,8 @@ export function useSettingsErrorDialog(settings: SettingsProvider): (message: st
 
 /**
  * Runs one operation of the settings and judges it by the view-model's `error`: null runs `done`; a
- * failure shows the text `refusal` makes of it in the error dialog, and the user stays where they are.
+ * failure shows the server's reason, or else the text `refusal` makes of it, in the error dialog, and
+ * the user stays where they are.
  */
 export function useSettingsChange(
   settings: SettingsProvider,
@@ -28,7 +29,8 @@ export function useSettingsChange(
     await send();
     const error = settings.error;
     if (error === null) done();
-    else showError(refusal(error));
+    // The server's own reason (a taken username, say) says more than any text of ours.
+    else showError(settings.errorReason ?? refusal(error));
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseHelpLinks } from './help_screen';
+import { parseHelpLinks } from '../../utils/web_pages';
 
 describe('parseHelpLinks', () => {
   it.each([

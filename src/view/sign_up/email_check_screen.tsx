@@ -2,6 +2,8 @@ import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors } from '../../constants/theme';
 import { useAppNavigation } from '../../router/navigation';
+import { FormKey, FormScope } from '../../utils/form_key';
+import { passwordRule, passwordRuleProblem } from '../../utils/password_rule';
 import { h, sp, useScreenSize } from '../../utils/scale';
 import { LoginProvider } from '../../view_model/login_provider';
 import { useProvider } from '../../view_model/provider_registry';
@@ -28,9 +30,11 @@ export function EmailCheckScreen() {
   const passwordField = useRef<HTMLInputElement | null>(null);
   const passwordLabel = useId();
 
+  const [form] = useState(() => new FormKey());
+
   const confirm = async () => {
-    // Any code and password as typed: the server checks both.
-    if (code === '' || password === '' || provider.isLoading) return;
+    // The code as typed, which the server checks; the new password must keep the rule first.
+    if (code === '' || password === '' || provider.isLoading || !form.validate()) return;
     await provider.newPassword(code, password);
     if (provider.error === null) {
       showMessage(t('password_successfully_changed'), () => navigation.go('/loginScreen'));
@@ -67,22 +71,29 @@ export function EmailCheckScreen() {
           {t('new_password')}
         </span>
         <div style={{ marginTop: 10 }}>
-          <FieldWidget
-            isPassword
-            obscureText
-            hintColor={Colors.textMuted}
-            hintFontSize={17}
-            value={password}
-            onChanged={setPassword}
-            focusNode={passwordField}
-            labelledBy={passwordLabel}
-            autofillHints={['new-password']}
-            autocorrect={false}
-            textAlign="start"
-            textSize={17}
-            textColor={Colors.text90}
-            suffixIcon={<AssetIcon path="assets/icons/eye_close.svg" />}
-          />
+          <FormScope.Provider value={form}>
+            <FieldWidget
+              isPassword
+              obscureText
+              hintColor={Colors.textMuted}
+              hintFontSize={17}
+              value={password}
+              onChanged={setPassword}
+              focusNode={passwordField}
+              labelledBy={passwordLabel}
+              autofillHints={['new-password']}
+              autocorrect={false}
+              textAlign="start"
+              textSize={17}
+              textColor={Colors.text90}
+              suffixIcon={<AssetIcon path="assets/icons/eye_close.svg" />}
+              validator={(text) => {
+                const problem = passwordRuleProblem(text);
+                return problem === null ? null : t(problem);
+              }}
+            />
+          </FormScope.Provider>
+          <p style={{ ...fieldLabel(), marginTop: h(6) }}>{t(passwordRule.hintKey)}</p>
         </div>
       </div>
     </SignUpPage>

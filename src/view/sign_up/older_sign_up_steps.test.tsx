@@ -14,6 +14,8 @@ import { startSession } from '../../test/session';
 import { recordRequests, type WireRequest } from '../../test/wire';
 import { UserObject } from '../../utils/linkedin_oauth';
 import { ProviderRegistry, ProviderScope } from '../../view_model/provider_registry';
+import { HomeScreenProvider } from '../../view_model/home_screen_provider';
+import { LoginProvider } from '../../view_model/login_provider';
 import { SignUpStep3Provider } from '../../view_model/sign_up_step3_provider';
 import { SignUpStep5Provider } from '../../view_model/sign_up_step5_provider';
 import { SignUpStep6Provider } from '../../view_model/sign_up_step6_provider';
@@ -23,7 +25,7 @@ import { SignUpStep5 } from './sign_up_step5';
 import { SignUpStep6 } from './sign_up_step6';
 import { storeLinkedInMember } from './sign_up_record';
 
-const navigation = { push: vi.fn(), go: vi.fn(), pop: vi.fn() };
+const navigation = { push: vi.fn(), go: vi.fn(), pop: vi.fn(), popUntilFirstOf: vi.fn() };
 vi.mock('../../router/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof navigationModule>()),
   useAppNavigation: () => navigation,
@@ -53,7 +55,9 @@ function show(element: ReactElement) {
   const registry = new ProviderRegistry()
     .register(SignUpStep3Provider)
     .register(SignUpStep5Provider)
-    .register(SignUpStep6Provider, () => registration);
+    .register(SignUpStep6Provider, () => registration)
+    .register(HomeScreenProvider)
+    .register(LoginProvider);
   renderWithTexts(
     <IonApp>
       <ProviderScope registry={registry}>
@@ -193,7 +197,7 @@ describe('the interests step', () => {
     fireEvent.click(chip('Books'));
     ['Coffee', 'Running', 'Music', 'Cinema'].forEach((name) => fireEvent.click(chip(name)));
     carryOn();
-    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/homeScreen'));
+    await waitFor(() => expect(navigation.popUntilFirstOf).toHaveBeenCalledWith(['/', '/homeScreen'], '/'));
     const [sent] = await registrations(wire);
     expect(field(sent!, 'interestsId')).toBe(model.interestsId.join(','));
     expect(model.interestsId).toHaveLength(4);
@@ -206,7 +210,7 @@ describe('the interests step', () => {
     fireEvent.click(chip('Coffee'));
     fireEvent.click(chip('Music'));
     carryOn();
-    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/homeScreen'));
+    await waitFor(() => expect(navigation.popUntilFirstOf).toHaveBeenCalledWith(['/', '/homeScreen'], '/'));
     expect(dialogs).toEqual([]);
   });
 
@@ -225,7 +229,7 @@ describe('the interests step', () => {
     await act(() => Promise.resolve());
     expect(model.profileAvatar).toBe(btoa('picture bytes'));
     carryOn();
-    await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/homeScreen'));
+    await waitFor(() => expect(navigation.popUntilFirstOf).toHaveBeenCalledWith(['/', '/homeScreen'], '/'));
     const [sent] = await registrations(wire);
     expect(field(sent!, 'profileAvatar')).toBe(btoa('picture bytes'));
   });

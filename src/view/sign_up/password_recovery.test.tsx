@@ -115,13 +115,23 @@ describe('EmailCheckScreen', () => {
     expect(dialogs).toEqual([]);
   });
 
-  it('sends three digits and any password as they stand, and shows the error of a wrong code', async () => {
+  it('refuses a new password that breaks the rule next to the field, sending nothing', async () => {
     show(<EmailCheckScreen />);
     const wire = recordRequests();
-    await fill('123', 'x');
+    await fill('1234', 'abc');
+    confirm();
+    expect(await screen.findByText(t('password_must'))).toBeInTheDocument();
+    expect(await bodies(wire, '/user/new-password')).toEqual([]);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('sends three digits as they stand, and shows the error of a wrong code', async () => {
+    show(<EmailCheckScreen />);
+    const wire = recordRequests();
+    await fill('123', 'Secret12');
     confirm();
     await waitFor(() => expect(dialogs).toHaveLength(1));
-    expect(await bodies(wire, '/user/new-password')).toEqual([{ code: '123', password: 'x' }]);
+    expect(await bodies(wire, '/user/new-password')).toEqual([{ code: '123', password: 'Secret12' }]);
     expect(dialogs[0]!.message).toBe(t('error_text'));
     dialogs[0]!.onOk!();
     expect(provider.error).toBeNull();

@@ -122,15 +122,15 @@ describe('the organisation code', () => {
   });
 
   it.each([
-    ['the map route that opened the pages', '/', 'popUntil', '/'],
-    ['"/homeScreen" when no map route is kept', undefined, 'go', '/homeScreen'],
-  ] as const)('returns to %s once the code is taken', async (_, kept, move, path) => {
+    ['the map route that opened the pages', '/', ['/', '/', '/homeScreen']],
+    ['either map when no map route is kept', undefined, ['/', '/homeScreen']],
+  ] as const)('returns to %s once the code is taken', async (_, kept, maps) => {
     TiloaCache.interface().put('MAP_ROUTE', kept);
     show(<SignUpStep17 organizationId={String(polytechnic!.id)} />);
     const wire = recordRequests();
     fireEvent.change(code(), { target: { value: demoOrganisationCode } });
     next();
-    await waitFor(() => expect(navigation[move]).toHaveBeenCalledExactlyOnceWith(path));
+    await waitFor(() => expect(navigation.popUntilFirstOf).toHaveBeenCalledExactlyOnceWith(maps, '/'));
     const verify = (await wire.all()).find((request) => request.url.endsWith('/organization/verify'))!;
     expect(verify.form).toEqual([['code', demoOrganisationCode]]);
     expect(signUpState.organisationRequests.has(demoSession.userId)).toBe(false);

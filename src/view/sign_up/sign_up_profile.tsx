@@ -49,9 +49,22 @@ export type SignUpProfileProps = { model?: RegisterUserModel };
 /** The photo slot of the sign-up's picture: no widget of the server has this id. */
 const pictureSlot = 0;
 
-/** The prompt shown while the profile has none yet: the first prompt type, no answer. */
-function defaultPrompt(): PromptRecord {
-  return { id: -1, roomId: '', promptType: '', promptTypeId: 1, status: 'ACTIVE' };
+/** The type of the prompt the page offers; its answer is saved under this type. */
+const defaultPromptTypeId = 1;
+
+/**
+ * The prompt shown while the profile has none yet: the first prompt type, no answer. Its question is
+ * that type's name once the types are known, so that the answer is saved under the question shown.
+ */
+function defaultPrompt(profile: ProfileScreenProvider): PromptRecord {
+  const name = profile.promptTypes.get(defaultPromptTypeId)?.name;
+  return {
+    id: -1,
+    roomId: '',
+    promptType: typeof name === 'string' ? name : '',
+    promptTypeId: defaultPromptTypeId,
+    status: 'ACTIVE',
+  };
 }
 
 const genderIcons = ['assets/icons/female.svg', 'assets/icons/male.svg', 'assets/icons/non_binary.svg'];
@@ -98,13 +111,18 @@ export function SignUpProfile({ model }: SignUpProfileProps) {
     void signUp.getInterests();
     profile.resetVariables();
     profile.setIsEditMode(true);
+    // The question of the offered prompt is its type's name.
+    profile
+      .loadPromptTypes()
+      .then(() => rebuild())
+      .catch((error: unknown) => logLine(`The prompt types could not be loaded: ${errorText(error)}`));
     void (async () => {
       const user = await UserModel.getCurrentUser();
       const id = user?.result?.id;
       if (id === null || id === undefined) return;
       await profile.widgets(id);
       profile.setIsEditMode(true);
-      await profile.initPrompts(id, { defaultPrompts: new Map([[0, defaultPrompt()]]) });
+      await profile.initPrompts(id, { defaultPrompts: new Map([[0, defaultPrompt(profile)]]) });
     })().catch((error: unknown) => logLine(`The profile could not be loaded: ${errorText(error)}`));
   }, [profile, signUp]);
 
@@ -113,7 +131,7 @@ export function SignUpProfile({ model }: SignUpProfileProps) {
   const isValid = image !== null && name !== '' && age !== '';
 
   const prompts = profile.prompts;
-  const prompt = prompts[0] ?? defaultPrompt();
+  const prompt = prompts[0] ?? defaultPrompt(profile);
   const answer = (text: string) => {
     setAnswer(prompt, text);
     // The first answer turns the shown default into the profile's prompt, so that it is kept and sent.

@@ -1,11 +1,14 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors } from '../../constants/theme';
 import { UserModel } from '../../models/user_model';
 import { errorText, logLine } from '../../platform/logger';
 import { useAppNavigation } from '../../router/navigation';
+import { isDialogShown, isFrontPage, useBackAction } from '../../utils/back_action';
 import { h, w } from '../../utils/scale';
 import { ProfileScreenProvider, type PromptRecord } from '../../view_model/profile_screen_provider';
+import { HomeScreenProvider } from '../../view_model/home_screen_provider';
+import { LoginProvider } from '../../view_model/login_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { TapBox } from '../../widgets/buttons/tap_box';
@@ -15,9 +18,12 @@ import { ProfilePrompt } from '../../widgets/profile/profile_prompt';
 import { DashedBox, MainButton, OnboardingTitles } from '../../widgets/sign_up/onboarding';
 import { SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import { loadOnboardingPrompts, promptsComplete } from './onboarding_prompts';
+import { enterSignedIn } from './sign_in_finish';
 import { hideKeyboard } from '../../widgets/keyboard';
 
 const slotCount = 3;
+/** Above the router's own back action (0), below Ionic's overlays (100). */
+const onboardingBackPriority = 10;
 
 // The page writes the answer and the chosen type into the prompt records it shows.
 function setAnswer(prompt: PromptRecord, text: string) {
@@ -41,6 +47,18 @@ export function SignUpPromts() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const profile = useProvider(ProfileScreenProvider);
+  const home = useProvider(HomeScreenProvider, { listen: false });
+  const login = useProvider(LoginProvider, { listen: false });
+  const anchor = useRef<HTMLDivElement>(null);
+  // The first onboarding page replaced the pages before it: back leads to the map of the signed-in
+  // user, who can fill the profile later, never out of the app.
+  const leave = () => enterSignedIn(home, login, navigation);
+  useBackAction({
+    enabled: true,
+    priority: onboardingBackPriority,
+    isInFront: () => isFrontPage(anchor.current?.closest('.ion-page')) && !isDialogShown(),
+    onBack: leave,
+  });
 
   useEffect(() => {
     profile.setIsEditMode(true);
@@ -85,13 +103,14 @@ export function SignUpPromts() {
   return (
     <SignUpPage
       screen="SignUpPromts"
-      onBack={() => navigation.pop()}
+      onBack={leave}
       bottom={
         isComplete ? (
           <MainButton label="continue" icon="assets/icons/next.svg" onTap={openPicker} />
         ) : undefined
       }
     >
+      <div ref={anchor} />
       <OnboardingTitles
         picture="assets/icons/speech_balloon.png"
         titles={[t('describe_yourself_using'), t('headline_and_some_prompts')]}

@@ -55,7 +55,7 @@ export function SignUpStep16({ organizationId }: SignUpStep16Props) {
       </label>
       {provider.error !== null && (
         <p role="alert" style={errorLine}>
-          {t('we_contact')}
+          {provider.errorReason ?? t('we_contact')}
         </p>
       )}
     </SignUpPage>

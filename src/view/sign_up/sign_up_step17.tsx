@@ -4,7 +4,6 @@ import { vib } from '../../platform/haptics';
 import { errorText, logLine } from '../../platform/logger';
 import { useAppNavigation } from '../../router/navigation';
 import { h } from '../../utils/scale';
-import { TiloaCache } from '../../utils/tiloa_cache';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { SignUpStep6Provider } from '../../view_model/sign_up_step6_provider';
@@ -12,7 +11,7 @@ import { CodeEntry } from '../../widgets/code_entry';
 import { HeaderRow } from '../../widgets/sign_up/header_row';
 import { LinkButton, OnboardingTitles } from '../../widgets/sign_up/onboarding';
 import { NextButton, SignUpPage } from '../../widgets/sign_up/sign_up_page';
-import { mapRouteKey } from '../main_screen';
+import { returnToMainScreen } from './sign_in_finish';
 import { errorLine } from './sign_up_step16';
 
 export type SignUpStep17Props = { organizationId: string };
@@ -39,9 +38,7 @@ export function SignUpStep17(_props: SignUpStep17Props) {
     if (provider.error !== null) return;
     // The user's organisations are loaded again while the pages close.
     home.getUser().catch((error: unknown) => logLine(`The user was not reloaded: ${errorText(error)}`));
-    const mapRoute = TiloaCache.interface().get(mapRouteKey);
-    if (mapRoute === '/' || mapRoute === '/homeScreen') navigation.popUntil(mapRoute);
-    else navigation.go('/homeScreen');
+    returnToMainScreen(navigation);
   };
 
   return (

@@ -10,6 +10,7 @@ import { TiloaCache } from '../../utils/tiloa_cache';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { LoginProvider } from '../../view_model/login_provider';
 import { useProvider } from '../../view_model/provider_registry';
+import { SignUpStep1Provider } from '../../view_model/sign_up_step1_provider';
 import { SignUpStep2Provider } from '../../view_model/sign_up_step2_provider';
 import { TextLinkButton } from '../../widgets/buttons/text_link_button';
 import { CodeEntry } from '../../widgets/code_entry';
@@ -33,7 +34,11 @@ export function SignUpStep2({ model }: SignUpStep2Props) {
   const home = useProvider(HomeScreenProvider);
   const login = useProvider(LoginProvider);
   const showMessage = useMessageDialog();
+  const entryScreen = useProvider(SignUpStep1Provider, { listen: false });
   const [code, setCode] = useState('');
+  // The entry screen goes on here even when the code could not be sent: the page then says only that.
+  const [notSent, setNotSent] = useState(entryScreen.error !== null);
+  const destination = model?.phone ?? model?.email ?? null;
   const confirming = useRef(false);
   const entry = useRef<HTMLInputElement | null>(null);
 
@@ -87,6 +92,7 @@ export function SignUpStep2({ model }: SignUpStep2Props) {
     const phone = model?.phone;
     if (!phone) return;
     await provider.sendCode(phone);
+    setNotSent(provider.error !== null);
     if (provider.error !== null) showMessage(t('an_unknown_error'));
   };
 
@@ -100,7 +106,11 @@ export function SignUpStep2({ model }: SignUpStep2Props) {
       <SignUpHeading
         picture="assets/icons/key.png"
         titles={[t('enter'), t('verification_code')]}
-        text={t('we_sent_code')}
+        text={
+          destination === null
+            ? t('we_sent_code')
+            : t(notSent ? 'code_not_sent_to' : 'we_sent_code_to', { destination })
+        }
       />
       <div style={{ marginTop: h(36) }}>
         <CodeEntry

@@ -11,6 +11,7 @@ import { h, useScreenSize } from '../../utils/scale';
 import { useProvider } from '../../view_model/provider_registry';
 import { SignUpStep5Provider } from '../../view_model/sign_up_step5_provider';
 import { SignUpStep6Provider } from '../../view_model/sign_up_step6_provider';
+import { passwordRule } from '../../utils/password_rule';
 import { storeAccount } from './sign_up_record';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { FieldWidget, type FieldWidgetProps } from '../../widgets/field_widget';
@@ -111,7 +112,7 @@ export function SignUpStep5({ model }: SignUpStep5Props) {
           onChanged: setPassword,
           validator: (text) => provider.validatePassword(text, t),
         })}
-        <span style={{ ...fieldLabel(), marginTop: h(6) }}>{t('at_least')}</span>
+        <span style={{ ...fieldLabel(), marginTop: h(6) }}>{t(passwordRule.hintKey)}</span>
         <span id={ids.confirmation} style={{ ...fieldLabel(), margin: `${h(20)}px 0 ${h(8)}px` }}>
           {t('confirm_password')}
         </span>

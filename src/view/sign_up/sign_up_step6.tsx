@@ -10,6 +10,8 @@ import { useAppNavigation } from '../../router/navigation';
 import { base64OfBlob } from '../../utils/base64';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
 import { useListenable } from '../../utils/use_listenable';
+import { HomeScreenProvider } from '../../view_model/home_screen_provider';
+import { LoginProvider } from '../../view_model/login_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { SignUpStep6Provider } from '../../view_model/sign_up_step6_provider';
 import { AssetIcon } from '../../widgets/asset_icon';
@@ -18,6 +20,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { SearchWidget } from '../../widgets/search_widget';
 import { NextButton, SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import { TiloaImage } from '../../widgets/tiloa_image';
+import { enterSignedIn } from './sign_in_finish';
 import { useMessageDialog } from './sign_up_dialogs';
 import {
   addCustomInterest,
@@ -42,6 +45,8 @@ export function SignUpStep6({ model }: SignUpStep6Props) {
   useScreenSize();
   const navigation = useAppNavigation();
   const provider = useProvider(SignUpStep6Provider);
+  const home = useProvider(HomeScreenProvider, { listen: false });
+  const login = useProvider(LoginProvider, { listen: false });
   const showMessage = useMessageDialog();
   const controller = provider.searchController;
   // The field's text is the view-model's: what an earlier visit typed is still there.
@@ -102,7 +107,7 @@ export function SignUpStep6({ model }: SignUpStep6Props) {
     }
     provider.changeIsLoading(false);
     await UserModel.setCurrentUserToken(token);
-    navigation.go('/homeScreen');
+    enterSignedIn(home, login, navigation);
   };
 
   const wanted = search.toLowerCase();

@@ -250,6 +250,8 @@ export type LabelledFieldProps = {
   maxLength?: number;
   /** Translation key of what is wrong with the text, shown under the field. */
   error?: string | null;
+  /** The check of the field's text when the form around it is validated: a message, or null. */
+  validator?: FieldWidgetProps['validator'];
 };
 
 /** A field of the change screens: the label in small grey type over the app's text field. */
@@ -264,6 +266,7 @@ export function LabelledField({
   password = false,
   maxLength,
   error = null,
+  validator,
 }: LabelledFieldProps) {
   const { t } = useTranslation();
   const errorId = useId();
@@ -288,6 +291,7 @@ export function LabelledField({
           suffixIcon={
             password ? <AssetIcon path="assets/icons/eye_close.svg" width={25} height={25} /> : undefined
           }
+          validator={validator}
           maxLength={maxLength}
           describedBy={error === null ? undefined : errorId}
         />
