@@ -17,7 +17,7 @@ import {
 const ionicIsPure = (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id);
 // With the component factories of @ionic/react marked pure (pureIonicFactories), what still keeps an
 // unused component is the superclass of its class: `extends React.Component` reads a property.
-const treeshake = {
+export const treeshake = {
   moduleSideEffects: ionicIsPure,
   propertyReadSideEffects: false,
 } as const;

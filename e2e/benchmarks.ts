@@ -1,7 +1,10 @@
 // Performance figures, measured on demand (npm run bench) against the built demo app and the release
 // build: what the first load downloads, Lighthouse's score and paint figures of the start page, the
-// time to a usable first screen, and frame times while a long search list scrolls. Nothing here passes or fails on a figure; the figures are printed and written
-// to e2e-artifacts/benchmarks.json so that two runs can be compared.
+// time to a usable first screen, and frame times while a long search list scrolls. Each start figure
+// stands beside the same figure of the stack's floor (bench/floor: a bare Ionic React page on the same
+// versions and build settings), measured in the same run, and as a ratio to it. Nothing here passes or
+// fails on a figure; the figures are printed and written to e2e-artifacts/benchmarks.json so that two
+// runs can be compared.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +13,16 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { baseUrl, chromiumPath, english, launch, openPage, openSignedIn, releaseUrl } from './harness';
+import {
+  baseUrl,
+  chromiumPath,
+  english,
+  floorUrl,
+  launch,
+  openPage,
+  openSignedIn,
+  releaseUrl,
+} from './harness';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const figures: Record<string, unknown> = {};
@@ -51,26 +63,30 @@ function kindOf(path: string): string {
   return extension;
 }
 
+/** What shows that a start page is drawn: the visitor's welcome overlay of the app, the floor's button. */
+const welcomeShown = '[data-testid="welcome-overlay"]';
+const floorShown = '[data-testid="floor-button"]';
+
 /**
- * Everything the browser fetches from navigation until the visitor's welcome overlay shows (fresh
+ * Everything the browser fetches from navigation until the element `shown` is on the page (fresh
  * context: no cache, no service worker), read from the served build folder `dir`: the page, its
  * scripts (also those loaded by dynamic import at start), styles, fonts, translations and pictures.
- * A file counts when its fetch started before the overlay was put on the page, as the page's own
+ * A file counts when its fetch started before that element was put on the page, as the page's own
  * resource timing tells: what the app fetches once it is shown (the animation player after the
  * page's start) is not the first load, however quickly it follows.
  */
-async function firstLoadOf(base: string, dir: string) {
+async function firstLoadOf(base: string, dir: string, shown: string) {
   const app = await openPage(browser);
-  await app.page.addInitScript(() => {
+  await app.page.addInitScript((selector) => {
     const seen = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="welcome-overlay"]')) return;
+      if (!document.querySelector(selector)) return;
       (window as unknown as { welcomeShownAt: number }).welcomeShownAt = performance.now();
       seen.disconnect();
     });
     seen.observe(document, { childList: true, subtree: true });
-  });
+  }, shown);
   await app.page.goto(`${base}/`);
-  await app.page.getByTestId('welcome-overlay').waitFor();
+  await app.page.locator(shown).waitFor();
   // The map page and what it loads come from the map's server in a real build (the demo serves a
   // stand-in from the app's origin): they are not the app's first load, and the page's own resource
   // timing leaves out what its frames fetch.
@@ -114,23 +130,47 @@ async function firstLoadOf(base: string, dir: string) {
   };
 }
 
-/** The headline figures of both builds side by side. */
+type Builds = 'release' | 'demo' | 'floor';
+const builds: Builds[] = ['release', 'demo', 'floor'];
+
+/** `value` over the floor's `floor`, as the ratio the summary prints. */
+function ratio(value: number | undefined, floor: number | undefined): string {
+  if (value === undefined || floor === undefined || !Number.isFinite(value) || !Number.isFinite(floor))
+    return '-';
+  if (floor === 0) return value === 0 ? '1x' : '-';
+  return `${Math.round((value / floor) * 100) / 100}x`;
+}
+
+/** The headline figures of both builds side by side, the floor's beside them, and each over the floor's. */
 function summary(): string {
   type Build = { byKind: Record<string, { gzipKiB: number }>; total: { gzipKiB: number } };
   type Figure = { median: number; lowest: number; highest: number };
-  const load = figures.firstLoad as Record<'release' | 'demo', Build> | undefined;
-  const lh = figures.lighthouse as Record<'release' | 'demo', Record<string, Figure>> | undefined;
+  const load = figures.firstLoad as Record<Builds, Build> | undefined;
+  const lh = figures.lighthouse as Record<Builds, Record<string, Figure>> | undefined;
+  const start = figures.startup as Record<string, number> | undefined;
   const spread = (f: Figure | undefined) => (f ? `${f.median} (${f.lowest}-${f.highest})` : '-');
-  const rows = [['', 'release', 'demo']];
+  const rows = [['', 'release', 'demo', 'floor', 'release/floor', 'demo/floor']];
+  const row = (name: string, values: Record<Builds, number | undefined>, shown = String) =>
+    rows.push([
+      name,
+      ...builds.map((b) => (values[b] === undefined ? '-' : shown(values[b]))),
+      ratio(values.release, values.floor),
+      ratio(values.demo, values.floor),
+    ]);
   if (load) {
-    rows.push([
+    const pick = (f: (build: Build) => number) =>
+      Object.fromEntries(builds.map((b) => [b, load[b] ? f(load[b]) : undefined])) as Record<
+        Builds,
+        number | undefined
+      >;
+    row(
       'first load JS, gzip KiB',
-      ...(['release', 'demo'] as const).map((b) => String(load[b].byKind.js?.gzipKiB ?? 0)),
-    ]);
-    rows.push([
+      pick((b) => b.byKind.js?.gzipKiB ?? 0),
+    );
+    row(
       'first load all, gzip KiB',
-      ...(['release', 'demo'] as const).map((b) => String(load[b].total.gzipKiB)),
-    ]);
+      pick((b) => b.total.gzipKiB),
+    );
   }
   if (lh) {
     for (const [name, key] of [
@@ -138,15 +178,54 @@ function summary(): string {
       ['FCP ms', 'fcpMs'],
       ['LCP ms', 'lcpMs'],
       ['TBT ms', 'tbtMs'],
+      ['Speed Index ms', 'siMs'],
+      ['time to interactive ms', 'ttiMs'],
       ['CLS', 'cls'],
-    ]) {
-      rows.push([`${name}, median (spread)`, spread(lh.release[key!]), spread(lh.demo[key!])]);
+    ] as const) {
+      const values = Object.fromEntries(builds.map((b) => [b, lh[b]?.[key]?.median])) as Record<
+        Builds,
+        number | undefined
+      >;
+      rows.push([
+        `${name}, median (spread)`,
+        ...builds.map((b) => spread(lh[b]?.[key])),
+        ratio(values.release, values.floor),
+        ratio(values.demo, values.floor),
+      ]);
     }
   }
-  return rows.map((row) => `${row[0]!.padEnd(36)}${row[1]!.padEnd(24)}${row[2]}`).join('\n');
+  if (start) {
+    // The demo build's start page is the one timed here (see the start-up test).
+    rows.push([
+      'first screen drawn ms, median',
+      '-',
+      String(start.visitorWelcomeMedianMs),
+      String(start.floorMedianMs ?? '-'),
+      '-',
+      ratio(start.visitorWelcomeMedianMs, start.floorMedianMs),
+    ]);
+  }
+  return rows
+    .map(
+      (r) =>
+        `${r[0]!.padEnd(36)}${r
+          .slice(1, 4)
+          .map((c) => c.padEnd(22))
+          .join('')}${r[4]!.padEnd(16)}${r[5]}`,
+    )
+    .join('\n');
 }
 
-type LighthouseRun = { score: number; fcpMs: number; lcpMs: number; tbtMs: number; cls: number };
+type LighthouseRun = {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  siMs: number;
+  ttiMs: number;
+  cls: number;
+};
+const lighthouseKeys = ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'siMs', 'ttiMs', 'cls'] as const;
 
 /**
  * One Lighthouse run (default mobile settings: simulated slow 4G and 4x slower CPU) of the start page,
@@ -185,14 +264,16 @@ function lighthouse(url: string): LighthouseRun {
     );
     const result = JSON.parse(readFileSync(report, 'utf8')) as {
       categories: { performance: { score: number } };
-      audits: Record<string, { numericValue: number }>;
+      audits: Record<string, { numericValue?: number }>;
     };
-    const value = (id: string) => result.audits[id]!.numericValue;
+    const value = (id: string) => result.audits[id]?.numericValue ?? Number.NaN;
     return {
       score: Math.round(result.categories.performance.score * 100),
       fcpMs: Math.round(value('first-contentful-paint')),
       lcpMs: Math.round(value('largest-contentful-paint')),
       tbtMs: Math.round(value('total-blocking-time')),
+      siMs: Math.round(value('speed-index')),
+      ttiMs: Math.round(value('interactive')),
       cls: Math.round(value('cumulative-layout-shift') * 1000) / 1000,
     };
   } finally {
@@ -200,33 +281,47 @@ function lighthouse(url: string): LighthouseRun {
   }
 }
 
-/** Median and spread (lowest to highest) of each Lighthouse figure over the runs. */
-function lighthouseFigures(url: string) {
-  const all: LighthouseRun[] = [];
-  for (let run = 0; run < runs; run++) all.push(lighthouse(url));
-  const figure = (pick: (run: LighthouseRun) => number) => {
-    const values = all.map(pick);
-    return { median: median(values), lowest: Math.min(...values), highest: Math.max(...values) };
+/**
+ * Median and spread (lowest to highest) of each Lighthouse figure over the runs, for each start page.
+ * The pages take turns within each run, so that a machine that slows down during the run slows all alike.
+ */
+function lighthouseFigures(urls: Record<Builds, string>) {
+  const all = Object.fromEntries(builds.map((b) => [b, [] as LighthouseRun[]])) as Record<
+    Builds,
+    LighthouseRun[]
+  >;
+  for (let run = 0; run < runs; run++) for (const b of builds) all[b].push(lighthouse(urls[b]));
+  const figure = (values: number[]) => {
+    const known = values.filter(Number.isFinite);
+    if (known.length === 0) return undefined;
+    return { median: median(known), lowest: Math.min(...known), highest: Math.max(...known) };
   };
-  return {
-    runs,
-    score: figure((r) => r.score),
-    fcpMs: figure((r) => r.fcpMs),
-    lcpMs: figure((r) => r.lcpMs),
-    tbtMs: figure((r) => r.tbtMs),
-    cls: figure((r) => r.cls),
-  };
+  return Object.fromEntries(
+    builds.map((b) => [
+      b,
+      {
+        runs,
+        ...Object.fromEntries(lighthouseKeys.map((key) => [key, figure(all[b].map((r) => r[key]))])),
+      },
+    ]),
+  );
 }
 
 describe('benchmarks', () => {
   it('first load', async () => {
     // The demo build (dist, which the other figures run) carries the demo server; the release build
     // (dist-release) is what a phone ships.
-    const release = await firstLoadOf(releaseUrl(), process.env.E2E_RELEASE_DIR ?? 'dist-release');
-    const demo = await firstLoadOf(baseUrl(), 'dist');
+    const release = await firstLoadOf(
+      releaseUrl(),
+      process.env.E2E_RELEASE_DIR ?? 'dist-release',
+      welcomeShown,
+    );
+    const demo = await firstLoadOf(baseUrl(), 'dist', welcomeShown);
+    const floor = await firstLoadOf(floorUrl(), process.env.E2E_FLOOR_DIR ?? 'dist-bench-floor', floorShown);
     figures.firstLoad = {
       release,
       demo,
+      floor,
       demoExtraScriptsGzipKiB: kib(
         ((demo.byKind.js?.gzipKiB ?? 0) - (release.byKind.js?.gzipKiB ?? 0)) * 1024,
       ),
@@ -234,19 +329,27 @@ describe('benchmarks', () => {
   });
 
   it('Lighthouse', () => {
-    figures.lighthouse = {
-      release: lighthouseFigures(`${releaseUrl()}/`),
-      demo: lighthouseFigures(`${baseUrl()}/`),
-    };
+    figures.lighthouse = lighthouseFigures({
+      release: `${releaseUrl()}/`,
+      demo: `${baseUrl()}/`,
+      floor: `${floorUrl()}/`,
+    });
   });
 
   it('start-up time', async () => {
     // From navigation start to the first screen a person can use, in a fresh browser context each
     // run (no service worker, no cache): the visitor's welcome overlay, and the signed-in home map
-    // with its Search button and the map page loaded.
+    // with its Search button and the map page loaded; and the floor's page with its button.
     const visitor: number[] = [];
     const signedIn: number[] = [];
+    const floor: number[] = [];
     for (let run = 0; run < runs; run++) {
+      const bare = await openPage(browser);
+      await bare.page.goto(`${floorUrl()}/`);
+      await bare.page.locator(floorShown).waitFor();
+      floor.push(await bare.page.evaluate(() => performance.now()));
+      await bare.context.close();
+
       const app = await openPage(browser);
       await app.page.goto(`${baseUrl()}/`);
       await app.page.getByTestId('welcome-overlay').waitFor();
@@ -264,6 +367,8 @@ describe('benchmarks', () => {
       visitorWelcomeWorstMs: ms(Math.max(...visitor)),
       signedInHomeMedianMs: ms(median(signedIn)),
       signedInHomeWorstMs: ms(Math.max(...signedIn)),
+      floorMedianMs: ms(median(floor)),
+      floorWorstMs: ms(Math.max(...floor)),
     };
   });
 
