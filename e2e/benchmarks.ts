@@ -1,6 +1,8 @@
 // Performance figures, measured on demand (npm run bench) against the built demo app and the release
 // build: what the first load downloads, Lighthouse's score and paint figures of the start page, the
-// time to a usable first screen, and frame times while a long search list scrolls. Each start figure
+// time to a usable first screen; frame times and long tasks (over 50 ms) while a long search list and the
+// demo's long chat room scroll, at the machine's speed and at a four times slower processor; and the JS
+// heap over repeated openings of a pin sheet and a chat page. Each start figure
 // stands beside the same figure of the stack's floor (bench/floor: a bare Ionic React page on the same
 // versions and build settings), measured in the same run, and as a ratio to it. Nothing here passes or
 // fails on a figure; the figures are printed and written to e2e-artifacts/benchmarks.json so that two
@@ -11,16 +13,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { demoSession } from '../dev/demo_data';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoSession, longConversationLength } from '../dev/demo_data';
 import {
+  atDemoCity,
   baseUrl,
   chromiumPath,
   english,
   floorUrl,
+  frontPage,
   launch,
   openPage,
+  openHomeMap,
   openSignedIn,
+  pushPage,
   releaseUrl,
 } from './harness';
 
@@ -373,32 +379,166 @@ describe('benchmarks', () => {
   });
 
   it('search list scrolling', async () => {
-    // Software-rendered frames vary from page to page, so the frames of several fresh pages count.
+    // Software-rendered frames vary from page to page, so the frames of several fresh pages count; at
+    // the machine's own speed and at a four times slower processor, as Lighthouse takes a phone's.
     const rows = 600;
-    const frames: number[] = [];
-    for (let run = 0; run < runs; run++) frames.push(...(await scrollFrames(rows)));
-    figures.scrolling = {
-      rows,
-      runs,
-      frames: frames.length,
-      medianFrameMs: ms(median(frames)),
-      p95FrameMs: ms(percentile(frames, 0.95)),
-      worstFrameMs: ms(Math.max(...frames)),
-      // A frame that took longer than one and a half 60 Hz frames shows as a stutter.
-      longFramesPercent: Math.round((1000 * frames.filter((gap) => gap > 25).length) / frames.length) / 10,
+    const scrolling: Record<string, unknown> = { rows, runs };
+    for (const rate of cpuRates) {
+      const frames: number[] = [];
+      const longTasks: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        const seen = await scrollFrames(rows, rate);
+        frames.push(...seen.frames);
+        longTasks.push(...seen.longTasks);
+      }
+      scrolling[`${rate}x`] = {
+        frames: frames.length,
+        medianFrameMs: ms(median(frames)),
+        p95FrameMs: ms(percentile(frames, 0.95)),
+        worstFrameMs: ms(Math.max(...frames)),
+        // A frame that took longer than one and a half 60 Hz frames shows as a stutter.
+        longFramesPercent: Math.round((1000 * frames.filter((gap) => gap > 25).length) / frames.length) / 10,
+        ...longTaskFigures(longTasks),
+      };
+    }
+    figures.scrolling = scrolling;
+  });
+
+  it('long chat room', async () => {
+    // The demo's long room opened (until its newest message shows) and scrolled from the newest message
+    // to the oldest, one screen a frame, at each processor speed, in a fresh signed-in page. Once: a
+    // scroll through the whole room gives hundreds of frames already, and takes minutes at 4x.
+    const room: Record<string, unknown> = { messages: longConversationLength };
+    for (const rate of cpuRates) room[`${rate}x`] = await longRoomFigures(rate);
+    figures.longChatRoom = room;
+  });
+
+  it('heap over repeated sheets and pages', async () => {
+    // The JS heap after a forced collection, once one pin sheet and one chat page have been opened and
+    // closed (their code and first data are in), and again after as many more: what stays is a leak.
+    const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
+    const { page } = app;
+    const cdp = await app.context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      return usedSize;
     };
+    const openAndClose: Record<string, () => Promise<void>> = {
+      pinSheet: async () => {
+        const marker = frame.locator(`.stand-in-marker[title="${benchPin}"]`);
+        let box: Awaited<ReturnType<typeof marker.boundingBox>> = null;
+        await expect.poll(async () => (box = await marker.boundingBox()), { timeout: 10_000 }).not.toBeNull();
+        await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+        const sheet = page.getByTestId('open-pin-widget');
+        await sheet.getByTestId('pin-card').waitFor();
+        await sheet.getByRole('button', { name: english('close') }).click();
+        await expect.poll(() => sheet.count()).toBe(0);
+      },
+      chatPage: async () => {
+        await pushPage(page, '/chatRoom', 3);
+        await frontPage(page, 'CustomChatPage').getByRole('log').getByText('On my way').waitFor();
+        await frontPage(page, 'CustomChatPage')
+          .getByRole('button', { name: english('back') })
+          .click();
+        await expect.poll(() => frontPage(page, 'CustomChatPage').count()).toBe(0);
+      },
+    };
+    const heaps: Record<string, unknown> = { openings };
+    for (const [name, cycle] of Object.entries(openAndClose)) {
+      await cycle();
+      const before = await heap();
+      for (let opening = 0; opening < openings; opening++) await cycle();
+      const after = await heap();
+      heaps[name] = { beforeKiB: kib(before), afterKiB: kib(after), grownKiB: kib(after - before) };
+    }
+    await app.context.close();
+    figures.heap = heaps;
   });
 });
 
+/** The processor speeds the run-time figures are taken at: the machine's own, and four times slower. */
+const cpuRates = [1, 4] as const;
+/** How many times the heap figure opens and closes a sheet or a page. */
+const openings = 30;
+/** A pin of the demo city that the heap figure opens. */
+const benchPin = 'Sunday tea on the riverbank';
+
+/** The long tasks (over 50 ms) seen while a figure was taken. */
+function longTaskFigures(durations: number[]) {
+  return {
+    longTasks: durations.length,
+    longestTaskMs: durations.length ? ms(Math.max(...durations)) : 0,
+  };
+}
+
 /**
- * The search sheet gallery with `rows` rows: its list's own scroller moves by a fixed step on every
- * frame for three seconds, and the time between frames is kept.
+ * The demo's long room at a processor `rate` times slower than the machine's: the time from its push
+ * until its newest message shows, then frame times and long tasks while it scrolls to its oldest.
  */
-async function scrollFrames(rows: number): Promise<number[]> {
+async function longRoomFigures(rate: number) {
+  const { app } = await openHomeMap(browser, demoSession.token);
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const page = frontPage(app.page, 'CustomChatPage');
+  const pushedAt = await app.page.evaluate(() => performance.now());
+  await pushPage(app.page, '/chatRoom', 6);
+  await page.getByText(`(#${longConversationLength})`, { exact: false }).waitFor();
+  const openedMs = (await app.page.evaluate(() => performance.now())) - pushedAt;
+  const seen = await page.getByRole('log').evaluate(async (log) => {
+    // The list's own scroller: the log itself, an element in it or one around it.
+    const scrolls = (el: Element) =>
+      el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+    let element: Element | null = [log, ...log.querySelectorAll('*')].find(scrolls) ?? log.parentElement;
+    while (element && !scrolls(element)) element = element.parentElement;
+    if (!element) throw new Error('No scrolling list found');
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const gaps: number[] = [];
+    let last = performance.now();
+    for (let steps = 0; element.scrollTop > 0 && steps < 2_000; steps += 1) {
+      element.scrollTop = Math.max(0, element.scrollTop - element.clientHeight);
+      await new Promise((done) => requestAnimationFrame(done));
+      const now = performance.now();
+      gaps.push(now - last);
+      last = now;
+    }
+    for (const entry of observer.takeRecords()) tasks.push(entry.duration);
+    observer.disconnect();
+    return { frames: gaps.slice(1), longTasks: tasks };
+  });
+  await app.context.close();
+  const { frames, longTasks } = seen;
+  return {
+    openedMs: ms(openedMs),
+    frames: frames.length,
+    medianFrameMs: frames.length ? ms(median(frames)) : 0,
+    p95FrameMs: frames.length ? ms(percentile(frames, 0.95)) : 0,
+    worstFrameMs: frames.length ? ms(Math.max(...frames)) : 0,
+    ...longTaskFigures(longTasks),
+  };
+}
+
+/**
+ * The search sheet gallery with `rows` rows at a processor `rate` times slower than the machine's: its
+ * list's own scroller moves by a fixed step on every frame for three seconds, and the time between
+ * frames is kept, with the length of each long task (over 50 ms) seen meanwhile.
+ */
+async function scrollFrames(rows: number, rate: number): Promise<{ frames: number[]; longTasks: number[] }> {
   const app = await openPage(browser);
   await app.page.goto(`${baseUrl()}/dev/search_sheet.html?rows=${rows}`);
   await app.page.getByText('Riverside Choir').first().waitFor();
-  const frames = await app.page.evaluate(async () => {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const seen = await app.page.evaluate(async () => {
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
     const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
       (el) =>
         el.scrollHeight > el.clientHeight + 1000 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
@@ -418,8 +558,10 @@ async function scrollFrames(rows: number): Promise<number[]> {
       };
       requestAnimationFrame(step);
     });
-    return gaps.slice(1);
+    for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+    observer.disconnect();
+    return { frames: gaps.slice(1), longTasks };
   });
   await app.context.close();
-  return frames;
+  return seen;
 }
