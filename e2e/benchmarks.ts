@@ -214,7 +214,7 @@ function summary(): string {
   return rows
     .map(
       (r) =>
-        `${r[0]!.padEnd(36)}${r
+        `${r[0]!.padEnd(44)}${r
           .slice(1, 4)
           .map((c) => c.padEnd(22))
           .join('')}${r[4]!.padEnd(16)}${r[5]}`,
