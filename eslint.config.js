@@ -55,6 +55,7 @@ export default tseslint.config(
       'dist',
       'dist-release',
       'dist-bench-release',
+      'dist-bench-floor',
       'android',
       'ios',
       'node_modules',

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defaultClientConditions, loadEnv } from 'vite';
+import { defaultClientConditions, loadEnv, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './vite_plugins/content_security_policy.ts';
 import { firstLoadBudget } from './vite_plugins/first_load_budget.ts';
@@ -17,7 +17,7 @@ import {
 const ionicIsPure = (id: string) => !/node_modules\/@ionic\/(react|core)\//.test(id);
 // With the component factories of @ionic/react marked pure (pureIonicFactories), what still keeps an
 // unused component is the superclass of its class: `extends React.Component` reads a property.
-const treeshake = {
+export const treeshake = {
   moduleSideEffects: ionicIsPure,
   propertyReadSideEffects: false,
 } as const;
@@ -27,6 +27,53 @@ const local = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 function isPhoneBuild(env: Record<string, string>): boolean {
   const value = (env.VITE_PHONE_BUILD ?? '').trim();
   return value === 'true' || value === '1';
+}
+
+// The modules of Ionic that name every component at once: following all their imports would take in
+// every component, used or not, since a module named into a chunk keeps its code. The elements that the
+// start draws from them (the app, its outlet and a page's content) are followed; the others' wrappers in
+// src/widgets/ionic import their element themselves.
+const ionicBarrels =
+  /node_modules[\\/](@ionic[\\/](react[\\/]dist|core[\\/]components)|ionicons[\\/]components)[\\/]index\.js$/;
+const startElements = /[\\/]components[\\/]ion-(app|content|router-outlet)\.js$/;
+const reactPackages = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+/**
+ * The chunks of the start: everything `entry` imports statically, to the end, in one chunk, as the bundler
+ * makes it on its own, but React's own packages apart beside it, so that neither passes the bundler's size
+ * warning (and an update of the app alone leaves React's chunk in a cache). Both load at start, as before.
+ * Naming any group turns off the bundler's merging of shared chunks into the entry, so the start's own
+ * modules are named too, or they break up into dozens of small chunks that compress worse.
+ */
+function startChunks(entry: string): Rolldown.CodeSplittingGroup[] {
+  const closures = new WeakMap<Rolldown.ChunkingContext, Set<string>>();
+  const closureOf = (ctx: Rolldown.ChunkingContext) => {
+    let closure = closures.get(ctx);
+    if (closure) return closure;
+    closure = new Set<string>();
+    const pending = [entry];
+    for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+      if (closure.has(id)) continue;
+      const info = ctx.getModuleInfo(id);
+      if (!info) continue;
+      closure.add(id);
+      pending.push(
+        ...(ionicBarrels.test(id) ? info.importedIds.filter((i) => startElements.test(i)) : info.importedIds),
+      );
+    }
+    closures.set(ctx, closure);
+    return closure;
+  };
+  return [
+    { name: 'react', test: reactPackages, priority: 2 },
+    // The chat's database client alone outweighs the size warning; it still loads with the chat.
+    { name: 'firestore', test: /node_modules[\\/]@firebase[\\/]firestore[\\/]/ },
+    {
+      name: (id, ctx) => (closureOf(ctx).has(id) ? 'start' : null),
+      priority: 1,
+      includeDependenciesRecursively: false,
+    },
+  ];
 }
 
 /** The same reading of VITE_DEMO_MODE as the app's build settings: on unless set otherwise. */
@@ -63,7 +110,11 @@ export default defineConfig(({ mode }) => {
       // Dynamic imports name only the CSS they need, not every chunk below them: the entry does not grow
       // with each screen, and a screen's own imports follow its chunk (on a phone they are local files).
       modulePreload: false,
-      rollupOptions: { input, treeshake },
+      rollupOptions: {
+        input,
+        treeshake,
+        output: { codeSplitting: { groups: startChunks(local('./src/main.tsx')) } },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

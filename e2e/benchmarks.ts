@@ -1,16 +1,34 @@
 // Performance figures, measured on demand (npm run bench) against the built demo app and the release
 // build: what the first load downloads, Lighthouse's score and paint figures of the start page, the
-// time to a usable first screen, and frame times while a long search list scrolls. Nothing here passes or fails on a figure; the figures are printed and written
-// to e2e-artifacts/benchmarks.json so that two runs can be compared.
+// time to a usable first screen; frame times and long tasks (over 50 ms) while a long search list and the
+// demo's long chat room scroll, at the machine's speed and at a four times slower processor; and the JS
+// heap over repeated openings of a pin sheet and a chat page. Each start figure
+// stands beside the same figure of the stack's floor (bench/floor: a bare Ionic React page on the same
+// versions and build settings), measured in the same run, and as a ratio to it. Nothing here passes or
+// fails on a figure; the figures are printed and written to e2e-artifacts/benchmarks.json so that two
+// runs can be compared.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import { demoSession } from '../dev/demo_data';
-import { baseUrl, chromiumPath, english, launch, openPage, openSignedIn, releaseUrl } from './harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoSession, longConversationLength } from '../dev/demo_data';
+import {
+  atDemoCity,
+  baseUrl,
+  chromiumPath,
+  english,
+  floorUrl,
+  frontPage,
+  launch,
+  openPage,
+  openHomeMap,
+  openSignedIn,
+  pushPage,
+  releaseUrl,
+} from './harness';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const figures: Record<string, unknown> = {};
@@ -51,26 +69,30 @@ function kindOf(path: string): string {
   return extension;
 }
 
+/** What shows that a start page is drawn: the visitor's welcome overlay of the app, the floor's button. */
+const welcomeShown = '[data-testid="welcome-overlay"]';
+const floorShown = '[data-testid="floor-button"]';
+
 /**
- * Everything the browser fetches from navigation until the visitor's welcome overlay shows (fresh
+ * Everything the browser fetches from navigation until the element `shown` is on the page (fresh
  * context: no cache, no service worker), read from the served build folder `dir`: the page, its
  * scripts (also those loaded by dynamic import at start), styles, fonts, translations and pictures.
- * A file counts when its fetch started before the overlay was put on the page, as the page's own
+ * A file counts when its fetch started before that element was put on the page, as the page's own
  * resource timing tells: what the app fetches once it is shown (the animation player after the
  * page's start) is not the first load, however quickly it follows.
  */
-async function firstLoadOf(base: string, dir: string) {
+async function firstLoadOf(base: string, dir: string, shown: string) {
   const app = await openPage(browser);
-  await app.page.addInitScript(() => {
+  await app.page.addInitScript((selector) => {
     const seen = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="welcome-overlay"]')) return;
+      if (!document.querySelector(selector)) return;
       (window as unknown as { welcomeShownAt: number }).welcomeShownAt = performance.now();
       seen.disconnect();
     });
     seen.observe(document, { childList: true, subtree: true });
-  });
+  }, shown);
   await app.page.goto(`${base}/`);
-  await app.page.getByTestId('welcome-overlay').waitFor();
+  await app.page.locator(shown).waitFor();
   // The map page and what it loads come from the map's server in a real build (the demo serves a
   // stand-in from the app's origin): they are not the app's first load, and the page's own resource
   // timing leaves out what its frames fetch.
@@ -114,23 +136,47 @@ async function firstLoadOf(base: string, dir: string) {
   };
 }
 
-/** The headline figures of both builds side by side. */
+type Builds = 'release' | 'demo' | 'floor';
+const builds: Builds[] = ['release', 'demo', 'floor'];
+
+/** `value` over the floor's `floor`, as the ratio the summary prints. */
+function ratio(value: number | undefined, floor: number | undefined): string {
+  if (value === undefined || floor === undefined || !Number.isFinite(value) || !Number.isFinite(floor))
+    return '-';
+  if (floor === 0) return value === 0 ? '1x' : '-';
+  return `${Math.round((value / floor) * 100) / 100}x`;
+}
+
+/** The headline figures of both builds side by side, the floor's beside them, and each over the floor's. */
 function summary(): string {
   type Build = { byKind: Record<string, { gzipKiB: number }>; total: { gzipKiB: number } };
   type Figure = { median: number; lowest: number; highest: number };
-  const load = figures.firstLoad as Record<'release' | 'demo', Build> | undefined;
-  const lh = figures.lighthouse as Record<'release' | 'demo', Record<string, Figure>> | undefined;
+  const load = figures.firstLoad as Record<Builds, Build> | undefined;
+  const lh = figures.lighthouse as Record<Builds, Record<string, Figure>> | undefined;
+  const start = figures.startup as Record<string, number> | undefined;
   const spread = (f: Figure | undefined) => (f ? `${f.median} (${f.lowest}-${f.highest})` : '-');
-  const rows = [['', 'release', 'demo']];
+  const rows = [['', 'release', 'demo', 'floor', 'release/floor', 'demo/floor']];
+  const row = (name: string, values: Record<Builds, number | undefined>, shown = String) =>
+    rows.push([
+      name,
+      ...builds.map((b) => (values[b] === undefined ? '-' : shown(values[b]))),
+      ratio(values.release, values.floor),
+      ratio(values.demo, values.floor),
+    ]);
   if (load) {
-    rows.push([
+    const pick = (f: (build: Build) => number) =>
+      Object.fromEntries(builds.map((b) => [b, load[b] ? f(load[b]) : undefined])) as Record<
+        Builds,
+        number | undefined
+      >;
+    row(
       'first load JS, gzip KiB',
-      ...(['release', 'demo'] as const).map((b) => String(load[b].byKind.js?.gzipKiB ?? 0)),
-    ]);
-    rows.push([
+      pick((b) => b.byKind.js?.gzipKiB ?? 0),
+    );
+    row(
       'first load all, gzip KiB',
-      ...(['release', 'demo'] as const).map((b) => String(load[b].total.gzipKiB)),
-    ]);
+      pick((b) => b.total.gzipKiB),
+    );
   }
   if (lh) {
     for (const [name, key] of [
@@ -138,15 +184,54 @@ function summary(): string {
       ['FCP ms', 'fcpMs'],
       ['LCP ms', 'lcpMs'],
       ['TBT ms', 'tbtMs'],
+      ['Speed Index ms', 'siMs'],
+      ['time to interactive ms', 'ttiMs'],
       ['CLS', 'cls'],
-    ]) {
-      rows.push([`${name}, median (spread)`, spread(lh.release[key!]), spread(lh.demo[key!])]);
+    ] as const) {
+      const values = Object.fromEntries(builds.map((b) => [b, lh[b]?.[key]?.median])) as Record<
+        Builds,
+        number | undefined
+      >;
+      rows.push([
+        `${name}, median (spread)`,
+        ...builds.map((b) => spread(lh[b]?.[key])),
+        ratio(values.release, values.floor),
+        ratio(values.demo, values.floor),
+      ]);
     }
   }
-  return rows.map((row) => `${row[0]!.padEnd(36)}${row[1]!.padEnd(24)}${row[2]}`).join('\n');
+  if (start) {
+    // The demo build's start page is the one timed here (see the start-up test).
+    rows.push([
+      'first screen drawn ms, median',
+      '-',
+      String(start.visitorWelcomeMedianMs),
+      String(start.floorMedianMs ?? '-'),
+      '-',
+      ratio(start.visitorWelcomeMedianMs, start.floorMedianMs),
+    ]);
+  }
+  return rows
+    .map(
+      (r) =>
+        `${r[0]!.padEnd(44)}${r
+          .slice(1, 4)
+          .map((c) => c.padEnd(22))
+          .join('')}${r[4]!.padEnd(16)}${r[5]}`,
+    )
+    .join('\n');
 }
 
-type LighthouseRun = { score: number; fcpMs: number; lcpMs: number; tbtMs: number; cls: number };
+type LighthouseRun = {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  siMs: number;
+  ttiMs: number;
+  cls: number;
+};
+const lighthouseKeys = ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'siMs', 'ttiMs', 'cls'] as const;
 
 /**
  * One Lighthouse run (default mobile settings: simulated slow 4G and 4x slower CPU) of the start page,
@@ -185,14 +270,16 @@ function lighthouse(url: string): LighthouseRun {
     );
     const result = JSON.parse(readFileSync(report, 'utf8')) as {
       categories: { performance: { score: number } };
-      audits: Record<string, { numericValue: number }>;
+      audits: Record<string, { numericValue?: number }>;
     };
-    const value = (id: string) => result.audits[id]!.numericValue;
+    const value = (id: string) => result.audits[id]?.numericValue ?? Number.NaN;
     return {
       score: Math.round(result.categories.performance.score * 100),
       fcpMs: Math.round(value('first-contentful-paint')),
       lcpMs: Math.round(value('largest-contentful-paint')),
       tbtMs: Math.round(value('total-blocking-time')),
+      siMs: Math.round(value('speed-index')),
+      ttiMs: Math.round(value('interactive')),
       cls: Math.round(value('cumulative-layout-shift') * 1000) / 1000,
     };
   } finally {
@@ -200,33 +287,47 @@ function lighthouse(url: string): LighthouseRun {
   }
 }
 
-/** Median and spread (lowest to highest) of each Lighthouse figure over the runs. */
-function lighthouseFigures(url: string) {
-  const all: LighthouseRun[] = [];
-  for (let run = 0; run < runs; run++) all.push(lighthouse(url));
-  const figure = (pick: (run: LighthouseRun) => number) => {
-    const values = all.map(pick);
-    return { median: median(values), lowest: Math.min(...values), highest: Math.max(...values) };
+/**
+ * Median and spread (lowest to highest) of each Lighthouse figure over the runs, for each start page.
+ * The pages take turns within each run, so that a machine that slows down during the run slows all alike.
+ */
+function lighthouseFigures(urls: Record<Builds, string>) {
+  const all = Object.fromEntries(builds.map((b) => [b, [] as LighthouseRun[]])) as Record<
+    Builds,
+    LighthouseRun[]
+  >;
+  for (let run = 0; run < runs; run++) for (const b of builds) all[b].push(lighthouse(urls[b]));
+  const figure = (values: number[]) => {
+    const known = values.filter(Number.isFinite);
+    if (known.length === 0) return undefined;
+    return { median: median(known), lowest: Math.min(...known), highest: Math.max(...known) };
   };
-  return {
-    runs,
-    score: figure((r) => r.score),
-    fcpMs: figure((r) => r.fcpMs),
-    lcpMs: figure((r) => r.lcpMs),
-    tbtMs: figure((r) => r.tbtMs),
-    cls: figure((r) => r.cls),
-  };
+  return Object.fromEntries(
+    builds.map((b) => [
+      b,
+      {
+        runs,
+        ...Object.fromEntries(lighthouseKeys.map((key) => [key, figure(all[b].map((r) => r[key]))])),
+      },
+    ]),
+  );
 }
 
 describe('benchmarks', () => {
   it('first load', async () => {
     // The demo build (dist, which the other figures run) carries the demo server; the release build
     // (dist-release) is what a phone ships.
-    const release = await firstLoadOf(releaseUrl(), process.env.E2E_RELEASE_DIR ?? 'dist-release');
-    const demo = await firstLoadOf(baseUrl(), 'dist');
+    const release = await firstLoadOf(
+      releaseUrl(),
+      process.env.E2E_RELEASE_DIR ?? 'dist-release',
+      welcomeShown,
+    );
+    const demo = await firstLoadOf(baseUrl(), 'dist', welcomeShown);
+    const floor = await firstLoadOf(floorUrl(), process.env.E2E_FLOOR_DIR ?? 'dist-bench-floor', floorShown);
     figures.firstLoad = {
       release,
       demo,
+      floor,
       demoExtraScriptsGzipKiB: kib(
         ((demo.byKind.js?.gzipKiB ?? 0) - (release.byKind.js?.gzipKiB ?? 0)) * 1024,
       ),
@@ -234,19 +335,27 @@ describe('benchmarks', () => {
   });
 
   it('Lighthouse', () => {
-    figures.lighthouse = {
-      release: lighthouseFigures(`${releaseUrl()}/`),
-      demo: lighthouseFigures(`${baseUrl()}/`),
-    };
+    figures.lighthouse = lighthouseFigures({
+      release: `${releaseUrl()}/`,
+      demo: `${baseUrl()}/`,
+      floor: `${floorUrl()}/`,
+    });
   });
 
   it('start-up time', async () => {
     // From navigation start to the first screen a person can use, in a fresh browser context each
     // run (no service worker, no cache): the visitor's welcome overlay, and the signed-in home map
-    // with its Search button and the map page loaded.
+    // with its Search button and the map page loaded; and the floor's page with its button.
     const visitor: number[] = [];
     const signedIn: number[] = [];
+    const floor: number[] = [];
     for (let run = 0; run < runs; run++) {
+      const bare = await openPage(browser);
+      await bare.page.goto(`${floorUrl()}/`);
+      await bare.page.locator(floorShown).waitFor();
+      floor.push(await bare.page.evaluate(() => performance.now()));
+      await bare.context.close();
+
       const app = await openPage(browser);
       await app.page.goto(`${baseUrl()}/`);
       await app.page.getByTestId('welcome-overlay').waitFor();
@@ -264,36 +373,172 @@ describe('benchmarks', () => {
       visitorWelcomeWorstMs: ms(Math.max(...visitor)),
       signedInHomeMedianMs: ms(median(signedIn)),
       signedInHomeWorstMs: ms(Math.max(...signedIn)),
+      floorMedianMs: ms(median(floor)),
+      floorWorstMs: ms(Math.max(...floor)),
     };
   });
 
   it('search list scrolling', async () => {
-    // Software-rendered frames vary from page to page, so the frames of several fresh pages count.
+    // Software-rendered frames vary from page to page, so the frames of several fresh pages count; at
+    // the machine's own speed and at a four times slower processor, as Lighthouse takes a phone's.
     const rows = 600;
-    const frames: number[] = [];
-    for (let run = 0; run < runs; run++) frames.push(...(await scrollFrames(rows)));
-    figures.scrolling = {
-      rows,
-      runs,
-      frames: frames.length,
-      medianFrameMs: ms(median(frames)),
-      p95FrameMs: ms(percentile(frames, 0.95)),
-      worstFrameMs: ms(Math.max(...frames)),
-      // A frame that took longer than one and a half 60 Hz frames shows as a stutter.
-      longFramesPercent: Math.round((1000 * frames.filter((gap) => gap > 25).length) / frames.length) / 10,
+    const scrolling: Record<string, unknown> = { rows, runs };
+    for (const rate of cpuRates) {
+      const frames: number[] = [];
+      const longTasks: number[] = [];
+      for (let run = 0; run < runs; run++) {
+        const seen = await scrollFrames(rows, rate);
+        frames.push(...seen.frames);
+        longTasks.push(...seen.longTasks);
+      }
+      scrolling[`${rate}x`] = {
+        frames: frames.length,
+        medianFrameMs: ms(median(frames)),
+        p95FrameMs: ms(percentile(frames, 0.95)),
+        worstFrameMs: ms(Math.max(...frames)),
+        // A frame that took longer than one and a half 60 Hz frames shows as a stutter.
+        longFramesPercent: Math.round((1000 * frames.filter((gap) => gap > 25).length) / frames.length) / 10,
+        ...longTaskFigures(longTasks),
+      };
+    }
+    figures.scrolling = scrolling;
+  });
+
+  it('long chat room', async () => {
+    // The demo's long room opened (until its newest message shows) and scrolled from the newest message
+    // to the oldest, one screen a frame, at each processor speed, in a fresh signed-in page. Once: a
+    // scroll through the whole room gives hundreds of frames already, and takes minutes at 4x.
+    const room: Record<string, unknown> = { messages: longConversationLength };
+    for (const rate of cpuRates) room[`${rate}x`] = await longRoomFigures(rate);
+    figures.longChatRoom = room;
+  });
+
+  it('heap over repeated sheets and pages', async () => {
+    // The JS heap after a forced collection, once one pin sheet and one chat page have been opened and
+    // closed (their code and first data are in), and again after as many more: what stays is a leak.
+    const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
+    const { page } = app;
+    const cdp = await app.context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      return usedSize;
     };
+    const openAndClose: Record<string, () => Promise<void>> = {
+      pinSheet: async () => {
+        const marker = frame.locator(`.stand-in-marker[title="${benchPin}"]`);
+        let box: Awaited<ReturnType<typeof marker.boundingBox>> = null;
+        await expect.poll(async () => (box = await marker.boundingBox()), { timeout: 10_000 }).not.toBeNull();
+        await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+        const sheet = page.getByTestId('open-pin-widget');
+        await sheet.getByTestId('pin-card').waitFor();
+        await sheet.getByRole('button', { name: english('close') }).click();
+        await expect.poll(() => sheet.count()).toBe(0);
+      },
+      chatPage: async () => {
+        await pushPage(page, '/chatRoom', 3);
+        await frontPage(page, 'CustomChatPage').getByRole('log').getByText('On my way').waitFor();
+        await frontPage(page, 'CustomChatPage')
+          .getByRole('button', { name: english('back') })
+          .click();
+        await expect.poll(() => frontPage(page, 'CustomChatPage').count()).toBe(0);
+      },
+    };
+    const heaps: Record<string, unknown> = { openings };
+    for (const [name, cycle] of Object.entries(openAndClose)) {
+      await cycle();
+      const before = await heap();
+      for (let opening = 0; opening < openings; opening++) await cycle();
+      const after = await heap();
+      heaps[name] = { beforeKiB: kib(before), afterKiB: kib(after), grownKiB: kib(after - before) };
+    }
+    await app.context.close();
+    figures.heap = heaps;
   });
 });
 
+/** The processor speeds the run-time figures are taken at: the machine's own, and four times slower. */
+const cpuRates = [1, 4] as const;
+/** How many times the heap figure opens and closes a sheet or a page. */
+const openings = 30;
+/** A pin of the demo city that the heap figure opens. */
+const benchPin = 'Sunday tea on the riverbank';
+
+/** The long tasks (over 50 ms) seen while a figure was taken. */
+function longTaskFigures(durations: number[]) {
+  return {
+    longTasks: durations.length,
+    longestTaskMs: durations.length ? ms(Math.max(...durations)) : 0,
+  };
+}
+
 /**
- * The search sheet gallery with `rows` rows: its list's own scroller moves by a fixed step on every
- * frame for three seconds, and the time between frames is kept.
+ * The demo's long room at a processor `rate` times slower than the machine's: the time from its push
+ * until its newest message shows, then frame times and long tasks while it scrolls to its oldest.
  */
-async function scrollFrames(rows: number): Promise<number[]> {
+async function longRoomFigures(rate: number) {
+  const { app } = await openHomeMap(browser, demoSession.token);
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const page = frontPage(app.page, 'CustomChatPage');
+  const pushedAt = await app.page.evaluate(() => performance.now());
+  await pushPage(app.page, '/chatRoom', 6);
+  await page.getByText(`(#${longConversationLength})`, { exact: false }).waitFor();
+  const openedMs = (await app.page.evaluate(() => performance.now())) - pushedAt;
+  const seen = await page.getByRole('log').evaluate(async (log) => {
+    // The list's own scroller: the log itself, an element in it or one around it.
+    const scrolls = (el: Element) =>
+      el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+    let element: Element | null = [log, ...log.querySelectorAll('*')].find(scrolls) ?? log.parentElement;
+    while (element && !scrolls(element)) element = element.parentElement;
+    if (!element) throw new Error('No scrolling list found');
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const gaps: number[] = [];
+    let last = performance.now();
+    for (let steps = 0; element.scrollTop > 0 && steps < 2_000; steps += 1) {
+      element.scrollTop = Math.max(0, element.scrollTop - element.clientHeight);
+      await new Promise((done) => requestAnimationFrame(done));
+      const now = performance.now();
+      gaps.push(now - last);
+      last = now;
+    }
+    for (const entry of observer.takeRecords()) tasks.push(entry.duration);
+    observer.disconnect();
+    return { frames: gaps.slice(1), longTasks: tasks };
+  });
+  await app.context.close();
+  const { frames, longTasks } = seen;
+  return {
+    openedMs: ms(openedMs),
+    frames: frames.length,
+    medianFrameMs: frames.length ? ms(median(frames)) : 0,
+    p95FrameMs: frames.length ? ms(percentile(frames, 0.95)) : 0,
+    worstFrameMs: frames.length ? ms(Math.max(...frames)) : 0,
+    ...longTaskFigures(longTasks),
+  };
+}
+
+/**
+ * The search sheet gallery with `rows` rows at a processor `rate` times slower than the machine's: its
+ * list's own scroller moves by a fixed step on every frame for three seconds, and the time between
+ * frames is kept, with the length of each long task (over 50 ms) seen meanwhile.
+ */
+async function scrollFrames(rows: number, rate: number): Promise<{ frames: number[]; longTasks: number[] }> {
   const app = await openPage(browser);
   await app.page.goto(`${baseUrl()}/dev/search_sheet.html?rows=${rows}`);
   await app.page.getByText('Riverside Choir').first().waitFor();
-  const frames = await app.page.evaluate(async () => {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const seen = await app.page.evaluate(async () => {
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
     const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
       (el) =>
         el.scrollHeight > el.clientHeight + 1000 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
@@ -313,8 +558,10 @@ async function scrollFrames(rows: number): Promise<number[]> {
       };
       requestAnimationFrame(step);
     });
-    return gaps.slice(1);
+    for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+    observer.disconnect();
+    return { frames: gaps.slice(1), longTasks };
   });
   await app.context.close();
-  return frames;
+  return seen;
 }

@@ -75,6 +75,16 @@ export default async function setup(project: TestProject) {
     );
     project.provide('releaseUrl', await serve(preview(releaseDir), 0, 'Release preview server'));
     project.provide('devUrl', await serve([], 0, 'Dev server'));
+    // The benchmarks also measure the stack's floor (bench/floor), served with its own build settings.
+    const floorDir = process.env.E2E_FLOOR_DIR;
+    if (floorDir) {
+      if (!existsSync(`${floorDir}/index.html`))
+        throw new Error(
+          `Build the floor first: ${floorDir}/index.html is missing (npm run build:bench-floor)`,
+        );
+      const floor = ['preview', '--config', 'bench/floor/vite.config.ts', '--bypass-lock'];
+      project.provide('floorUrl', await serve(floor, 0, 'Floor preview server'));
+    }
   } catch (error) {
     stop();
     throw error;
@@ -89,5 +99,7 @@ declare module 'vitest' {
     releaseUrl: string;
     /** The dev server, which serves the app from its sources as `npm run demo` does. */
     devUrl: string;
+    /** The stack's floor (bench/floor), served only for the benchmarks. */
+    floorUrl?: string;
   }
 }

@@ -53,6 +53,12 @@ export const baseUrl = (): string => inject('baseUrl');
 export const devUrl = (): string => inject('devUrl');
 /** The release build (demo mode off), served as `vite preview` serves it. */
 export const releaseUrl = (): string => inject('releaseUrl');
+/** The stack's floor: a bare Ionic React page, served for the benchmarks only. */
+export function floorUrl(): string {
+  const url = inject('floorUrl');
+  if (!url) throw new Error('The floor is not served: run the benchmarks through npm run bench');
+  return url;
+}
 
 /** Texts that must never reach a console line (session tokens of the demo data). */
 export const secrets: string[] = [];

@@ -2,6 +2,9 @@ import { createElement, type ReactElement } from 'react';
 import type { Room } from '../models/chat_models';
 import { BirthDateStepRequest, RegisterUserModel } from '../models/register_user_model';
 import { textForm } from '../utils/text_form';
+import * as anonMap from '../view/anon_map';
+import * as getStartedScreen from '../view/get_started_screen';
+import * as mainScreen from '../view/main_screen';
 import { lazyScreen, type PropsOf, type ScreenModule } from './lazy_screen';
 import {
   allPagePath,
@@ -121,11 +124,14 @@ function route<K extends string, M extends ScreenModule<K>>(
   return options?.name ? { ...entry, name: options.name } : entry;
 }
 
-// Every screen is imported on demand (see `route`): a new screen is one more line here.
+// Every screen is imported on demand (see `route`): a new screen is one more line here. The main
+// screen's visitor half, with the welcome screen and the visitor's map that it shows, travels with the
+// entry instead (see main.tsx): their routes take the modules that are already here, since an import on
+// demand of them would split nothing.
 export const routes: readonly RouteEntry[] = [
-  route('/', 'MainScreen', () => import('../view/main_screen'), { props: () => ({ isRoot: true }) }),
+  route('/', 'MainScreen', () => Promise.resolve(mainScreen), { props: () => ({ isRoot: true }) }),
   route('/loginScreen', 'LoginScreen', () => import('../view/login_screen')),
-  route('/getStartedScreen', 'GetStartedScreen', () => import('../view/get_started_screen'), {
+  route('/getStartedScreen', 'GetStartedScreen', () => Promise.resolve(getStartedScreen), {
     name: 'getStartedScreen',
   }),
   route('/signUpStep1', 'SignUpStep1', () => import('../view/sign_up/sign_up_step1')),
@@ -156,7 +162,7 @@ export const routes: readonly RouteEntry[] = [
     props: (a) => ({ model: optionalSignUpRecord(a) }),
   }),
   route('/signUpFinal', 'SignUpFinal', () => import('../view/sign_up/sign_up_final')),
-  route('/homeScreen', 'MainScreen', () => import('../view/main_screen'), {
+  route('/homeScreen', 'MainScreen', () => Promise.resolve(mainScreen), {
     props: () => ({ isRoot: false }),
   }),
   route('/emailCheckScreen', 'EmailCheckScreen', () => import('../view/sign_up/email_check_screen')),
@@ -227,7 +233,7 @@ export const routes: readonly RouteEntry[] = [
     props: (a) => ({ organizationId: asText(a) }),
   }),
   route('/deleteAccount', 'DeleteAccoundScreen', () => import('../view/account/delete_accound_screen')),
-  route('/anonMap', 'AnonMap', () => import('../view/anon_map')),
+  route('/anonMap', 'AnonMap', () => Promise.resolve(anonMap)),
   route('/newSignUpScreen', 'NewSignUpScreen', () => import('../view/sign_up/new_sign_up_screen')),
   route('/inboxScreen', 'InboxScreenPage', () => import('../view/inbox_screen')),
   route(chatRoomPath, 'CustomChatPage', () => import('../view/chat/custom_chat_page'), {
