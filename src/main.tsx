@@ -14,9 +14,9 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildSettings } from './constants/build_settings';
 import { removeFirstView, removeFirstViewOnFirstPage } from './globals/first_view';
-import { framePlace } from './globals/frame_guard';
+import { framePlace, storageRefused } from './globals/frame_guard';
 import { measureScreen } from './globals/scaled_layout_host';
-import { showStartNotice, storageRefused } from './globals/start_notice';
+import type { StartNotice } from './globals/start_notice';
 import { runStartup } from './globals/startup';
 import { FirebaseCloudApp } from './platform/cloud_app';
 import { createCrashReporter } from './platform/crash_reporter';
@@ -30,7 +30,6 @@ import { preloadScreenAt } from './router/app_router';
 import { httpTranslationLoader } from './utils/localization';
 import { TiloaCache } from './utils/tiloa_cache';
 import { UISingleton } from './utils/tiloa_singleton';
-import { localMain } from './view/local_notification';
 // The main screen is the first screen of nearly every start: its visitor half travels with the entry
 // rather than as chunks of its own (fewer requests, better compression). Its route still loads it
 // through the route table like any other screen; its signed-in half stays apart.
@@ -67,7 +66,8 @@ async function main(): Promise<void> {
     },
     crashReporter: createCrashReporter(),
     errorEvents: window,
-    initLocalNotifications: () => localMain(),
+    // The notification channel is set up on its own, after the first load.
+    initLocalNotifications: () => import('./view/local_notification').then(({ localMain }) => localMain()),
     beforeMount: () => demoServer,
     // Rendered as a transition, so that React yields to the browser between parts of the first render
     // instead of blocking it for the whole tree.
@@ -80,9 +80,12 @@ async function main(): Promise<void> {
 }
 
 /** Replaces the first view by a short text of why the app does not start here. */
-function refuseStart(notice: Parameters<typeof showStartNotice>[1]): void {
+function refuseStart(notice: StartNotice): void {
   removeFirstView(document);
-  void showStartNotice(document, notice, httpTranslationLoader(), navigator.language);
+  // Seldom needed, so it is no part of the first load.
+  void import('./globals/start_notice').then(({ showStartNotice }) =>
+    showStartNotice(document, notice, httpTranslationLoader(), navigator.language),
+  );
 }
 
 const place = framePlace(window);

@@ -18,3 +18,16 @@ export function framePlace(view: Window): FramePlace {
     return 'foreign';
   }
 }
+
+/** Whether the browser refuses this page its storage (site data blocked): touching it throws. */
+export function storageRefused(view: Window): boolean {
+  try {
+    const storage = view.localStorage;
+    const probe = 'tiloa.storage-probe';
+    storage.setItem(probe, probe);
+    storage.removeItem(probe);
+    return false;
+  } catch {
+    return true;
+  }
+}

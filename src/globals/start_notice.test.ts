@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TranslationLoader } from '../utils/localization';
-import { showStartNotice, storageRefused } from './start_notice';
+import { storageRefused } from './frame_guard';
+import { showStartNotice } from './start_notice';
 
 afterEach(() => {
   document.body.replaceChildren();

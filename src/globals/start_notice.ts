@@ -12,19 +12,6 @@ export type StartNotice = {
   link?: { textKey: string; href: string };
 };
 
-/** Whether the browser refuses this page its storage (site data blocked): touching it throws. */
-export function storageRefused(view: Window): boolean {
-  try {
-    const storage = view.localStorage;
-    const probe = 'tiloa.storage-probe';
-    storage.setItem(probe, probe);
-    storage.removeItem(probe);
-    return false;
-  } catch {
-    return true;
-  }
-}
-
 /** A translator for the device's language (English when it is not one of the app's, or its file is missing). */
 async function translator(
   load: TranslationLoader,
