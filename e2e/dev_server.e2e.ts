@@ -69,7 +69,8 @@ describe('the app served by the dev server', () => {
     await provider.screenshot({ path: 'e2e-artifacts/dev_server_linkedin_stand_in.png' });
     await choice.click();
     await provider.waitForEvent('close');
-    await page.waitForURL(/\/homeScreen$/);
+    // A sign-in ends on the map, in place of the sign-in pages.
+    await page.waitForURL(`${devUrl()}/`);
     await page.getByRole('button', { name: english('start') }).click();
     await page.getByRole('button', { name: english('search') }).waitFor();
     expect(providerProblems).toEqual([]);

@@ -331,10 +331,14 @@ describe('onboarding and an organisation', () => {
     await assertAccessible(page);
     await step17.getByRole('button', { name: english('next') }).click();
 
-    // Back on the map under the drawer, whose carousel now holds the organisation.
+    // Back on the map as after any sign-in; the drawer's carousel now holds the organisation.
     await page.locator('[data-screen="SignUpStep17"]').waitFor({ state: 'hidden' });
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
-    await expect.poll(() => drawer.locator(`[data-item-id="${polytechnic!.id}"]`).count()).toBe(1);
+    const menu = page.getByRole('button', { name: english('menu') });
+    await menu.waitFor();
+    await menu.click();
+    const reopened = page.getByTestId('navigation-drawer');
+    await expect.poll(() => reopened.locator(`[data-item-id="${polytechnic!.id}"]`).count()).toBe(1);
     const refused = [/HTTP 422 for .*\/organization\/(signup|verify)/, /status of 422/];
     const left = app.problems.filter((problem) => !refused.some((pattern) => pattern.test(problem)));
     expect(left).toEqual([]);
