@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -104,4 +105,23 @@ export default tseslint.config(
     },
   },
   { files: ['src/platform/logger.ts'], rules: { 'no-console': 'off' } },
+  {
+    // Two modules that import each other (even through others) leave a newcomer no place to start reading
+    // and make the order in which their top levels run an accident.
+    files: [
+      'src/**/*.{ts,tsx}',
+      'dev/**/*.{ts,tsx}',
+      'e2e/**/*.ts',
+      'vite_plugins/**/*.ts',
+      'bench/**/*.{ts,tsx}',
+    ],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    // Type-only imports count too: they tie the two files together for a reader all the same.
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
 );

@@ -19,8 +19,8 @@ import {
   useCloseDialog,
 } from '../src/widgets/custom_alert_dialog';
 import { CustomCircularProgressIndicator } from '../src/widgets/custom_circular_progress_indicator';
-import { DrawerElement } from '../src/widgets/drawer_element';
-import { OutlineContainer } from '../src/widgets/outline_container';
+import { DrawerElement } from '../src/widgets/drawer/drawer_element';
+import { OutlineContainer } from '../src/widgets/profile/outline_container';
 import { CircleShimmer, TextShimmer } from '../src/widgets/shimmer';
 import { TiloaImage } from '../src/widgets/tiloa_image';
 import { englishTexts } from './texts';

@@ -3,14 +3,14 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { w } from '../src/utils/scale';
-import { HomeBottomRow } from '../src/widgets/home_bottom_row';
-import { CityNameLine } from '../src/widgets/city_weather_widget';
-import { CreateModePanel } from '../src/widgets/create_mode_panel';
+import { HomeBottomRow } from '../src/widgets/home/home_bottom_row';
+import { CityNameLine } from '../src/widgets/statistics/city_weather_widget';
+import { CreateModePanel } from '../src/widgets/home/create_mode_panel';
 import { CustomAlertDialogHost } from '../src/widgets/custom_alert_dialog';
-import { HomeLoadingOverlay } from '../src/widgets/home_loading_overlay';
-import { showLocationRequiredAlert } from '../src/widgets/location_required_alert';
-import { MapCircleButton } from '../src/widgets/map_circle_button';
-import { SmallBottomNavWidget } from '../src/widgets/small_bottom_nav_widget';
+import { HomeLoadingOverlay } from '../src/widgets/home/home_loading_overlay';
+import { showLocationRequiredAlert } from '../src/widgets/home/location_required_alert';
+import { MapCircleButton } from '../src/widgets/home/map_circle_button';
+import { SmallBottomNavWidget } from '../src/widgets/home/small_bottom_nav_widget';
 
 const params = new URLSearchParams(window.location.search);
 

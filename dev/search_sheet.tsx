@@ -15,7 +15,7 @@ import type { UserModel } from '../src/models/user_model';
 import { ChangeNotifier } from '../src/utils/change_notifier';
 import { SheetDragController } from '../src/utils/sheet_drag_controller';
 import { TextEditingController } from '../src/utils/text_editing_controller';
-import { NewBottomWidget, type SearchSheetViewModel } from '../src/widgets/new_bottom_widget';
+import { NewBottomWidget, type SearchSheetViewModel } from '../src/widgets/home/new_bottom_widget';
 import { englishTexts } from './texts';
 
 const rows = [

@@ -33,7 +33,7 @@ import { UISingleton } from './utils/tiloa_singleton';
 // The main screen is the first screen of nearly every start: its visitor half travels with the entry
 // rather than as chunks of its own (fewer requests, better compression). Its route still loads it
 // through the route table like any other screen; its signed-in half stays apart.
-import './view/main_screen';
+import './view/home/main_screen';
 
 async function main(): Promise<void> {
   // The first screen's code loads alongside the start-up steps.

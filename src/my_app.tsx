@@ -8,7 +8,7 @@ import { CapacitorOrientationLock, type OrientationLock } from './platform/scree
 import { AppRouter } from './router/app_router';
 import { SnackbarHost } from './utils/snackbar_global';
 import { CustomAlertDialogHost } from './widgets/custom_alert_dialog';
-import { ItemSheetHost } from './widgets/item_sheet_host';
+import { ItemSheetHost } from './widgets/item_sheets/item_sheet_host';
 import { WebViewDialogHost } from './widgets/web_view_dialog_host';
 import './my_app.css';
 

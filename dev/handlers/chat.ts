@@ -21,8 +21,8 @@ import {
 import { demoSession } from '../demo_data';
 import { offMapEntity } from '../list_records';
 import { storePicture } from '../profile_records';
-import { expansions, isId, jsonBody, multipartFields, pageFor, problem } from './replies';
-import { refusal, single } from './user';
+import { expansions, isId, jsonBody, multipartFields, pageFor, problem, single } from './replies';
+import { refusal } from './user';
 
 // The chat's calls: rooms, their members, comments and the files attached to comments. Every call
 // needs the demo session.

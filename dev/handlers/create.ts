@@ -10,8 +10,8 @@ import {
   wireInterest,
   type DemoInterest,
 } from '../profile_records';
-import { idListText, idsOf, jsonBody, multipartFields, pageFor, problem } from './replies';
-import { refusal, single } from './user';
+import { idListText, idsOf, jsonBody, multipartFields, pageFor, problem, single } from './replies';
+import { refusal } from './user';
 
 // Creating pins and groups: the icon catalogue, the flat interest list, custom interests, the create
 // form and moderation. The catalogues are open to all; creating needs the demo session.

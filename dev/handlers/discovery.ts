@@ -8,8 +8,8 @@ import {
   weatherAnswer,
   wireExplored,
 } from '../discovery_records';
-import { jsonBody, pageFor, problem } from './replies';
-import { refusal, requester, single } from './user';
+import { jsonBody, pageFor, problem, single } from './replies';
+import { refusal, requester } from './user';
 
 // The discovery statistics: steps uploads and totals, the explored cities, and a stand-in for the
 // public weather service ("/v1/current.json" under any base address; demo builds use "/weather/" of

@@ -14,8 +14,8 @@ import {
   wireBlockedPerson,
   wireDraft,
 } from '../list_records';
-import { expansions, isId, jsonBody, pageFor, problem } from './replies';
-import { refusal, single } from './user';
+import { expansions, isId, jsonBody, pageFor, problem, single } from './replies';
+import { refusal } from './user';
 
 // The starred, blocked and draft lists, and the calls that lift a block. Every call needs the demo
 // session. The lists' queries on "/pin" and "/user" are answered here; the other queries on those

@@ -8,8 +8,8 @@ import {
   resetSignUpDemo,
   signUpState,
 } from '../sign_up_records';
-import { jsonBody, problem } from './replies';
-import { page, refusal, single, wireAccount, wireUser } from './user';
+import { jsonBody, page, problem, single } from './replies';
+import { refusal, wireAccount, wireUser } from './user';
 
 // Signing in: password and LinkedIn log-in, the lookup by e-mail, the birth date and gender of a
 // LinkedIn sign-up, and password recovery. Only the demo account (the session user) can sign in.

@@ -7,8 +7,8 @@ import {
   membershipState,
   type DemoMembership,
 } from '../membership_records';
-import { expansions, isId, jsonBody, pageFor, problem } from './replies';
-import { refusal, single, wireUser } from './user';
+import { expansions, isId, jsonBody, pageFor, problem, single } from './replies';
+import { refusal, wireUser } from './user';
 
 // Group memberships: the list of a group's members and requests, asking to join, answering a request,
 // administrator rights and leaving or removing. Every call needs the demo session.

@@ -1,7 +1,7 @@
 import { http, type RequestHandler } from 'msw';
 import { chatState, wireNotification } from '../chat_records';
-import { jsonBody, pageFor, problem } from './replies';
-import { refusal, requester, single } from './user';
+import { jsonBody, pageFor, problem, single } from './replies';
+import { refusal, requester } from './user';
 
 // The user's notifications (only the demo user has any): the unread list and marking one as read.
 // Every call needs a session.

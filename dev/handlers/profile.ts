@@ -15,8 +15,8 @@ import {
   type DemoEntry,
   type DemoProfile,
 } from '../profile_records';
-import { isId, jsonBody, multipartFields, problem } from './replies';
-import { profileUser, refusal, requester, single } from './user';
+import { isId, jsonBody, multipartFields, problem, single } from './replies';
+import { profileUser, refusal, requester } from './user';
 
 // Profiles: widgets, prompt types, the sections a user saves (prompts, site, studies, work, social
 // networks, interests), profile photos and the avatar, file removal and blocking. A user changes only

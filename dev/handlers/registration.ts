@@ -12,8 +12,8 @@ import {
   wireCatalogue,
   wireOrganisations,
 } from '../sign_up_records';
-import { formFields, jsonBody, problem } from './replies';
-import { page, refusal, requester, single } from './user';
+import { formFields, jsonBody, page, problem, single } from './replies';
+import { refusal, requester } from './user';
 
 // Signing up: verification codes, registration, the interest catalogue and organisation membership.
 // Every code the demo server "sends" is the demo code; only the demo account signs in by code.

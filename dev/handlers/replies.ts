@@ -1,5 +1,4 @@
 import { HttpResponse } from 'msw';
-import { page } from './user';
 
 // Small pieces of the demo server's replies that several handler modules share.
 
@@ -61,4 +60,26 @@ export async function formFields(request: Request): Promise<Map<string, string> 
     if (typeof value === 'string') fields.set(name, value);
   }
   return fields;
+}
+
+/** A success reply of one record. */
+export function single(result: unknown) {
+  return HttpResponse.json({ code: 200, status: 'success', result });
+}
+
+export function page(results: readonly unknown[], currentPage = 1, perPage = 20) {
+  const from = (currentPage - 1) * perPage;
+  return HttpResponse.json({
+    code: 200,
+    status: 'success',
+    result: results.slice(from, from + perPage).map((result) => ({ result })),
+    _meta: {
+      pagination: {
+        totalCount: results.length,
+        pageCount: Math.max(1, Math.ceil(results.length / perPage)),
+        currentPage,
+        perPage,
+      },
+    },
+  });
 }

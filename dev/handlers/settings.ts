@@ -9,8 +9,18 @@ import {
 } from '../account_records';
 import { demoSession, demoUsers } from '../demo_data';
 import { demoLogin } from './login';
-import { expansions, formFields, idListText, idsOf, isId, jsonBody, pageFor, problem } from './replies';
-import { refusal, single, wireUser } from './user';
+import {
+  expansions,
+  formFields,
+  idListText,
+  idsOf,
+  isId,
+  jsonBody,
+  pageFor,
+  problem,
+  single,
+} from './replies';
+import { refusal, wireUser } from './user';
 
 // The settings' calls: the account changes with their code confirmation, the password, the deletion,
 // the logout, and the pairing preference with its age and gender lists. Every call but the code

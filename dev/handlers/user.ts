@@ -10,7 +10,7 @@ import {
   sessionAnonymousIdentity,
 } from '../profile_records';
 import { accountById, accountOfRequest, wireOrganisations, type Account } from '../sign_up_records';
-import { expansions } from './replies';
+import { expansions, page, single } from './replies';
 
 // The session's side of the demo server: the current user, users by id, position uploads, the
 // organisation switch and the anonymous identities. Every request needs the demo session's token.
@@ -35,27 +35,6 @@ export function requester(request: Request): DemoUser | Account | null {
 /** A demo user (chat-only people included) or an account made in this run, by id. */
 export function knownUser(id: number): DemoUser | Account | null {
   return everyDemoPerson.find((user) => user.id === id) ?? accountById(id);
-}
-
-export function single(result: unknown) {
-  return HttpResponse.json({ code: 200, status: 'success', result });
-}
-
-export function page(results: readonly unknown[], currentPage = 1, perPage = 20) {
-  const from = (currentPage - 1) * perPage;
-  return HttpResponse.json({
-    code: 200,
-    status: 'success',
-    result: results.slice(from, from + perPage).map((result) => ({ result })),
-    _meta: {
-      pagination: {
-        totalCount: results.length,
-        pageCount: Math.max(1, Math.ceil(results.length / perPage)),
-        currentPage,
-        perPage,
-      },
-    },
-  });
 }
 
 export function wireLocation(user: DemoUser) {

@@ -3,7 +3,7 @@ import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor
 import { lightFormat, startOfDay } from 'date-fns';
 import { NEVER, Observable, share, Subject } from 'rxjs';
 import { errorText, logLine } from './logger';
-import type { PedometerPermission, PedometerService, StepCount } from './pedometer';
+import type { PedometerPermission, PedometerService, StepCount } from './pedometer_service';
 import { DeviceWakeSignals, type WakeSignals } from './wake_signals';
 
 // The phone's step counter: loaded on demand by `pedometerService()` (pedometer.ts).

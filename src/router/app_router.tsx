@@ -13,8 +13,8 @@ import {
 import { useTranslation } from 'react-i18next';
 import { matchPath, Route } from 'react-router-dom';
 import { ErrorBoundary } from '../globals/error_hooks';
-import { RouteErrorScreen } from '../view/route_error_screen';
-import { RouteLoadingScreen } from '../view/route_loading_screen';
+import { RouteErrorScreen } from '../view/shell/route_error_screen';
+import { RouteLoadingScreen } from '../view/shell/route_loading_screen';
 import { lazyScreen } from './lazy_screen';
 import {
   argumentLost,
@@ -32,7 +32,10 @@ import { RouteArgumentError, routes, type RouteEntry } from './route_table';
 const DemoHooks = __DEMO_MODE__ ? lazy(() => import('./demo_hooks')) : null;
 
 // The router's own page for a path or an argument it cannot open: no start needs it.
-const PageNotFoundScreen = lazyScreen('PageNotFoundScreen', () => import('../view/page_not_found_screen'));
+const PageNotFoundScreen = lazyScreen(
+  'PageNotFoundScreen',
+  () => import('../view/shell/page_not_found_screen'),
+);
 
 const matches = (path: string, pathname: string) => matchPath({ path, end: true }, pathname) !== null;
 const routeAt = (pathname: string) => routes.find((route) => matches(route.path, pathname));

@@ -5,9 +5,9 @@ import { UISingleton } from '../utils/tiloa_singleton';
 import { HomeScreenProvider } from '../view_model/home_screen_provider';
 import type { ProfileScreenProvider } from '../view_model/profile_screen_provider';
 import { useOptionalRegistry } from '../view_model/provider_registry';
-import { openCreateGroupBottomSheet } from '../widgets/create_group_sheet';
+import { openCreateGroupBottomSheet } from '../widgets/create/create_group_sheet';
 import type { SelectInterestsOptions } from '../widgets/interests/select_interests_widget';
-import { itemSheetController, showItemSheet } from '../widgets/item_sheet_host';
+import { itemSheetController, showItemSheet } from '../widgets/item_sheets/item_sheet_host';
 import type { PageDialogHandle } from '../widgets/web_view_dialog_host';
 import { useAppNavigation, type AppNavigation } from './navigation';
 

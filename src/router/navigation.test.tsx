@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  addressTextLimit,
-  argumentLost,
-  argumentOf,
-  withArgument,
-} from './navigation';
+import { addressTextLimit, argumentLost, argumentOf, withArgument } from './navigation';
 
 describe('the argument in the address', () => {
   const record = { kind: 'sign-up record' };

@@ -2,9 +2,9 @@ import { createElement, type ReactElement } from 'react';
 import type { Room } from '../models/chat_models';
 import { BirthDateStepRequest, RegisterUserModel } from '../models/register_user_model';
 import { textForm } from '../utils/text_form';
-import * as anonMap from '../view/anon_map';
-import * as getStartedScreen from '../view/get_started_screen';
-import * as mainScreen from '../view/main_screen';
+import * as anonMap from '../view/home/anon_map';
+import * as getStartedScreen from '../view/home/get_started_screen';
+import * as mainScreen from '../view/home/main_screen';
 import { lazyScreen, type PropsOf, type ScreenModule } from './lazy_screen';
 import {
   allPagePath,
@@ -130,7 +130,7 @@ function route<K extends string, M extends ScreenModule<K>>(
 // demand of them would split nothing.
 export const routes: readonly RouteEntry[] = [
   route('/', 'MainScreen', () => Promise.resolve(mainScreen), { props: () => ({ isRoot: true }) }),
-  route('/loginScreen', 'LoginScreen', () => import('../view/login_screen')),
+  route('/loginScreen', 'LoginScreen', () => import('../view/sign_up/login_screen')),
   route('/getStartedScreen', 'GetStartedScreen', () => Promise.resolve(getStartedScreen), {
     name: 'getStartedScreen',
   }),
@@ -171,8 +171,8 @@ export const routes: readonly RouteEntry[] = [
     props: (a) => ({ userId: userId(a) }),
   }),
   route('/addPrompt', 'AddPromptScreen', () => import('../view/profile/add_prompt_screen')),
-  route('/starredScreen', 'StarredScreen', () => import('../view/starred_screen')),
-  route('/nofiticationsScreen', 'NotificationsScreen', () => import('../view/notifications_screen')),
+  route('/starredScreen', 'StarredScreen', () => import('../view/lists/starred_screen')),
+  route('/nofiticationsScreen', 'NotificationsScreen', () => import('../view/inbox/notifications_screen')),
   route('/pairingsScreen', 'PairingsScreen', () => import('../view/settings/pairings_screen')),
   route('/settingsScreen', 'SettingsScreen', () => import('../view/settings/settings_screen')),
   route(
@@ -188,10 +188,14 @@ export const routes: readonly RouteEntry[] = [
   route('/accountScreen', 'AccountScreen', () => import('../view/account/account_screen')),
   route('/helpScreen', 'HelpScreen', () => import('../view/settings/help_screen')),
   route('/languageScreen', 'LanguageScreen', () => import('../view/settings/language_screen')),
-  route('/blockedReportsScreen', 'BlockedReportsScreen', () => import('../view/blocked_reports_screen')),
-  route('/blockedScreen', 'BlockedScreen', () => import('../view/blocked_screen')),
-  route('/accessDeniedScreen', 'AccessDeniedScreen', () => import('../view/access_denied_screen')),
-  route('/filterScreen', 'FilterScreen', () => import('../view/filter_screen')),
+  route(
+    '/blockedReportsScreen',
+    'BlockedReportsScreen',
+    () => import('../view/lists/blocked_reports_screen'),
+  ),
+  route('/blockedScreen', 'BlockedScreen', () => import('../view/lists/blocked_screen')),
+  route('/accessDeniedScreen', 'AccessDeniedScreen', () => import('../view/shell/access_denied_screen')),
+  route('/filterScreen', 'FilterScreen', () => import('../view/home/filter_screen')),
   route(
     '/accountInformationScreen',
     'AccountInformationScreen',
@@ -224,7 +228,7 @@ export const routes: readonly RouteEntry[] = [
     () => import('../view/codes/change_email_code_screen'),
     { props: (a) => ({ email: asText(a) }) },
   ),
-  route('/draftScreen', 'DraftScreen', () => import('../view/draft_screen')),
+  route('/draftScreen', 'DraftScreen', () => import('../view/lists/draft_screen')),
   route('/signUpSSO', 'SignUpSSO', () => import('../view/sign_up/sign_up_sso')),
   route('/signUpStep16', 'SignUpStep16', () => import('../view/sign_up/sign_up_step16'), {
     props: (a) => ({ organizationId: asText(a) }),
@@ -235,7 +239,7 @@ export const routes: readonly RouteEntry[] = [
   route('/deleteAccount', 'DeleteAccoundScreen', () => import('../view/account/delete_accound_screen')),
   route('/anonMap', 'AnonMap', () => Promise.resolve(anonMap)),
   route('/newSignUpScreen', 'NewSignUpScreen', () => import('../view/sign_up/new_sign_up_screen')),
-  route('/inboxScreen', 'InboxScreenPage', () => import('../view/inbox_screen')),
+  route('/inboxScreen', 'InboxScreenPage', () => import('../view/inbox/inbox_screen')),
   route(chatRoomPath, 'CustomChatPage', () => import('../view/chat/custom_chat_page'), {
     props: chatRoomProps,
   }),

@@ -6,7 +6,7 @@ import { SnackbarHost } from '../utils/snackbar_global';
 import { createAppProviders } from '../view_model/app_providers';
 import { ProviderScope, type ProviderRegistry } from '../view_model/provider_registry';
 import { closeAllAlertDialogs, CustomAlertDialogHost } from '../widgets/custom_alert_dialog';
-import { closeAllSheets, ItemSheetHost } from '../widgets/item_sheet_host';
+import { closeAllSheets, ItemSheetHost } from '../widgets/item_sheets/item_sheet_host';
 import { renderWithTexts } from './i18n';
 
 /** The item sheets' host as the app has it, inside a router, with the message bar and the alert boxes. */
@@ -44,6 +44,6 @@ export function closeSheetHost(): void {
  * waits for the sheet, not for the import of its code on a busy machine.
  */
 export async function preloadSheets(): Promise<void> {
-  await import('../widgets/item_sheets');
-  await import('../widgets/open_pin_widget');
+  await import('../widgets/item_sheets/item_sheets');
+  await import('../widgets/pins/open_pin_widget');
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderWithTexts } from '../test/i18n';
 import { BoundedText, clippedText, plainLayoutFrom, shownTextLimit, userTextStyle } from './bounded_text';
-import { LinkedText } from './linked_text';
+import { LinkedText } from './chat/linked_text';
 
 describe('clippedText', () => {
   it.each([

@@ -24,7 +24,7 @@ import { DirectChatPage, TiloaChatPage } from './tiloa_chat_page';
 const push = vi.fn();
 vi.mock('../../router/navigation', () => ({ useAppNavigation: () => ({ pop: vi.fn(), push }) }));
 const sheets = vi.hoisted(() => ({ showItemSheet: vi.fn(() => Promise.resolve()) }));
-vi.mock('../../widgets/item_sheet_host', () => sheets);
+vi.mock('../../widgets/item_sheets/item_sheet_host', () => sheets);
 
 const gone = 'This item is not available anymore!';
 let snackbar: MockInstance<(message: string) => void>;

@@ -26,7 +26,7 @@ import {
 import { CustomChat } from '../../widgets/chat/custom_chat';
 import { GroupChatSubHeader } from '../../widgets/chat/group_chat_sub_header';
 import { RequestBar, requestBarOf } from '../../widgets/chat/request_bar';
-import { showItemSheet } from '../../widgets/item_sheet_host';
+import { showItemSheet } from '../../widgets/item_sheets/item_sheet_host';
 import { LoadFailure, MissingItem, useRetryWhileFailed } from '../../widgets/load_failure';
 import {
   acknowledgeReport,

@@ -6,7 +6,7 @@ import { h, sp, w } from '../../utils/scale';
 import { useProvider } from '../../view_model/provider_registry';
 import { SettingsProvider } from '../../view_model/settings_provider';
 import { TextLinkButton } from '../../widgets/buttons/text_link_button';
-import { CodeEntry } from '../../widgets/code_entry';
+import { CodeEntry } from '../../widgets/sign_up/code_entry';
 import { SettingsPage } from '../../widgets/settings/settings_page';
 import { NextButton } from '../../widgets/sign_up/sign_up_page';
 import { useSettingsChange } from '../account/account_dialogs';

@@ -8,7 +8,7 @@ import { h, sp, useScreenSize } from '../../utils/scale';
 import { LoginProvider } from '../../view_model/login_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { AssetIcon } from '../../widgets/asset_icon';
-import { CodeEntry } from '../../widgets/code_entry';
+import { CodeEntry } from '../../widgets/sign_up/code_entry';
 import { FieldWidget } from '../../widgets/field_widget';
 import { centredText, fieldLabel, NextButton, SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import { useMessageDialog } from './sign_up_dialogs';

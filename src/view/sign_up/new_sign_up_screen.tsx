@@ -11,10 +11,10 @@ import { SignUpStep1Provider } from '../../view_model/sign_up_step1_provider';
 import { AssetIcon } from '../../widgets/asset_icon';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { FieldWidget } from '../../widgets/field_widget';
-import { PhoneEntry, type PhoneNumberValue } from '../../widgets/phone_entry';
+import { PhoneEntry, type PhoneNumberValue } from '../../widgets/sign_up/phone_entry';
 import { NextButton, SignUpHeading, SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import { FormKey, FormScope } from '../../utils/form_key';
-import { mapRouteKey } from '../main_screen';
+import { mapRouteKey } from '../home/main_screen';
 import { isDemoPhoneNumber, sendEmailCode, sendPhoneCode } from './phone_code_sending';
 import { useEntryDialog } from './sign_up_dialogs';
 

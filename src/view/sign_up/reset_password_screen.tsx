@@ -4,7 +4,7 @@ import { useAppNavigation } from '../../router/navigation';
 import { h, useScreenSize, w } from '../../utils/scale';
 import { LoginProvider } from '../../view_model/login_provider';
 import { useProvider } from '../../view_model/provider_registry';
-import { PhoneEntry } from '../../widgets/phone_entry';
+import { PhoneEntry } from '../../widgets/sign_up/phone_entry';
 import { centredText, NextButton, SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import { useMessageDialog } from './sign_up_dialogs';
 

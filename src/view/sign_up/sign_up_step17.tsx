@@ -7,7 +7,7 @@ import { h } from '../../utils/scale';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { SignUpStep6Provider } from '../../view_model/sign_up_step6_provider';
-import { CodeEntry } from '../../widgets/code_entry';
+import { CodeEntry } from '../../widgets/sign_up/code_entry';
 import { HeaderRow } from '../../widgets/sign_up/header_row';
 import { LinkButton, OnboardingTitles } from '../../widgets/sign_up/onboarding';
 import { NextButton, SignUpPage } from '../../widgets/sign_up/sign_up_page';

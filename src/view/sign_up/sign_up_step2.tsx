@@ -13,7 +13,7 @@ import { useProvider } from '../../view_model/provider_registry';
 import { SignUpStep1Provider } from '../../view_model/sign_up_step1_provider';
 import { SignUpStep2Provider } from '../../view_model/sign_up_step2_provider';
 import { TextLinkButton } from '../../widgets/buttons/text_link_button';
-import { CodeEntry } from '../../widgets/code_entry';
+import { CodeEntry } from '../../widgets/sign_up/code_entry';
 import { NextButton, SignUpHeading, SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import { eulaKey, WebViewDialog } from '../../widgets/web_view_dialog';
 import { startCodeTestMode } from './code_test_mode';

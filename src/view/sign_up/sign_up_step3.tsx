@@ -21,7 +21,7 @@ import {
   SignUpHeading,
   SignUpPage,
 } from '../../widgets/sign_up/sign_up_page';
-import { TiloaLinkedinButton } from '../../widgets/tiloa_linkedin_button';
+import { TiloaLinkedinButton } from '../../widgets/sign_up/tiloa_linkedin_button';
 import { storeLinkedInMember, storeNames } from './sign_up_record';
 
 export type SignUpStep3Props = { model: RegisterUserModel };

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { CommonButton } from '../buttons/common_button';
-import { SafeAreaPlaceholder, SafeAreaPlaceholderType } from '../safe_area_placeholder';
+import { SafeAreaPlaceholder, SafeAreaPlaceholderType } from './safe_area_placeholder';
 import { useCloseSheet } from './sheet_close';
 
 /** The small white sheet: a title, the content and a "cancel" button that closes the sheet. */

@@ -28,7 +28,7 @@ import { ViewerCaches } from '../../utils/viewer_caches';
 import { assetUrl, appLogoPath } from '../../utils/assets';
 import { Avatar } from '../avatar';
 import { FullScreenImage } from '../full_screen_image';
-import { LinkedText } from '../linked_text';
+import { LinkedText } from './linked_text';
 import { ShimmerBox } from '../shimmer';
 import { TiloaImage } from '../tiloa_image';
 import { useLongPress } from '../use_long_press';

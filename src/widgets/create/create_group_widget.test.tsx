@@ -16,10 +16,10 @@ import { createAppProviders } from '../../view_model/app_providers';
 import { CreateGroupProvider } from '../../view_model/create_group_provider';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { ProviderScope, type ProviderRegistry } from '../../view_model/provider_registry';
-import { openCreateGroupBottomSheet, type CreateSheetClose } from '../create_group_sheet';
+import { openCreateGroupBottomSheet, type CreateSheetClose } from './create_group_sheet';
 import { closeAllPageDialogs, WebViewDialogHost } from '../web_view_dialog_host';
 import { closeAllAlertDialogs, CustomAlertDialogHost } from '../custom_alert_dialog';
-import { closeAllSheets, ItemSheetHost } from '../item_sheet_host';
+import { closeAllSheets, ItemSheetHost } from '../item_sheets/item_sheet_host';
 
 let registry: ProviderRegistry;
 let scripts: string[];

@@ -26,7 +26,7 @@ import { useCloseSheet } from '../bottom_sheet/sheet_close';
 import { TiloaModalSheet } from '../bottom_sheet/tiloa_modal_sheet';
 import { CommonButton } from '../buttons/common_button';
 import { TapBox } from '../buttons/tap_box';
-import type { CreateSheetSession } from '../create_group_sheet';
+import type { CreateSheetSession } from './create_sheet_session';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { showSelectInterests } from '../interests/select_interests_widget';
 import { InterestsWidget } from '../interests/interests_widget';

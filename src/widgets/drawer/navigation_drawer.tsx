@@ -12,7 +12,7 @@ import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { NotificationProvider } from '../../view_model/notification_provider';
 import { carouselModel, lacksPrompts, switchOrganisation } from '../../view_model/organisation_switch';
 import { useProvider, useRegistry } from '../../view_model/provider_registry';
-import { DrawerElement } from '../drawer_element';
+import { DrawerElement } from './drawer_element';
 import { StatisticsRow } from '../statistics/statistics_row';
 import { MapOptionsSheet } from './map_options_sheet';
 import { OrganisationCarousel } from './organisation_carousel';

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../../constants/theme';
 import { h, useScreenSize, w } from '../../utils/scale';
-import { BottomCustomTabBar, tabLabels } from '../bottom_custom_tab_bar';
+import { BottomCustomTabBar, tabLabels } from './bottom_custom_tab_bar';
 import { PullToRefresh } from '../pull_to_refresh';
 import type { CardInterest } from '../cards/card_frame';
 import type { NewPinWidgetProps } from '../cards/new_pin_widget';

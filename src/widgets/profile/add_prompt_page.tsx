@@ -11,7 +11,7 @@ import { HeaderCloseButton } from '../buttons/header_button';
 import { TapBox } from '../buttons/tap_box';
 import { showCustomAlertDialog, useCloseDialog } from '../custom_alert_dialog';
 import { openPageLayer } from '../page_layer';
-import { OutlineContainer } from '../outline_container';
+import { OutlineContainer } from './outline_container';
 import { textEntry } from '../text_entry';
 import type { PageDialogHandle } from '../web_view_dialog_host';
 

@@ -5,7 +5,7 @@ import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
 import { checkmark } from 'ionicons/icons';
 import { AssetIcon } from '../asset_icon';
-import { DrawerElement } from '../drawer_element';
+import { DrawerElement } from '../drawer/drawer_element';
 import { FieldWidget, type FieldWidgetProps } from '../field_widget';
 import { IonIcon } from '../ionic/ion_icon';
 import { blurOnTapOutside, FloatingBottom } from '../sign_up/sign_up_page';
