@@ -29,52 +29,55 @@ async function look(page: Page, name: string): Promise<void> {
 }
 
 describe('texts the app builds', () => {
-  it.each(['es-ES', 'uk-UA'])(
-    'read in %s on the drawer, the cards, the statistics and the drafts',
-    async (locale) => {
-      const t = (key: string) => translation(locale, key);
-      const { app } = await openHomeMap(browser, demoSession.token, { locale });
-      const { page } = app;
+  it.each(['es-ES', 'uk-UA'])('read in %s on the cards, the statistics and the drafts', async (locale) => {
+    const t = (key: string) => translation(locale, key);
+    const { app } = await openHomeMap(browser, demoSession.token, { locale });
+    const { page } = app;
 
-      // The drawer: its label for screen readers, and the temperature in degrees Celsius.
-      await page.getByRole('button', { name: t('menu') }).click();
-      const drawer = page.getByRole('navigation', { name: t('menu') }).last();
-      await drawer.waitFor();
-      expect(await page.locator('ion-menu').getAttribute('aria-label')).not.toBe('menu');
-      expect(await shownText(drawer, /°C/)).not.toMatch(builtEnglish);
-      await look(page, `localized_drawer_${locale}`);
-      await page.evaluate(() => document.querySelector('ion-menu')?.close());
-      await page.getByTestId('navigation-drawer').waitFor({ state: 'hidden' });
+    // A pin card: the time left and the date.
+    await pushPage(page, '/starredScreen');
+    const starred = frontPage(page, 'StarredScreen');
+    await starred.getByRole('tab', { name: t('Threads') }).click();
+    const card = starred.getByTestId('pin-card').first();
+    expect(await shownText(card, /\d/)).not.toMatch(builtEnglish);
+    await look(page, `localized_pin_card_${locale}`);
+    await page.goBack();
 
-      // A pin card: the time left and the date.
-      await pushPage(page, '/starredScreen');
-      const starred = frontPage(page, 'StarredScreen');
-      await starred.getByRole('tab', { name: t('Threads') }).click();
-      const card = starred.getByTestId('pin-card').first();
-      expect(await shownText(card, /\d/)).not.toMatch(builtEnglish);
-      await look(page, `localized_pin_card_${locale}`);
-      await page.goBack();
+    // The statistics: the periods of the steps tab.
+    await pushPage(page, '/discoveredScreen');
+    const statistics = frontPage(page, 'DiscoveredScreen');
+    await statistics.getByRole('tab', { name: t('steps') }).click();
+    const periods = statistics.getByRole('group');
+    expect(await shownText(periods, new RegExp(t('period_weekly')))).not.toMatch(builtEnglish);
+    expect(await statistics.innerText()).not.toMatch(builtEnglish);
+    await look(page, `localized_statistics_${locale}`);
+    await assertAccessible(page);
+    await page.goBack();
 
-      // The statistics: the periods of the steps tab.
-      await pushPage(page, '/discoveredScreen');
-      const statistics = frontPage(page, 'DiscoveredScreen');
-      await statistics.getByRole('tab', { name: t('steps') }).click();
-      const periods = statistics.getByRole('group');
-      expect(await shownText(periods, new RegExp(t('period_weekly')))).not.toMatch(builtEnglish);
-      expect(await statistics.innerText()).not.toMatch(builtEnglish);
-      await look(page, `localized_statistics_${locale}`);
-      await assertAccessible(page);
-      await page.goBack();
+    // The drafts: their ages.
+    await pushPage(page, '/draftScreen');
+    const drafts = frontPage(page, 'DraftScreen');
+    expect(await shownText(drafts, /\d/)).not.toMatch(builtEnglish);
+    await look(page, `localized_drafts_${locale}`);
+    app.assertClean();
+    await app.context.close();
+  });
+});
 
-      // The drafts: their ages.
-      await pushPage(page, '/draftScreen');
-      const drafts = frontPage(page, 'DraftScreen');
-      expect(await shownText(drafts, /\d/)).not.toMatch(builtEnglish);
-      await look(page, `localized_drafts_${locale}`);
-      app.assertClean();
-      await app.context.close();
-    },
-  );
+describe('the drawer', () => {
+  it.each(['es-ES', 'uk-UA'])('reads in %s, with the temperature in degrees Celsius', async (locale) => {
+    const t = (key: string) => translation(locale, key);
+    const { app } = await openHomeMap(browser, demoSession.token, { locale });
+    const { page } = app;
+    await page.getByRole('button', { name: t('menu') }).click();
+    const drawer = page.getByRole('navigation', { name: t('menu') }).last();
+    await drawer.waitFor();
+    expect(await page.locator('ion-menu').getAttribute('aria-label')).not.toBe('menu');
+    expect(await shownText(drawer, /°C/)).not.toMatch(builtEnglish);
+    await look(page, `localized_drawer_${locale}`);
+    app.assertClean();
+    await app.context.close();
+  });
 });
 
 describe('the language list', () => {
