@@ -260,6 +260,14 @@ describe('languages', () => {
     const inLocale = (key: string) => translation(locale, key);
     await page.getByRole('button', { name: inLocale('search') }).waitFor();
 
+    // The drawer takes the new language in place and still opens and closes.
+    await page.getByRole('button', { name: inLocale('menu') }).click();
+    const drawer = page.getByRole('navigation', { name: inLocale('menu') });
+    const inner = drawer.getByTestId('navigation-drawer');
+    await expect.poll(() => inner.boundingBox().then((box) => box?.x ?? -1)).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+
     await push(page, '/settingsScreen');
     const settings = front(page, 'SettingsScreen');
     await expect.poll(() => settings.getByRole('heading').textContent()).toBe(inLocale('settings'));
