@@ -405,6 +405,7 @@ describe('the item of a post without answer', () => {
     ['the same item', {}, true],
     ['one the server dated a little before the post (its clock is behind)', { createdAt: since - 60 }, true],
     ['one the server rounded to a nearby point', { location: 'POINT(30.52341 50.45012)' }, true],
+    ['one whose title differs only in the blanks around it', { name: ' Lost keys ' }, true],
     ['an older one of the same title', { createdAt: since - 3600 }, false],
     ['another author’s', { userId: 8 }, false],
     ['one of another title', { name: 'Lost keys!' }, false],

@@ -69,7 +69,8 @@ export function isStoredPost(hit: SearchResult, posted: PostedItem): boolean {
     hit.id !== null &&
     hit.type === posted.kind &&
     hit.userId === posted.author &&
-    hit.name === posted.title &&
+    // The server keeps a title without the blanks around it.
+    hit.name?.trim() === posted.title.trim() &&
     hit.createdAt !== null &&
     hit.createdAt >= posted.since - clockSlackSeconds &&
     at !== null &&
@@ -595,7 +596,7 @@ export class CreateGroupProvider extends ChangeNotifier {
   private async findStored(token: string, since: number): Promise<number | null> {
     const form = this.pinModel;
     const author = UserModel.currentUser?.result?.id ?? null;
-    const title = form.name ?? '';
+    const title = (form.name ?? '').trim();
     if (author === null || title === '' || form.latitude === null || form.longitude === null) return null;
     const kind = form.approvedConversation ? 'pin' : 'group';
     const found = await this.searchRepository.getNewSearch(token, kind, {
