@@ -131,6 +131,8 @@ export type DemoEntity = {
 
 /** The fields of a created item that the demo data set does not draw from its own records. */
 export type CreatedFields = {
+  /** When the server stored it, in Unix seconds. */
+  createdAt: number;
   icon: string | null;
   /** Unix seconds. */
   timer: number;

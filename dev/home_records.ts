@@ -167,6 +167,7 @@ export function voteCounts(pinId: number): { likes: number; dislikes: number } {
 }
 
 function createdAt(entity: DemoEntity): number {
+  if (entity.created) return entity.created.createdAt;
   return demoEpoch + demoEntities.indexOf(entity) * 3600;
 }
 

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoCity, demoSession } from '../dev/demo_data';
-import { type AppPage, atDemoCity, english, launch, openHomeMap } from './harness';
+import { demoSession } from '../dev/demo_data';
+import { type AppPage, atDemoCity, english, launch, openCreateSheet, openHomeMap } from './harness';
 
 // Threads made in the create sheet as the server then answers them: the event time the wheel was
 // turned to, and the anonymous identity on the card of an anonymous thread.
@@ -13,16 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function openCreateSheet(page: Page, text: string): Promise<Locator> {
-  await page.getByRole('button', { name: english('create') }).click();
-  await page.getByRole('button', { name: english('confirm_location') }).click();
-  const sheet = page.getByTestId('create-group-sheet');
-  await sheet.waitFor();
-  await expect.poll(() => page.getByTestId('create-address').textContent()).toContain(demoCity.name);
-  await page.getByRole('textbox', { name: english('thread') }).fill(text);
-  return sheet;
-}
 
 /** Posts the form; the id of the item the server made. */
 async function post(page: Page, sheet: Locator): Promise<{ id: number; fields: string }> {

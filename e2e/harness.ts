@@ -400,3 +400,14 @@ export async function answerBirthDateStep(page: Page, gender: 'male' | 'female')
   await page.getByRole('option', { name: english(gender), exact: true }).click();
   await page.getByRole('button', { name: english('next') }).click();
 }
+
+/** Opens the create sheet at the map's point and writes a thread's text in it; the sheet. */
+export async function openCreateSheet(page: Page, text: string): Promise<Locator> {
+  await page.getByRole('button', { name: english('create') }).click();
+  await page.getByRole('button', { name: english('confirm_location') }).click();
+  const sheet = page.getByTestId('create-group-sheet');
+  await sheet.waitFor();
+  await expect.poll(() => page.getByTestId('create-address').textContent()).toContain(demoCity.name);
+  await page.getByRole('textbox', { name: english('thread') }).fill(text);
+  return sheet;
+}

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession } from '../dev/demo_data';
-import { assertCleanBut, english, launch, openHomeMap } from './harness';
+import { assertCleanBut, atDemoCity, english, launch, openCreateSheet, openHomeMap } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -58,6 +58,57 @@ describe('a message whose reply was lost', () => {
     expect(posts()).toBe(1);
     expect(await storedMessages(app.page, text)).toBe(1);
     assertCleanBut(app, provoked);
+    await app.context.close();
+  });
+});
+
+/** How many threads of the demo user with this title the demo server holds. */
+function storedThreads(page: Page, title: string): Promise<number> {
+  return page.evaluate(
+    async ({ title, token, userId }) => {
+      const query = new URLSearchParams({ type: 'pin', searchQuery: title, perPage: '100' });
+      const reply = await fetch(`${location.origin}/rest/v1/search?${query}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const body = (await reply.json()) as { result: Array<{ name: string; userId: number }> };
+      return body.result.filter((hit) => hit.name === title && hit.userId === userId).length;
+    },
+    { title, token: demoSession.token, userId: demoSession.userId },
+  );
+}
+
+describe('a thread whose reply was lost', () => {
+  it.each<[string, () => void, number]>([
+    [
+      'is looked for before a retry and taken as made when the server stored it',
+      () => window.__demoServer!.loseReplies('*/rest/v1/pin', 'POST'),
+      1,
+    ],
+    [
+      'is sent again on a retry when the server did not store it',
+      () => window.__demoServer!.fail('network', '*/rest/v1/pin', 'POST'),
+      2,
+    ],
+  ])('%s', async (_, lose, posts) => {
+    const { app } = await openHomeMap(browser, demoSession.token, atDemoCity);
+    const { page } = app;
+    const title = 'Lost keys by the fountain';
+    const sheet = await openCreateSheet(page, title);
+
+    const sent = countRequests(page, 'POST', '/pin');
+    await page.evaluate(lose);
+    await page.getByRole('button', { name: english('post'), exact: true }).click();
+    const failure = page.getByRole('alertdialog', { name: english('an_group') });
+    await failure.getByRole('button', { name: 'OK' }).click();
+    await failure.waitFor({ state: 'detached' });
+    expect(await storedThreads(page, title)).toBe(2 - posts);
+
+    await page.evaluate(() => window.__demoServer!.goOnline());
+    await page.getByRole('button', { name: english('post'), exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(sent()).toBe(posts);
+    expect(await storedThreads(page, title)).toBe(1);
+    assertCleanBut(app, [/Failed to load resource/, /Failed to create message: /]);
     await app.context.close();
   });
 });

@@ -1,7 +1,17 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession, demoUsers } from '../dev/demo_data';
-import { baseUrl, launch, openPage, secrets } from './harness';
+import {
+  baseUrl,
+  english,
+  frontPage,
+  launch,
+  openHomeMap,
+  openPage,
+  pushPage,
+  secrets,
+  untilSettled,
+} from './harness';
 
 let browser: Browser;
 
@@ -33,6 +43,37 @@ describe('session', () => {
     expect((await sent.response())?.status()).toBe(200);
     const demoUser = demoUsers.find((user) => user.id === demoSession.userId)!;
     expect(loaded).toEqual({ id: demoUser.id, name: `${demoUser.firstName} ${demoUser.lastName}` });
+    app.assertClean();
+    await app.context.close();
+  });
+});
+
+describe('signing out', () => {
+  it('leaves the pages that were open without a request for the session that ended', async () => {
+    const { app } = await openHomeMap(browser, demoSession.token);
+    const { page } = app;
+    await pushPage(page, '/inboxScreen');
+    await untilSettled(page);
+    await pushPage(page, '/chatRoom', 1);
+    await untilSettled(page);
+    await pushPage(page, '/accountScreen');
+    // The visitor's map asks for its configuration and search with an empty bearer, as it may.
+    const visitorCalls = new Set(['/rest/v1/config', '/rest/v1/search']);
+    const withoutSession: string[] = [];
+    page.on('request', (request) => {
+      const authorization = request.headers().authorization;
+      const path = new URL(request.url()).pathname;
+      if (authorization !== undefined && /^Bearer\s*$/i.test(authorization) && !visitorCalls.has(path))
+        withoutSession.push(`${request.method()} ${path}`);
+    });
+
+    await frontPage(page, 'AccountScreen')
+      .getByRole('button', { name: english('log_out'), exact: true })
+      .click();
+    await page.getByTestId('welcome-panel').waitFor();
+    await untilSettled(page);
+
+    expect(withoutSession).toEqual([]);
     app.assertClean();
     await app.context.close();
   });

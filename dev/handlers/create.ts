@@ -100,6 +100,7 @@ export const createHandlers: RequestHandler[] = [
       lat: place.lat,
       lng: place.lng,
       created: {
+        createdAt: Math.floor(Date.now() / 1000),
         icon: icon?.icon ?? null,
         timer: Number(field('timer')),
         event: field('event') === '' ? null : Number(field('event')),

@@ -2,14 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoPageFetcher } from '../../dev/link_pages';
 import {
   browserPageFetcher,
+  FakeLinkPagePlugin,
   hopByHopFetcher,
   linkPreview,
   maxRedirects,
+  platformPageFetcher,
   previewableAddress,
   previewLifetimeMs,
   previewLimits,
   readPreview,
   setPageFetcher,
+  type LinkPagePlugin,
+  type LinkPageReply,
   type PageFetcher,
   type PageRequest,
 } from './link_preview';
@@ -227,5 +231,91 @@ describe('hopByHopFetcher', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the page plugin on Android', () => {
+  afterEach(() => vi.useRealTimers());
+  const limits = { timeoutMs: 1000, maxBytes: 12 };
+  const page: LinkPageReply = { status: 200, contentType: 'text/html', body: '<title>Runners</title>' };
+  const to = (location: string): LinkPageReply => ({ status: 302, contentType: '', location, body: '' });
+
+  it('keeps no more than the size limit, which the plugin is told, as it stops reading there', async () => {
+    const plugin = new FakeLinkPagePlugin({ 'https://a.example.org/': page });
+    await expect(platformPageFetcher('android', plugin)('https://a.example.org/', limits)).resolves.toEqual({
+      contentType: 'text/html',
+      body: '<title>Runne',
+    });
+    expect(plugin.calls).toEqual([{ url: 'https://a.example.org/', ...limits }]);
+  });
+
+  it.each<[string, Record<string, LinkPageReply>, string[], boolean]>([
+    [
+      'a redirect to a public page',
+      { 'https://a.example.org/': to('/next'), 'https://a.example.org/next': page },
+      ['https://a.example.org/', 'https://a.example.org/next'],
+      true,
+    ],
+    [
+      'a redirect into the local network',
+      { 'https://a.example.org/': to('http://router.home/'), 'http://router.home/': page },
+      ['https://a.example.org/'],
+      false,
+    ],
+    [
+      'a redirect to a name that points at the device',
+      { 'https://a.example.org/': to('http://localhost:8080/'), 'http://localhost:8080/': page },
+      ['https://a.example.org/'],
+      false,
+    ],
+  ])('checks each hop before asking for it: %s', async (_, pages, asked, gives) => {
+    const plugin = new FakeLinkPagePlugin(pages);
+    const fetched = await platformPageFetcher('android', plugin)('https://a.example.org/', limits);
+    expect(plugin.calls.map((call) => call.url)).toEqual(asked);
+    expect(fetched === null).toBe(!gives);
+  });
+
+  it.each<[string, LinkPagePlugin]>([
+    ['that the plugin cut off', new FakeLinkPagePlugin({ 'https://a.example.org/': 'silent' })],
+    ['that the plugin never answers for', { get: () => new Promise<LinkPageReply>(() => undefined) }],
+  ])('a page %s counts as none once the time limit has passed', async (_, plugin) => {
+    vi.useFakeTimers();
+    let outcome: unknown = 'pending';
+    void platformPageFetcher('android', plugin)('https://a.example.org/', limits).then(
+      (fetched) => (outcome = fetched),
+    );
+    await vi.advanceTimersByTimeAsync(limits.timeoutMs - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeNull();
+  });
+
+  it('a page the plugin could not reach is a lost connection: the next card asks again', async () => {
+    const plugin = new FakeLinkPagePlugin({});
+    await expect(
+      platformPageFetcher('android', plugin)('https://a.example.org/', limits),
+    ).rejects.toMatchObject({
+      code: 'FAILED',
+    });
+  });
+
+  it('is used on Android only: iOS keeps the HTTP plugin, a browser its fetch', async () => {
+    const plugin = new FakeLinkPagePlugin({ 'https://a.example.org/': page });
+    expect(platformPageFetcher('web', plugin)).toBe(browserPageFetcher);
+    // Outside a phone the HTTP plugin goes through fetch.
+    const fetched = vi.fn(() =>
+      Promise.resolve(new Response('page', { headers: { 'Content-Type': 'text/html' } })),
+    );
+    vi.stubGlobal('fetch', fetched);
+    try {
+      await expect(platformPageFetcher('ios', plugin)('https://a.example.org/', limits)).resolves.toEqual({
+        contentType: 'text/html',
+        body: 'page',
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(plugin.calls).toEqual([]);
   });
 });

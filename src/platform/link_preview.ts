@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 
 // Link previews: the title and description of a web page that a user's text names. The page is an
 // outside address the user typed, so it is fetched with nothing of the app's: no cookie, no token, no
@@ -207,41 +207,139 @@ function lateBy(ms: number): { late: Promise<null>; cancel: () => void } {
   return { late, cancel: () => clearTimeout(timer) };
 }
 
+/** The reply of a page that did not answer in time: it counts as none. */
+const noAnswer = { status: 0, headers: {}, body: '' };
+
+/** A request that counts as unanswered once its time limit has passed, whatever is still coming. */
+function inTime(request: PageRequest): PageRequest {
+  return async (url, limits) => {
+    const { late, cancel } = lateBy(limits.timeoutMs);
+    try {
+      return (await Promise.race([request(url, limits), late])) ?? noAnswer;
+    } finally {
+      cancel();
+    }
+  };
+}
+
 /**
  * The phone's own HTTP stack: a web view's fetch of another site is refused by its content policy and
  * by the site's cross-origin rules. It keeps no cookies for the app (the app does not turn them on) and
  * gets no header of the app's. It follows no redirect of its own. It asks for no more than the size
- * limit (a server that honours ranges sends no more), its connection and every read are bounded by the
- * time limit, and the page counts as none once the time limit has passed, whatever is still coming.
+ * limit (a server that honours ranges sends no more), and its connection and every read are bounded by
+ * the time limit; it can neither stop reading at the limit nor be cancelled, so on iOS it is only no
+ * longer waited for.
  */
-const nativeRequest: PageRequest = async (url, { timeoutMs, maxBytes }) => {
-  const { late, cancel } = lateBy(timeoutMs);
-  try {
-    const reply = await Promise.race([
-      CapacitorHttp.get({
-        url,
-        headers: { Accept: 'text/html,application/xhtml+xml', Range: `bytes=0-${maxBytes - 1}` },
-        connectTimeout: timeoutMs,
-        readTimeout: timeoutMs,
-        disableRedirects: true,
-        responseType: 'text',
-      }),
-      late,
-    ]);
-    if (!reply) return { status: 0, headers: {}, body: '' };
-    return {
-      status: reply.status,
-      headers: reply.headers,
-      body: typeof reply.data === 'string' ? reply.data : '',
-    };
-  } finally {
-    cancel();
-  }
+const capacitorRequest: PageRequest = async (url, { timeoutMs, maxBytes }) => {
+  const reply = await CapacitorHttp.get({
+    url,
+    headers: { Accept: 'text/html,application/xhtml+xml', Range: `bytes=0-${maxBytes - 1}` },
+    connectTimeout: timeoutMs,
+    readTimeout: timeoutMs,
+    disableRedirects: true,
+    responseType: 'text',
+  });
+  return {
+    status: reply.status,
+    headers: reply.headers,
+    body: typeof reply.data === 'string' ? reply.data : '',
+  };
 };
 
-const nativeFetcher = hopByHopFetcher(nativeRequest);
+/** What the app's own page plugin on Android (LinkPagePlugin in the Android project) answers. */
+export type LinkPageReply = {
+  status: number;
+  contentType: string;
+  /** Where a redirect leads; absent for any other reply. */
+  location?: string;
+  /** At most `maxBytes` of the body, as text. */
+  body: string;
+};
 
-let fetcher: PageFetcher = Capacitor.isNativePlatform() ? nativeFetcher : browserPageFetcher;
+/**
+ * The app's own page plugin on Android: one request, no redirect followed, the body read up to
+ * `maxBytes` and no further, the whole request cut off at `timeoutMs`. It rejects with the code
+ * "TIMEOUT" when the time limit passed, "FAILED" when the page could not be reached.
+ */
+export interface LinkPagePlugin {
+  get(options: { url: string; timeoutMs: number; maxBytes: number }): Promise<LinkPageReply>;
+}
+
+/** The code of the plugin's rejection when the page did not answer in time. */
+export const linkPageTimeoutCode = 'TIMEOUT';
+
+function isTimeout(failure: unknown): boolean {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { code?: unknown }).code === linkPageTimeoutCode
+  );
+}
+
+/** One request through the page plugin; a page that did not answer in time counts as none. */
+export function pluginPageRequest(plugin: LinkPagePlugin): PageRequest {
+  return async (url, { timeoutMs, maxBytes }) => {
+    let reply: LinkPageReply;
+    try {
+      reply = await plugin.get({ url, timeoutMs, maxBytes });
+    } catch (failure) {
+      if (isTimeout(failure)) return noAnswer;
+      throw failure;
+    }
+    const headers: Record<string, string> = { 'content-type': reply.contentType };
+    if (reply.location !== undefined) headers.location = reply.location;
+    return { status: reply.status, headers, body: reply.body };
+  };
+}
+
+/**
+ * Plays the page plugin in tests: each address answers as it is set, or never (then it rejects as
+ * the plugin does when the time limit has passed). A body is cut at `maxBytes` bytes, as the plugin
+ * stops reading there.
+ */
+export class FakeLinkPagePlugin implements LinkPagePlugin {
+  readonly calls: Array<{ url: string; timeoutMs: number; maxBytes: number }> = [];
+
+  constructor(private readonly pages: Readonly<Record<string, LinkPageReply | 'silent'>>) {}
+
+  get(options: { url: string; timeoutMs: number; maxBytes: number }): Promise<LinkPageReply> {
+    this.calls.push(options);
+    const page = this.pages[options.url];
+    if (page === undefined)
+      return Promise.reject(Object.assign(new Error('The page could not be fetched.'), { code: 'FAILED' }));
+    if (page === 'silent') {
+      return new Promise((_, reject) =>
+        setTimeout(
+          () =>
+            reject(
+              Object.assign(new Error('The page did not answer in time'), { code: linkPageTimeoutCode }),
+            ),
+          options.timeoutMs,
+        ),
+      );
+    }
+    const bytes = new TextEncoder().encode(page.body).subarray(0, options.maxBytes);
+    return Promise.resolve({ ...page, body: new TextDecoder().decode(bytes) });
+  }
+}
+
+const TiloaLinkPage = registerPlugin<LinkPagePlugin>('TiloaLinkPage');
+
+/**
+ * How pages are fetched on a platform: on Android through the app's own plugin, which stops at the
+ * size limit and is cut off at the time limit; on iOS through the HTTP plugin (the same plugin of the
+ * app's own is still to be written there); in a browser through `fetch`.
+ */
+export function platformPageFetcher(
+  platform: string = Capacitor.getPlatform(),
+  plugin: LinkPagePlugin = TiloaLinkPage,
+): PageFetcher {
+  if (platform === 'android') return hopByHopFetcher(inTime(pluginPageRequest(plugin)));
+  if (platform === 'ios') return hopByHopFetcher(inTime(capacitorRequest));
+  return browserPageFetcher;
+}
+
+let fetcher: PageFetcher = platformPageFetcher();
 
 /** Replaces how pages are fetched (the demo's stand-in pages, tests). */
 export function setPageFetcher(next: PageFetcher): void {

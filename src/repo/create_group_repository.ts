@@ -16,7 +16,7 @@ import {
   type FormFile,
   type FormValue,
 } from '../utils/http_request';
-import { prefixed, RepositoryError, withPrefix } from '../utils/repository_error';
+import { prefixed, prefixedChange, RepositoryError, withPrefix } from '../utils/repository_error';
 import { TiloaCache } from '../utils/tiloa_cache';
 
 /** The fields of a create or edit form, in the order they go on the wire; a key may repeat. */
@@ -217,7 +217,8 @@ export class CreateGroupRepository {
 
   /**
    * Creates a pin or group; the new item's id, or null when the server took it without naming its id.
-   * Every success status means the item exists: only a refusal or a lost connection fails.
+   * Every success status means the item exists: only a refusal (a `RefusedError`: nothing stored) or a
+   * lost connection fails.
    */
   async postMessage(token: string, form: PinForm): Promise<number | null> {
     try {
@@ -226,7 +227,7 @@ export class CreateGroupRepository {
       });
       return idOfCreated(reply.data);
     } catch (failure) {
-      const error = prefixed('Failed to create message: ', failure);
+      const error = prefixedChange('Failed to create message: ', failure);
       logError(error.message);
       throw error;
     }

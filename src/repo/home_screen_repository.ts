@@ -88,6 +88,7 @@ export class HomeScreenRepository {
   getConfig(token: string): Promise<ConfigModel> {
     return withPrefix('Failed to get user: ', async () => {
       const reply = await this.client.get<unknown>(AppUrls.rest('/config'), {
+        openToVisitors: true,
         headers: jsonHeaders(token),
         data: emptyBody,
       });
@@ -101,7 +102,11 @@ export class HomeScreenRepository {
    * and not handed on. Its success clears the connection text over the main screen.
    */
   async checkConnection(token: string): Promise<void> {
-    await this.client.get<unknown>(AppUrls.rest('/config'), { headers: jsonHeaders(token), data: emptyBody });
+    await this.client.get<unknown>(AppUrls.rest('/config'), {
+      headers: jsonHeaders(token),
+      data: emptyBody,
+      openToVisitors: true,
+    });
   }
 
   /** The current user with their organisations. */
@@ -146,7 +151,10 @@ export class HomeScreenRepository {
       ['sort', searchQuery === '' ? '-createdAt' : 'distance'],
     ]);
     try {
-      const reply = await this.client.get<unknown>(address, { headers: bearerHeaders(token) });
+      const reply = await this.client.get<unknown>(address, {
+        headers: bearerHeaders(token),
+        openToVisitors: true,
+      });
       return NewSearchModel.fromJson(reply.data);
     } catch (failure) {
       logError(`Search failed: ${errorText(failure)}`);

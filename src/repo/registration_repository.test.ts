@@ -278,15 +278,17 @@ describe('organisations', () => {
     expect(verify!.form).toEqual([['code', demoOrganisationCode]]);
   });
 
-  it.each([
-    ['the list without a session', () => repository.getOrgs('')],
+  it.each<[string, () => Promise<unknown>, string]>([
+    // Kept back in the app: a request without a session is never sent.
+    ['the list without a session', () => repository.getOrgs(''), 'Not signed in'],
     [
       'a sign-up with an address of another domain',
       () => repository.orgSignUp(demoSession.token, 'o@gmail.com', '1'),
+      'Request failed',
     ],
-    ['a wrong code', () => repository.orgVerifyCode(demoSession.token, '0000')],
-  ])('fails with "Failed to fetch interests: " for %s', async (_, call) => {
-    await expect(call()).rejects.toThrow(/^Failed to fetch interests: Request failed/);
+    ['a wrong code', () => repository.orgVerifyCode(demoSession.token, '0000'), 'Request failed'],
+  ])('fails with "Failed to fetch interests: " for %s', async (_, call, reason) => {
+    await expect(call()).rejects.toThrow(`Failed to fetch interests: ${reason}`);
   });
 
   it('fails the sign-up when the reply gives the organisation id as a number', async () => {

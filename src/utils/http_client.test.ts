@@ -6,9 +6,10 @@ import { AppUrls } from '../constants/app_urls';
 import { server } from '../test/msw_server';
 import { recordRequests } from '../test/wire';
 import { DioEventBug, DioManager } from './dio_interceptor';
-import { HttpFailure, plainClient, requestTimeoutMs } from './http_client';
+import { HttpFailure, noSessionText, plainClient, requestTimeoutMs } from './http_client';
 import { bearerHeaders, formBody, formHeaders, jsonHeaders, withQuery } from './http_request';
 import { exceptionText, withPrefix } from './repository_error';
+import { UISingleton } from './tiloa_singleton';
 
 const token = 'tok-123';
 
@@ -177,5 +178,87 @@ describe('the time limit', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual(shown);
     subscription.unsubscribe();
+  });
+});
+
+describe('a request without a session', () => {
+  const config = AppUrls.rest('/config');
+  it.each<[string, () => AxiosInstance, (client: AxiosInstance) => Promise<unknown>, boolean]>([
+    [
+      'a visitor call with an empty bearer',
+      plainClient,
+      (c) => c.get(config, { headers: bearerHeaders(null), openToVisitors: true }),
+      true,
+    ],
+    [
+      'a visitor call with a token',
+      plainClient,
+      (c) => c.get(config, { headers: bearerHeaders(token), openToVisitors: true }),
+      true,
+    ],
+    [
+      'a call without Authorization (sign-in, codes)',
+      plainClient,
+      (c) => c.post(AppUrls.rest('/user/login'), { phoneOrEmail: 'a' }),
+      true,
+    ],
+    [
+      'a session call with a token',
+      plainClient,
+      (c) => c.get(AppUrls.rest('/room'), { headers: jsonHeaders(token) }),
+      true,
+    ],
+    [
+      'a session call with no token',
+      plainClient,
+      (c) => c.get(AppUrls.rest('/room'), { headers: jsonHeaders(null) }),
+      false,
+    ],
+    [
+      'a session call with an empty token',
+      plainClient,
+      (c) => c.get(AppUrls.rest('/room'), { headers: bearerHeaders('') }),
+      false,
+    ],
+    [
+      'a form sent with no token',
+      plainClient,
+      (c) => c.post(AppUrls.rest('/pin'), formBody([['a', 1]]), { headers: formHeaders(null) }),
+      false,
+    ],
+    [
+      'a home call with no token',
+      () => DioManager._singleton.client,
+      (c) => c.get(AppUrls.rest('/user'), { headers: jsonHeaders(null) }),
+      false,
+    ],
+  ])('%s: sent %s', async (_, client, call, sent) => {
+    answerAll();
+    const wire = recordRequests();
+    const outcome = await call(client()).then(
+      () => 'answered',
+      (failure: unknown) => failure,
+    );
+    expect(wire.count()).toBe(sent ? 1 : 0);
+    if (sent) expect(outcome).toBe('answered');
+    else expect(outcome).toEqual(new HttpFailure(noSessionText, 'cancel'));
+  });
+
+  it('is refused on the home client without a connection text or a session error for the map page', async () => {
+    answerAll();
+    const seen: Array<string | null> = [];
+    const subscription = DioEventBug.errorStream.subscribe((text) => seen.push(text));
+    UISingleton.replaceForTest(null);
+    const emitted = vi.spyOn(UISingleton.instance.mapEvents, 'emit');
+
+    await expect(
+      DioManager._singleton.client.get(AppUrls.rest('/room'), { headers: jsonHeaders(null) }),
+    ).rejects.toMatchObject({ kind: 'cancel', message: noSessionText });
+    await new Promise((settled) => setTimeout(settled, 0));
+
+    expect(seen.filter((text) => text !== null)).toEqual([]);
+    expect(emitted).not.toHaveBeenCalled();
+    subscription.unsubscribe();
+    UISingleton.replaceForTest(null);
   });
 });

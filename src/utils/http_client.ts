@@ -1,6 +1,16 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { errorText } from '../platform/logger';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * The server answers this request without a session too (the visitor's map): it goes out with an
+     * empty bearer token. Every other request that carries an empty bearer is refused here.
+     */
+    openToVisitors?: boolean;
+  }
+}
+
 /** What went wrong with a request, as far as the callers care. */
 export type FailureKind =
   'timeout' | 'badResponse' | 'connectionError' | 'cancel' | 'badCertificate' | 'unknown';
@@ -97,6 +107,24 @@ function multipartForForms(config: InternalAxiosRequestConfig): InternalAxiosReq
   return config;
 }
 
+/** The text of a request refused here because it needs a session and none is held. */
+export const noSessionText = 'Not signed in: the request was not sent';
+
+const emptyBearer = /^Bearer\s*$/i;
+
+/**
+ * A request that carries an empty bearer token is made for a session that is not there (a page left
+ * open at sign-out): it is refused before it goes out, as a cancelled request, unless it is marked as
+ * open to visitors. A request without an Authorization header (sign-in, sign-up, codes) is not
+ * concerned.
+ */
+function sessionOrRefused(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const authorization = config.headers.get('Authorization');
+  if (config.openToVisitors !== true && typeof authorization === 'string' && emptyBearer.test(authorization))
+    throw new HttpFailure(noSessionText, 'cancel');
+  return config;
+}
+
 /**
  * How long a request may take, from sending it to the end of the reply. A server that never answers
  * then fails the request as a timeout ("Connection timeout!" on the home client) instead of leaving its
@@ -121,6 +149,7 @@ export function createHttpClient(): AxiosInstance {
   // Only the header sets decide what a request carries.
   delete client.defaults.headers.common.Accept;
   client.interceptors.request.use(multipartForForms);
+  client.interceptors.request.use(sessionOrRefused);
   client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(HttpFailure.from(error)));
   return client;
 }

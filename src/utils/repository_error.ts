@@ -87,6 +87,15 @@ export class FailureReason {
   }
 }
 
+/**
+ * `prefixed` for a change: a `RefusedError` when the server refused it, so that a retry knows that
+ * nothing was stored.
+ */
+export function prefixedChange(prefix: string, failure: unknown): RepositoryError {
+  const error = prefixed(prefix, failure);
+  return isRefusal(failure) ? new RefusedError(error.message, error.reason) : error;
+}
+
 /** Runs `work`; any failure inside becomes `prefix` + its text. */
 export async function withPrefix<T>(prefix: string, work: () => Promise<T>): Promise<T> {
   try {

@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { http, HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoSession } from '../../dev/demo_data';
+import { demoEntities, demoSession } from '../../dev/demo_data';
+import { handlers } from '../../dev/handlers';
 import { resetHomeDemo } from '../../dev/home_records';
 import { profileState, resetProfileDemo } from '../../dev/profile_records';
 import { AppUrls } from '../constants/app_urls';
 import { Interest } from '../models/interest_model';
+import { SearchResult } from '../models/new_search_model';
 import { UserModel } from '../models/user_model';
 import { setImagePickerService, type PickedImage } from '../platform/image_picker';
 import { PreferenceStore } from '../platform/preferences';
@@ -14,7 +16,7 @@ import { server } from '../test/msw_server';
 import { startSession } from '../test/session';
 import { recordRequests, type WireRequest } from '../test/wire';
 import { UISingleton } from '../utils/tiloa_singleton';
-import { CreateGroupProvider } from './create_group_provider';
+import { CreateGroupProvider, isStoredPost, type PostedItem } from './create_group_provider';
 
 const rest = AppUrls.restBase;
 const place = { latitude: 50.4501, longitude: 30.5234 };
@@ -290,6 +292,129 @@ describe('posting', () => {
     const wire = recordRequests();
     await expect(provider.post(place, null)).resolves.toBe('failed');
     expect(await trail(wire)).toEqual(['POST /rest/v1/interest']);
+  });
+});
+
+describe('a post whose reply was lost', () => {
+  /** The demo server stores the item, and the reply never reaches the app. */
+  const storedButLost = async ({ request }: { request: Request }) => {
+    await getResponse(handlers, request);
+    return HttpResponse.error();
+  };
+
+  const ownItems = (title: string) =>
+    demoEntities.filter((entity) => entity.userId === demoSession.userId && entity.title === title);
+
+  it('is looked for before it is sent again, and taken as made when the server holds it', async () => {
+    server.use(http.post(`${rest}/pin`, storedButLost, { once: true }));
+    provider.descriptionController.text = 'Lost keys\nNear the fountain';
+    await expect(provider.post(place, null)).resolves.toBe('failed');
+    expect(ownItems('Lost keys')).toHaveLength(1);
+    const wire = recordRequests();
+
+    await expect(provider.post(place, null)).resolves.toBe('posted');
+
+    const [stored] = ownItems('Lost keys');
+    expect(ownItems('Lost keys')).toHaveLength(1);
+    expect(provider.error).toBeNull();
+    expect(markers()).toEqual([
+      expect.objectContaining({ id: stored!.id, description: 'Lost keys\nNear the fountain' }),
+    ]);
+    await expect.poll(() => profileState.moderated).toEqual([stored!.id]);
+    expect(await trail(wire)).toEqual(['GET /rest/v1/search', 'GET /rest/v1/report/moderate']);
+  });
+
+  it.each<[string, () => Response]>([
+    ['the connection was lost before the server stored it', () => HttpResponse.error()],
+    ['the server failed', () => HttpResponse.json({ code: 500 }, { status: 500 })],
+  ])('is sent again when %s and the server does not hold it', async (_, reply) => {
+    server.use(http.post(`${rest}/pin`, reply, { once: true }));
+    provider.descriptionController.text = 'Lost keys';
+    await expect(provider.post(place, null)).resolves.toBe('failed');
+    const wire = recordRequests();
+
+    await expect(provider.post(place, null)).resolves.toBe('posted');
+
+    expect(ownItems('Lost keys')).toHaveLength(1);
+    expect((await trail(wire)).slice(0, 2)).toEqual(['GET /rest/v1/search', 'POST /rest/v1/pin']);
+  });
+
+  it('is sent again at once after a refusal: a refused post stored nothing', async () => {
+    server.use(
+      http.post(`${rest}/pin`, () => HttpResponse.json({ code: 422 }, { status: 422 }), { once: true }),
+    );
+    provider.descriptionController.text = 'Lost keys';
+    await expect(provider.post(place, null)).resolves.toBe('failed');
+    const wire = recordRequests();
+
+    await expect(provider.post(place, null)).resolves.toBe('posted');
+
+    expect((await trail(wire))[0]).toBe('POST /rest/v1/pin');
+    expect(await trail(wire)).not.toContain('GET /rest/v1/search');
+  });
+
+  it('sends nothing when the search for it fails, and looks again on the next try', async () => {
+    server.use(http.post(`${rest}/pin`, storedButLost, { once: true }));
+    provider.descriptionController.text = 'Lost keys';
+    await expect(provider.post(place, null)).resolves.toBe('failed');
+    server.use(http.get(`${rest}/search`, () => HttpResponse.error(), { once: true }));
+    const wire = recordRequests();
+
+    await expect(provider.post(place, null)).resolves.toBe('failed');
+    await expect(provider.post(place, null)).resolves.toBe('posted');
+
+    expect(ownItems('Lost keys')).toHaveLength(1);
+    expect(await trail(wire)).not.toContain('POST /rest/v1/pin');
+  });
+
+  it('is forgotten when the sheet closes for good: the next form is sent without a search', async () => {
+    server.use(http.post(`${rest}/pin`, () => HttpResponse.error(), { once: true }));
+    provider.descriptionController.text = 'Lost keys';
+    await expect(provider.post(place, null)).resolves.toBe('failed');
+    provider.resetForm();
+    provider.descriptionController.text = 'Found keys';
+    const wire = recordRequests();
+
+    await expect(provider.post(place, null)).resolves.toBe('posted');
+
+    expect((await trail(wire))[0]).toBe('POST /rest/v1/pin');
+  });
+});
+
+describe('the item of a post without answer', () => {
+  const since = 1_800_000_000;
+  const posted: PostedItem = {
+    kind: 'pin',
+    title: 'Lost keys',
+    author: 7,
+    point: { lat: 50.4501, lng: 30.5234 },
+    since,
+  };
+  const hit = (fields: Partial<SearchResult>) =>
+    new SearchResult({
+      id: 40,
+      type: 'pin',
+      userId: 7,
+      name: 'Lost keys',
+      createdAt: since + 2,
+      location: 'POINT(30.5234 50.4501)',
+      ...fields,
+    });
+
+  it.each<[string, Partial<SearchResult>, boolean]>([
+    ['the same item', {}, true],
+    ['one the server dated a little before the post (its clock is behind)', { createdAt: since - 60 }, true],
+    ['one the server rounded to a nearby point', { location: 'POINT(30.52341 50.45012)' }, true],
+    ['one whose title differs only in the blanks around it', { name: ' Lost keys ' }, true],
+    ['an older one of the same title', { createdAt: since - 3600 }, false],
+    ['another author’s', { userId: 8 }, false],
+    ['one of another title', { name: 'Lost keys!' }, false],
+    ['a group of the same title', { type: 'group' }, false],
+    ['one at another place', { location: 'POINT(30.53 50.4501)' }, false],
+    ['one without its place', { location: null }, false],
+    ['one without its time', { createdAt: null }, false],
+  ])('%s', (what, fields, same) => {
+    expect(isStoredPost(hit(fields), posted), what).toBe(same);
   });
 });
 

@@ -1,6 +1,7 @@
 import { AnalyticsEngine, AnalyticsEvent } from '../analytics_engine/analytics_engine';
 import { CreatePinModel, maxPictures } from '../models/create_pin_model';
 import type { Icon, IconModel } from '../models/icon_model';
+import type { SearchResult } from '../models/new_search_model';
 import { InterestModel, type Interest } from '../models/interest_model';
 import { UserInterest } from '../models/tiloa_user';
 import { UserModel } from '../models/user_model';
@@ -8,10 +9,17 @@ import { ImagePicker, type PickedImage } from '../platform/image_picker';
 import { errorText, logLine } from '../platform/logger';
 import { PreferenceStore } from '../platform/preferences';
 import { createPinForm, CreateGroupRepository } from '../repo/create_group_repository';
+import { HomeScreenRepository } from '../repo/home_screen_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { createMarker, updateMarkers, type CreatedMarker } from '../utils/map_api';
+import {
+  createMarker,
+  parseMapPoint,
+  updateMarkers,
+  type CreatedMarker,
+  type MapPoint,
+} from '../utils/map_api';
 import { PickedFiles } from '../utils/picked_files';
-import { exceptionText, RepositoryError } from '../utils/repository_error';
+import { exceptionText, RefusedError, RepositoryError } from '../utils/repository_error';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { eventWheelRange, storedEventRangeSeconds, type EventWheelRange } from './event_wheel_range';
 
@@ -34,6 +42,42 @@ export type PostOutcome = 'productName' | 'imagesWait' | 'noToken' | 'failed' | 
 
 /** Where the sheet places the item. */
 export type PostPlace = { latitude: number; longitude: number };
+
+/** How many search hits are read when looking for the item of a post without answer. */
+const storedSearchSize = 50;
+
+/** Seconds the server's clock may be behind the device's when telling whether an item is new. */
+const clockSlackSeconds = 300;
+
+/** How far (in degrees) a stored item may lie from the form's point and still be the one posted. */
+const samePointDegrees = 0.0005;
+
+/** What the item of a post without answer looks like on the server. */
+export type PostedItem = {
+  kind: 'pin' | 'group';
+  title: string;
+  author: number;
+  point: MapPoint;
+  /** When the post without answer was sent, in Unix seconds by the device's clock. */
+  since: number;
+};
+
+/** Whether a search hit is the item of a post whose reply was lost. */
+export function isStoredPost(hit: SearchResult, posted: PostedItem): boolean {
+  const at = parseMapPoint(hit.location);
+  return (
+    hit.id !== null &&
+    hit.type === posted.kind &&
+    hit.userId === posted.author &&
+    // The server keeps a title without the blanks around it.
+    hit.name?.trim() === posted.title.trim() &&
+    hit.createdAt !== null &&
+    hit.createdAt >= posted.since - clockSlackSeconds &&
+    at !== null &&
+    Math.abs(at.lat - posted.point.lat) <= samePointDegrees &&
+    Math.abs(at.lng - posted.point.lng) <= samePointDegrees
+  );
+}
 
 /**
  * The form of one new pin (a "thread" on screen) or group at a point of the map: type, texts, up to
@@ -72,6 +116,12 @@ export class CreateGroupProvider extends ChangeNotifier {
   customInterests: Interest[] = [];
   isGroup = false;
 
+  /**
+   * When the first post of this form that got no answer was sent (Unix seconds), until a post is
+   * answered: the server may hold its item, so the next post looks for it first.
+   */
+  private unansweredSince: number | null = null;
+  private readonly searchRepository = new HomeScreenRepository();
   private pictures: Picture[] = [];
   /** The upload queue's run, while one runs. */
   private uploads: Promise<void> | null = null;
@@ -498,18 +548,28 @@ export class CreateGroupProvider extends ChangeNotifier {
    * Creates the item: the custom interests first, then the item with their ids and the pictures' ids;
    * then its marker goes on the map and the server is asked to moderate it. The item lives its full
    * time from now. A reply that names no id still means the item exists: the markers around the point
-   * are reloaded instead, and there is nothing to moderate.
+   * are reloaded instead, and there is nothing to moderate. After a post that got no answer (not a
+   * refusal) the server may already hold the item: when the search finds it, it is taken as this
+   * post's and nothing is sent again.
    */
   async postMessage(token: string, anonymousAvatar: string | null): Promise<void> {
     this.error = null;
+    let sentAt: number | null = null;
     try {
-      const customIds = await InterestModel.createInterests(this.customInterests);
-      this.pinModel.startTimer();
+      const since = this.unansweredSince;
+      const stored = since === null ? null : await this.findStored(token, since);
+      let id: number | null;
+      if (stored !== null) {
+        logLine('The item of a post whose reply was lost is on the server: it is not sent again');
+        id = stored;
+      } else {
+        const customIds = await InterestModel.createInterests(this.customInterests);
+        this.pinModel.startTimer();
+        sentAt = Math.floor(Date.now() / 1000);
+        id = await this.repository.postMessage(token, createPinForm(this.pinModel, customIds, this.imageIds));
+      }
+      this.unansweredSince = null;
       const marker = this.markerData(anonymousAvatar);
-      const id = await this.repository.postMessage(
-        token,
-        createPinForm(this.pinModel, customIds, this.imageIds),
-      );
       const drawn = (failure: unknown) =>
         logLine(`The map page did not draw the new item: ${errorText(failure)}`);
       if (id === null) {
@@ -522,8 +582,30 @@ export class CreateGroupProvider extends ChangeNotifier {
       }
     } catch (failure) {
       this.error = exceptionText(failure);
+      // Only a refusal says that the post stored nothing; a lost or unreadable reply may have.
+      if (sentAt !== null)
+        this.unansweredSince = failure instanceof RefusedError ? null : (this.unansweredSince ?? sentAt);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The id of the item that an earlier post without answer stored, when the server holds it: one of
+   * the signed-in user's, of the form's kind and title, at the form's point, made since that post.
+   */
+  private async findStored(token: string, since: number): Promise<number | null> {
+    const form = this.pinModel;
+    const author = UserModel.currentUser?.result?.id ?? null;
+    const title = (form.name ?? '').trim();
+    if (author === null || title === '' || form.latitude === null || form.longitude === null) return null;
+    const kind = form.approvedConversation ? 'pin' : 'group';
+    const found = await this.searchRepository.getNewSearch(token, kind, {
+      searchQuery: title,
+      page: 1,
+      perPage: storedSearchSize,
+    });
+    const point = { lat: form.latitude, lng: form.longitude };
+    return found.result?.find((hit) => isStoredPost(hit, { kind, title, author, point, since }))?.id ?? null;
   }
 
   private markerData(anonymousAvatar: string | null): CreatedMarker {
@@ -550,6 +632,7 @@ export class CreateGroupProvider extends ChangeNotifier {
 
   /** After the sheet closed for good: empty texts, no pictures, interests, icon or event, page 1. */
   resetForm(): void {
+    this.unansweredSince = null;
     this.nameController.clear();
     this.descriptionController.clear();
     this.resetVariables();
