@@ -14,7 +14,7 @@ export type BackActionOptions = {
   priority: number;
   /** Whether the caller is in front at the moment the back action comes. */
   isInFront: () => boolean;
-  /** False: the back action is refused, and the caller stays in front. */
+  /** False: the caller stays open (it refused the back action, or closed only a part of itself). */
   onBack: () => void | false;
   /** Escape takes the back action too. */
   escape?: boolean;

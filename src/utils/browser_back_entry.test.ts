@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearBackEntry, holdBackEntry, movesDone } from './browser_back';
-import { startBrowserBack } from './browser_back_entry';
+import { settleWaitMs, startBrowserBack } from './browser_back_entry';
 import { frontPage } from './front_page';
 
 /**
@@ -130,12 +130,16 @@ describe('the history entry of what lies over the page', () => {
     expect(browser.routerPops).toEqual([]);
   });
 
-  it('is put back when the front one refuses the back action', async () => {
+  it.each([
+    { name: 'refuses it (or closes only a part of itself)', run: () => false, wait: 0 },
+    { name: 'ignores it and stays open', run: () => undefined, wait: settleWaitMs },
+  ])('is put back when the front one $name', async ({ run, wait }) => {
     holdBackEntry();
-    handlers.push({ priority: 110, run: () => false });
+    handlers.push({ priority: 110, run });
     await settle();
     browser.history.back();
     await settle();
+    await vi.advanceTimersByTimeAsync(wait);
     expect(browser.marked).toBe(true);
     expect(browser.routerPops).toEqual([]);
   });

@@ -13,8 +13,11 @@ import { frontPage, isPageCovered } from './front_page';
 const markKey = 'tiloaOverlay';
 /** Ionic's router takes the back action at this priority: what lies over the page takes it above. */
 const routerBackPriority = 0;
-/** A move away from the entry that the browser never reports is given up on after this long. */
-export const dropWaitMs = 1_000;
+/**
+ * A move away from the entry that the browser never reports is given up on after this long; so is the
+ * wait for what took the back action to close (it may have ignored it).
+ */
+export const settleWaitMs = 1_000;
 
 type HistoryWindow = Pick<Window, 'history' | 'addEventListener' | 'removeEventListener' | 'document'>;
 type BackHandler = { priority: number; handler: (next: () => void) => unknown };
@@ -65,7 +68,10 @@ function drop(): Promise<void> {
   if (dropping) return dropping.done;
   let finish = () => undefined as void;
   const done = new Promise<void>((resolve) => {
-    const timer = setTimeout(() => finish(), dropWaitMs);
+    const timer = setTimeout(() => {
+      onTop = false;
+      finish();
+    }, settleWaitMs);
     finish = () => {
       clearTimeout(timer);
       if (dropping?.done === done) dropping = null;
@@ -97,12 +103,13 @@ function runBackAction(): void {
     host?.history.back();
     return;
   }
-  awaitingClose = true;
-  // False: it stays open and keeps the back action (a dialog that must be answered).
+  // False: it stays open (a dialog that must be answered, a sheet that only closed a part of itself).
   if (front.handler(() => undefined) === false) {
-    awaitingClose = false;
     queueSync();
+    return;
   }
+  awaitingClose = true;
+  setTimeout(changed, settleWaitMs);
 }
 
 function onPopState(event: PopStateEvent): void {
