@@ -152,11 +152,27 @@ describe('the browser back button over the home map', () => {
     await app.context.close();
   });
 
-  it('closes the explanation dialog of the first start, and the map stays', async () => {
-    const app = await openSignedIn(browser, demoSession.token, atDemoCity, before());
+  it.each([
+    {
+      name: 'the explanation dialog of the first start',
+      open: async () => {
+        const app = await openSignedIn(browser, demoSession.token, atDemoCity, before());
+        const dialog = app.page.getByRole('dialog', { name: english('disclosure_title') });
+        return { app, frame: await mapFrame(app.page), dialog };
+      },
+    },
+    {
+      name: 'the alert that asks for the position',
+      open: async () => {
+        // No position allowed: the search asks for it first.
+        const { app, frame } = await openHomeMap(browser, demoSession.token, {}, before());
+        await app.page.getByRole('button', { name: english('search') }).click();
+        return { app, frame, dialog: app.page.getByRole('alertdialog') };
+      },
+    },
+  ])('closes $name, and the map stays', async ({ open }) => {
+    const { app, frame, dialog } = await open();
     const { page } = app;
-    const frame = await mapFrame(page);
-    const dialog = page.getByRole('dialog', { name: english('disclosure_title') });
     await dialog.waitFor();
     await markKept(page, frame);
     await expect.poll(() => onOverlayEntry(page)).toBe(true);
