@@ -114,12 +114,15 @@ export async function openSignedIn(
   browser: Browser,
   token: string,
   options: BrowserContextOptions = {},
+  /** An address the browser shows before the app, so that the history holds a page before it. */
+  before?: string,
 ): Promise<AppPage> {
   if (!secrets.includes(token)) secrets.push(token);
   const app = await openPage(browser, options);
   await app.context.addInitScript((stored) => {
     localStorage.setItem('CapacitorStorage.token', JSON.stringify(stored));
   }, token);
+  if (before !== undefined) await app.page.goto(before);
   await app.page.goto(`${baseUrl()}/`);
   await app.page.waitForFunction(() => window.__tiloa !== undefined);
   return app;
@@ -262,9 +265,10 @@ export async function openHomeMap(
   browser: Browser,
   token: string,
   options: BrowserContextOptions = {},
+  before?: string,
 ): Promise<{ app: AppPage; frame: Frame }> {
   const locale = options.locale ?? 'en-US';
-  const app = await openSignedIn(browser, token, options);
+  const app = await openSignedIn(browser, token, options, before);
   const frame = await mapFrame(app.page);
   const start = app.page.getByRole('button', { name: translation(locale, 'start') });
   await start.click();

@@ -9,6 +9,7 @@ import '@ionic/react/css/text-transformation.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './constants/global_styles';
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -40,6 +41,9 @@ async function main(): Promise<void> {
   void preloadScreenAt(window.location.pathname);
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No root element');
+  // A phone's back action comes as Ionic's event; a browser's back button walks the history.
+  if (!Capacitor.isNativePlatform())
+    void import('./utils/browser_back_entry').then(({ startBrowserBack }) => startBrowserBack(window));
   removeFirstViewOnFirstPage(document);
   // The demo server starts alongside the app's own start; it must answer before the first screen asks.
   // It also stands in for the phone's push messages and links, which the home map takes once mounted.

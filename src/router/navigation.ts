@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
+import { clearBackEntry, movesDone } from '../utils/browser_back';
 import { pathOfRoute } from './route_names';
 
 /**
@@ -136,6 +137,7 @@ export function NavigationStackTracker(): null {
     const resume = onLocationCommitted;
     onLocationCommitted = [];
     resume.forEach((run) => run());
+    settled();
   }, [location, action]);
   return null;
 }
@@ -204,6 +206,12 @@ function locationCommitted(): Promise<void> {
 
 function made(changed: boolean): void {
   if (changed) moveInFlight = true;
+  else settled();
+}
+
+/** Once every move asked for has been made and taken in, an open sheet may take its history entry again. */
+function settled(): void {
+  if (waiting === null && !moveInFlight) movesDone();
 }
 
 /**
@@ -214,11 +222,14 @@ function made(changed: boolean): void {
  */
 function inTurn(pathname: string | null, move: () => boolean, argument?: unknown): void {
   const load = pathname === null ? null : screenLoader(pathname, argument);
-  if (waiting === null && load === null && loadingPages === 0 && !moveInFlight) {
+  // The browser's entry of an open sheet or dialog goes first: the move counts from the page's own.
+  const cleared = clearBackEntry();
+  if (waiting === null && load === null && cleared === null && loadingPages === 0 && !moveInFlight) {
     made(move());
     return;
   }
   const turn: Promise<void> = (waiting ?? Promise.resolve())
+    .then(() => cleared)
     .then(() => load)
     // A screen whose code cannot be fetched is opened all the same: its page shows the failure.
     .catch(ignore)

@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
+import { holdBackEntry } from './browser_back';
 
 // The system back action: a phone's back button or gesture reaches the web view as Ionic's
 // "ionBackButton" event, whose handlers run by priority (only the highest one runs). Ionic's own
-// overlays take it at 100 and the router at 0. In a browser, Escape stands in for it where asked.
+// overlays take it at 100 and the router at 0. In a browser, Escape stands in for it where asked, and
+// the browser's back button gives it to what lies over the page (see `holdBackEntry`).
 
 type BackButtonEvent = CustomEvent<{ register: (priority: number, handler: () => void) => void }>;
 
@@ -12,9 +14,12 @@ export type BackActionOptions = {
   priority: number;
   /** Whether the caller is in front at the moment the back action comes. */
   isInFront: () => boolean;
-  onBack: () => void;
+  /** False: the caller stays open (it refused the back action, or closed only a part of itself). */
+  onBack: () => void | false;
   /** Escape takes the back action too. */
   escape?: boolean;
+  /** The caller lies over the page (a sheet, a dialog): in a browser, the back button comes to it first. */
+  overPage?: boolean;
 };
 
 /** Takes the system back action while enabled and in front. */
@@ -24,6 +29,7 @@ export function useBackAction({
   isInFront,
   onBack,
   escape = false,
+  overPage = false,
 }: BackActionOptions): void {
   const latest = useRef({ isInFront, onBack });
   useEffect(() => {
@@ -41,11 +47,13 @@ export function useBackAction({
     };
     document.addEventListener('ionBackButton', onBackButton);
     if (escape) window.addEventListener('keydown', onKey);
+    const release = overPage ? holdBackEntry() : undefined;
     return () => {
       document.removeEventListener('ionBackButton', onBackButton);
       window.removeEventListener('keydown', onKey);
+      release?.();
     };
-  }, [enabled, priority, escape]);
+  }, [enabled, priority, escape, overPage]);
 }
 
 /** The page is the last shown one of its outlet: a page pushed over it comes after it, even mid-transition. */

@@ -21,6 +21,22 @@ function open(title: string) {
   return close;
 }
 
+/** The system back action as Ionic gives it: the handler of the highest priority runs. */
+function systemBack() {
+  const handlers: [number, () => void][] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
+    }),
+  );
+  act(() => handlers.sort((a, b) => b[0] - a[0])[0]?.[1]());
+}
+
+const closers = [
+  { name: 'Escape', press: () => fireEvent.keyDown(window, { key: 'Escape' }) },
+  { name: 'the system back action', press: systemBack },
+];
+
 describe('showCustomAlertDialog', () => {
   it('returns at once with the dialog open, and closes on a tap outside it only', () => {
     render(<CustomAlertDialogHost />);
@@ -45,18 +61,18 @@ describe('showCustomAlertDialog', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('closes only the front dialog on Escape', () => {
+  it.each(closers)('closes only the front dialog on $name', ({ press }) => {
     render(<CustomAlertDialogHost />);
     open('Back');
     open('Front');
-    fireEvent.keyDown(window, { key: 'Escape' });
+    press();
     expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
     expect(screen.getByRole('alertdialog')).toHaveTextContent('Back');
-    fireEvent.keyDown(window, { key: 'Escape' });
+    press();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('stays open on a tap outside and on Escape when it is not dismissible', () => {
+  it.each(closers)('stays open on a tap outside and on $name when it is not dismissible', ({ press }) => {
     render(<CustomAlertDialogHost />);
     act(() => {
       showCustomAlertDialog(<b>Thanks</b>, <p>Sent</p>, [<OkAction key="ok" />], {
@@ -65,7 +81,7 @@ describe('showCustomAlertDialog', () => {
     });
     const dialog = screen.getByRole('alertdialog');
     fireEvent.click(dialog.parentElement!);
-    fireEvent.keyDown(window, { key: 'Escape' });
+    press();
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Colors, Fonts } from '../constants/theme';
+import { useBackAction } from '../utils/back_action';
 import { useListenable } from '../utils/use_listenable';
 import './custom_alert_dialog.css';
 import { DialogStack } from './dialog_stack';
@@ -30,6 +31,9 @@ type OpenDialog = DialogPaddings & {
   content: ReactNode;
   actions: ReactNode[];
 };
+
+/** Above Ionic's overlays (100): the boxes lie over every screen, sheet and menu. */
+const alertBackPriority = 110;
 
 /** The alert boxes that are open, the last one in front. */
 const openDialogs = new DialogStack<Omit<OpenDialog, 'id'>>();
@@ -75,13 +79,16 @@ function AlertBox({ dialog }: { dialog: OpenDialog }) {
 
   useEffect(() => {
     box.current?.focus();
-    if (!dismissible) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && openDialogs.isFront(dialog.id)) openDialogs.close(dialog.id);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [dialog.id, dismissible]);
+  }, [dialog.id]);
+  // The box in front closes by the back action (Escape in a browser) as by a tap outside.
+  useBackAction({
+    enabled: dismissible,
+    priority: alertBackPriority,
+    isInFront: () => openDialogs.isFront(dialog.id),
+    onBack: close,
+    escape: true,
+    overPage: true,
+  });
 
   return (
     <CloseContext.Provider value={close}>

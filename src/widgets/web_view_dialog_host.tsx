@@ -76,9 +76,11 @@ function PageDialog({ dialog }: { dialog: OpenDialog }) {
     priority: backPriority,
     isInFront: () => openDialogs.isFront(dialog.id),
     onBack: () => {
-      if (dialog.backDismissible) closeDialog(dialog.id);
+      if (!dialog.backDismissible) return false;
+      closeDialog(dialog.id);
     },
     escape: true,
+    overPage: true,
   });
 
   return (

@@ -7,6 +7,7 @@ import type { UserModel } from '../../models/user_model';
 import { errorText, logLine } from '../../platform/logger';
 import { useAppNavigation } from '../../router/navigation';
 import { isDialogShown, isFrontPage, useBackAction } from '../../utils/back_action';
+import { useBackEntry } from '../../utils/use_back_entry';
 import * as mapApi from '../../utils/map_api';
 import { h } from '../../utils/scale';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
@@ -52,6 +53,8 @@ export function SignedInDrawer({
 }) {
   const { t, i18n } = useTranslation();
   const [shown, setShown] = useState(false);
+  // Ionic's menu takes the back action while open; a browser's back button comes to it as well.
+  useBackEntry(shown);
   return (
     <IonMenu
       // The menu takes its label once, as it first loads: a new language draws a new one.

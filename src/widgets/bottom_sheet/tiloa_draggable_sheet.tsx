@@ -77,6 +77,7 @@ export function TiloaDraggableSheet({
     priority: sheetBackPriority,
     isInFront: () => !isPageCovered(owner) && isTopOverlay(modal.current) && !isDialogShown(),
     onBack: close,
+    overPage: true,
   });
 
   return (

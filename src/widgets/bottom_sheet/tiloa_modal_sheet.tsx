@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useBackEntry } from '../../utils/use_back_entry';
 import { IonModal } from '../ionic/ion_modal';
 import { SheetCloseContext, useSheetModal } from './sheet_close';
 import './bottom_sheet.css';
@@ -22,6 +23,8 @@ export function TiloaModalSheet({
   children: ReactNode;
 }) {
   const [modal, close] = useSheetModal();
+  // Ionic's overlay takes the back action (a tap on the shade closes it too); a browser's back as well.
+  useBackEntry(isOpen);
   return (
     <IonModal
       ref={modal}

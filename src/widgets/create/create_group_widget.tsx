@@ -132,7 +132,15 @@ export default function CreateGroupWidget({ latitude, longitude, session }: Crea
     priority: backPriority,
     escape: true,
     isInFront: () => isTopOverlay(root.current) && !isDialogShown() && !photoMenu,
-    onBack: () => (wheel ? setWheel(null) : cancel()),
+    // The open wheel closes first, and the sheet stays.
+    onBack: () => {
+      if (!wheel) {
+        cancel();
+        return;
+      }
+      setWheel(null);
+      return false;
+    },
   });
 
   const pickLocation = idle(() => {

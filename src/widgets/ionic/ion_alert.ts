@@ -1,4 +1,5 @@
 import { alertController, type AlertOptions, type OverlayEventDetail } from '@ionic/core/components';
+import { holdBackEntry } from '../../utils/browser_back';
 
 export type PresentAlertOptions = AlertOptions & {
   /** Runs once the alert has gone, whichever way it was closed. */
@@ -13,6 +14,11 @@ export async function presentAlert({ onDidDismiss, ...options }: PresentAlertOpt
   const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
   defineCustomElement();
   const alert = await alertController.create(options);
-  if (onDidDismiss) void alert.onDidDismiss().then(onDidDismiss);
+  // One that a tap outside closes takes the back action too (Ionic's overlays do), also a browser's.
+  const release = options.backdropDismiss === false ? undefined : holdBackEntry();
+  void alert.onDidDismiss().then((detail) => {
+    release?.();
+    onDidDismiss?.(detail);
+  });
   await alert.present();
 }
