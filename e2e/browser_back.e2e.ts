@@ -204,7 +204,14 @@ const ownCloses: OwnClose[] = [
   {
     name: 'a pin sheet, dragged down',
     open: overlays[1]!.open,
-    close: (page) => page.evaluate(() => window.__tiloa!.sheets.itemSheetController.animateTo(0)),
+    // The sheet takes the move only once it has come in, so the move is repeated until it goes.
+    close: (page, overlay) =>
+      expect
+        .poll(async () => {
+          await page.evaluate(() => window.__tiloa!.sheets.itemSheetController.animateTo(0));
+          return overlay.isVisible();
+        })
+        .toBe(false),
   },
   {
     name: 'the drawer, by a tap beside it',

@@ -2,7 +2,15 @@ import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DemoFault } from '../dev/browser';
 import { demoSession } from '../dev/demo_data';
-import { assertAccessible, assertCleanBut, english, launch, openHomeMap, type AppPage } from './harness';
+import {
+  assertAccessible,
+  assertCleanBut,
+  english,
+  launch,
+  openHomeMap,
+  untilSettled,
+  type AppPage,
+} from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -78,6 +86,8 @@ const cases: Array<[string, Case]> = [
 describe('a load that fails', () => {
   it.each(cases)('%s says so, offers a retry and loads by itself once the server is back', async (_, c) => {
     const { app } = await openHomeMap(browser, demoSession.token);
+    // The map's own start loads are over: a page opened during one joins it instead of loading anew.
+    await untilSettled(app.page);
     await app.page.evaluate(([fault, path]) => window.__demoServer!.fail(fault, path, 'GET'), [
       c.fault,
       c.path,
