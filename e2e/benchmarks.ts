@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession, longConversationLength } from '../dev/demo_data';
+import { benchRestPort, serveDemoRest } from './bench_rest_server';
 import {
   atDemoCity,
   baseUrl,
@@ -34,11 +35,14 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const figures: Record<string, unknown> = {};
 
 let browser: Browser;
+let releaseRest: Awaited<ReturnType<typeof serveDemoRest>>;
 beforeAll(async () => {
   browser = await launch();
+  releaseRest = await serveDemoRest(benchRestPort());
 });
 afterAll(async () => {
   await browser.close();
+  releaseRest.close();
   mkdirSync('e2e-artifacts', { recursive: true });
   writeFileSync('e2e-artifacts/benchmarks.json', `${JSON.stringify(figures, null, 2)}\n`);
   console.log(JSON.stringify(figures, null, 2));
