@@ -4,6 +4,7 @@ import { defaultClientConditions, loadEnv, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './vite_plugins/content_security_policy.ts';
 import { firstLoadBudget } from './vite_plugins/first_load_budget.ts';
+import { firstViewFirst } from './vite_plugins/first_view_first.ts';
 import { pureIonicFactories } from './vite_plugins/pure_ionic_factories.ts';
 import {
   demoServerPages,
@@ -96,6 +97,7 @@ export default defineConfig(({ mode }) => {
       react(),
       pureIonicFactories(),
       contentSecurityPolicyPlugin(env),
+      firstViewFirst(),
       ...(demoMode
         ? [standInMapPage(), demoServerPages(), standInLinkedInPages(), demoServerWorker(), lightDemoServer()]
         : []),
