@@ -4,6 +4,7 @@ import { defaultClientConditions, loadEnv, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './vite_plugins/content_security_policy.ts';
 import { firstLoadBudget } from './vite_plugins/first_load_budget.ts';
+import { firstViewFirst } from './vite_plugins/first_view_first.ts';
 import { pureIonicFactories } from './vite_plugins/pure_ionic_factories.ts';
 import {
   demoServerPages,
@@ -96,11 +97,12 @@ export default defineConfig(({ mode }) => {
       react(),
       pureIonicFactories(),
       contentSecurityPolicyPlugin(env),
+      firstViewFirst(),
       ...(demoMode
         ? [standInMapPage(), demoServerPages(), standInLinkedInPages(), demoServerWorker(), lightDemoServer()]
         : []),
       // A release build's first load is held to its limit (see vite_plugins/first_load_budget.ts).
-      ...(demoMode ? [] : [firstLoadBudget({ limitKiB: 200, firstScreen: 'src/view/home/main_screen.tsx' })]),
+      ...(demoMode ? [] : [firstLoadBudget({ limitKiB: 180, firstScreen: 'src/view/home/main_screen.tsx' })]),
     ],
     // rxjs ships a build for ES2015 and later (native classes, no tslib helpers) under this condition;
     // without it the bundler takes its ES5 build.

@@ -7,14 +7,16 @@
 // versions and build settings), measured in the same run, and as a ratio to it. Nothing here passes or
 // fails on a figure; the figures are printed and written to e2e-artifacts/benchmarks.json so that two
 // runs can be compared.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoSession, longConversationLength } from '../dev/demo_data';
+import { benchRestPort, serveDemoRest } from './bench_rest_server';
 import {
   atDemoCity,
   baseUrl,
@@ -34,11 +36,14 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const figures: Record<string, unknown> = {};
 
 let browser: Browser;
+let releaseRest: Awaited<ReturnType<typeof serveDemoRest>>;
 beforeAll(async () => {
   browser = await launch();
+  releaseRest = await serveDemoRest(benchRestPort());
 });
 afterAll(async () => {
   await browser.close();
+  releaseRest.close();
   mkdirSync('e2e-artifacts', { recursive: true });
   writeFileSync('e2e-artifacts/benchmarks.json', `${JSON.stringify(figures, null, 2)}\n`);
   console.log(JSON.stringify(figures, null, 2));
@@ -235,9 +240,10 @@ const lighthouseKeys = ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'siMs', 'ttiMs', 'cl
 
 /**
  * One Lighthouse run (default mobile settings: simulated slow 4G and 4x slower CPU) of the start page,
- * in a fresh Chromium profile. Lighthouse is fetched by npx on first use and is no dependency.
+ * in a fresh Chromium profile. Lighthouse is fetched by npx on first use and is no dependency. It runs
+ * beside this process, which meanwhile answers the release build's REST calls.
  */
-function lighthouse(url: string): LighthouseRun {
+async function lighthouse(url: string): Promise<LighthouseRun> {
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-'));
   const report = join(profile, 'report.json');
   const root = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
@@ -254,7 +260,7 @@ function lighthouse(url: string): LighthouseRun {
     `--user-data-dir=${join(profile, 'chromium')}`,
   ].join(' ');
   try {
-    execFileSync(
+    await promisify(execFile)(
       'npx',
       [
         '-y',
@@ -266,7 +272,7 @@ function lighthouse(url: string): LighthouseRun {
         `--output-path=${report}`,
         `--chrome-flags=${chromeFlags}`,
       ],
-      { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: ['ignore', 'ignore', 'inherit'] },
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
     );
     const result = JSON.parse(readFileSync(report, 'utf8')) as {
       categories: { performance: { score: number } };
@@ -291,12 +297,12 @@ function lighthouse(url: string): LighthouseRun {
  * Median and spread (lowest to highest) of each Lighthouse figure over the runs, for each start page.
  * The pages take turns within each run, so that a machine that slows down during the run slows all alike.
  */
-function lighthouseFigures(urls: Record<Builds, string>) {
+async function lighthouseFigures(urls: Record<Builds, string>) {
   const all = Object.fromEntries(builds.map((b) => [b, [] as LighthouseRun[]])) as Record<
     Builds,
     LighthouseRun[]
   >;
-  for (let run = 0; run < runs; run++) for (const b of builds) all[b].push(lighthouse(urls[b]));
+  for (let run = 0; run < runs; run++) for (const b of builds) all[b].push(await lighthouse(urls[b]));
   const figure = (values: number[]) => {
     const known = values.filter(Number.isFinite);
     if (known.length === 0) return undefined;
@@ -334,8 +340,9 @@ describe('benchmarks', () => {
     };
   });
 
-  it('Lighthouse', () => {
-    figures.lighthouse = lighthouseFigures({
+  // Each run takes up to a minute on a loaded machine.
+  it('Lighthouse', { timeout: runs * builds.length * 60_000 }, async () => {
+    figures.lighthouse = await lighthouseFigures({
       release: `${releaseUrl()}/`,
       demo: `${baseUrl()}/`,
       floor: `${floorUrl()}/`,

@@ -1,9 +1,8 @@
-import type { AxiosInstance } from 'axios';
 import { AppUrls } from '../constants/app_urls';
 import { BlockedGroupModel } from '../models/blocked/blocked_groups_model';
 import { BlockedPinModel } from '../models/blocked/blocked_pins_model';
 import { BlockedUsersModel } from '../models/blocked/blocked_users_model';
-import { plainClient } from '../utils/http_client';
+import { plainClient, type HttpClient } from '../utils/http_client';
 import { bearerHeaders, jsonHeaders, withQuery } from '../utils/http_request';
 import { withPrefix } from '../utils/repository_error';
 
@@ -15,7 +14,7 @@ const prefix = 'Failed to fetch starred pins: ';
  * two calls that lift a block. Its own plain client: failures reach only the caller.
  */
 export class BlockedScreenRepository {
-  constructor(readonly client: AxiosInstance = plainClient()) {}
+  constructor(readonly client: HttpClient = plainClient()) {}
 
   private page<T>(address: string, page: number, token: string, read: (json: unknown) => T): Promise<T> {
     return withPrefix(prefix, async () => {

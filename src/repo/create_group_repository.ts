@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { AppUrls } from '../constants/app_urls';
 import { AllInterestsModel } from '../models/all_interests_model';
 import type { CreatePinModel } from '../models/create_pin_model';
@@ -7,7 +6,7 @@ import { resultId } from '../models/interest_model';
 import { isJsonObject } from '../models/json_reader';
 import { geoJsonPoint } from '../models/user_location';
 import { errorText, logError, logLine } from '../platform/logger';
-import { HttpFailure, plainClient } from '../utils/http_client';
+import { HttpFailure, plainClient, type HttpClient } from '../utils/http_client';
 import {
   formBody,
   jsonHeaders,
@@ -169,7 +168,7 @@ export function withCustomInterests(
  * search kept in the icon box), the interest list, picture uploads, creation, edits and moderation.
  */
 export class CreateGroupRepository {
-  readonly client: AxiosInstance = plainClient();
+  readonly client: HttpClient = plainClient();
 
   /** A page of 50 icons; pages without a search come from the icon box once they have been fetched. */
   getIcons(page: number, { searchQuery = '' }: { searchQuery?: string } = {}): Promise<IconModel> {

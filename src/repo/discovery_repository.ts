@@ -1,10 +1,9 @@
-import type { AxiosInstance } from 'axios';
 import { AppUrls } from '../constants/app_urls';
 import { Discovery, DiscoveryStepsPage, type DiscoveryStepsRow } from '../models/discovery';
 import type { JsonObject } from '../models/json_reader';
 import { TiloaExploredResponse } from '../models/tiloa_explored';
 import { errorText, logLine } from '../platform/logger';
-import { plainClient } from '../utils/http_client';
+import { plainClient, type HttpClient } from '../utils/http_client';
 import { jsonHeaders, withQuery } from '../utils/http_request';
 import { RepositoryError } from '../utils/repository_error';
 
@@ -18,7 +17,7 @@ const anyStatus = { validateStatus: () => true };
  * run, the explored cities on a fresh plain client per request. No interceptor sees these calls.
  */
 export class DiscoveryRepository {
-  constructor(readonly client: AxiosInstance = plainClient()) {}
+  constructor(readonly client: HttpClient = plainClient()) {}
 
   /**
    * Posts the steps walked since the last reading for the city the map last reported. The answer is

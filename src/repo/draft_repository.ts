@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { AppUrls } from '../constants/app_urls';
 import { PinModel } from '../models/pin_model';
-import { plainClient } from '../utils/http_client';
+import { plainClient, type HttpClient } from '../utils/http_client';
 import { jsonHeaders, withQuery } from '../utils/http_request';
 import { withPrefix } from '../utils/repository_error';
 
@@ -10,7 +9,7 @@ import { withPrefix } from '../utils/repository_error';
  * Its own plain client: failures reach only the caller.
  */
 export class DraftRepository {
-  constructor(readonly client: AxiosInstance = plainClient()) {}
+  constructor(readonly client: HttpClient = plainClient()) {}
 
   private drafts(token: string, userId: string, perPage: number): Promise<PinModel> {
     return withPrefix('Failed to get draft messages: ', async () => {

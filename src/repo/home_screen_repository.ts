@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { AppUrls } from '../constants/app_urls';
 import { ConfigModel } from '../models/config_model';
 import type { GroupByIdModel } from '../models/group_by_id_model';
@@ -10,7 +9,7 @@ import type { PinModel } from '../models/pin_model';
 import { UserModel } from '../models/user_model';
 import { errorText, logError, logLine } from '../platform/logger';
 import { DioManager } from '../utils/dio_interceptor';
-import { plainClient } from '../utils/http_client';
+import { plainClient, type HttpClient } from '../utils/http_client';
 import { bearerHeaders, formBody, jsonHeaders, withQuery } from '../utils/http_request';
 import { mapCall } from '../utils/map_script';
 import { prefixed, RepositoryError, withPrefix } from '../utils/repository_error';
@@ -56,7 +55,7 @@ function handConfigToMap(reply: unknown): void {
  * the main screen. Pins and groups loaded through the memoised calls are kept until the viewer signs out.
  */
 export class HomeScreenRepository {
-  readonly client: AxiosInstance = DioManager._singleton.client;
+  readonly client: HttpClient = DioManager._singleton.client;
   readonly groupCache = new Map<number, GroupByIdModel>();
   readonly pinCache = new Map<number, PinByIdModel>();
   /** Moves on at every sign-out, so that a load begun for the last viewer keeps nothing. */

@@ -1,10 +1,9 @@
-import type { AxiosInstance } from 'axios';
 import { AppUrls } from '../constants/app_urls';
 import { BuildSettings } from '../constants/build_settings';
 import { isJsonObject, jsonObject, JsonReader } from '../models/json_reader';
 import { TokenModel } from '../models/token_model';
 import { UserModel } from '../models/user_model';
-import { plainClient } from '../utils/http_client';
+import { plainClient, type HttpClient } from '../utils/http_client';
 import { bearerHeaders, withQuery } from '../utils/http_request';
 import { withPrefix } from '../utils/repository_error';
 
@@ -37,7 +36,7 @@ export function linkedinLoginAddress(): string {
 
 /** Signing in by password or LinkedIn, the LinkedIn sign-up's lookups and password recovery. */
 export class LoginRepository {
-  readonly client: AxiosInstance = plainClient();
+  readonly client: HttpClient = plainClient();
 
   /** A new session for the account of a phone number or e-mail address. */
   login(password: string, phoneOrEmail: string): Promise<TokenModel> {

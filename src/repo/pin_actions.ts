@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
 import { AppUrls } from '../constants/app_urls';
 import { bearerHeaders, formBody, formHeaders, jsonHeaders, pathId } from '../utils/http_request';
 import { withPrefix } from '../utils/repository_error';
+import type { HttpClient } from '../utils/http_client';
 
 // The actions on a pin or group that the home map and the starred lists both offer: the same
 // requests with the same failure prefixes, each sent through the caller's own client.
@@ -31,7 +31,7 @@ export function bearerFormHeaders(token: string): Record<string, string> {
  * "user".
  */
 export function toggleFavourite(
-  client: AxiosInstance,
+  client: HttpClient,
   entity: string,
   entityId: number,
   token: string,
@@ -46,7 +46,7 @@ export function toggleFavourite(
 }
 
 /** Blocks a pin or group for the signed-in user. */
-export function blockPin(client: AxiosInstance, id: number, token: string): Promise<void> {
+export function blockPin(client: HttpClient, id: number, token: string): Promise<void> {
   return withPrefix('Failed to block pin: ', async () => {
     await client.post(AppUrls.rest('/pin-block'), { pinId: id }, { headers: jsonHeaders(token) });
   });
@@ -54,7 +54,7 @@ export function blockPin(client: AxiosInstance, id: number, token: string): Prom
 
 /** Reports an item; `reasonId` is the reason's position in the list of report reasons. */
 export function sendReport(
-  client: AxiosInstance,
+  client: HttpClient,
   entity: string,
   entityId: number,
   reason: string,
@@ -74,7 +74,7 @@ export function sendReport(
 
 /** Moves a pin or group to `status` ("DELETE", "HIDE"...). */
 export function updatePinStatus(
-  client: AxiosInstance,
+  client: HttpClient,
   id: number,
   token: string,
   status: string,

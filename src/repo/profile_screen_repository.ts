@@ -1,10 +1,10 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { AppUrls } from '../constants/app_urls';
 import { isJsonObject, jsonObject, JsonReader, listOf, type JsonObject } from '../models/json_reader';
 import { signedInUserId } from '../models/session_user';
 import { storedUserPrefix, UserModel } from '../models/user_model';
 import { errorText, logError, logLine } from '../platform/logger';
-import { plainClient } from '../utils/http_client';
+import { plainClient, type HttpClient } from '../utils/http_client';
 import { bearerHeaders, formBody, octetStreamPart, withQuery, type HeaderSet } from '../utils/http_request';
 import { MissingRecordError, prefixed, withPrefix } from '../utils/repository_error';
 import { TiloaCache } from '../utils/tiloa_cache';
@@ -90,7 +90,7 @@ function sectionValue<T>(record: RawRecord, key: string, kind: (value: unknown) 
  * the session at every call. What it keeps belongs to one signed-in viewer: a sign-out empties it.
  */
 export class ProfileScreenRepository {
-  readonly client: AxiosInstance = plainClient();
+  readonly client: HttpClient = plainClient();
   /** The raw user records by id. */
   readonly userCache = new Map<number, RawRecord>();
   /** Moves on at every sign-out, so that a user on its way from before it is not kept. */

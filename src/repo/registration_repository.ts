@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import i18next from 'i18next';
 import { AppUrls } from '../constants/app_urls';
 import { CodeModel } from '../models/code_model';
@@ -8,7 +7,7 @@ import { OrgModel } from '../models/org_model';
 import { OrgSignUpModel } from '../models/org_sign_up_model';
 import type { RegisterUserModel } from '../models/register_user_model';
 import { TokenModel } from '../models/token_model';
-import { HttpFailure, plainClient } from '../utils/http_client';
+import { HttpFailure, plainClient, type HttpClient } from '../utils/http_client';
 import { bearerHeaders, formBody } from '../utils/http_request';
 import { prefixed, withPrefix } from '../utils/repository_error';
 import { SnackbarGlobal } from '../utils/snackbar_global';
@@ -36,7 +35,7 @@ function refusalMessages(body: unknown): string | null {
  * instance) and organisation membership.
  */
 export class RegistrationRepository {
-  readonly client: AxiosInstance = plainClient();
+  readonly client: HttpClient = plainClient();
   /** The decoded body of the first catalogue reply with status 200. */
   private catalogue: JsonObject | null = null;
 

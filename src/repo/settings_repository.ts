@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { AppUrls } from '../constants/app_urls';
 import {
   AgeResponse,
@@ -10,7 +9,7 @@ import {
 } from '../models/pairing_model';
 import { jsonObject, JsonReader } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
-import { plainClient } from '../utils/http_client';
+import { plainClient, type HttpClient } from '../utils/http_client';
 import { formBody, jsonHeaders, pathId, withQuery, type FormValue } from '../utils/http_request';
 import { RepositoryError, withPrefix } from '../utils/repository_error';
 import { TiloaCache } from '../utils/tiloa_cache';
@@ -53,7 +52,7 @@ function idText(ids: readonly number[] | null | undefined): string {
  * is stored only once it has been read, so a bad reply never replaces a good entry.
  */
 export class SettingsRepository {
-  constructor(readonly client: AxiosInstance = plainClient()) {}
+  constructor(readonly client: HttpClient = plainClient()) {}
 
   /** The signed-in user, for the account screens. */
   getUser(token: string): Promise<UserModel> {

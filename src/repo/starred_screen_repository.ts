@@ -1,9 +1,8 @@
-import type { AxiosInstance } from 'axios';
 import { AppUrls } from '../constants/app_urls';
 import { StarredGroupModel } from '../models/starred/starred_group_model';
 import { StarredPinModel } from '../models/starred/starred_pin_model';
 import { StarredUsersModel } from '../models/starred/starred_users_model';
-import { plainClient } from '../utils/http_client';
+import { plainClient, type HttpClient } from '../utils/http_client';
 import { bearerHeaders, withQuery, type QueryPairs } from '../utils/http_request';
 import { withPrefix } from '../utils/repository_error';
 import * as pinActions from './pin_actions';
@@ -16,7 +15,7 @@ const itemExpand = 'entity.pinInterests,entity.user,entity.userInterests,entity.
  * actions these lists offer on an item. Its own plain client: failures reach only the caller.
  */
 export class StarredScreenRepository {
-  constructor(readonly client: AxiosInstance = plainClient()) {}
+  constructor(readonly client: HttpClient = plainClient()) {}
 
   private async page<T>(address: string, pairs: QueryPairs, token: string, read: (json: unknown) => T) {
     const reply = await this.client.get<unknown>(withQuery(address, pairs), {

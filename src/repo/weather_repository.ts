@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { BuildSettings } from '../constants/build_settings';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
-import { HttpFailure, plainClient } from '../utils/http_client';
+import { HttpFailure, plainClient, type HttpClient } from '../utils/http_client';
 import { withQuery } from '../utils/http_request';
 import { RepositoryError } from '../utils/repository_error';
 
@@ -45,7 +44,7 @@ export class WeatherRepository {
   readonly weatherCache = new Map<string, Promise<WeatherAnswer>>();
 
   constructor(
-    readonly client: AxiosInstance = plainClient(),
+    readonly client: HttpClient = plainClient(),
     private readonly settings: WeatherSettings = BuildSettings.weather,
   ) {}
 

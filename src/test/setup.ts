@@ -2,6 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from './msw_server';
+// The HTTP client fetches its library with its first request; loaded here once, so that a test's
+// first request takes no longer than its later ones.
+import 'axios';
 
 // Screens load their code on demand; on a busy machine a first import can take longer than the default
 // one second that findBy and waitFor allow.

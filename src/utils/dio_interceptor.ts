@@ -1,7 +1,7 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
 import { logLine } from '../platform/logger';
-import { createHttpClient, HttpFailure } from './http_client';
+import { createHttpClient, HttpFailure, type HttpClient } from './http_client';
 import { UISingleton } from './tiloa_singleton';
 
 /**
@@ -66,15 +66,14 @@ export class DioInterceptor {
 /** The holder of the one intercepted client, which only the home repository uses. */
 export class DioManager {
   private static instance: DioManager | null = null;
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
   private constructor() {
-    this.client = createHttpClient();
     const interceptor = new DioInterceptor();
-    this.client.interceptors.response.use(
-      (reply) => interceptor.onResponse(reply),
-      (error: unknown) => interceptor.onError(error),
-    );
+    this.client = createHttpClient({
+      onResponse: (reply) => interceptor.onResponse(reply),
+      onError: (error) => interceptor.onError(error),
+    });
   }
 
   static get _singleton(): DioManager {

@@ -1,12 +1,11 @@
 // @vitest-environment node
-import type { AxiosInstance } from 'axios';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppUrls } from '../constants/app_urls';
 import { server } from '../test/msw_server';
 import { recordRequests } from '../test/wire';
 import { DioEventBug, DioManager } from './dio_interceptor';
-import { HttpFailure, noSessionText, plainClient, requestTimeoutMs } from './http_client';
+import { HttpFailure, noSessionText, plainClient, requestTimeoutMs, type HttpClient } from './http_client';
 import { bearerHeaders, formBody, formHeaders, jsonHeaders, withQuery } from './http_request';
 import { exceptionText, withPrefix } from './repository_error';
 import { UISingleton } from './tiloa_singleton';
@@ -154,7 +153,7 @@ describe('the time limit', () => {
     vi.useRealTimers();
   });
 
-  it.each<[string, () => AxiosInstance, Array<string | null>]>([
+  it.each<[string, () => HttpClient, Array<string | null>]>([
     ['a plain client', plainClient, []],
     ['the home client', () => DioManager._singleton.client, ['Connection timeout!']],
   ])('%s gives up on a server that never answers after 30 s, as a timeout', async (_, client, shown) => {
@@ -183,7 +182,7 @@ describe('the time limit', () => {
 
 describe('a request without a session', () => {
   const config = AppUrls.rest('/config');
-  it.each<[string, () => AxiosInstance, (client: AxiosInstance) => Promise<unknown>, boolean]>([
+  it.each<[string, () => HttpClient, (client: HttpClient) => Promise<unknown>, boolean]>([
     [
       'a visitor call with an empty bearer',
       plainClient,
@@ -260,5 +259,25 @@ describe('a request without a session', () => {
     expect(emitted).not.toHaveBeenCalled();
     subscription.unsubscribe();
     UISingleton.replaceForTest(null);
+  });
+});
+
+describe('the HTTP library, loaded with the first request', () => {
+  afterEach(() => {
+    vi.doUnmock('axios');
+    vi.resetModules();
+  });
+
+  it('a failed load fails that request as a lost connection, and the next request loads it again', async () => {
+    answerAll();
+    vi.resetModules();
+    vi.doMock('axios', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    const fresh = await import('./http_client');
+    const client = fresh.plainClient();
+    await expect(client.get(AppUrls.rest('/config'))).rejects.toMatchObject({ kind: 'connectionError' });
+    vi.doUnmock('axios');
+    await expect(client.get(AppUrls.rest('/config'))).resolves.toMatchObject({ data: { ok: true } });
   });
 });

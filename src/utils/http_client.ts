@@ -1,4 +1,11 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type * as Axios from 'axios';
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import { errorText } from '../platform/logger';
 
 declare module 'axios' {
@@ -38,14 +45,21 @@ export class HttpFailure extends Error {
 
   static from(error: unknown): HttpFailure {
     if (error instanceof HttpFailure) return error;
-    if (!(error instanceof AxiosError)) return new HttpFailure(errorText(error), 'unknown');
+    if (!isAxiosError(error)) return new HttpFailure(errorText(error), 'unknown');
     const status = error.response?.status ?? null;
     return new HttpFailure(error.message, kindOf(error), status, error.response?.data ?? null);
   }
 }
 
+// The client's library loads with the first request (see `HttpClient`), so its errors are told by the
+// marks it sets on them (as its own isAxiosError and isCancel read them) and its codes by their values.
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
+}
+const isCancel = (error: AxiosError) => (error as { __CANCEL__?: boolean }).__CANCEL__ === true;
+
 const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
+  'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -59,9 +73,9 @@ const certificatePattern = /CERT|^ERR_TLS_|UNABLE_TO_VERIFY|SELF_SIGNED/;
 
 function kindOf(error: AxiosError): FailureKind {
   const code = error.code ?? '';
-  if (axios.isCancel(error)) return 'cancel';
-  if (code === AxiosError.ETIMEDOUT) return 'timeout';
-  if (code === AxiosError.ECONNABORTED) return /timeout/i.test(error.message) ? 'timeout' : 'cancel';
+  if (isCancel(error)) return 'cancel';
+  if (code === 'ETIMEDOUT') return 'timeout';
+  if (code === 'ECONNABORTED') return /timeout/i.test(error.message) ? 'timeout' : 'cancel';
   if (error.response) return 'badResponse';
   if (connectionCodes.has(code)) return 'connectionError';
   if (certificatePattern.test(code)) return 'badCertificate';
@@ -132,29 +146,95 @@ function sessionOrRefused(config: InternalAxiosRequestConfig): InternalAxiosRequ
  */
 export const requestTimeoutMs = 30_000;
 
+/** What a caller adds to the replies of a client: a reply handler and a failure handler, in that order. */
+export type ReplyInterceptor = {
+  onResponse: (reply: AxiosResponse) => AxiosResponse;
+  onError: (error: unknown) => Promise<never>;
+};
+
+let library: Promise<typeof Axios> | null = null;
+// The HTTP library is no part of the first load: it is fetched with the first request, and fetched
+// again by the next one when that fetch failed (a lost connection), so that one loss is not for ever.
+const loadLibrary = () =>
+  (library ??= import('axios').catch((error: unknown) => {
+    library = null;
+    throw new HttpFailure(errorText(error), 'connectionError');
+  }));
+
 /**
  * A client without a base address, with the one time limit. Every address is given complete. Its
- * failures are `HttpFailure`s; replies are decoded by `decodeReply`.
+ * failures are `HttpFailure`s; replies are decoded by `decodeReply`. The HTTP library it sends through
+ * is loaded with its first request.
  */
-export function createHttpClient(): AxiosInstance {
-  const client = axios.create({
-    timeout: requestTimeoutMs,
-    responseType: 'text',
-    transformResponse: [
-      (data: unknown, headers, status?: number) =>
-        decodeReply(data, String(headers['content-type'] ?? ''), status),
-    ],
-    transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
-  });
-  // Only the header sets decide what a request carries.
-  delete client.defaults.headers.common.Accept;
-  client.interceptors.request.use(multipartForForms);
-  client.interceptors.request.use(sessionOrRefused);
-  client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(HttpFailure.from(error)));
-  return client;
+export class HttpClient {
+  private instance: Promise<AxiosInstance> | null = null;
+
+  constructor(private readonly interceptor?: ReplyInterceptor) {}
+
+  private client(): Promise<AxiosInstance> {
+    if (this.instance) return this.instance;
+    const instance = loadLibrary().then(({ default: axios }) => {
+      const client = axios.create({
+        timeout: requestTimeoutMs,
+        responseType: 'text',
+        transformResponse: [
+          (data: unknown, headers, status?: number) =>
+            decodeReply(data, String(headers['content-type'] ?? ''), status),
+        ],
+        transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+      });
+      // Only the header sets decide what a request carries.
+      delete client.defaults.headers.common.Accept;
+      client.interceptors.request.use(multipartForForms);
+      client.interceptors.request.use(sessionOrRefused);
+      client.interceptors.response.use(undefined, (error: unknown) =>
+        Promise.reject(HttpFailure.from(error)),
+      );
+      const own = this.interceptor;
+      if (own)
+        client.interceptors.response.use(
+          (reply) => own.onResponse(reply),
+          (error: unknown) => own.onError(error),
+        );
+      return client;
+    });
+    this.instance = instance;
+    instance.catch(() => {
+      if (this.instance === instance) this.instance = null;
+    });
+    return instance;
+  }
+
+  request<T = unknown, D = unknown>(config: AxiosRequestConfig<D>): Promise<AxiosResponse<T, D>> {
+    return this.client().then((client) => client.request<T, AxiosResponse<T, D>, D>(config));
+  }
+
+  readonly get: WithoutBody = (url, config) => this.client().then((client) => client.get(url, config));
+  readonly delete: WithoutBody = (url, config) => this.client().then((client) => client.delete(url, config));
+  readonly post: WithBody = (url, data, config) =>
+    this.client().then((client) => client.post(url, data, config));
+  readonly put: WithBody = (url, data, config) =>
+    this.client().then((client) => client.put(url, data, config));
+  readonly patch: WithBody = (url, data, config) =>
+    this.client().then((client) => client.patch(url, data, config));
+}
+
+type WithoutBody = <T = unknown, D = unknown>(
+  url: string,
+  config?: AxiosRequestConfig<D>,
+) => Promise<AxiosResponse<T, D>>;
+type WithBody = <T = unknown, D = unknown>(
+  url: string,
+  data?: D,
+  config?: AxiosRequestConfig<D>,
+) => Promise<AxiosResponse<T, D>>;
+
+/** A client whose replies also pass through `interceptor`, after they are decoded. */
+export function createHttpClient(interceptor?: ReplyInterceptor): HttpClient {
+  return new HttpClient(interceptor);
 }
 
 /** A plain client: no interceptors of its own, so its failures reach only its caller. */
-export function plainClient(): AxiosInstance {
+export function plainClient(): HttpClient {
   return createHttpClient();
 }

@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { IonApp } from '@ionic/react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
@@ -7,7 +8,7 @@ import { renderWithTexts } from '../../test/i18n';
 import { UISingleton } from '../../utils/tiloa_singleton';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { ProviderRegistry, ProviderScope } from '../../view_model/provider_registry';
-import { GetStartedScreen } from './get_started_screen';
+import { GetStartedScreen, welcomePosterPath } from './get_started_screen';
 
 const push = vi.fn();
 vi.mock('../../router/navigation', () => ({ useAppNavigation: () => ({ push }) }));
@@ -139,5 +140,17 @@ describe('GetStartedScreen', () => {
     unmount();
     back();
     expect(register).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first frame under the video', () => {
+  it('is the picture the page shows before any script runs, and ships beside the program', () => {
+    // Two places show it: a different one in either would flash when the app takes over the page.
+    expect(readFileSync('index.html', 'utf8')).toContain(
+      `class="first-frame" alt="" src="/${welcomePosterPath}"`,
+    );
+    expect(existsSync(`public/${welcomePosterPath}`)).toBe(true);
+    show(<GetStartedScreen onExplore={() => undefined} />);
+    expect(overlay()!.style.background).toContain(`/${welcomePosterPath}`);
   });
 });

@@ -13,6 +13,8 @@ import { AnonMapContent } from './anon_map';
 import './get_started_screen.css';
 
 export const welcomeVideoPath = 'assets/get_started_video.mp4';
+/** The video's first frame, shown under it until it plays (and by the page's first view, index.html). */
+export const welcomePosterPath = 'assets/get_started_poster.webp';
 export const welcomeAnimationPath =
   'assets/animations/tiloa_animated_app_splash_screen_lottie_animation.json';
 
@@ -120,7 +122,9 @@ export function GetStartedScreen({ onExplore }: Props) {
       className="get-started-overlay"
       slot="fixed"
       data-testid="welcome-overlay"
-      style={{ background: Colors.primary }}
+      style={{
+        background: `${Colors.primary} url("${assetUrl(welcomePosterPath)}") center / cover no-repeat`,
+      }}
     >
       <WelcomeVideo />
       <WelcomeAnimation />
