@@ -7,6 +7,7 @@ import { setLinkedInProvider } from '../src/utils/linkedin_oauth';
 import { accountState } from './account_records';
 import { handlers } from './handlers';
 import { homeState } from './home_records';
+import { enlargeDemo, type DemoSizes, type GrownDemo } from './large_demo';
 import { profileState, type DemoProfile } from './profile_records';
 import { demoPageFetcher } from './link_pages';
 import { demoLinkedInApp } from './sign_up_records';
@@ -54,6 +55,12 @@ declare global {
        * (the connection breaks after the server has done its work), until `goOnline`.
        */
       loseReplies(path: string, method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'): void;
+      /**
+       * The demo grows to these sizes (a room of many messages, an inbox of many rooms, long starred
+       * lists) until the page is loaded again; screens opened from then on show them. Tells what the
+       * grown demo holds.
+       */
+      enlarge(sizes: DemoSizes): GrownDemo;
     };
     /** Demo builds only: what a phone would hand the app, played by a browser test. */
     __demoDevice?: {
@@ -178,6 +185,7 @@ export async function startDemoServer(): Promise<void> {
       );
     },
     profile: (userId) => profileState.profiles.get(userId),
+    enlarge: enlargeDemo,
     loseReplies: (path, method) => {
       worker.use(
         http[method.toLowerCase() as 'get'](path, async ({ request }) => {

@@ -95,17 +95,32 @@ const longConversationLines = [
   'Does anyone know a good two-player game for the weekend?',
 ];
 
-/** The three weeks before the new year: the club's room comes after the rooms of the new year. */
-function longConversation(): DemoComment[] {
+/** The board games club's room, whose conversation is long. */
+export const longRoomId = 6;
+
+/**
+ * The `length` messages of the club, one every ten minutes up to the new year: the club's room comes
+ * after the rooms of the new year.
+ */
+function longConversation(length = longConversationLength): DemoComment[] {
   const speakers = [me, 4, 3];
-  return Array.from({ length: longConversationLength }, (_, index) => ({
+  return Array.from({ length }, (_, index) => ({
     id: 100_000 + index,
-    roomId: 6,
+    roomId: longRoomId,
     userId: speakers[index % speakers.length]!,
     text: `${longConversationLines[index % longConversationLines.length]!} (#${index + 1})`,
     anonymousId: null,
-    createdAt: epoch - (longConversationLength - index) * 600,
+    createdAt: epoch - (length - index) * 600,
   }));
+}
+
+/** The club's room holds `length` messages instead, all of them read. */
+export function lengthenLongRoom(length: number): void {
+  chatState.comments = [
+    ...chatState.comments.filter((comment) => comment.roomId !== longRoomId),
+    ...longConversation(length),
+  ];
+  for (const member of chatState.members) if (member.roomId === longRoomId) member.readedComments = length;
 }
 
 /** A one-page document of our own. */
@@ -417,15 +432,39 @@ export function now(): number {
 export const userById = (id: number) => everyDemoPerson.find((user) => user.id === id);
 export const entityById = (id: number) => demoEntities.find((entity) => entity.id === id);
 
-export function membersOf(roomId: number): DemoRoomMember[] {
-  return chatState.members.filter((member) => member.roomId === roomId);
+/**
+ * The entries of `list` by room, built again whenever the list is replaced or grows: a long room and
+ * an inbox of a thousand rooms would otherwise make every reply walk every message once per room.
+ */
+function byRoom<T extends { roomId: number }>(arrange: (entries: T[]) => T[]) {
+  let seen: { list: T[]; length: number; rooms: Map<number, T[]> } | null = null;
+  return (list: T[], roomId: number): readonly T[] => {
+    if (seen?.list !== list || seen.length !== list.length) {
+      const rooms = new Map<number, T[]>();
+      for (const entry of list) {
+        const entries = rooms.get(entry.roomId);
+        if (entries) entries.push(entry);
+        else rooms.set(entry.roomId, [entry]);
+      }
+      for (const [id, entries] of rooms) rooms.set(id, arrange(entries));
+      seen = { list, length: list.length, rooms };
+    }
+    return seen.rooms.get(roomId) ?? [];
+  };
+}
+
+const membersByRoom = byRoom<DemoRoomMember>((entries) => entries);
+const commentsByRoom = byRoom<DemoComment>((entries) =>
+  entries.sort((a, b) => a.createdAt - b.createdAt || a.id - b.id),
+);
+
+export function membersOf(roomId: number): readonly DemoRoomMember[] {
+  return membersByRoom(chatState.members, roomId);
 }
 
 /** Oldest first, as the server sends them. */
-export function commentsOf(roomId: number): DemoComment[] {
-  return chatState.comments
-    .filter((comment) => comment.roomId === roomId)
-    .sort((a, b) => a.createdAt - b.createdAt || a.id - b.id);
+export function commentsOf(roomId: number): readonly DemoComment[] {
+  return commentsByRoom(chatState.comments, roomId);
 }
 
 /** Where the demo server serves a stored file: on the app's own origin, which the demo server answers. */

@@ -66,6 +66,8 @@ function freshState() {
     blockedEntities: new Set(demoBlockedEntities.map((entity) => entity.id)),
     /** Ids of the people the demo user blocks (anyone of the demo data or the person above). */
     blockedPeople: new Set(demoBlockedPeople.map((person) => person.id)),
+    /** People, pins and groups that exist only to make the starred lists long (see `enlargeDemo`). */
+    extraStarred: { people: [] as DemoUser[], entities: [] as DemoEntity[] },
   };
 }
 
@@ -94,9 +96,8 @@ function wireListEntity(entity: DemoEntity, expand: ReadonlySet<string>) {
   };
 }
 
-/** The favourite record of a starred item. */
-function wireFavourite(kind: 'pin' | 'user', entityId: number, entity: unknown) {
-  const order = [...homeState.favourites].indexOf(`${kind}:${entityId}`);
+/** The favourite record of a starred item; `order` is its place among the stars. */
+function wireFavourite(kind: 'pin' | 'user', entityId: number, entity: unknown, order: number) {
   return {
     id: (kind === 'user' ? 5000 : 6000) + entityId,
     userId: demoSession.userId,
@@ -108,19 +109,36 @@ function wireFavourite(kind: 'pin' | 'user', entityId: number, entity: unknown) 
   };
 }
 
+/**
+ * The starred items of a list, each as a function that makes its wire record: a page of a long list
+ * makes only its own.
+ */
 export function starredItems(
   list: 'pin' | 'group' | 'user',
   entities: readonly DemoEntity[],
   expand: ReadonlySet<string>,
-) {
+): Array<() => unknown> {
+  const order = new Map([...homeState.favourites].map((key, index) => [key, index]));
+  const orderOf = (key: string) => order.get(key) ?? -1;
   if (list === 'user') {
-    return demoUsers
+    return [...demoUsers, ...listState.extraStarred.people]
       .filter((user) => isFavourite('user', user.id))
-      .map((user) => wireFavourite('user', user.id, { ...wireOwner(user), isFavorite: true }));
+      .map(
+        (user) => () =>
+          wireFavourite(
+            'user',
+            user.id,
+            { ...wireOwner(user), isFavorite: true },
+            orderOf(`user:${user.id}`),
+          ),
+      );
   }
   return entities
     .filter((entity) => entity.approvedConversation === (list === 'pin') && isFavourite('pin', entity.id))
-    .map((entity) => wireFavourite('pin', entity.id, wireListEntity(entity, expand)));
+    .map(
+      (entity) => () =>
+        wireFavourite('pin', entity.id, wireListEntity(entity, expand), orderOf(`pin:${entity.id}`)),
+    );
 }
 
 /** Whether the demo user blocks the pin or group `id`. */

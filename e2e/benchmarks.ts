@@ -13,13 +13,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoSession, longConversationLength } from '../dev/demo_data';
+import { demoSession } from '../dev/demo_data';
 import { benchRestPort, serveDemoRest } from './bench_rest_server';
 import {
   atDemoCity,
   baseUrl,
+  type AppPage,
   chromiumPath,
   english,
   floorUrl,
@@ -48,6 +49,7 @@ afterAll(async () => {
   writeFileSync('e2e-artifacts/benchmarks.json', `${JSON.stringify(figures, null, 2)}\n`);
   console.log(JSON.stringify(figures, null, 2));
   console.log(summary());
+  console.log(runTimeSummary());
 });
 
 function median(values: number[]): number {
@@ -225,6 +227,62 @@ function summary(): string {
           .join('')}${r[4]!.padEnd(16)}${r[5]}`,
     )
     .join('\n');
+}
+
+/**
+ * The run-time figures, a row for each list and speed: the time to open (the long room), the frame
+ * times and the long tasks while it scrolls; and the heap's growth over the openings of a sheet and a page.
+ */
+function runTimeSummary(): string {
+  type Seen = {
+    openedMs?: number;
+    frames: number;
+    medianFrameMs: number;
+    p95FrameMs: number;
+    worstFrameMs: number;
+    longTasks: number;
+    longestTaskMs: number;
+  };
+  const rows = [['', 'opened ms', 'frames', 'median ms', 'p95 ms', 'worst ms', 'long tasks', 'longest ms']];
+  const add = (name: string, seen: Seen | undefined) => {
+    if (!seen) return;
+    rows.push([
+      name,
+      ...[seen.openedMs, seen.frames, seen.medianFrameMs, seen.p95FrameMs, seen.worstFrameMs].map((value) =>
+        value === undefined ? '-' : String(value),
+      ),
+      String(seen.longTasks),
+      String(seen.longestTaskMs),
+    ]);
+  };
+  const figure = (key: string) => figures[key] as Record<string, Seen> | undefined;
+  for (const rate of cpuRates) add(`search list, ${rate}x`, figure('scrolling')?.[`${rate}x`]);
+  for (const rate of cpuRates)
+    add(`chat room of ${large.messages}, ${rate}x`, figure('longChatRoom')?.[`${rate}x`]);
+  for (const rate of cpuRates) add(`inbox of ${large.rooms}, ${rate}x`, figure('longInbox')?.[`${rate}x`]);
+  for (const [name, seen] of Object.entries(figure('starredLists') ?? {}))
+    if (typeof seen === 'object') add(`starred ${name}`, seen);
+  const lines = rows.map(
+    (r) =>
+      `${r[0]!.padEnd(32)}${r
+        .slice(1)
+        .map((c) => c.padEnd(12))
+        .join('')}`,
+  );
+  type Grown = Record<
+    'grownKiB' | 'grownPerOpeningKiB' | 'compiledCodeGrownKiB' | 'objectsGrownPerOpeningKiB',
+    number
+  >;
+  const heap = figures.heap as Record<string, Grown> | undefined;
+  for (const name of ['pinSheet', 'chatPage']) {
+    const grown = heap?.[name];
+    if (grown)
+      lines.push(
+        `heap over ${openings} openings of ${name}: ${grown.grownKiB} KiB (${grown.grownPerOpeningKiB} each),` +
+          ` of which compiled code ${grown.compiledCodeGrownKiB}; objects ${grown.objectsGrownPerOpeningKiB} KiB each`,
+      );
+  }
+  return lines.join('\n');
 }
 
 type LighthouseRun = {
@@ -412,13 +470,75 @@ describe('benchmarks', () => {
   });
 
   it('long chat room', async () => {
-    // The demo's long room opened (until its newest message shows) and scrolled from the newest message
-    // to the oldest, one screen a frame, at each processor speed, in a fresh signed-in page. Once: a
-    // scroll through the whole room gives hundreds of frames already, and takes minutes at 4x.
-    const room: Record<string, unknown> = { messages: longConversationLength };
+    // The club's room grown to ten thousand messages, opened (until its newest message shows) and
+    // scrolled from the newest message to the oldest, one screen a frame, at each processor speed, in
+    // a fresh signed-in page. Once: a scroll through the whole room gives hundreds of frames already.
+    const room: Record<string, unknown> = { messages: large.messages };
     for (const rate of cpuRates) room[`${rate}x`] = await longRoomFigures(rate);
     figures.longChatRoom = room;
-  });
+  }, 900_000);
+
+  it('long inbox', async () => {
+    // An inbox of a thousand rooms, every page of it loaded, scrolled from the top to the bottom.
+    const inbox: Record<string, unknown> = { rooms: large.rooms };
+    for (const rate of cpuRates) {
+      const { app, grown } = await openLarge();
+      await pushPage(app.page, '/inboxScreen');
+      const screen = frontPage(app.page, 'InboxScreenPage');
+      await screen.getByTestId('inbox-room-20').waitFor();
+      // The last page is in once the server was asked for it (the list then knows all its rooms).
+      const lastPage = Math.ceil(large.rooms / 20);
+      await expect
+        .poll(
+          () =>
+            app.page.evaluate(
+              (page) =>
+                performance
+                  .getEntriesByType('resource')
+                  .some(
+                    (entry) => /\/rest\/v1\/room\?/.test(entry.name) && entry.name.includes(`page=${page}&`),
+                  ),
+              lastPage,
+            ),
+          { timeout: 60_000 },
+        )
+        .toBe(true);
+      inbox[`${rate}x`] = await scrollFigures(app, screen.getByRole('list'), rate, {
+        towards: 'end',
+        done: `[data-testid="inbox-room-${grown.oldestRoomId}"]`,
+      });
+      await app.context.close();
+    }
+    figures.longInbox = inbox;
+  }, 900_000);
+
+  it('long starred lists', async () => {
+    // Each starred list of five hundred items scrolled from the top to the bottom; its pages load as
+    // the end comes in sight, as a person scrolling would have them load.
+    const lists: Record<string, unknown> = { itemsPerList: large.starred };
+    for (const rate of cpuRates) {
+      const { app } = await openLarge();
+      await pushPage(app.page, '/starredScreen');
+      const screen = frontPage(app.page, 'StarredScreen');
+      for (const [key, card] of [
+        ['people', 'people-card'],
+        ['Threads', 'pin-card'],
+        ['groups', 'group-card'],
+      ] as const) {
+        await screen.getByRole('tab', { name: english(key) }).click();
+        const list = screen.getByRole('tabpanel');
+        await expect.poll(() => list.getAttribute('aria-label')).toBe(english(key));
+        await list.getByTestId(card).first().waitFor();
+        lists[`${key.toLowerCase()} ${rate}x`] = await scrollFigures(app, list, rate, {
+          towards: 'end',
+          done: `[data-testid="${card}"]`,
+          count: large.starred,
+        });
+      }
+      await app.context.close();
+    }
+    figures.starredLists = lists;
+  }, 900_000);
 
   it('heap over repeated sheets and pages', async () => {
     // The JS heap after a forced collection, once one pin sheet and one chat page have been opened and
@@ -429,7 +549,7 @@ describe('benchmarks', () => {
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      return usedSize;
+      return { usedSize, ...(await heapParts(cdp)) };
     };
     const openAndClose: Record<string, () => Promise<void>> = {
       pinSheet: async () => {
@@ -457,7 +577,17 @@ describe('benchmarks', () => {
       const before = await heap();
       for (let opening = 0; opening < openings; opening++) await cycle();
       const after = await heap();
-      heaps[name] = { beforeKiB: kib(before), afterKiB: kib(after), grownKiB: kib(after - before) };
+      heaps[name] = {
+        beforeKiB: kib(before.usedSize),
+        afterKiB: kib(after.usedSize),
+        grownKiB: kib(after.usedSize - before.usedSize),
+        grownPerOpeningKiB: kib((after.usedSize - before.usedSize) / openings),
+        // What the heap snapshots tell apart: machine code the engine compiles for functions that
+        // have grown hot (it stops growing once they all are), and everything else the page keeps.
+        compiledCodeGrownKiB: kib(after.code - before.code),
+        objectsGrownKiB: kib(after.objects - before.objects),
+        objectsGrownPerOpeningKiB: kib((after.objects - before.objects) / openings),
+      };
     }
     await app.context.close();
     figures.heap = heaps;
@@ -471,6 +601,34 @@ const openings = 30;
 /** A pin of the demo city that the heap figure opens. */
 const benchPin = 'Sunday tea on the riverbank';
 
+type HeapSnapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+};
+
+/**
+ * The page's heap, from a snapshot, in two parts: compiled code (the engine's machine code and what
+ * it keeps for it), and every object, string and native part besides.
+ */
+async function heapParts(cdp: CDPSession): Promise<{ code: number; objects: number }> {
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const parts = { code: 0, objects: 0 };
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    if (nodes[node + typeAt] === code) parts.code += nodes[node + sizeAt]!;
+    else parts.objects += nodes[node + sizeAt]!;
+  }
+  return parts;
+}
+
 /** The long tasks (over 50 ms) seen while a figure was taken. */
 function longTaskFigures(durations: number[]) {
   return {
@@ -479,48 +637,97 @@ function longTaskFigures(durations: number[]) {
   };
 }
 
+/** How large the demo grows for the run-time figures of the long room, the inbox and the starred lists. */
+const large = { messages: 10_000, rooms: 1_000, starred: 500 };
+
+/** A fresh signed-in home map whose demo has grown to `large`. */
+async function openLarge() {
+  const { app } = await openHomeMap(browser, demoSession.token);
+  const grown = await app.page.evaluate((sizes) => window.__demoServer!.enlarge(sizes), large);
+  return { app, grown };
+}
+
 /**
- * The demo's long room at a processor `rate` times slower than the machine's: the time from its push
+ * The grown long room at a processor `rate` times slower than the machine's: the time from its push
  * until its newest message shows, then frame times and long tasks while it scrolls to its oldest.
  */
 async function longRoomFigures(rate: number) {
-  const { app } = await openHomeMap(browser, demoSession.token);
+  const { app } = await openLarge();
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const page = frontPage(app.page, 'CustomChatPage');
   const pushedAt = await app.page.evaluate(() => performance.now());
   await pushPage(app.page, '/chatRoom', 6);
-  await page.getByText(`(#${longConversationLength})`, { exact: false }).waitFor();
+  await page.getByText(`(#${large.messages})`, { exact: false }).waitFor({ timeout: 120_000 });
   const openedMs = (await app.page.evaluate(() => performance.now())) - pushedAt;
-  const seen = await page.getByRole('log').evaluate(async (log) => {
-    // The list's own scroller: the log itself, an element in it or one around it.
+  const seen = await scrollFigures(app, page.getByRole('log'), rate, {
+    towards: 'start',
+    done: '[data-index="0"]',
+  });
+  await app.context.close();
+  return { openedMs: ms(openedMs), ...seen };
+}
+
+/** Where a list is scrolled to, and what shows that it got there (`count` elements that match `done`). */
+type Scroll = { towards: 'start' | 'end'; done: string; count?: number };
+
+/**
+ * Frame times and long tasks (over 50 ms) while the list in `root` scrolls, one screen a frame, to its
+ * start or its end, at a processor `rate` times slower than the machine's. The list may still grow
+ * while it scrolls (pages that load at its end): it has got there once `scroll.done` matches.
+ */
+async function scrollFigures(app: AppPage, root: Locator, rate: number, scroll: Scroll) {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const seen = await root.evaluate(async (list, { towards, done, count }) => {
+    // The list's own scroller: the root itself, an element in it or one around it; an Ionic content in
+    // it scrolls in an element of its own.
     const scrolls = (el: Element) =>
       el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
-    let element: Element | null = [log, ...log.querySelectorAll('*')].find(scrolls) ?? log.parentElement;
+    const content = list.querySelector('ion-content');
+    let element: Element | null = content
+      ? await content.getScrollElement()
+      : ([list, ...list.querySelectorAll('*')].find(scrolls) ?? list.parentElement);
     while (element && !scrolls(element)) element = element.parentElement;
     if (!element) throw new Error('No scrolling list found');
+    const scroller = element;
     const tasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    const observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) tasks.push(entry.duration);
     });
     observer.observe({ type: 'longtask' });
+    const atEnd = () =>
+      towards === 'start'
+        ? scroller.scrollTop <= 0
+        : scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    const arrived = () => atEnd() && list.querySelectorAll(done).length >= (count ?? 1);
     const gaps: number[] = [];
-    let last = performance.now();
-    for (let steps = 0; element.scrollTop > 0 && steps < 2_000; steps += 1) {
-      element.scrollTop = Math.max(0, element.scrollTop - element.clientHeight);
-      await new Promise((done) => requestAnimationFrame(done));
+    const startedAt = performance.now();
+    let last = startedAt;
+    // A list that waits at its end for more than ten seconds without growing will not get there: the
+    // figure then ends, and reports `arrived: false`.
+    let height = scroller.scrollHeight;
+    let grewAt = startedAt;
+    while (!arrived() && performance.now() - grewAt < 10_000) {
+      if (!atEnd() || scroller.scrollHeight !== height) grewAt = performance.now();
+      height = scroller.scrollHeight;
+      const step = towards === 'start' ? -scroller.clientHeight : scroller.clientHeight;
+      scroller.scrollTop = Math.max(0, scroller.scrollTop + step);
+      await new Promise((next) => requestAnimationFrame(next));
       const now = performance.now();
       gaps.push(now - last);
       last = now;
     }
     for (const entry of observer.takeRecords()) tasks.push(entry.duration);
     observer.disconnect();
-    return { frames: gaps.slice(1), longTasks: tasks };
-  });
-  await app.context.close();
+    return { frames: gaps.slice(1), longTasks: tasks, arrived: arrived(), ms: performance.now() - startedAt };
+  }, scroll);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   const { frames, longTasks } = seen;
   return {
-    openedMs: ms(openedMs),
+    arrived: seen.arrived,
+    scrollMs: ms(seen.ms),
     frames: frames.length,
     medianFrameMs: frames.length ? ms(median(frames)) : 0,
     p95FrameMs: frames.length ? ms(percentile(frames, 0.95)) : 0,

@@ -52,7 +52,8 @@ function sortedRooms(rooms: DemoRoom[], sort: string | null): DemoRoom[] {
   const field = sort.replace(/^-/, '');
   const sign = sort.startsWith('-') ? -1 : 1;
   const key = (room: DemoRoom) => (field === 'lastCommentDate' ? lastCommentDate(room) : room.createdAt);
-  return [...rooms].sort((a, b) => sign * (key(a) - key(b)));
+  const keys = new Map(rooms.map((room) => [room, key(room)]));
+  return [...rooms].sort((a, b) => sign * (keys.get(a)! - keys.get(b)!));
 }
 
 /** Only members write in a room; one whose request was refused or withdrawn no longer does. */
@@ -90,10 +91,7 @@ export const chatHandlers: RequestHandler[] = [
       chatState.rooms.filter((room) => matchesRoom(room, query)),
       query.get('sort'),
     );
-    return pageFor(
-      rooms.map((room) => wireRoom(room, expand)),
-      query,
-    );
+    return pageFor(rooms, query, (room) => wireRoom(room, expand));
   }),
 
   http.post('*/rest/v1/room', async ({ request }) => {

@@ -39,8 +39,10 @@ export const listHandlers: RequestHandler[] = [
     const expand = new Set(
       [...expansions(params)].filter((name) => name.startsWith('entity.')).map((name) => name.slice(7)),
     );
-    const entities = demoEntities.filter((entity) => matches(params, 'status', statusOf(entity)));
-    return pageFor(starredItems(list, entities, expand), params);
+    const entities = [...demoEntities, ...listState.extraStarred.entities].filter((entity) =>
+      matches(params, 'status', statusOf(entity)),
+    );
+    return pageFor(starredItems(list, entities, expand), params, (wire) => wire());
   }),
 
   http.get('*/rest/v1/pin', ({ request }) => {

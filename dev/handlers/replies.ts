@@ -32,12 +32,17 @@ export function expansions(query: URLSearchParams): Set<string> {
 }
 
 /** The page that "page" and "perPage" ask for (1 and 20 when absent). */
-export function pageFor(rows: readonly unknown[], query: URLSearchParams) {
+export function pageFor<T>(
+  rows: readonly T[],
+  query: URLSearchParams,
+  /** How a row of the page is sent; only the page's rows are wired, however long the list. */
+  wire: (row: T) => unknown = (row) => row,
+) {
   const number = (key: string, fallback: number) => {
     const value = Number(query.get(key));
     return Number.isInteger(value) && value > 0 ? value : fallback;
   };
-  return page(rows, number('page', 1), number('perPage', 20));
+  return page(rows, number('page', 1), number('perPage', 20), wire);
 }
 
 /** A comma-joined list of ids as a form field carries it (empty for none). */
@@ -67,12 +72,17 @@ export function single(result: unknown) {
   return HttpResponse.json({ code: 200, status: 'success', result });
 }
 
-export function page(results: readonly unknown[], currentPage = 1, perPage = 20) {
+export function page<T>(
+  results: readonly T[],
+  currentPage = 1,
+  perPage = 20,
+  wire: (row: T) => unknown = (row) => row,
+) {
   const from = (currentPage - 1) * perPage;
   return HttpResponse.json({
     code: 200,
     status: 'success',
-    result: results.slice(from, from + perPage).map((result) => ({ result })),
+    result: results.slice(from, from + perPage).map((result) => ({ result: wire(result) })),
     _meta: {
       pagination: {
         totalCount: results.length,

@@ -30,6 +30,20 @@ describe('formatTime', () => {
     expect(formatTime(moment, { language, yesterday: 'Yesterday', now })).toBe(text);
   });
 
+  it('makes one formatter per language and kind of text, however many rows it formats', () => {
+    const made = vi.spyOn(Intl, 'DateTimeFormat');
+    try {
+      for (const language of ['en-US', 'es-ES', 'en-US', 'es-ES'])
+        for (const day of [7, 5, 7, 5]) formatTime(at(day, 9, 30), { language, yesterday: 'Y', now });
+      // The texts stay those of each language.
+      expect(formatTime(at(7, 17, 8), { language: 'es-ES', yesterday: 'Y', now })).toBe('17:08');
+      expect(formatTime(at(5, 9, 0), { language: 'en-US', yesterday: 'Y', now })).toBe('3/5/24');
+      expect(made.mock.calls.length).toBeLessThanOrEqual(4);
+    } finally {
+      made.mockRestore();
+    }
+  });
+
   it('tells yesterday by the calendar on the first day of a month', () => {
     const first = new Date(2024, 3, 1, 8, 0);
     expect(formatTime(new Date(2024, 2, 31, 22, 0), { language: 'en-US', yesterday: 'Y', now: first })).toBe(

@@ -10,6 +10,24 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+const clockTime: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+const shortDate: Intl.DateTimeFormatOptions = { year: '2-digit', month: 'numeric', day: 'numeric' };
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The formatter of a language and a kind of text, made once: making one costs far more than using it,
+ * and a long inbox draws a row for every few pixels it scrolls.
+ */
+function formatOf(language: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${language} ${options === clockTime ? 'time' : 'date'}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, options);
+    formats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * The time text of a room's last message: the hour and minute in the language's own way for a
  * message of today ("5:08 PM", "17:08"), `yesterday` for one of yesterday, else the short date in the
@@ -19,15 +37,11 @@ export function formatTime(
   moment: Date,
   { language, yesterday, now = new Date() }: { language: string; yesterday: string; now?: Date },
 ): string {
-  if (sameDay(moment, now)) {
-    return new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit' }).format(moment);
-  }
+  if (sameDay(moment, now)) return formatOf(language, clockTime).format(moment);
   const dayBefore = new Date(now);
   dayBefore.setDate(now.getDate() - 1);
   if (sameDay(moment, dayBefore)) return yesterday;
-  return new Intl.DateTimeFormat(language, { year: '2-digit', month: 'numeric', day: 'numeric' }).format(
-    moment,
-  );
+  return formatOf(language, shortDate).format(moment);
 }
 
 const squareRooms = new Set<ChatType>([ChatType.group, ChatType.group_anonymous, ChatType.pin]);
