@@ -8,7 +8,7 @@ import { isFrontPage, useBackAction } from '../../utils/back_action';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { useProvider } from '../../view_model/provider_registry';
 import { GetStartedButton } from '../../widgets/sign_up/get_started_button';
-import { useLottieAnimation } from '../../widgets/lottie_animation';
+import { coverAnimations, useLottieAnimation } from '../../widgets/lottie_animation';
 import { AnonMapContent } from './anon_map';
 import './get_started_screen.css';
 
@@ -119,6 +119,8 @@ export function GetStartedScreen({ onExplore }: Props) {
 
   const overlay = exploring ? null : (
     <div
+      // What lies beneath (the home map's loading cover) starts its animations once the overlay goes.
+      ref={coverAnimations}
       className="get-started-overlay"
       slot="fixed"
       data-testid="welcome-overlay"

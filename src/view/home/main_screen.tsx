@@ -1,5 +1,5 @@
 import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { Colors, Fonts } from '../../constants/theme';
 import type { UserModel } from '../../models/user_model';
 import { errorText, logLine } from '../../platform/logger';
@@ -13,7 +13,6 @@ import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { LoginProvider } from '../../view_model/login_provider';
 import { useProvider, useRegistry, type ProviderRegistry } from '../../view_model/provider_registry';
 import { GetStartedScreen } from './get_started_screen';
-import { HomeScreen } from './home_screen';
 import './main_screen.css';
 import { MainScreenSession } from './main_screen_session';
 import { hideKeyboard } from '../../widgets/keyboard';
@@ -26,6 +25,11 @@ export { mapRouteKey };
 const signedIn = () => import('./main_screen_signed_in');
 const SignedInDrawer = lazy(() => signedIn().then((module) => ({ default: module.SignedInDrawer })));
 const SignedInInbox = lazy(() => signedIn().then((module) => ({ default: module.SignedInInbox })));
+
+// The home map mounts after the welcome overlay (see below): its code is no part of the first load, but
+// is fetched at once, beside the first screen's start, so that it is there when it mounts.
+const homeScreenCode = import('./home_screen');
+const HomeScreen = lazy(() => homeScreenCode.then((module) => ({ default: module.HomeScreen })));
 
 export type MainScreenProps = {
   /** Opened under "/" rather than "/homeScreen": the only difference is the path kept for returning. */
@@ -62,6 +66,12 @@ export function MainScreen({ isRoot }: MainScreenProps) {
         new DeviceWakeSignals(),
       ),
   );
+  // Under the welcome overlay the home map cannot be seen: it mounts a turn after the overlay, in work
+  // the browser may interrupt, so that the first screen is up and answers taps without waiting for it.
+  const [homeMounted, setHomeMounted] = useState(() => !login.isGetStarted);
+  useEffect(() => {
+    if (!homeMounted) startTransition(() => setHomeMounted(true));
+  }, [homeMounted]);
   const layerText = connectionError ?? userError;
   useEffect(() => recovery.start(), [recovery]);
   useEffect(() => recovery.setShown(layerText !== null), [recovery, layerText]);
@@ -114,7 +124,11 @@ export function MainScreen({ isRoot }: MainScreenProps) {
         </Suspense>
       )}
       <div id={contentId} className="main-screen-content">
-        <HomeScreen onOpenDrawer={openDrawer} />
+        {homeMounted && (
+          <Suspense>
+            <HomeScreen onOpenDrawer={openDrawer} />
+          </Suspense>
+        )}
         {/* The inbox, kept alive unseen, starts its own loading once the user is known. */}
         {user && (
           <Suspense>
