@@ -1,5 +1,15 @@
 import { format } from 'date-fns';
-import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import type { Comment } from '../../models/chat_models';
@@ -178,13 +188,14 @@ function LocationCard({
   author,
   authorPosition,
   anonymous,
+  t,
 }: {
   content: Extract<CommentContent, { kind: 'location' }>;
   author: Author;
   authorPosition: LngLat | null;
   anonymous: boolean;
+  t: TFunction;
 }) {
-  const { t } = useTranslation();
   const navigation = useAppNavigation();
   // Whether the position is still live is judged when the card is first drawn.
   const [shownAt] = useState(() => Date.now() / 1000);
@@ -270,8 +281,7 @@ function LocationCard({
   );
 }
 
-function DocumentRow({ file }: { file: AttachedFile }) {
-  const { t } = useTranslation();
+function DocumentRow({ file, t }: { file: AttachedFile; t: TFunction }) {
   const open = () => {
     // Only a web address leaves the app: a message may name any address.
     if (!UriHelpers.isHttpOrHttps(file.source)) {
@@ -316,8 +326,7 @@ function DocumentRow({ file }: { file: AttachedFile }) {
   );
 }
 
-function PictureView({ file }: { file: AttachedFile }) {
-  const { t } = useTranslation();
+function PictureView({ file, t }: { file: AttachedFile; t: TFunction }) {
   const [viewing, setViewing] = useState<string | null>(null);
   const local = file.placeholder !== null ? <TiloaImage url={file.placeholder} fit="cover" /> : undefined;
   const frame: CSSProperties = {
@@ -349,13 +358,25 @@ function PictureView({ file }: { file: AttachedFile }) {
   );
 }
 
+/** The translator and language of a list's messages. */
+export type MessageWords = { t: TFunction; language: string };
+
+/**
+ * The words of the messages of one list, taken once by the list: a translator taken by every row as
+ * it is drawn costs more than the rest of a short message.
+ */
+export const MessageWordsContext = createContext<MessageWords | null>(null);
+
 /**
  * One message of a conversation: the author's picture, name and handle, the content by kind (a
  * notice, a shared position, text with links, a document, a picture) and the date. A long press on
  * it calls `onLongPress`.
  */
 export const CustomChatMessage = memo(
-  CustomChatMessageView,
+  function CustomChatMessage(props: CustomChatMessageProps) {
+    const words = useContext(MessageWordsContext);
+    return words ? <CustomChatMessageView {...props} words={words} /> : <MessageWithOwnWords {...props} />;
+  },
   // The callbacks follow the comment and its delivery; a list redrawn for other reasons keeps the row.
   (before, after) => before.comment === after.comment && before.delivery === after.delivery,
 );
@@ -367,14 +388,25 @@ type CustomChatMessageProps = {
   onRetry?: () => void;
 };
 
-function CustomChatMessageView({ comment, onLongPress, delivery, onRetry }: CustomChatMessageProps) {
+/** A message drawn outside a list of them. */
+function MessageWithOwnWords(props: CustomChatMessageProps) {
   const { t, i18n } = useTranslation();
+  return <CustomChatMessageView {...props} words={{ t, language: i18n.language }} />;
+}
+
+function CustomChatMessageView({
+  comment,
+  onLongPress,
+  delivery,
+  onRetry,
+  words: { t, language },
+}: CustomChatMessageProps & { words: MessageWords }) {
   useScreenSize();
   const { author, lastPosition } = useAuthor(comment);
   const anonymous = comment.anonymousId !== null;
   const content = useMemo(() => commentContent(comment), [comment]);
   const press = useLongPress(onLongPress ? () => onLongPress(comment) : null);
-  const date = format(comment.createdAt * 1000, 'MMM dd HH:mm', { locale: dateLocaleFor(i18n.language) });
+  const date = format(comment.createdAt * 1000, 'MMM dd HH:mm', { locale: dateLocaleFor(language) });
 
   let body: ReactNode;
   switch (content.kind) {
@@ -383,7 +415,13 @@ function CustomChatMessageView({ comment, onLongPress, delivery, onRetry }: Cust
       break;
     case 'location':
       body = (
-        <LocationCard content={content} author={author} authorPosition={lastPosition} anonymous={anonymous} />
+        <LocationCard
+          content={content}
+          author={author}
+          authorPosition={lastPosition}
+          anonymous={anonymous}
+          t={t}
+        />
       );
       break;
     case 'text':
@@ -394,10 +432,10 @@ function CustomChatMessageView({ comment, onLongPress, delivery, onRetry }: Cust
       );
       break;
     case 'document':
-      body = <DocumentRow file={content.file} />;
+      body = <DocumentRow file={content.file} t={t} />;
       break;
     case 'picture':
-      body = <PictureView file={content.file} />;
+      body = <PictureView file={content.file} t={t} />;
       break;
   }
 
