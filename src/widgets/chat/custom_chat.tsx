@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useTranslation } from 'react-i18next';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { argb, Colors, Fonts } from '../../constants/theme';
 import type { Comment, Room } from '../../models/chat_models';
@@ -11,6 +10,7 @@ import { useProvider } from '../../view_model/provider_registry';
 import { BottomSheetActionMenu } from '../action_menu';
 import { TiloaModalSheet } from '../bottom_sheet/tiloa_modal_sheet';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
+import { useListWords } from '../list_words';
 import { CustomChatMessage, MessageWordsContext } from './custom_chat_message';
 import { CustomChatState, type Outgoing } from './custom_chat_state';
 import { InputPanelWidget } from './input_panel_widget';
@@ -71,9 +71,8 @@ const startText: CSSProperties = {
  * documents are sent as file messages; the first message to a user without a room creates it.
  */
 export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
-  const { t, i18n } = useTranslation();
-  const language = i18n.language;
-  const words = useMemo(() => ({ t, language }), [t, language]);
+  const words = useListWords();
+  const { t } = words;
   useScreenSize();
   const provider = useProvider(ChatProvider, { listen: false });
   const {

@@ -218,6 +218,7 @@ describe('text and notices', () => {
     );
     expect(screen.getByRole('status')).toHaveTextContent('«message_not_sent»');
     expect(screen.getByRole('button', { name: '«retry»' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '«open_profile»' })).toBeInTheDocument();
     expect(document.querySelector('time')).toHaveTextContent(/^(груд|січ)/);
   });
 

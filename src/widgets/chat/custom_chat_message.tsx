@@ -10,7 +10,6 @@ import {
   type ReactNode,
 } from 'react';
 import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import type { Comment } from '../../models/chat_models';
 import {
@@ -43,6 +42,7 @@ import { ShimmerBox } from '../shimmer';
 import { TiloaImage } from '../tiloa_image';
 import { useLongPress } from '../use_long_press';
 import { FileTypeIcon } from './file_type_icon';
+import { useListWords, type ListWords } from '../list_words';
 import './chat.css';
 
 /** How a message sent from this device is getting on; absent for a comment from the server. */
@@ -159,11 +159,13 @@ function AuthorAvatar({
   size,
   anonymous,
   userId,
+  profileLabel,
 }: {
   author: Author;
   size: number;
   anonymous: boolean;
   userId: number;
+  profileLabel?: string;
 }) {
   if (!author.known && author.avatar === '')
     return <ShimmerBox width={size} height={size} radius={size / 2} />;
@@ -178,6 +180,7 @@ function AuthorAvatar({
       radius={anonymous ? 0 : undefined}
       errorView={fallback}
       userId={!anonymous && userId >= 1 ? userId : undefined}
+      profileLabel={profileLabel}
     />
   );
 }
@@ -358,14 +361,8 @@ function PictureView({ file, t }: { file: AttachedFile; t: TFunction }) {
   );
 }
 
-/** The translator and language of a list's messages. */
-export type MessageWords = { t: TFunction; language: string };
-
-/**
- * The words of the messages of one list, taken once by the list: a translator taken by every row as
- * it is drawn costs more than the rest of a short message.
- */
-export const MessageWordsContext = createContext<MessageWords | null>(null);
+/** The words of the messages of one list, which the list takes once for all of them. */
+export const MessageWordsContext = createContext<ListWords | null>(null);
 
 /**
  * One message of a conversation: the author's picture, name and handle, the content by kind (a
@@ -390,8 +387,7 @@ type CustomChatMessageProps = {
 
 /** A message drawn outside a list of them. */
 function MessageWithOwnWords(props: CustomChatMessageProps) {
-  const { t, i18n } = useTranslation();
-  return <CustomChatMessageView {...props} words={{ t, language: i18n.language }} />;
+  return <CustomChatMessageView {...props} words={useListWords()} />;
 }
 
 function CustomChatMessageView({
@@ -400,7 +396,7 @@ function CustomChatMessageView({
   delivery,
   onRetry,
   words: { t, language },
-}: CustomChatMessageProps & { words: MessageWords }) {
+}: CustomChatMessageProps & { words: ListWords }) {
   useScreenSize();
   const { author, lastPosition } = useAuthor(comment);
   const anonymous = comment.anonymousId !== null;
@@ -449,7 +445,13 @@ function CustomChatMessageView({
   );
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }} data-comment-id={comment.id}>
-      <AuthorAvatar author={author} size={48} anonymous={anonymous} userId={comment.userId} />
+      <AuthorAvatar
+        author={author}
+        size={48}
+        anonymous={anonymous}
+        userId={comment.userId}
+        profileLabel={t('open_profile')}
+      />
       <div
         {...press}
         style={{
