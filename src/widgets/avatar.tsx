@@ -16,12 +16,23 @@ export type AvatarProps = {
   errorView?: ReactNode;
   /** The user shown; when given, a tap opens the user's profile. */
   userId?: number;
+  /**
+   * The name of the button that opens the profile, from an owner that has a translator already (a
+   * long list of rows); absent = the avatar translates it itself.
+   */
+  profileLabel?: string;
 };
 
 const profileRoute = '/profileScreen';
 
 /** A rounded user picture that does nothing on a tap; usable outside the router's screens too. */
-export function AvatarPicture({ image, width, height, radius, errorView }: Omit<AvatarProps, 'userId'>) {
+export function AvatarPicture({
+  image,
+  width,
+  height,
+  radius,
+  errorView,
+}: Omit<AvatarProps, 'userId' | 'profileLabel'>) {
   const r = radius ?? width / 2;
   const shape = <ShimmerBox width={width} height={height} radius={r} />;
   return (
@@ -49,19 +60,38 @@ export function AvatarPicture({ image, width, height, radius, errorView }: Omit<
 }
 
 /** A rounded user picture; with `userId` a tap opens that user's profile. */
-export function Avatar({ image, width, height, radius, errorView, userId }: AvatarProps) {
+export function Avatar({ userId, profileLabel, ...picture }: AvatarProps) {
+  if (userId === undefined) return <AvatarPicture {...picture} />;
+  if (profileLabel === undefined) return <TranslatedProfileAvatar {...picture} userId={userId} />;
+  return <ProfileAvatar {...picture} userId={userId} label={profileLabel} />;
+}
+
+type ProfileAvatarProps = Omit<AvatarProps, 'userId' | 'profileLabel'> & { userId: number };
+
+function TranslatedProfileAvatar(props: ProfileAvatarProps) {
   const { t } = useTranslation();
+  return <ProfileAvatar {...props} label={t('open_profile')} />;
+}
+
+function ProfileAvatar({
+  image,
+  width,
+  height,
+  radius,
+  errorView,
+  userId,
+  label,
+}: ProfileAvatarProps & { label: string }) {
   const navigation = useAppNavigation();
   const r = radius ?? width / 2;
   const picture = (
     <AvatarPicture image={image} width={width} height={height} radius={radius} errorView={errorView} />
   );
-  if (userId === undefined) return picture;
   return (
     <button
       type="button"
       className="ion-activatable"
-      aria-label={t('open_profile')}
+      aria-label={label}
       onClick={() => navigation.push(profileRoute, userId)}
       style={{
         position: 'relative',

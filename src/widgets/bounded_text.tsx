@@ -46,26 +46,31 @@ export function BoundedText({
   render?: (shown: string, style: CSSProperties, whole: boolean) => ReactNode;
   buttonStyle?: CSSProperties;
 }) {
-  const { t } = useTranslation();
   const [expanded, setExpanded] = useState(false);
   const clipped = !expanded && text.length > limit;
   const shownText = clipped ? clippedText(text, limit) : text;
   return (
     <>
       {render(shownText, userTextStyle(text), !clipped)}
-      {clipped && expandable && (
-        <button
-          type="button"
-          style={{ ...showAllStyle, ...buttonStyle }}
-          onClick={(event) => {
-            event.stopPropagation();
-            setExpanded(true);
-          }}
-        >
-          {t('show_all_text')}
-        </button>
-      )}
+      {clipped && expandable && <ShowAllButton style={buttonStyle} onShow={() => setExpanded(true)} />}
     </>
+  );
+}
+
+/** The button under a shortened text: a part of its own, so that a list of short texts needs no translator. */
+function ShowAllButton({ style, onShow }: { style?: CSSProperties; onShow: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <button
+      type="button"
+      style={{ ...showAllStyle, ...style }}
+      onClick={(event) => {
+        event.stopPropagation();
+        onShow();
+      }}
+    >
+      {t('show_all_text')}
+    </button>
   );
 }
 

@@ -18,6 +18,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { EmptyText } from '../../widgets/empty_text';
 import { LoadFailure, useRetryWhileFailed } from '../../widgets/load_failure';
 import { NewInboxItemWidget } from '../../widgets/inbox/new_inbox_item_widget';
+import { useListWords } from '../../widgets/list_words';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SearchWidget } from '../../widgets/search_widget';
 import { CustomRequestsWidget } from '../../widgets/requests/custom_requests_widget';
@@ -96,7 +97,8 @@ function RoomList({
   onOpen: (room: Room) => void;
   onRefresh: () => Promise<unknown>;
 }) {
-  const { t } = useTranslation();
+  const words = useListWords();
+  const { t } = words;
   useScreenSize();
   const empty = t(searching ? 'nothing_found' : 'no_chats_yet');
   return (
@@ -119,7 +121,12 @@ function RoomList({
         itemContent={(index, room) => (
           // The first row keeps clear of the search field above the list.
           <div style={{ padding: `${index === 0 ? 12 : 16}px ${w(15.5)}px 0` }}>
-            <NewInboxItemWidget room={room} comment={found[index] ?? null} onTap={() => onOpen(room)} />
+            <NewInboxItemWidget
+              room={room}
+              comment={found[index] ?? null}
+              onTap={() => onOpen(room)}
+              words={words}
+            />
             <div style={{ height: 9 }} />
             <div style={{ display: 'flex', alignItems: 'center', height: w(2), paddingLeft: w(77) }}>
               <div style={{ flex: 1, height: 1, backgroundColor: Colors.inboxDivider }} />

@@ -1,6 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useTranslation } from 'react-i18next';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { argb, Colors, Fonts } from '../../constants/theme';
 import type { Comment, Room } from '../../models/chat_models';
@@ -11,7 +10,8 @@ import { useProvider } from '../../view_model/provider_registry';
 import { BottomSheetActionMenu } from '../action_menu';
 import { TiloaModalSheet } from '../bottom_sheet/tiloa_modal_sheet';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
-import { CustomChatMessage } from './custom_chat_message';
+import { useListWords } from '../list_words';
+import { CustomChatMessage, MessageWordsContext } from './custom_chat_message';
 import { CustomChatState, type Outgoing } from './custom_chat_state';
 import { InputPanelWidget } from './input_panel_widget';
 import './chat.css';
@@ -71,7 +71,8 @@ const startText: CSSProperties = {
  * documents are sent as file messages; the first message to a user without a room creates it.
  */
 export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
-  const { t } = useTranslation();
+  const words = useListWords();
+  const { t } = words;
   useScreenSize();
   const provider = useProvider(ChatProvider, { listen: false });
   const {
@@ -180,24 +181,26 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
       }}
     >
       <div role="log" aria-label={t('messages')} style={{ flex: 1, minHeight: 0 }}>
-        <Virtuoso
-          key={listKey}
-          ref={(handle: VirtuosoHandle | null) =>
-            state.setScrollToEnd(handle && (() => handle.scrollToIndex({ index: 'LAST', align: 'end' })))
-          }
-          data={entries}
-          computeItemKey={(index, entry) =>
-            entry.kind === 'comment'
-              ? entry.outgoing
-                ? `out-${entry.outgoing.key}`
-                : `c-${entry.comment.id}`
-              : `${entry.kind}-${index}`
-          }
-          itemContent={renderEntry}
-          initialTopMostItemIndex={startAtEnd ? { index: 'LAST', align: 'end' } : 0}
-          increaseViewportBy={{ top: h(400), bottom: h(400) }}
-          {...(scrollParent ? { customScrollParent: scrollParent } : { style: { height: '100%' } })}
-        />
+        <MessageWordsContext.Provider value={words}>
+          <Virtuoso
+            key={listKey}
+            ref={(handle: VirtuosoHandle | null) =>
+              state.setScrollToEnd(handle && (() => handle.scrollToIndex({ index: 'LAST', align: 'end' })))
+            }
+            data={entries}
+            computeItemKey={(index, entry) =>
+              entry.kind === 'comment'
+                ? entry.outgoing
+                  ? `out-${entry.outgoing.key}`
+                  : `c-${entry.comment.id}`
+                : `${entry.kind}-${index}`
+            }
+            itemContent={renderEntry}
+            initialTopMostItemIndex={startAtEnd ? { index: 'LAST', align: 'end' } : 0}
+            increaseViewportBy={{ top: h(400), bottom: h(400) }}
+            {...(scrollParent ? { customScrollParent: scrollParent } : { style: { height: '100%' } })}
+          />
+        </MessageWordsContext.Provider>
       </div>
       {showInput &&
         inputHost !== null &&

@@ -9,8 +9,10 @@ import { mapCall } from '../../utils/map_script';
 import { renderWithTexts } from '../../test/i18n';
 import { startSession } from '../../test/session';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
+import { loadDateLocale } from '../../utils/date_locale';
 import { TiloaCache } from '../../utils/tiloa_cache';
-import { CustomChatMessage } from './custom_chat_message';
+import type { TFunction } from 'i18next';
+import { CustomChatMessage, MessageWordsContext } from './custom_chat_message';
 
 const popUntil = vi.fn();
 vi.mock('../../router/navigation', () => ({ useAppNavigation: () => ({ push: vi.fn(), popUntil }) }));
@@ -204,6 +206,20 @@ describe('text and notices', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Not sent');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalled();
+  });
+
+  it('in a list, speaks the list’s language with the list’s translator', async () => {
+    await loadDateLocale('uk-UA');
+    const t = ((key: string) => `«${key}»`) as unknown as TFunction;
+    renderWithTexts(
+      <MessageWordsContext.Provider value={{ t, language: 'uk-UA' }}>
+        <CustomChatMessage comment={comment({ userId: 1, text: 'Hi' })} delivery="failed" />
+      </MessageWordsContext.Provider>,
+    );
+    expect(screen.getByRole('status')).toHaveTextContent('«message_not_sent»');
+    expect(screen.getByRole('button', { name: '«retry»' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '«open_profile»' })).toBeInTheDocument();
+    expect(document.querySelector('time')).toHaveTextContent(/^(груд|січ)/);
   });
 
   it('calls back on a long press', () => {

@@ -1,6 +1,15 @@
 import { format } from 'date-fns';
-import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { TFunction } from 'i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import type { Comment } from '../../models/chat_models';
 import {
@@ -33,6 +42,7 @@ import { ShimmerBox } from '../shimmer';
 import { TiloaImage } from '../tiloa_image';
 import { useLongPress } from '../use_long_press';
 import { FileTypeIcon } from './file_type_icon';
+import { useListWords, type ListWords } from '../list_words';
 import './chat.css';
 
 /** How a message sent from this device is getting on; absent for a comment from the server. */
@@ -149,11 +159,13 @@ function AuthorAvatar({
   size,
   anonymous,
   userId,
+  profileLabel,
 }: {
   author: Author;
   size: number;
   anonymous: boolean;
   userId: number;
+  profileLabel?: string;
 }) {
   if (!author.known && author.avatar === '')
     return <ShimmerBox width={size} height={size} radius={size / 2} />;
@@ -168,6 +180,7 @@ function AuthorAvatar({
       radius={anonymous ? 0 : undefined}
       errorView={fallback}
       userId={!anonymous && userId >= 1 ? userId : undefined}
+      profileLabel={profileLabel}
     />
   );
 }
@@ -178,13 +191,14 @@ function LocationCard({
   author,
   authorPosition,
   anonymous,
+  t,
 }: {
   content: Extract<CommentContent, { kind: 'location' }>;
   author: Author;
   authorPosition: LngLat | null;
   anonymous: boolean;
+  t: TFunction;
 }) {
-  const { t } = useTranslation();
   const navigation = useAppNavigation();
   // Whether the position is still live is judged when the card is first drawn.
   const [shownAt] = useState(() => Date.now() / 1000);
@@ -270,8 +284,7 @@ function LocationCard({
   );
 }
 
-function DocumentRow({ file }: { file: AttachedFile }) {
-  const { t } = useTranslation();
+function DocumentRow({ file, t }: { file: AttachedFile; t: TFunction }) {
   const open = () => {
     // Only a web address leaves the app: a message may name any address.
     if (!UriHelpers.isHttpOrHttps(file.source)) {
@@ -316,8 +329,7 @@ function DocumentRow({ file }: { file: AttachedFile }) {
   );
 }
 
-function PictureView({ file }: { file: AttachedFile }) {
-  const { t } = useTranslation();
+function PictureView({ file, t }: { file: AttachedFile; t: TFunction }) {
   const [viewing, setViewing] = useState<string | null>(null);
   const local = file.placeholder !== null ? <TiloaImage url={file.placeholder} fit="cover" /> : undefined;
   const frame: CSSProperties = {
@@ -349,13 +361,19 @@ function PictureView({ file }: { file: AttachedFile }) {
   );
 }
 
+/** The words of the messages of one list, which the list takes once for all of them. */
+export const MessageWordsContext = createContext<ListWords | null>(null);
+
 /**
  * One message of a conversation: the author's picture, name and handle, the content by kind (a
  * notice, a shared position, text with links, a document, a picture) and the date. A long press on
  * it calls `onLongPress`.
  */
 export const CustomChatMessage = memo(
-  CustomChatMessageView,
+  function CustomChatMessage(props: CustomChatMessageProps) {
+    const words = useContext(MessageWordsContext);
+    return words ? <CustomChatMessageView {...props} words={words} /> : <MessageWithOwnWords {...props} />;
+  },
   // The callbacks follow the comment and its delivery; a list redrawn for other reasons keeps the row.
   (before, after) => before.comment === after.comment && before.delivery === after.delivery,
 );
@@ -367,14 +385,24 @@ type CustomChatMessageProps = {
   onRetry?: () => void;
 };
 
-function CustomChatMessageView({ comment, onLongPress, delivery, onRetry }: CustomChatMessageProps) {
-  const { t, i18n } = useTranslation();
+/** A message drawn outside a list of them. */
+function MessageWithOwnWords(props: CustomChatMessageProps) {
+  return <CustomChatMessageView {...props} words={useListWords()} />;
+}
+
+function CustomChatMessageView({
+  comment,
+  onLongPress,
+  delivery,
+  onRetry,
+  words: { t, language },
+}: CustomChatMessageProps & { words: ListWords }) {
   useScreenSize();
   const { author, lastPosition } = useAuthor(comment);
   const anonymous = comment.anonymousId !== null;
   const content = useMemo(() => commentContent(comment), [comment]);
   const press = useLongPress(onLongPress ? () => onLongPress(comment) : null);
-  const date = format(comment.createdAt * 1000, 'MMM dd HH:mm', { locale: dateLocaleFor(i18n.language) });
+  const date = format(comment.createdAt * 1000, 'MMM dd HH:mm', { locale: dateLocaleFor(language) });
 
   let body: ReactNode;
   switch (content.kind) {
@@ -383,7 +411,13 @@ function CustomChatMessageView({ comment, onLongPress, delivery, onRetry }: Cust
       break;
     case 'location':
       body = (
-        <LocationCard content={content} author={author} authorPosition={lastPosition} anonymous={anonymous} />
+        <LocationCard
+          content={content}
+          author={author}
+          authorPosition={lastPosition}
+          anonymous={anonymous}
+          t={t}
+        />
       );
       break;
     case 'text':
@@ -394,10 +428,10 @@ function CustomChatMessageView({ comment, onLongPress, delivery, onRetry }: Cust
       );
       break;
     case 'document':
-      body = <DocumentRow file={content.file} />;
+      body = <DocumentRow file={content.file} t={t} />;
       break;
     case 'picture':
-      body = <PictureView file={content.file} />;
+      body = <PictureView file={content.file} t={t} />;
       break;
   }
 
@@ -411,7 +445,13 @@ function CustomChatMessageView({ comment, onLongPress, delivery, onRetry }: Cust
   );
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }} data-comment-id={comment.id}>
-      <AuthorAvatar author={author} size={48} anonymous={anonymous} userId={comment.userId} />
+      <AuthorAvatar
+        author={author}
+        size={48}
+        anonymous={anonymous}
+        userId={comment.userId}
+        profileLabel={t('open_profile')}
+      />
       <div
         {...press}
         style={{

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Room } from '../../models/chat_models';
@@ -86,6 +87,19 @@ describe('NewInboxItemWidget', () => {
     });
     expect(within(button).getByTestId('review-badge')).toHaveTextContent('Review');
     expect(button).not.toHaveTextContent(/\d:\d\d/);
+  });
+
+  it('in a list, speaks the list’s language with the list’s translator', () => {
+    const t = ((key: string) => `«${key}»`) as unknown as TFunction;
+    const today = new Date();
+    today.setHours(17, 5, 0, 0);
+    const room = Room.fromJson(
+      wireRoom({ report: null, lastComment: wireComment(3, '', { createdAt: today.getTime() / 1000 }) }),
+    );
+    renderWithTexts(<NewInboxItemWidget room={room} onTap={vi.fn()} words={{ t, language: 'uk-UA' }} />);
+    const button = screen.getByRole('button');
+    expect(button).toHaveTextContent('«no_comments_yet»');
+    expect(button).toHaveTextContent('17:05');
   });
 
   it('shows the time of the last message of a room whose report is settled', () => {

@@ -1,8 +1,9 @@
-import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { ChatType, type Comment, type Room } from '../../models/chat_models';
 import { useScreenSize, w } from '../../utils/scale';
 import { AssetIcon } from '../asset_icon';
+import { useListWords, type ListWords } from '../list_words';
 import { ChatAvatar } from './chat_avatar';
 
 /** A local calendar day, so that days are told apart on the clock's days, whatever their length. */
@@ -54,8 +55,7 @@ const oneLine = {
   whiteSpace: 'nowrap',
 } as const;
 
-function ReviewBadge() {
-  const { t } = useTranslation();
+function ReviewBadge({ t }: { t: TFunction }) {
   return (
     <span
       data-testid="review-badge"
@@ -106,6 +106,8 @@ export type NewInboxItemWidgetProps = {
   /** The message a search found in the room; absent = the room's last message. */
   comment?: Comment | null;
   onTap: () => void;
+  /** The list's words; absent = the row takes its own. */
+  words?: ListWords;
 };
 
 /**
@@ -113,8 +115,20 @@ export type NewInboxItemWidgetProps = {
  * message (or the review badge of a room under review), the last message and the unread count. Names
  * and texts of other users keep their own direction without turning the row's.
  */
-export function NewInboxItemWidget({ room, comment = null, onTap }: NewInboxItemWidgetProps) {
-  const { t, i18n } = useTranslation();
+export function NewInboxItemWidget(props: NewInboxItemWidgetProps) {
+  return props.words ? <InboxRow {...props} words={props.words} /> : <RowWithOwnWords {...props} />;
+}
+
+function RowWithOwnWords(props: NewInboxItemWidgetProps) {
+  return <InboxRow {...props} words={useListWords()} />;
+}
+
+function InboxRow({
+  room,
+  comment = null,
+  onTap,
+  words: { t, language },
+}: NewInboxItemWidgetProps & { words: ListWords }) {
   useScreenSize();
   const description = room.description();
   const unread = room.unreadedComments();
@@ -123,9 +137,7 @@ export function NewInboxItemWidget({ room, comment = null, onTap }: NewInboxItem
     !groupRooms.has(room.type) && description.subtitle !== null ? `@${description.subtitle}` : null;
   const underReview = room.report?.status === 'MODERATION';
   const time =
-    last === null
-      ? ''
-      : formatTime(new Date(last.createdAt * 1000), { language: i18n.language, yesterday: t('yesterday') });
+    last === null ? '' : formatTime(new Date(last.createdAt * 1000), { language, yesterday: t('yesterday') });
   const text = last?.text ? last.text : null;
 
   return (
@@ -158,7 +170,7 @@ export function NewInboxItemWidget({ room, comment = null, onTap }: NewInboxItem
             {handle !== null && <bdi style={{ fontWeight: 400, color: Colors.secondaryText }}>{handle}</bdi>}
           </span>
           {underReview ? (
-            <ReviewBadge />
+            <ReviewBadge t={t} />
           ) : (
             <span style={{ flexShrink: 0, fontSize: 11, color: Colors.secondaryText }}>{time}</span>
           )}
