@@ -102,7 +102,7 @@ export default defineConfig(({ mode }) => {
         ? [standInMapPage(), demoServerPages(), standInLinkedInPages(), demoServerWorker(), lightDemoServer()]
         : []),
       // A release build's first load is held to its limit (see vite_plugins/first_load_budget.ts).
-      ...(demoMode ? [] : [firstLoadBudget({ limitKiB: 180, firstScreen: 'src/view/home/main_screen.tsx' })]),
+      ...(demoMode ? [] : [firstLoadBudget({ limitKiB: 178, firstScreen: 'src/view/home/main_screen.tsx' })]),
     ],
     // rxjs ships a build for ES2015 and later (native classes, no tslib helpers) under this condition;
     // without it the bundler takes its ES5 build.
