@@ -300,8 +300,12 @@ export async function expandItemSheet(page: Page, sheet: Locator): Promise<void>
     .toBeLessThan(60);
 }
 
-/** Pushes the page of `path` (with its argument) through the app's navigation, as a tap would. */
-export function pushPage(page: Page, path: string, argument?: number): Promise<void> {
+/**
+ * Pushes the page of `path` (with its argument) through the app's navigation, as a tap would. The demo's
+ * hooks come in a chunk of their own, which may arrive after the first screen shows (after a reload).
+ */
+export async function pushPage(page: Page, path: string, argument?: number): Promise<void> {
+  await page.waitForFunction(() => window.__tiloa !== undefined);
   return page.evaluate(
     ([p, a]) =>
       a === undefined ? window.__tiloa!.navigation.push(p) : window.__tiloa!.navigation.push(p, a),
