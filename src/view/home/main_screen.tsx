@@ -1,5 +1,5 @@
 import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { lazy, startTransition, Suspense, useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { Colors, Fonts } from '../../constants/theme';
 import type { UserModel } from '../../models/user_model';
 import { errorText, logLine } from '../../platform/logger';
@@ -66,12 +66,6 @@ export function MainScreen({ isRoot }: MainScreenProps) {
         new DeviceWakeSignals(),
       ),
   );
-  // Under the welcome overlay the home map cannot be seen: it mounts a turn after the overlay, in work
-  // the browser may interrupt, so that the first screen is up and answers taps without waiting for it.
-  const [homeMounted, setHomeMounted] = useState(() => !login.isGetStarted);
-  useEffect(() => {
-    if (!homeMounted) startTransition(() => setHomeMounted(true));
-  }, [homeMounted]);
   const layerText = connectionError ?? userError;
   useEffect(() => recovery.start(), [recovery]);
   useEffect(() => recovery.setShown(layerText !== null), [recovery, layerText]);
@@ -124,11 +118,10 @@ export function MainScreen({ isRoot }: MainScreenProps) {
         </Suspense>
       )}
       <div id={contentId} className="main-screen-content">
-        {homeMounted && (
-          <Suspense>
-            <HomeScreen onOpenDrawer={openDrawer} />
-          </Suspense>
-        )}
+        {/* Its code comes after the first screen's: the welcome overlay is up without waiting for it. */}
+        <Suspense>
+          <HomeScreen onOpenDrawer={openDrawer} />
+        </Suspense>
         {/* The inbox, kept alive unseen, starts its own loading once the user is known. */}
         {user && (
           <Suspense>
