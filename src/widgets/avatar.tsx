@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppNavigation } from '../router/navigation';
 import { IonRippleEffect } from './ionic/ion_ripple_effect';
@@ -83,6 +83,9 @@ function ProfileAvatar({
   label,
 }: ProfileAvatarProps & { label: string }) {
   const navigation = useAppNavigation();
+  // The touch ripple is a component of its own, costly in a long list of rows: it comes with the first
+  // press, before the ripple starts (a tenth of a second after it), and stays.
+  const [pressed, setPressed] = useState(false);
   const r = radius ?? width / 2;
   const picture = (
     <AvatarPicture image={image} width={width} height={height} radius={radius} errorView={errorView} />
@@ -92,6 +95,7 @@ function ProfileAvatar({
       type="button"
       className="ion-activatable"
       aria-label={label}
+      onPointerDown={() => setPressed(true)}
       onClick={() => navigation.push(profileRoute, userId)}
       style={{
         position: 'relative',
@@ -109,7 +113,7 @@ function ProfileAvatar({
       }}
     >
       {picture}
-      <IonRippleEffect />
+      {pressed && <IonRippleEffect />}
     </button>
   );
 }

@@ -89,6 +89,19 @@ function Picture({ src, width, height, fit, style, onLoad, onError }: PicturePro
   );
 }
 
+/**
+ * Network pictures this page has shown, the latest ones: the browser holds them, and a row that shows
+ * one again (a long list scrolled back and forth) shows it at once instead of its placeholder first.
+ */
+const shownPictures = new Set<string>();
+const shownPicturesKept = 500;
+
+function rememberShown(src: string): void {
+  shownPictures.delete(src);
+  shownPictures.add(src);
+  if (shownPictures.size > shownPicturesKept) shownPictures.delete(shownPictures.values().next().value!);
+}
+
 function NetworkRaster({
   src,
   width,
@@ -97,7 +110,9 @@ function NetworkRaster({
   errorView,
   placeholder,
 }: Omit<TiloaImageProps, 'url'> & { src: string; errorView: ReactNode }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    shownPictures.has(src) ? 'loaded' : 'loading',
+  );
   if (state === 'failed') return <>{errorView}</>;
   const loading = state === 'loading';
   return (
@@ -117,8 +132,14 @@ function NetworkRaster({
         width={width}
         height={height}
         fit={fit}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={() => {
+          rememberShown(src);
+          setState('loaded');
+        }}
+        onError={() => {
+          shownPictures.delete(src);
+          setState('failed');
+        }}
         style={loading ? { position: 'absolute', inset: 0, opacity: 0 } : undefined}
       />
       {loading && (placeholder ?? <CustomCircularProgressIndicator />)}

@@ -12,7 +12,7 @@ import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { loadDateLocale } from '../../utils/date_locale';
 import { TiloaCache } from '../../utils/tiloa_cache';
 import type { TFunction } from 'i18next';
-import { CustomChatMessage, MessageWordsContext } from './custom_chat_message';
+import { CustomChatMessage, MessageRowsContext } from './custom_chat_message';
 
 const popUntil = vi.fn();
 vi.mock('../../router/navigation', () => ({ useAppNavigation: () => ({ push: vi.fn(), popUntil }) }));
@@ -212,14 +212,33 @@ describe('text and notices', () => {
     await loadDateLocale('uk-UA');
     const t = ((key: string) => `«${key}»`) as unknown as TFunction;
     renderWithTexts(
-      <MessageWordsContext.Provider value={{ t, language: 'uk-UA' }}>
+      <MessageRowsContext.Provider value={{ t, language: 'uk-UA', unit: 1 }}>
         <CustomChatMessage comment={comment({ userId: 1, text: 'Hi' })} delivery="failed" />
-      </MessageWordsContext.Provider>,
+      </MessageRowsContext.Provider>,
     );
     expect(screen.getByRole('status')).toHaveTextContent('«message_not_sent»');
     expect(screen.getByRole('button', { name: '«retry»' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '«open_profile»' })).toBeInTheDocument();
     expect(document.querySelector('time')).toHaveTextContent(/^(груд|січ)/);
+  });
+
+  it('shows the date of a message in the language the list changes to', async () => {
+    await loadDateLocale('uk-UA');
+    const t = ((key: string) => key) as unknown as TFunction;
+    const given = comment({ text: 'Hi' });
+    const inList = (language: string) => (
+      <MessageRowsContext.Provider value={{ t, language, unit: 1 }}>
+        <CustomChatMessage comment={given} />
+      </MessageRowsContext.Provider>
+    );
+    const view = renderWithTexts(inList('en-US'));
+    expect(document.querySelector('time')).toHaveTextContent(/^(Dec|Jan)/);
+    view.rerender(inList('uk-UA'));
+    expect(document.querySelector('time')).toHaveTextContent(/^(груд|січ)/);
+    expect(document.querySelector('time')).toHaveAttribute(
+      'dateTime',
+      new Date(given.createdAt * 1000).toISOString(),
+    );
   });
 
   it('calls back on a long press', () => {

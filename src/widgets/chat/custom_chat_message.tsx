@@ -133,17 +133,6 @@ function useAuthor(comment: Comment): { author: Author; lastPosition: LngLat | n
   return { author: ownAsSelf ? authorOf(me) : unknownAuthor, lastPosition: null };
 }
 
-const nameStyle = (): CSSProperties => ({
-  fontFamily: Fonts.inter,
-  fontSize: sp(14),
-  fontWeight: 700,
-  letterSpacing,
-  color: Colors.black,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-});
-
 const bodyStyle = (colour: string): CSSProperties => ({
   margin: `${w(4)}px 0 0`,
   fontFamily: Fonts.inter,
@@ -361,8 +350,46 @@ function PictureView({ file, t }: { file: AttachedFile; t: TFunction }) {
   );
 }
 
-/** The words of the messages of one list, which the list takes once for all of them. */
-export const MessageWordsContext = createContext<ListWords | null>(null);
+/**
+ * What the rows of one list of messages share, which the list takes once for all of them: the words,
+ * and a design pixel in screen pixels (the rows are drawn anew when it changes).
+ */
+export type MessageRows = ListWords & { unit: number };
+
+export const MessageRowsContext = createContext<MessageRows | null>(null);
+
+/**
+ * The custom properties that the classes of the messages take their sizes, fonts and colours from,
+ * set once on the element that holds the messages.
+ */
+export function messageLook(unit: number): CSSProperties {
+  return {
+    '--chat-unit': `${unit}px`,
+    '--chat-font': Fonts.inter,
+    '--chat-name-spacing': `${letterSpacing}px`,
+    '--chat-text': Colors.black,
+    '--chat-secondary': Colors.bubbleSecondaryText,
+    '--chat-bubble': Colors.dialogBackground,
+    '--chat-own-bubble': Colors.messageButton,
+  } as CSSProperties;
+}
+
+/** The date of a message as its row shows it, made once for each message and language. */
+type ShownDate = { language: string; text: string; iso: string };
+const shownDates = new WeakMap<Comment, ShownDate>();
+
+function shownDate(comment: Comment, language: string): ShownDate {
+  const known = shownDates.get(comment);
+  if (known?.language === language) return known;
+  const time = comment.createdAt * 1000;
+  const date = {
+    language,
+    text: format(time, 'MMM dd HH:mm', { locale: dateLocaleFor(language) }),
+    iso: new Date(time).toISOString(),
+  };
+  shownDates.set(comment, date);
+  return date;
+}
 
 /**
  * One message of a conversation: the author's picture, name and handle, the content by kind (a
@@ -371,8 +398,8 @@ export const MessageWordsContext = createContext<ListWords | null>(null);
  */
 export const CustomChatMessage = memo(
   function CustomChatMessage(props: CustomChatMessageProps) {
-    const words = useContext(MessageWordsContext);
-    return words ? <CustomChatMessageView {...props} words={words} /> : <MessageWithOwnWords {...props} />;
+    const rows = useContext(MessageRowsContext);
+    return rows ? <CustomChatMessageView {...props} rows={rows} /> : <MessageWithOwnWords {...props} />;
   },
   // The callbacks follow the comment and its delivery; a list redrawn for other reasons keeps the row.
   (before, after) => before.comment === after.comment && before.delivery === after.delivery,
@@ -387,7 +414,14 @@ type CustomChatMessageProps = {
 
 /** A message drawn outside a list of them. */
 function MessageWithOwnWords(props: CustomChatMessageProps) {
-  return <CustomChatMessageView {...props} words={useListWords()} />;
+  const words = useListWords();
+  useScreenSize();
+  const unit = w(1);
+  return (
+    <div style={messageLook(unit)}>
+      <CustomChatMessageView {...props} rows={{ ...words, unit }} />
+    </div>
+  );
 }
 
 function CustomChatMessageView({
@@ -395,14 +429,13 @@ function CustomChatMessageView({
   onLongPress,
   delivery,
   onRetry,
-  words: { t, language },
-}: CustomChatMessageProps & { words: ListWords }) {
-  useScreenSize();
+  rows: { t, language },
+}: CustomChatMessageProps & { rows: MessageRows }) {
   const { author, lastPosition } = useAuthor(comment);
   const anonymous = comment.anonymousId !== null;
   const content = useMemo(() => commentContent(comment), [comment]);
   const press = useLongPress(onLongPress ? () => onLongPress(comment) : null);
-  const date = format(comment.createdAt * 1000, 'MMM dd HH:mm', { locale: dateLocaleFor(language) });
+  const date = shownDate(comment, language);
 
   let body: ReactNode;
   switch (content.kind) {
@@ -422,7 +455,7 @@ function CustomChatMessageView({
       break;
     case 'text':
       body = (
-        <p style={bodyStyle(Colors.black)}>
+        <p className="tiloa-chat-text">
           <LinkedText text={content.text} />
         </p>
       );
@@ -435,7 +468,7 @@ function CustomChatMessageView({
       break;
   }
 
-  const shimmerBar = (
+  const shimmerBar = () => (
     <ShimmerBox
       width={sp(14) * 0.6 * 'itemname...'.length}
       height={sp(14) * 0.8}
@@ -444,7 +477,7 @@ function CustomChatMessageView({
     />
   );
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }} data-comment-id={comment.id}>
+    <div className="tiloa-chat-message" data-comment-id={comment.id}>
       <AuthorAvatar
         author={author}
         size={48}
@@ -454,41 +487,20 @@ function CustomChatMessageView({
       />
       <div
         {...press}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          padding: `${w(8)}px ${w(12)}px`,
-          borderRadius: 15,
-          // One's own messages stand out in the app's light green.
-          background: comment.userId === signedInUser()?.id ? Colors.messageButton : Colors.dialogBackground,
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-        }}
+        // One's own messages stand out in the app's light green.
+        className={comment.userId === signedInUser()?.id ? 'tiloa-chat-bubble is-own' : 'tiloa-chat-bubble'}
       >
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: w(4), minWidth: 0 }}>
-          {author.name !== '' ? <span style={nameStyle()}>{author.name}</span> : shimmerBar}
+        <div className="tiloa-chat-author">
+          {author.name !== '' ? <span className="tiloa-chat-name">{author.name}</span> : shimmerBar()}
           {author.handle !== '' ? (
-            <span style={{ ...nameStyle(), fontWeight: 400, color: Colors.bubbleSecondaryText }}>
-              {author.handle}
-            </span>
+            <span className="tiloa-chat-handle">{author.handle}</span>
           ) : (
-            !author.known && shimmerBar
+            !author.known && shimmerBar()
           )}
         </div>
         {body}
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(8),
-            marginTop: w(4),
-            fontFamily: Fonts.inter,
-            fontSize: sp(10),
-            color: Colors.bubbleSecondaryText,
-          }}
-        >
-          <time dateTime={new Date(comment.createdAt * 1000).toISOString()}>{date}</time>
+        <div className="tiloa-chat-footer">
+          <time dateTime={date.iso}>{date.text}</time>
           {delivery === 'sending' && <span>{t('message_sending')}</span>}
           {delivery === 'failed' && (
             <>
