@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Comment } from '../../models/chat_models';
 import * as logger from '../../platform/logger';
 import { setUrlLauncher, urlLauncher } from '../../platform/url_launcher';
 import { mapRouteKey } from '../../router/route_names';
+import { commentOf } from '../../test/chat_fixtures';
 import { fakeMapPage } from '../../test/fake_map_page';
 import { mapCall } from '../../utils/map_script';
 import { renderWithTexts } from '../../test/i18n';
@@ -35,19 +35,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function comment(fields: Partial<ConstructorParameters<typeof Comment>[0]> = {}) {
-  return new Comment({
-    id: 9,
-    text: '',
-    createdAt: 1_767_225_600,
-    userId: 2,
-    entityId: 1,
-    files: null,
-    anonymousId: null,
-    metaData: null,
-    ...fields,
-  });
-}
+const comment = commentOf;
 
 /** Runs a script the app sent to the map page against a recording stand-in of the page's interface. */
 function runOnPage(script: string) {
