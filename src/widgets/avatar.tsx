@@ -25,16 +25,27 @@ export type AvatarProps = {
 
 const profileRoute = '/profileScreen';
 
+type PictureProps = Omit<AvatarProps, 'userId' | 'profileLabel'>;
+
+/** The picture itself, for a box of its size that rounds it. */
+function AvatarImage({ image, width, height, radius, errorView }: PictureProps) {
+  const shape = <ShimmerBox width={width} height={height} radius={radius ?? width / 2} />;
+  return (
+    <TiloaImage
+      url={image}
+      width={width}
+      height={height}
+      fit="cover"
+      errorView={errorView ?? shape}
+      placeholder={shape}
+    />
+  );
+}
+
 /** A rounded user picture that does nothing on a tap; usable outside the router's screens too. */
-export function AvatarPicture({
-  image,
-  width,
-  height,
-  radius,
-  errorView,
-}: Omit<AvatarProps, 'userId' | 'profileLabel'>) {
+export function AvatarPicture(picture: PictureProps) {
+  const { width, height, radius } = picture;
   const r = radius ?? width / 2;
-  const shape = <ShimmerBox width={width} height={height} radius={r} />;
   return (
     <span
       style={{
@@ -47,14 +58,7 @@ export function AvatarPicture({
         position: 'relative',
       }}
     >
-      <TiloaImage
-        url={image}
-        width={width}
-        height={height}
-        fit="cover"
-        errorView={errorView ?? shape}
-        placeholder={shape}
-      />
+      <AvatarImage {...picture} />
     </span>
   );
 }
@@ -66,7 +70,7 @@ export function Avatar({ userId, profileLabel, ...picture }: AvatarProps) {
   return <ProfileAvatar {...picture} userId={userId} label={profileLabel} />;
 }
 
-type ProfileAvatarProps = Omit<AvatarProps, 'userId' | 'profileLabel'> & { userId: number };
+type ProfileAvatarProps = PictureProps & { userId: number };
 
 function TranslatedProfileAvatar(props: ProfileAvatarProps) {
   const { t } = useTranslation();
@@ -87,9 +91,6 @@ function ProfileAvatar({
   // press, before the ripple starts (a tenth of a second after it), and stays.
   const [pressed, setPressed] = useState(false);
   const r = radius ?? width / 2;
-  const picture = (
-    <AvatarPicture image={image} width={width} height={height} radius={radius} errorView={errorView} />
-  );
   return (
     <button
       type="button"
@@ -112,7 +113,8 @@ function ProfileAvatar({
         cursor: 'pointer',
       }}
     >
-      {picture}
+      {/* The button rounds and clips the picture itself. */}
+      <AvatarImage image={image} width={width} height={height} radius={radius} errorView={errorView} />
       {pressed && <IonRippleEffect />}
     </button>
   );

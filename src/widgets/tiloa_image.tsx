@@ -27,18 +27,31 @@ export type ImageSource =
   | { kind: 'file'; src: string }
   | { kind: 'error' };
 
+/** Network addresses read so far, the latest ones: a long list draws the same few again and again. */
+const webSources = new Map<string, ImageSource>();
+const webSourcesKept = 500;
+
+function webSource(url: string): ImageSource {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return { kind: 'error' };
+  }
+  return url.toLowerCase().endsWith('.svg')
+    ? { kind: 'vector', src: parsed.href }
+    : { kind: 'raster', src: parsed.href };
+}
+
 function imageSource(url: string | null | undefined): ImageSource {
   if (url === undefined || url === null || url === '') return { kind: 'error' };
   if (UriHelpers.isHttpOrHttps(url)) {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return { kind: 'error' };
-    }
-    return url.toLowerCase().endsWith('.svg')
-      ? { kind: 'vector', src: parsed.href }
-      : { kind: 'raster', src: parsed.href };
+    const known = webSources.get(url);
+    if (known) return known;
+    const source = webSource(url);
+    if (webSources.size >= webSourcesKept) webSources.clear();
+    webSources.set(url, source);
+    return source;
   }
   if (UriHelpers.isFileScheme(url)) {
     const src = PickedFiles.displayUrl(url);

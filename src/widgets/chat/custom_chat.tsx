@@ -11,7 +11,7 @@ import { BottomSheetActionMenu } from '../action_menu';
 import { TiloaModalSheet } from '../bottom_sheet/tiloa_modal_sheet';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { useListWords } from '../list_words';
-import { CustomChatMessage, messageLook, MessageRowsContext } from './custom_chat_message';
+import { CustomChatMessage, messageLook, messageRows, MessageRowsContext } from './custom_chat_message';
 import { CustomChatState, type Outgoing } from './custom_chat_state';
 import { InputPanelWidget } from './input_panel_widget';
 import './chat.css';
@@ -76,7 +76,7 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
   useScreenSize();
   const unit = w(1);
   // The rows are drawn anew only when the words or the scale change.
-  const rows = useMemo(() => ({ ...words, unit }), [words, unit]);
+  const rows = useMemo(() => messageRows(words, unit), [words, unit]);
   const look = useMemo(() => messageLook(unit), [unit]);
   const provider = useProvider(ChatProvider, { listen: false });
   const {

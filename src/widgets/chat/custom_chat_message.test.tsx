@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as logger from '../../platform/logger';
 import { setUrlLauncher, urlLauncher } from '../../platform/url_launcher';
@@ -9,10 +10,10 @@ import { mapCall } from '../../utils/map_script';
 import { renderWithTexts } from '../../test/i18n';
 import { startSession } from '../../test/session';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
-import { loadDateLocale } from '../../utils/date_locale';
+import { dateLocaleFor, loadDateLocale } from '../../utils/date_locale';
 import { TiloaCache } from '../../utils/tiloa_cache';
 import type { TFunction } from 'i18next';
-import { CustomChatMessage, MessageRowsContext } from './custom_chat_message';
+import { CustomChatMessage, messageDateText, messageRows, MessageRowsContext } from './custom_chat_message';
 
 const popUntil = vi.fn();
 vi.mock('../../router/navigation', () => ({ useAppNavigation: () => ({ push: vi.fn(), popUntil }) }));
@@ -200,7 +201,7 @@ describe('text and notices', () => {
     await loadDateLocale('uk-UA');
     const t = ((key: string) => `«${key}»`) as unknown as TFunction;
     renderWithTexts(
-      <MessageRowsContext.Provider value={{ t, language: 'uk-UA', unit: 1 }}>
+      <MessageRowsContext.Provider value={messageRows({ t, language: 'uk-UA' }, 1)}>
         <CustomChatMessage comment={comment({ userId: 1, text: 'Hi' })} delivery="failed" />
       </MessageRowsContext.Provider>,
     );
@@ -215,7 +216,7 @@ describe('text and notices', () => {
     const t = ((key: string) => key) as unknown as TFunction;
     const given = comment({ text: 'Hi' });
     const inList = (language: string) => (
-      <MessageRowsContext.Provider value={{ t, language, unit: 1 }}>
+      <MessageRowsContext.Provider value={messageRows({ t, language }, 1)}>
         <CustomChatMessage comment={given} />
       </MessageRowsContext.Provider>
     );
@@ -228,6 +229,24 @@ describe('text and notices', () => {
       new Date(given.createdAt * 1000).toISOString(),
     );
   });
+
+  it.each(['en-US', 'es-ES', 'uk-UA'])(
+    'writes the date of a message as its pattern does in %s',
+    async (tag) => {
+      await loadDateLocale(tag);
+      const locale = dateLocaleFor(tag);
+      for (let month = 0; month < 12; month += 1) {
+        for (const [day, hour, minute] of [
+          [1, 0, 0],
+          [9, 7, 5],
+          [28, 23, 59],
+        ] as const) {
+          const date = new Date(2026, month, day, hour, minute);
+          expect(messageDateText(date, tag)).toBe(format(date, 'MMM dd HH:mm', { locale }));
+        }
+      }
+    },
+  );
 
   it('calls back on a long press', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, type Locale } from 'date-fns';
 import {
   createContext,
   memo,
@@ -354,7 +354,12 @@ function PictureView({ file, t }: { file: AttachedFile; t: TFunction }) {
  * What the rows of one list of messages share, which the list takes once for all of them: the words,
  * and a design pixel in screen pixels (the rows are drawn anew when it changes).
  */
-export type MessageRows = ListWords & { unit: number };
+export type MessageRows = ListWords & { unit: number; profileLabel: string };
+
+/** What the rows of a list share, for the words and the scale given. */
+export function messageRows(words: ListWords, unit: number): MessageRows {
+  return { ...words, unit, profileLabel: words.t('open_profile') };
+}
 
 export const MessageRowsContext = createContext<MessageRows | null>(null);
 
@@ -374,6 +379,26 @@ export function messageLook(unit: number): CSSProperties {
   } as CSSProperties;
 }
 
+/** The short names of the months in a date locale, as the pattern "MMM" gives them. */
+const monthNames = new WeakMap<Locale, string[]>();
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The date of a message as its row shows it, the pattern "MMM dd HH:mm" in the language of `tag`: the
+ * month's name is made once for each month, as a long conversation shows thousands of dates.
+ */
+export function messageDateText(date: Date, tag: string): string {
+  const locale = dateLocaleFor(tag);
+  let names = monthNames.get(locale);
+  if (!names) {
+    names = Array.from({ length: 12 }, (_, month) => format(new Date(2000, month, 15), 'MMM', { locale }));
+    monthNames.set(locale, names);
+  }
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return `${names[date.getMonth()]} ${twoDigits(date.getDate())} ${time}`;
+}
+
 /** The date of a message as its row shows it, made once for each message and language. */
 type ShownDate = { language: string; text: string; iso: string };
 const shownDates = new WeakMap<Comment, ShownDate>();
@@ -381,12 +406,8 @@ const shownDates = new WeakMap<Comment, ShownDate>();
 function shownDate(comment: Comment, language: string): ShownDate {
   const known = shownDates.get(comment);
   if (known?.language === language) return known;
-  const time = comment.createdAt * 1000;
-  const date = {
-    language,
-    text: format(time, 'MMM dd HH:mm', { locale: dateLocaleFor(language) }),
-    iso: new Date(time).toISOString(),
-  };
+  const time = new Date(comment.createdAt * 1000);
+  const date = { language, text: messageDateText(time, language), iso: time.toISOString() };
   shownDates.set(comment, date);
   return date;
 }
@@ -419,7 +440,7 @@ function MessageWithOwnWords(props: CustomChatMessageProps) {
   const unit = w(1);
   return (
     <div style={messageLook(unit)}>
-      <CustomChatMessageView {...props} rows={{ ...words, unit }} />
+      <CustomChatMessageView {...props} rows={messageRows(words, unit)} />
     </div>
   );
 }
@@ -429,7 +450,7 @@ function CustomChatMessageView({
   onLongPress,
   delivery,
   onRetry,
-  rows: { t, language },
+  rows: { t, language, profileLabel },
 }: CustomChatMessageProps & { rows: MessageRows }) {
   const { author, lastPosition } = useAuthor(comment);
   const anonymous = comment.anonymousId !== null;
@@ -483,7 +504,7 @@ function CustomChatMessageView({
         size={48}
         anonymous={anonymous}
         userId={comment.userId}
-        profileLabel={t('open_profile')}
+        profileLabel={profileLabel}
       />
       <div
         {...press}
