@@ -4,6 +4,7 @@ import { useAppNavigation } from '../router/navigation';
 import { IonRippleEffect } from './ionic/ion_ripple_effect';
 import { ShimmerBox } from './shimmer';
 import { TiloaImage } from './tiloa_image';
+import './avatar.css';
 
 export type AvatarProps = {
   /** Address of the user's picture. */
@@ -94,24 +95,11 @@ function ProfileAvatar({
   return (
     <button
       type="button"
-      className="ion-activatable"
+      className="tiloa-avatar-button ion-activatable"
       aria-label={label}
       onPointerDown={() => setPressed(true)}
       onClick={() => navigation.push(profileRoute, userId)}
-      style={{
-        position: 'relative',
-        display: 'block',
-        flexShrink: 0,
-        width,
-        height,
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'none',
-        borderRadius: r,
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      style={{ width, height, borderRadius: r }}
     >
       {/* The button rounds and clips the picture itself. */}
       <AvatarImage image={image} width={width} height={height} radius={radius} errorView={errorView} />

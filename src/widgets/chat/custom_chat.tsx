@@ -138,14 +138,13 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
         const last = index === lastMessage;
         const outgoing = entry.outgoing;
         return (
-          <div className={`tiloa-chat-entry${first ? ' is-first' : ''}${last ? ' is-last' : ''}`}>
-            <CustomChatMessage
-              comment={entry.comment}
-              onLongPress={(comment) => state.messageOptions(comment, outgoing)}
-              delivery={outgoing?.delivery ?? null}
-              onRetry={outgoing ? () => void state.retry(outgoing.key) : undefined}
-            />
-          </div>
+          <CustomChatMessage
+            className={`tiloa-chat-entry${first ? ' is-first' : ''}${last ? ' is-last' : ''}`}
+            comment={entry.comment}
+            onLongPress={(comment) => state.messageOptions(comment, outgoing)}
+            delivery={outgoing?.delivery ?? null}
+            onRetry={outgoing ? () => void state.retry(outgoing.key) : undefined}
+          />
         );
       }
       case 'end': {

@@ -423,11 +423,16 @@ export const CustomChatMessage = memo(
     return rows ? <CustomChatMessageView {...props} rows={rows} /> : <MessageWithOwnWords {...props} />;
   },
   // The callbacks follow the comment and its delivery; a list redrawn for other reasons keeps the row.
-  (before, after) => before.comment === after.comment && before.delivery === after.delivery,
+  (before, after) =>
+    before.comment === after.comment &&
+    before.delivery === after.delivery &&
+    before.className === after.className,
 );
 
 type CustomChatMessageProps = {
   comment: Comment;
+  /** Classes of the row's place in its list (its room around it). */
+  className?: string;
   onLongPress?: (comment: Comment) => void;
   delivery?: Delivery | null;
   onRetry?: () => void;
@@ -450,6 +455,7 @@ function CustomChatMessageView({
   onLongPress,
   delivery,
   onRetry,
+  className,
   rows: { t, language, profileLabel },
 }: CustomChatMessageProps & { rows: MessageRows }) {
   const { author, lastPosition } = useAuthor(comment);
@@ -498,7 +504,10 @@ function CustomChatMessageView({
     />
   );
   return (
-    <div className="tiloa-chat-message" data-comment-id={comment.id}>
+    <div
+      className={`${className ? `${className} ` : ''}tiloa-chat-message${content.kind === 'picture' ? '' : ' is-contained'}`}
+      data-comment-id={comment.id}
+    >
       <AuthorAvatar
         author={author}
         size={48}
@@ -520,34 +529,41 @@ function CustomChatMessageView({
           )}
         </div>
         {body}
-        <div className="tiloa-chat-footer">
-          <time dateTime={date.iso}>{date.text}</time>
-          {delivery === 'sending' && <span>{t('message_sending')}</span>}
-          {delivery === 'failed' && (
-            <>
-              <span role="status" style={{ color: Colors.noticeRed, fontWeight: 600 }}>
-                {t('message_not_sent')}
-              </span>
-              <button
-                type="button"
-                onClick={onRetry}
-                style={{
-                  padding: `${w(2)}px ${w(8)}px`,
-                  border: `1px solid ${Colors.primary}`,
-                  borderRadius: 10,
-                  background: Colors.white,
-                  color: Colors.primary,
-                  fontFamily: Fonts.inter,
-                  fontSize: sp(11),
-                  fontWeight: 600,
-                  cursor: 'pointer',
-                }}
-              >
-                {t('retry')}
-              </button>
-            </>
-          )}
-        </div>
+        {!delivery && (
+          <time className="tiloa-chat-footer" dateTime={date.iso}>
+            {date.text}
+          </time>
+        )}
+        {delivery && (
+          <div className="tiloa-chat-footer">
+            <time dateTime={date.iso}>{date.text}</time>
+            {delivery === 'sending' && <span>{t('message_sending')}</span>}
+            {delivery === 'failed' && (
+              <>
+                <span role="status" style={{ color: Colors.noticeRed, fontWeight: 600 }}>
+                  {t('message_not_sent')}
+                </span>
+                <button
+                  type="button"
+                  onClick={onRetry}
+                  style={{
+                    padding: `${w(2)}px ${w(8)}px`,
+                    border: `1px solid ${Colors.primary}`,
+                    borderRadius: 10,
+                    background: Colors.white,
+                    color: Colors.primary,
+                    fontFamily: Fonts.inter,
+                    fontSize: sp(11),
+                    fontWeight: 600,
+                    cursor: 'pointer',
+                  }}
+                >
+                  {t('retry')}
+                </button>
+              </>
+            )}
+          </div>
+        )}
       </div>
     </div>
   );
