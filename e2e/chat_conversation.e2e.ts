@@ -76,6 +76,31 @@ describe('the conversation', () => {
     await assertAccessible(app.page);
   });
 
+  it('ripples an author’s picture from its first press on', async () => {
+    await push('/chatRoom', 1);
+    const page = front('CustomChatPage');
+    await inFront();
+    const avatar = page
+      .getByRole('log')
+      .getByRole('button', { name: english('open_profile') })
+      .last();
+    const box = (await avatar.boundingBox())!;
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.down();
+    await expect
+      .poll(() =>
+        avatar.evaluate(
+          (button) =>
+            button.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect') != null,
+        ),
+      )
+      .toBe(true);
+    // Released elsewhere: no tap, the page stays.
+    await app.page.mouse.move(box.x + box.width / 2, box.y - 200);
+    await app.page.mouse.up();
+    expect(await page.isVisible()).toBe(true);
+  });
+
   it('shows a sent text at once, and still once after the next refresh', async () => {
     const roomRequests = countRoomRequests(3);
     await push('/chatRoom', 3);

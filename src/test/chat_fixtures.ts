@@ -1,4 +1,5 @@
-// Small chat records as the server sends them, shared by the reader, rule and repository tests.
+// Small chat records as the server sends them and as the app holds them, shared by the tests.
+import { Comment } from '../models/chat_models';
 import { wireFile, wireFullUser } from './wire_fixtures';
 
 export const wireMember = (userId: number, status = 'ACCEPT', extra: Record<string, unknown> = {}) => ({
@@ -74,3 +75,17 @@ export const wireRooms = (rooms: unknown[], pagination: Record<string, unknown> 
   result: rooms.map((result) => ({ result })),
   ...(pagination ? { _meta: { pagination } } : {}),
 });
+
+/** A comment as the app holds it: id 9, by user 2 in room 1, on the first day of 2026, with `fields`. */
+export const commentOf = (fields: Partial<ConstructorParameters<typeof Comment>[0]> = {}) =>
+  new Comment({
+    id: 9,
+    text: '',
+    createdAt: 1_767_225_600,
+    userId: 2,
+    entityId: 1,
+    files: null,
+    anonymousId: null,
+    metaData: null,
+    ...fields,
+  });

@@ -119,6 +119,11 @@ describe('reading replies', () => {
   it.each([
     ['a web page with status 200', () => HttpResponse.html('<!doctype html><html></html>')],
     ['broken JSON', () => new HttpResponse('{"a":', { headers: { 'Content-Type': 'application/json' } })],
+    // One character, but two bytes: a body, and no JSON.
+    [
+      'a JSON reply of one character of two bytes',
+      () => new HttpResponse('é', { headers: { 'Content-Type': 'application/json' } }),
+    ],
   ])('%s fails', async (_, reply) => {
     answerAll(reply);
     await expect(get()).rejects.toMatchObject({ kind: 'unknown' });

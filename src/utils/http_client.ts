@@ -94,7 +94,8 @@ export function decodeReply(body: unknown, contentType: string, status: number |
   const ok = status !== undefined && status >= 200 && status <= 299;
   const text = typeof body === 'string' ? body : body == null ? '' : JSON.stringify(body);
   if (jsonType.test(contentType)) {
-    if (new TextEncoder().encode(text).length < 2) return null;
+    // Bytes are counted only for a text that short: a longer one has two bytes at least.
+    if (text.length < 2 && new TextEncoder().encode(text).length < 2) return null;
     try {
       return JSON.parse(text) as unknown;
     } catch {

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppNavigation } from '../router/navigation';
 import { IonRippleEffect } from './ionic/ion_ripple_effect';
 import { ShimmerBox } from './shimmer';
 import { TiloaImage } from './tiloa_image';
+import './avatar.css';
 
 export type AvatarProps = {
   /** Address of the user's picture. */
@@ -25,16 +26,27 @@ export type AvatarProps = {
 
 const profileRoute = '/profileScreen';
 
+type PictureProps = Omit<AvatarProps, 'userId' | 'profileLabel'>;
+
+/** The picture itself, for a box of its size that rounds it. */
+function AvatarImage({ image, width, height, radius, errorView }: PictureProps) {
+  const shape = <ShimmerBox width={width} height={height} radius={radius ?? width / 2} />;
+  return (
+    <TiloaImage
+      url={image}
+      width={width}
+      height={height}
+      fit="cover"
+      errorView={errorView ?? shape}
+      placeholder={shape}
+    />
+  );
+}
+
 /** A rounded user picture that does nothing on a tap; usable outside the router's screens too. */
-export function AvatarPicture({
-  image,
-  width,
-  height,
-  radius,
-  errorView,
-}: Omit<AvatarProps, 'userId' | 'profileLabel'>) {
+export function AvatarPicture(picture: PictureProps) {
+  const { width, height, radius } = picture;
   const r = radius ?? width / 2;
-  const shape = <ShimmerBox width={width} height={height} radius={r} />;
   return (
     <span
       style={{
@@ -47,14 +59,7 @@ export function AvatarPicture({
         position: 'relative',
       }}
     >
-      <TiloaImage
-        url={image}
-        width={width}
-        height={height}
-        fit="cover"
-        errorView={errorView ?? shape}
-        placeholder={shape}
-      />
+      <AvatarImage {...picture} />
     </span>
   );
 }
@@ -66,7 +71,7 @@ export function Avatar({ userId, profileLabel, ...picture }: AvatarProps) {
   return <ProfileAvatar {...picture} userId={userId} label={profileLabel} />;
 }
 
-type ProfileAvatarProps = Omit<AvatarProps, 'userId' | 'profileLabel'> & { userId: number };
+type ProfileAvatarProps = PictureProps & { userId: number };
 
 function TranslatedProfileAvatar(props: ProfileAvatarProps) {
   const { t } = useTranslation();
@@ -83,33 +88,22 @@ function ProfileAvatar({
   label,
 }: ProfileAvatarProps & { label: string }) {
   const navigation = useAppNavigation();
+  // The touch ripple is a component of its own, costly in a long list of rows: it comes with the first
+  // press, before the ripple starts (a tenth of a second after it), and stays.
+  const [pressed, setPressed] = useState(false);
   const r = radius ?? width / 2;
-  const picture = (
-    <AvatarPicture image={image} width={width} height={height} radius={radius} errorView={errorView} />
-  );
   return (
     <button
       type="button"
-      className="ion-activatable"
+      className="tiloa-avatar-button ion-activatable"
       aria-label={label}
+      onPointerDown={() => setPressed(true)}
       onClick={() => navigation.push(profileRoute, userId)}
-      style={{
-        position: 'relative',
-        display: 'block',
-        flexShrink: 0,
-        width,
-        height,
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'none',
-        borderRadius: r,
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      style={{ width, height, borderRadius: r }}
     >
-      {picture}
-      <IonRippleEffect />
+      {/* The button rounds and clips the picture itself. */}
+      <AvatarImage image={image} width={width} height={height} radius={radius} errorView={errorView} />
+      {pressed && <IonRippleEffect />}
     </button>
   );
 }

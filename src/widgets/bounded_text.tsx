@@ -12,11 +12,18 @@ export const shownTextLimit = 1_000;
  */
 export const plainLayoutFrom = 200;
 
-/** The style of a user text: it breaks anywhere when it must, and a long one is laid out plainly. */
+const shortTextStyle: CSSProperties = { overflowWrap: 'anywhere' };
+const longTextStyle: CSSProperties = {
+  overflowWrap: 'anywhere',
+  fontFeatureSettings: "'calt' 0, 'liga' 0, 'kern' 0",
+};
+
+/**
+ * The style of a user text: it breaks anywhere when it must, and a long one is laid out plainly. One
+ * object for each kind, which the rows of a long list share.
+ */
 export function userTextStyle(text: string): CSSProperties {
-  return text.length < plainLayoutFrom
-    ? { overflowWrap: 'anywhere' }
-    : { overflowWrap: 'anywhere', fontFeatureSettings: "'calt' 0, 'liga' 0, 'kern' 0" };
+  return text.length < plainLayoutFrom ? shortTextStyle : longTextStyle;
 }
 
 /** The start of a text of at most `limit` characters, without splitting a character in two. */

@@ -39,6 +39,21 @@ describe('TiloaImage', () => {
     },
   );
 
+  it('shows a raster picture it has shown before at once, until it fails', () => {
+    const url = 'https://cdn.example.org/photos/again.png';
+    const first = show(url);
+    fireEvent.load(first.img!);
+    first.unmount();
+    // A row drawn again as a long list scrolls back: the browser holds the picture.
+    const again = show(url);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(again.img!.style.opacity).toBe('');
+    fireEvent.error(again.img!);
+    again.unmount();
+    show(url);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
   it('shows the error view when a raster picture fails', () => {
     const { img } = show('https://cdn.example.org/photos/gone.png');
     fireEvent.error(img!);

@@ -27,18 +27,31 @@ export type ImageSource =
   | { kind: 'file'; src: string }
   | { kind: 'error' };
 
+/** Network addresses read so far, the latest ones: a long list draws the same few again and again. */
+const webSources = new Map<string, ImageSource>();
+const webSourcesKept = 500;
+
+function webSource(url: string): ImageSource {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return { kind: 'error' };
+  }
+  return url.toLowerCase().endsWith('.svg')
+    ? { kind: 'vector', src: parsed.href }
+    : { kind: 'raster', src: parsed.href };
+}
+
 function imageSource(url: string | null | undefined): ImageSource {
   if (url === undefined || url === null || url === '') return { kind: 'error' };
   if (UriHelpers.isHttpOrHttps(url)) {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return { kind: 'error' };
-    }
-    return url.toLowerCase().endsWith('.svg')
-      ? { kind: 'vector', src: parsed.href }
-      : { kind: 'raster', src: parsed.href };
+    const known = webSources.get(url);
+    if (known) return known;
+    const source = webSource(url);
+    if (webSources.size >= webSourcesKept) webSources.clear();
+    webSources.set(url, source);
+    return source;
   }
   if (UriHelpers.isFileScheme(url)) {
     const src = PickedFiles.displayUrl(url);
@@ -89,6 +102,19 @@ function Picture({ src, width, height, fit, style, onLoad, onError }: PicturePro
   );
 }
 
+/**
+ * Network pictures this page has shown, the latest ones: the browser holds them, and a row that shows
+ * one again (a long list scrolled back and forth) shows it at once instead of its placeholder first.
+ */
+const shownPictures = new Set<string>();
+const shownPicturesKept = 500;
+
+function rememberShown(src: string): void {
+  shownPictures.delete(src);
+  shownPictures.add(src);
+  if (shownPictures.size > shownPicturesKept) shownPictures.delete(shownPictures.values().next().value!);
+}
+
 function NetworkRaster({
   src,
   width,
@@ -97,7 +123,9 @@ function NetworkRaster({
   errorView,
   placeholder,
 }: Omit<TiloaImageProps, 'url'> & { src: string; errorView: ReactNode }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    shownPictures.has(src) ? 'loaded' : 'loading',
+  );
   if (state === 'failed') return <>{errorView}</>;
   const loading = state === 'loading';
   return (
@@ -117,8 +145,14 @@ function NetworkRaster({
         width={width}
         height={height}
         fit={fit}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onLoad={() => {
+          rememberShown(src);
+          setState('loaded');
+        }}
+        onError={() => {
+          shownPictures.delete(src);
+          setState('failed');
+        }}
         style={loading ? { position: 'absolute', inset: 0, opacity: 0 } : undefined}
       />
       {loading && (placeholder ?? <CustomCircularProgressIndicator />)}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { argb, Colors, Fonts } from '../../constants/theme';
@@ -11,7 +11,7 @@ import { BottomSheetActionMenu } from '../action_menu';
 import { TiloaModalSheet } from '../bottom_sheet/tiloa_modal_sheet';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { useListWords } from '../list_words';
-import { CustomChatMessage, MessageWordsContext } from './custom_chat_message';
+import { CustomChatMessage, messageLook, messageRows, MessageRowsContext } from './custom_chat_message';
 import { CustomChatState, type Outgoing } from './custom_chat_state';
 import { InputPanelWidget } from './input_panel_widget';
 import './chat.css';
@@ -74,6 +74,10 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
   const words = useListWords();
   const { t } = words;
   useScreenSize();
+  const unit = w(1);
+  // The rows are drawn anew only when the words or the scale change.
+  const rows = useMemo(() => messageRows(words, unit), [words, unit]);
+  const look = useMemo(() => messageLook(unit), [unit]);
   const provider = useProvider(ChatProvider, { listen: false });
   const {
     header,
@@ -134,19 +138,13 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
         const last = index === lastMessage;
         const outgoing = entry.outgoing;
         return (
-          <div
-            style={{
-              padding: `${first ? w(20) : w(10)}px ${w(20)}px ${last ? w(10) : 0}px`,
-              marginTop: first ? w(10) : 0,
-            }}
-          >
-            <CustomChatMessage
-              comment={entry.comment}
-              onLongPress={(comment) => state.messageOptions(comment, outgoing)}
-              delivery={outgoing?.delivery ?? null}
-              onRetry={outgoing ? () => void state.retry(outgoing.key) : undefined}
-            />
-          </div>
+          <CustomChatMessage
+            className={`tiloa-chat-entry${first ? ' is-first' : ''}${last ? ' is-last' : ''}`}
+            comment={entry.comment}
+            onLongPress={(comment) => state.messageOptions(comment, outgoing)}
+            delivery={outgoing?.delivery ?? null}
+            onRetry={outgoing ? () => void state.retry(outgoing.key) : undefined}
+          />
         );
       }
       case 'end': {
@@ -180,8 +178,8 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
         minHeight: 0,
       }}
     >
-      <div role="log" aria-label={t('messages')} style={{ flex: 1, minHeight: 0 }}>
-        <MessageWordsContext.Provider value={words}>
+      <div role="log" aria-label={t('messages')} style={{ flex: 1, minHeight: 0, ...look }}>
+        <MessageRowsContext.Provider value={rows}>
           <Virtuoso
             key={listKey}
             ref={(handle: VirtuosoHandle | null) =>
@@ -200,7 +198,7 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
             increaseViewportBy={{ top: h(400), bottom: h(400) }}
             {...(scrollParent ? { customScrollParent: scrollParent } : { style: { height: '100%' } })}
           />
-        </MessageWordsContext.Provider>
+        </MessageRowsContext.Provider>
       </div>
       {showInput &&
         inputHost !== null &&

@@ -1,18 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Comment } from '../../models/chat_models';
 import * as logger from '../../platform/logger';
 import { setUrlLauncher, urlLauncher } from '../../platform/url_launcher';
 import { mapRouteKey } from '../../router/route_names';
+import { commentOf } from '../../test/chat_fixtures';
 import { fakeMapPage } from '../../test/fake_map_page';
 import { mapCall } from '../../utils/map_script';
 import { renderWithTexts } from '../../test/i18n';
 import { startSession } from '../../test/session';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
-import { loadDateLocale } from '../../utils/date_locale';
+import { dateLocaleFor, loadDateLocale } from '../../utils/date_locale';
 import { TiloaCache } from '../../utils/tiloa_cache';
 import type { TFunction } from 'i18next';
-import { CustomChatMessage, MessageWordsContext } from './custom_chat_message';
+import { CustomChatMessage, messageDateText, messageRows, MessageRowsContext } from './custom_chat_message';
 
 const popUntil = vi.fn();
 vi.mock('../../router/navigation', () => ({ useAppNavigation: () => ({ push: vi.fn(), popUntil }) }));
@@ -35,19 +36,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function comment(fields: Partial<ConstructorParameters<typeof Comment>[0]> = {}) {
-  return new Comment({
-    id: 9,
-    text: '',
-    createdAt: 1_767_225_600,
-    userId: 2,
-    entityId: 1,
-    files: null,
-    anonymousId: null,
-    metaData: null,
-    ...fields,
-  });
-}
+const comment = commentOf;
 
 /** Runs a script the app sent to the map page against a recording stand-in of the page's interface. */
 function runOnPage(script: string) {
@@ -212,15 +201,52 @@ describe('text and notices', () => {
     await loadDateLocale('uk-UA');
     const t = ((key: string) => `«${key}»`) as unknown as TFunction;
     renderWithTexts(
-      <MessageWordsContext.Provider value={{ t, language: 'uk-UA' }}>
+      <MessageRowsContext.Provider value={messageRows({ t, language: 'uk-UA' }, 1)}>
         <CustomChatMessage comment={comment({ userId: 1, text: 'Hi' })} delivery="failed" />
-      </MessageWordsContext.Provider>,
+      </MessageRowsContext.Provider>,
     );
     expect(screen.getByRole('status')).toHaveTextContent('«message_not_sent»');
     expect(screen.getByRole('button', { name: '«retry»' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '«open_profile»' })).toBeInTheDocument();
     expect(document.querySelector('time')).toHaveTextContent(/^(груд|січ)/);
   });
+
+  it('shows the date of a message in the language the list changes to', async () => {
+    await loadDateLocale('uk-UA');
+    const t = ((key: string) => key) as unknown as TFunction;
+    const given = comment({ text: 'Hi' });
+    const inList = (language: string) => (
+      <MessageRowsContext.Provider value={messageRows({ t, language }, 1)}>
+        <CustomChatMessage comment={given} />
+      </MessageRowsContext.Provider>
+    );
+    const view = renderWithTexts(inList('en-US'));
+    expect(document.querySelector('time')).toHaveTextContent(/^(Dec|Jan)/);
+    view.rerender(inList('uk-UA'));
+    expect(document.querySelector('time')).toHaveTextContent(/^(груд|січ)/);
+    expect(document.querySelector('time')).toHaveAttribute(
+      'dateTime',
+      new Date(given.createdAt * 1000).toISOString(),
+    );
+  });
+
+  it.each(['en-US', 'es-ES', 'uk-UA'])(
+    'writes the date of a message as its pattern does in %s',
+    async (tag) => {
+      await loadDateLocale(tag);
+      const locale = dateLocaleFor(tag);
+      for (let month = 0; month < 12; month += 1) {
+        for (const [day, hour, minute] of [
+          [1, 0, 0],
+          [9, 7, 5],
+          [28, 23, 59],
+        ] as const) {
+          const date = new Date(2026, month, day, hour, minute);
+          expect(messageDateText(date, tag)).toBe(format(date, 'MMM dd HH:mm', { locale }));
+        }
+      }
+    },
+  );
 
   it('calls back on a long press', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

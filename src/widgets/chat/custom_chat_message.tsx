@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, type Locale } from 'date-fns';
 import {
   createContext,
   memo,
@@ -132,17 +132,6 @@ function useAuthor(comment: Comment): { author: Author; lastPosition: LngLat | n
   if (known) return known;
   return { author: ownAsSelf ? authorOf(me) : unknownAuthor, lastPosition: null };
 }
-
-const nameStyle = (): CSSProperties => ({
-  fontFamily: Fonts.inter,
-  fontSize: sp(14),
-  fontWeight: 700,
-  letterSpacing,
-  color: Colors.black,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-});
 
 const bodyStyle = (colour: string): CSSProperties => ({
   margin: `${w(4)}px 0 0`,
@@ -361,8 +350,67 @@ function PictureView({ file, t }: { file: AttachedFile; t: TFunction }) {
   );
 }
 
-/** The words of the messages of one list, which the list takes once for all of them. */
-export const MessageWordsContext = createContext<ListWords | null>(null);
+/**
+ * What the rows of one list of messages share, which the list takes once for all of them: the words,
+ * and a design pixel in screen pixels (the rows are drawn anew when it changes).
+ */
+export type MessageRows = ListWords & { unit: number; profileLabel: string };
+
+/** What the rows of a list share, for the words and the scale given. */
+export function messageRows(words: ListWords, unit: number): MessageRows {
+  return { ...words, unit, profileLabel: words.t('open_profile') };
+}
+
+export const MessageRowsContext = createContext<MessageRows | null>(null);
+
+/**
+ * The custom properties that the classes of the messages take their sizes, fonts and colours from,
+ * set once on the element that holds the messages.
+ */
+export function messageLook(unit: number): CSSProperties {
+  return {
+    '--chat-unit': `${unit}px`,
+    '--chat-font': Fonts.inter,
+    '--chat-name-spacing': `${letterSpacing}px`,
+    '--chat-text': Colors.black,
+    '--chat-secondary': Colors.bubbleSecondaryText,
+    '--chat-bubble': Colors.dialogBackground,
+    '--chat-own-bubble': Colors.messageButton,
+  } as CSSProperties;
+}
+
+/** The short names of the months in a date locale, as the pattern "MMM" gives them. */
+const monthNames = new WeakMap<Locale, string[]>();
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The date of a message as its row shows it, the pattern "MMM dd HH:mm" in the language of `tag`: the
+ * month's name is made once for each month, as a long conversation shows thousands of dates.
+ */
+export function messageDateText(date: Date, tag: string): string {
+  const locale = dateLocaleFor(tag);
+  let names = monthNames.get(locale);
+  if (!names) {
+    names = Array.from({ length: 12 }, (_, month) => format(new Date(2000, month, 15), 'MMM', { locale }));
+    monthNames.set(locale, names);
+  }
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return `${names[date.getMonth()]} ${twoDigits(date.getDate())} ${time}`;
+}
+
+/** The date of a message as its row shows it, made once for each message and language. */
+type ShownDate = { language: string; text: string; iso: string };
+const shownDates = new WeakMap<Comment, ShownDate>();
+
+function shownDate(comment: Comment, language: string): ShownDate {
+  const known = shownDates.get(comment);
+  if (known?.language === language) return known;
+  const time = new Date(comment.createdAt * 1000);
+  const date = { language, text: messageDateText(time, language), iso: time.toISOString() };
+  shownDates.set(comment, date);
+  return date;
+}
 
 /**
  * One message of a conversation: the author's picture, name and handle, the content by kind (a
@@ -371,15 +419,20 @@ export const MessageWordsContext = createContext<ListWords | null>(null);
  */
 export const CustomChatMessage = memo(
   function CustomChatMessage(props: CustomChatMessageProps) {
-    const words = useContext(MessageWordsContext);
-    return words ? <CustomChatMessageView {...props} words={words} /> : <MessageWithOwnWords {...props} />;
+    const rows = useContext(MessageRowsContext);
+    return rows ? <CustomChatMessageView {...props} rows={rows} /> : <MessageWithOwnWords {...props} />;
   },
   // The callbacks follow the comment and its delivery; a list redrawn for other reasons keeps the row.
-  (before, after) => before.comment === after.comment && before.delivery === after.delivery,
+  (before, after) =>
+    before.comment === after.comment &&
+    before.delivery === after.delivery &&
+    before.className === after.className,
 );
 
 type CustomChatMessageProps = {
   comment: Comment;
+  /** Classes of the row's place in its list (its room around it). */
+  className?: string;
   onLongPress?: (comment: Comment) => void;
   delivery?: Delivery | null;
   onRetry?: () => void;
@@ -387,7 +440,14 @@ type CustomChatMessageProps = {
 
 /** A message drawn outside a list of them. */
 function MessageWithOwnWords(props: CustomChatMessageProps) {
-  return <CustomChatMessageView {...props} words={useListWords()} />;
+  const words = useListWords();
+  useScreenSize();
+  const unit = w(1);
+  return (
+    <div style={messageLook(unit)}>
+      <CustomChatMessageView {...props} rows={messageRows(words, unit)} />
+    </div>
+  );
 }
 
 function CustomChatMessageView({
@@ -395,14 +455,14 @@ function CustomChatMessageView({
   onLongPress,
   delivery,
   onRetry,
-  words: { t, language },
-}: CustomChatMessageProps & { words: ListWords }) {
-  useScreenSize();
+  className,
+  rows: { t, language, profileLabel },
+}: CustomChatMessageProps & { rows: MessageRows }) {
   const { author, lastPosition } = useAuthor(comment);
   const anonymous = comment.anonymousId !== null;
   const content = useMemo(() => commentContent(comment), [comment]);
   const press = useLongPress(onLongPress ? () => onLongPress(comment) : null);
-  const date = format(comment.createdAt * 1000, 'MMM dd HH:mm', { locale: dateLocaleFor(language) });
+  const date = shownDate(comment, language);
 
   let body: ReactNode;
   switch (content.kind) {
@@ -422,7 +482,7 @@ function CustomChatMessageView({
       break;
     case 'text':
       body = (
-        <p style={bodyStyle(Colors.black)}>
+        <p className="tiloa-chat-text">
           <LinkedText text={content.text} />
         </p>
       );
@@ -435,7 +495,7 @@ function CustomChatMessageView({
       break;
   }
 
-  const shimmerBar = (
+  const shimmerBar = () => (
     <ShimmerBox
       width={sp(14) * 0.6 * 'itemname...'.length}
       height={sp(14) * 0.8}
@@ -444,77 +504,66 @@ function CustomChatMessageView({
     />
   );
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }} data-comment-id={comment.id}>
+    <div
+      className={`${className ? `${className} ` : ''}tiloa-chat-message${content.kind === 'picture' ? '' : ' is-contained'}`}
+      data-comment-id={comment.id}
+    >
       <AuthorAvatar
         author={author}
         size={48}
         anonymous={anonymous}
         userId={comment.userId}
-        profileLabel={t('open_profile')}
+        profileLabel={profileLabel}
       />
       <div
         {...press}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          padding: `${w(8)}px ${w(12)}px`,
-          borderRadius: 15,
-          // One's own messages stand out in the app's light green.
-          background: comment.userId === signedInUser()?.id ? Colors.messageButton : Colors.dialogBackground,
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-        }}
+        // One's own messages stand out in the app's light green.
+        className={comment.userId === signedInUser()?.id ? 'tiloa-chat-bubble is-own' : 'tiloa-chat-bubble'}
       >
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: w(4), minWidth: 0 }}>
-          {author.name !== '' ? <span style={nameStyle()}>{author.name}</span> : shimmerBar}
+        <div className="tiloa-chat-author">
+          {author.name !== '' ? <span className="tiloa-chat-name">{author.name}</span> : shimmerBar()}
           {author.handle !== '' ? (
-            <span style={{ ...nameStyle(), fontWeight: 400, color: Colors.bubbleSecondaryText }}>
-              {author.handle}
-            </span>
+            <span className="tiloa-chat-handle">{author.handle}</span>
           ) : (
-            !author.known && shimmerBar
+            !author.known && shimmerBar()
           )}
         </div>
         {body}
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(8),
-            marginTop: w(4),
-            fontFamily: Fonts.inter,
-            fontSize: sp(10),
-            color: Colors.bubbleSecondaryText,
-          }}
-        >
-          <time dateTime={new Date(comment.createdAt * 1000).toISOString()}>{date}</time>
-          {delivery === 'sending' && <span>{t('message_sending')}</span>}
-          {delivery === 'failed' && (
-            <>
-              <span role="status" style={{ color: Colors.noticeRed, fontWeight: 600 }}>
-                {t('message_not_sent')}
-              </span>
-              <button
-                type="button"
-                onClick={onRetry}
-                style={{
-                  padding: `${w(2)}px ${w(8)}px`,
-                  border: `1px solid ${Colors.primary}`,
-                  borderRadius: 10,
-                  background: Colors.white,
-                  color: Colors.primary,
-                  fontFamily: Fonts.inter,
-                  fontSize: sp(11),
-                  fontWeight: 600,
-                  cursor: 'pointer',
-                }}
-              >
-                {t('retry')}
-              </button>
-            </>
-          )}
-        </div>
+        {!delivery && (
+          <time className="tiloa-chat-footer" dateTime={date.iso}>
+            {date.text}
+          </time>
+        )}
+        {delivery && (
+          <div className="tiloa-chat-footer">
+            <time dateTime={date.iso}>{date.text}</time>
+            {delivery === 'sending' && <span>{t('message_sending')}</span>}
+            {delivery === 'failed' && (
+              <>
+                <span role="status" style={{ color: Colors.noticeRed, fontWeight: 600 }}>
+                  {t('message_not_sent')}
+                </span>
+                <button
+                  type="button"
+                  onClick={onRetry}
+                  style={{
+                    padding: `${w(2)}px ${w(8)}px`,
+                    border: `1px solid ${Colors.primary}`,
+                    borderRadius: 10,
+                    background: Colors.white,
+                    color: Colors.primary,
+                    fontFamily: Fonts.inter,
+                    fontSize: sp(11),
+                    fontWeight: 600,
+                    cursor: 'pointer',
+                  }}
+                >
+                  {t('retry')}
+                </button>
+              </>
+            )}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -6,16 +6,17 @@ import { readFileSync } from 'node:fs';
 import i18next from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUrls } from '../../constants/app_urls';
-import type { Room } from '../../models/chat_models';
+import type { Comment, Room } from '../../models/chat_models';
 import { setFilePicker, type FilePicker, type PickedFile } from '../../platform/file_picker';
 import * as logger from '../../platform/logger';
 import { SessionTokenStore } from '../../platform/secure_storage';
+import { commentOf } from '../../test/chat_fixtures';
 import { server } from '../../test/msw_server';
 import { startSession } from '../../test/session';
 import { recordRequests, type WireRequest } from '../../test/wire';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { ChatProvider } from '../../view_model/chat_provider';
-import { CustomChatState, pollIntervalMs, scrollDelayMs } from './custom_chat_state';
+import { CustomChatState, keepingShown, pollIntervalMs, scrollDelayMs } from './custom_chat_state';
 
 let provider: ChatProvider;
 let state: CustomChatState | null = null;
@@ -183,6 +184,32 @@ describe('polling', () => {
     expect(await marks()).toEqual([]);
     state.setOnScreen(true);
     await vi.waitFor(async () => expect(await marks()).toEqual(['{"readedComments":3}']));
+  });
+});
+
+describe('a refresh of the comments', () => {
+  const made = (id: number, fields: Parameters<typeof commentOf>[0] = {}) =>
+    commentOf({ id, text: `text ${id}`, createdAt: 1_767_225_600 + id, ...fields });
+  const shown = [made(3), made(2), made(1)];
+
+  it.each<[string, Comment[], boolean[]]>([
+    ['nothing changed', [made(3), made(2), made(1)], [true, true, true]],
+    ['a new comment came in', [made(4), made(3), made(2), made(1)], [false, true, true, true]],
+    ['a text was changed', [made(3), made(2, { text: 'edited' }), made(1)], [true, false, true]],
+    ['a file was attached', [made(3), made(2, { files: [{ id: 7 }] }), made(1)], [true, false, true]],
+    ['the meta data changed', [made(3, { metaData: { kind: 'x' } }), made(2), made(1)], [false, true, true]],
+    ['a comment was removed', [made(3), made(1)], [true, true]],
+  ])('keeps each comment shown that did not change: %s', (_, fresh, keptAt) => {
+    const kept = keepingShown(shown, fresh);
+    expect(kept).toEqual(fresh);
+    expect(kept.map((comment) => shown.includes(comment))).toEqual(keptAt);
+    // The list shown stays itself only when nothing changed.
+    expect(kept === shown).toBe(keptAt.length === shown.length && keptAt.every(Boolean));
+  });
+
+  it('takes the fresh comments when none were shown', () => {
+    const fresh = [made(1)];
+    expect(keepingShown(null, fresh)).toBe(fresh);
   });
 });
 

@@ -64,6 +64,37 @@ function withComment(comments: Comment[] | null, comment: Comment): Comment[] {
   return list.some((entry) => entry.id === comment.id) ? list : [comment, ...list];
 }
 
+function sameComment(a: Comment, b: Comment): boolean {
+  return (
+    a.id === b.id &&
+    a.text === b.text &&
+    a.createdAt === b.createdAt &&
+    a.userId === b.userId &&
+    a.entityId === b.entityId &&
+    a.anonymousId === b.anonymousId &&
+    JSON.stringify(a.files) === JSON.stringify(b.files) &&
+    JSON.stringify(a.metaData) === JSON.stringify(b.metaData)
+  );
+}
+
+/**
+ * The server's `fresh` comments, where each one unchanged since `shown` is the one shown already: its
+ * row is not drawn again (a refresh of a long conversation redraws only what changed). The shown list
+ * itself when nothing changed.
+ */
+export function keepingShown(shown: Comment[] | null, fresh: Comment[]): Comment[] {
+  if (!shown?.length) return fresh;
+  const byId = new Map(shown.map((comment) => [comment.id, comment]));
+  let changed = fresh.length !== shown.length;
+  const kept = fresh.map((comment, index) => {
+    const known = byId.get(comment.id);
+    const same = known !== undefined && sameComment(known, comment);
+    if (!same || shown[index] !== known) changed = true;
+    return same ? known : comment;
+  });
+  return changed ? kept : shown;
+}
+
 /**
  * The state of one conversation view: the room shown and its comments (newest first), the messages
  * on their way, the loader at the end of the list and the menu that is open. It refreshes the room
@@ -193,7 +224,7 @@ export class CustomChatState extends ChangeNotifier {
       const grew = fresh.countComments > room.countComments;
       // What the view shows counts as read: the next mark covers the comments that came in.
       if (grew) room.countComments = fresh.countComments;
-      this.setRoomComments(room, fresh.comments ?? []);
+      this.setRoomComments(room, keepingShown(room.comments, fresh.comments ?? []));
       if (grew) this.markRead(room);
     }
     if (loader) this.showLoader = false;

@@ -3,6 +3,7 @@ import { BoundedText } from '../bounded_text';
 import { Colors } from '../../constants/theme';
 import { openUrlString } from '../../utils/open_url';
 import { linkParts } from '../../utils/link_recognizer';
+import './chat.css';
 
 /**
  * A text whose web and e-mail addresses are links that open outside the app; a long one shows its
@@ -21,7 +22,11 @@ export function LinkedText({
     <BoundedText
       text={text}
       render={(shown, textStyle) => (
-        <LinkedParts text={shown} style={{ ...textStyle, ...style }} linkColor={linkColor} />
+        <LinkedParts
+          text={shown}
+          style={style ? { ...textStyle, ...style } : textStyle}
+          linkColor={linkColor}
+        />
       )}
     />
   );
@@ -43,7 +48,7 @@ function LinkedParts({
   };
   const parts = useMemo(() => linkParts(text), [text]);
   return (
-    <span style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style }}>
+    <span className="tiloa-linked-text" style={style}>
       {parts.map((part, index) => (
         <Fragment key={index}>
           {part.href === null ? (
