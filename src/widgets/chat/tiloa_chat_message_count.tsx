@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useCallback, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../../constants/theme';
 import { ChatType, type Room } from '../../models/chat_models';
@@ -25,12 +25,20 @@ const cacheKey = (pinId: number) => [ChatType.pin, pinId];
 export function TiloaChatMessageCount({ pinId, room }: { pinId: number; room?: Room }) {
   const { t } = useTranslation();
   useScreenSize();
-  const chat = useProvider(ChatProvider);
-  const known = room ? room.countComments : chat.getEntityCommentsCount(pinId);
+  // A card is drawn again when its own count changes, not on every change of the chat view-model: a
+  // long list of cards would otherwise be drawn whole for each count that comes in.
+  const chat = useProvider(ChatProvider, { listen: false });
+  const subscribe = useCallback((onChange: () => void) => chat.addListener(onChange), [chat]);
+  const readCount = () => (room ? room.countComments : chat.knownEntityCommentsCount(pinId));
+  const known = useSyncExternalStore(subscribe, readCount, readCount);
   const cache = TiloaCache.chatCounts();
   const cached = cache.get<number>(cacheKey(pinId));
   const count = known ?? (typeof cached === 'number' ? cached : null) ?? 0;
 
+  // Each drawing of a card without a known count asks for it (one request per pin at a time).
+  useEffect(() => {
+    if (!room && known === null) chat.getEntityCommentsCount(pinId);
+  });
   useEffect(() => {
     if (!room && known !== null) cache.put(cacheKey(pinId), known);
   }, [cache, known, pinId, room]);
