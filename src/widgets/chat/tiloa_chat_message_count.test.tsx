@@ -77,4 +77,17 @@ describe('TiloaChatMessageCount', () => {
     act(() => chat.notifyListeners());
     expect(drawn).not.toHaveBeenCalled();
   });
+
+  it('asks nothing for a card that leaves the screen at once, as in a fast scroll', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const wire = recordRequests();
+      const { unmount } = renderWithTexts(cards([150]));
+      unmount();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(wire.count()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

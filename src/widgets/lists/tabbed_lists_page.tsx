@@ -18,6 +18,8 @@ import type { CardInterest } from '../cards/card_frame';
 import type { NewPinWidgetProps } from '../cards/new_pin_widget';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { EmptyText } from '../empty_text';
+import { useListWords } from '../list_words';
+import { ListWordsContext } from '../list_words_context';
 import { TiloaPageHeader } from '../tiloa_page_header';
 import './tabbed_lists_page.css';
 
@@ -229,7 +231,9 @@ export function TabbedListsPage<A, B, C>({
   /** What the page holds besides (its menus). */
   children?: ReactNode;
 }) {
-  const { t } = useTranslation();
+  // One translator for every card of the three lists.
+  const words = useListWords();
+  const { t } = words;
   useScreenSize();
   return (
     <IonPage data-screen={screen} style={{ background: Colors.pageBackground, fontFamily: Fonts.inter }}>
@@ -239,9 +243,11 @@ export function TabbedListsPage<A, B, C>({
           <BottomCustomTabBar selectedIndex={selectedTab} onTabSelected={onTabSelected} />
         </div>
         <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <List list={lists[0]} shown={selectedTab === 0} label={t(tabLabels[0])} />
-          <List list={lists[1]} shown={selectedTab === 1} label={t(tabLabels[1])} />
-          <List list={lists[2]} shown={selectedTab === 2} label={t(tabLabels[2])} />
+          <ListWordsContext.Provider value={words}>
+            <List list={lists[0]} shown={selectedTab === 0} label={t(tabLabels[0])} />
+            <List list={lists[1]} shown={selectedTab === 1} label={t(tabLabels[1])} />
+            <List list={lists[2]} shown={selectedTab === 2} label={t(tabLabels[2])} />
+          </ListWordsContext.Provider>
         </main>
       </div>
       {children}
