@@ -124,7 +124,9 @@ function keepStateOverReloads(worker: ReturnType<typeof setupWorker>): void {
   } catch {
     sessionStorage.removeItem(keptStateKey);
   }
-  worker.events.on('response:mocked', () => {
+  // Only a request that changes something can change them; a long list reads many pictures and pages.
+  worker.events.on('response:mocked', ({ request }) => {
+    if (request.method === 'GET') return;
     const state = { favourites: [...homeState.favourites], pairing: accountState.pairing };
     sessionStorage.setItem(keptStateKey, JSON.stringify(state));
   });

@@ -529,10 +529,10 @@ describe('benchmarks', () => {
         const list = screen.getByRole('tabpanel');
         await expect.poll(() => list.getAttribute('aria-label')).toBe(english(key));
         await list.getByTestId(card).first().waitFor();
-        lists[`${key.toLowerCase()} ${rate}x`] = await scrollFigures(app, list, rate, {
+        // Only the cards near the screen are drawn: the list is at its end once its last card shows.
+        lists[`${key.toLowerCase()} ${rate}x`] = await scrollFigures(app, list.getByRole('list'), rate, {
           towards: 'end',
-          done: `[data-testid="${card}"]`,
-          count: large.starred,
+          done: `[aria-posinset="${large.starred}"] [data-testid="${card}"]`,
         });
       }
       await app.context.close();
@@ -668,8 +668,8 @@ async function longRoomFigures(rate: number) {
   return { openedMs: ms(openedMs), ...seen };
 }
 
-/** Where a list is scrolled to, and what shows that it got there (`count` elements that match `done`). */
-type Scroll = { towards: 'start' | 'end'; done: string; count?: number };
+/** Where a list is scrolled to, and what shows that it got there (an element that matches `done`). */
+type Scroll = { towards: 'start' | 'end'; done: string };
 
 /**
  * Frame times and long tasks (over 50 ms) while the list in `root` scrolls, one screen a frame, to its
@@ -679,7 +679,7 @@ type Scroll = { towards: 'start' | 'end'; done: string; count?: number };
 async function scrollFigures(app: AppPage, root: Locator, rate: number, scroll: Scroll) {
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const seen = await root.evaluate(async (list, { towards, done, count }) => {
+  const seen = await root.evaluate(async (list, { towards, done }) => {
     // The list's own scroller: the root itself, an element in it or one around it; an Ionic content in
     // it scrolls in an element of its own.
     const scrolls = (el: Element) =>
@@ -700,7 +700,7 @@ async function scrollFigures(app: AppPage, root: Locator, rate: number, scroll: 
       towards === 'start'
         ? scroller.scrollTop <= 0
         : scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    const arrived = () => atEnd() && list.querySelectorAll(done).length >= (count ?? 1);
+    const arrived = () => atEnd() && list.querySelector(done) !== null;
     const gaps: number[] = [];
     const startedAt = performance.now();
     let last = startedAt;

@@ -184,6 +184,11 @@ export class ChatProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
+  /** The comment count of a pin's room as far as it is known, asking nothing; null when unknown. */
+  knownEntityCommentsCount(pinId: number): number | null {
+    return this.commentCounts.get(countKey(ChatType.pin, pinId)) ?? null;
+  }
+
   /**
    * The known comment count of a pin's room. When none is known yet it starts fetching it (creating
    * the pin's room when there is none) and gives null; one fetch per pin runs at a time.

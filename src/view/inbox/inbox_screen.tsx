@@ -1,5 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { forwardRef, useEffect, useState, type CSSProperties, type HTMLAttributes } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type HTMLAttributes,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Virtuoso } from 'react-virtuoso';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
@@ -18,11 +27,12 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { EmptyText } from '../../widgets/empty_text';
 import { LoadFailure, useRetryWhileFailed } from '../../widgets/load_failure';
 import { NewInboxItemWidget } from '../../widgets/inbox/new_inbox_item_widget';
-import { useListWords } from '../../widgets/list_words';
+import { useListWords, type ListWords } from '../../widgets/list_words';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SearchWidget } from '../../widgets/search_widget';
 import { CustomRequestsWidget } from '../../widgets/requests/custom_requests_widget';
 import { BackButton } from '../../widgets/tiloa_page_header';
+import './inbox_screen.css';
 
 const ListElement = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
   function InboxList(props, ref) {
@@ -34,7 +44,7 @@ function ListItem(props: HTMLAttributes<HTMLDivElement>) {
   return <div {...props} role="listitem" />;
 }
 
-type ListContext = { empty: string; failed: boolean; onRetry: () => void };
+type ListContext = { empty: string; failed: boolean; onRetry: () => void; hasRooms: boolean };
 
 /** What an empty list says: nothing was found, the user has no rooms yet, or they could not be loaded. */
 function EmptyList({ context }: { context?: ListContext }) {
@@ -42,10 +52,42 @@ function EmptyList({ context }: { context?: ListContext }) {
   return <EmptyText text={context?.empty ?? ''} />;
 }
 
-/** Room for the list's first entry under the search field. */
-function ListTop() {
-  return <div style={{ height: 5 }} />;
+/**
+ * Room at the top of the list under the search field, 5 points; with rooms, the first entry's own space
+ * above its row stands in for 4 of them (the design gives the first row 12 points above it, the others 16).
+ */
+function ListTop({ context }: { context?: ListContext }) {
+  return <div style={{ height: context?.hasRooms ? 1 : 5 }} />;
 }
+
+/**
+ * The height of every entry: the space above the row, the row (as tall as the room's picture: its two
+ * lines of text are shorter and never wrap), the space under it and the divider's strip. The list then
+ * never has to measure an entry.
+ */
+const entryHeight = () => 16 + 60 + 9 + w(2);
+
+/**
+ * One entry of the list: the room's row, the space under it and the divider (drawn by the entry's
+ * class). Drawn again only when its room, its found message or the language changes.
+ */
+const InboxEntry = memo(function InboxEntry({
+  room,
+  comment,
+  onOpen,
+  words,
+}: {
+  room: Room;
+  comment: Comment | null;
+  onOpen: (room: Room) => void;
+  words: ListWords;
+}) {
+  return (
+    <div className="inbox-entry">
+      <NewInboxItemWidget room={room} comment={comment} onTap={() => onOpen(room)} words={words} />
+    </div>
+  );
+});
 
 function Header() {
   const { t } = useTranslation();
@@ -101,17 +143,37 @@ function RoomList({
   const { t } = words;
   useScreenSize();
   const empty = t(searching ? 'nothing_found' : 'no_chats_yet');
+  // One function for as long as the list stands, so that a row whose room stays is not drawn again.
+  const latestOpen = useRef(onOpen);
+  useEffect(() => {
+    latestOpen.current = onOpen;
+  });
+  const openRoom = useCallback((room: Room) => latestOpen.current(room), []);
+  const spaces = {
+    flex: 1,
+    '--background': Colors.white,
+    '--inbox-entry-side': `${w(15.5)}px`,
+    '--inbox-divider-height': `${w(2)}px`,
+    '--inbox-divider-start': `${w(77)}px`,
+    '--inbox-divider': Colors.inboxDivider,
+  } as CSSProperties;
   return (
-    <IonContent scrollY={false} style={{ flex: 1, '--background': Colors.white } as CSSProperties}>
+    <IonContent scrollY={false} style={spaces}>
       <PullToRefresh onRefresh={onRefresh} />
       <Virtuoso
         className="ion-content-scroll-host"
         aria-label={t('chats')}
         style={{ height: '100%' }}
         data={rooms}
-        context={{ empty, failed: failed && !searching, onRetry: () => void onRefresh() }}
+        context={{
+          empty,
+          failed: failed && !searching,
+          onRetry: () => void onRefresh(),
+          hasRooms: rooms.length > 0,
+        }}
         // A room listed once per found message is told apart by the message.
         computeItemKey={(index, room) => `${room.id}-${found[index]?.id ?? ''}`}
+        fixedItemHeight={entryHeight()}
         components={{
           Header: ListTop,
           List: ListElement,
@@ -119,19 +181,7 @@ function RoomList({
           EmptyPlaceholder: EmptyList,
         }}
         itemContent={(index, room) => (
-          // The first row keeps clear of the search field above the list.
-          <div style={{ padding: `${index === 0 ? 12 : 16}px ${w(15.5)}px 0` }}>
-            <NewInboxItemWidget
-              room={room}
-              comment={found[index] ?? null}
-              onTap={() => onOpen(room)}
-              words={words}
-            />
-            <div style={{ height: 9 }} />
-            <div style={{ display: 'flex', alignItems: 'center', height: w(2), paddingLeft: w(77) }}>
-              <div style={{ flex: 1, height: 1, backgroundColor: Colors.inboxDivider }} />
-            </div>
-          </div>
+          <InboxEntry room={room} comment={found[index] ?? null} onOpen={openRoom} words={words} />
         )}
       />
     </IonContent>

@@ -1,5 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type * as blockedGroups from '../../models/blocked/blocked_groups_model';
+import type * as blockedPins from '../../models/blocked/blocked_pins_model';
+import type * as blockedUsers from '../../models/blocked/blocked_users_model';
 import { useAppNavigation } from '../../router/navigation';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { BlockedReportsProvider } from '../../view_model/blocked_reports_provider';
@@ -42,87 +45,107 @@ export function BlockedScreen() {
     );
   };
 
-  const people = provider.blockedUsersModel?.result ?? null;
-  const pins = provider.blockedPinModel?.result ?? null;
-  const groups = provider.blockedGroupModel?.result ?? null;
+  // Cards drawn by functions made once for the screen, as in the starred lists; what they call is read
+  // when a card is tapped.
+  const latest = useRef({ navigation, unblock });
+  useEffect(() => {
+    latest.current = { navigation, unblock };
+  });
+  const cards = useMemo(
+    () => ({
+      person: (element: blockedUsers.ResultElement) => {
+        const person = element.result;
+        const id = person?.id ?? null;
+        return (
+          <NewPeopleWidget
+            isBlocked
+            avatar={person?.profileAvatar}
+            name={fullName(person)}
+            interests={person?.userInterests ?? []}
+            isFavorite={person?.isFavorite}
+            onUnblock={() => latest.current.unblock(id, (user) => provider.unBlockUsers(user))}
+            onTap={() => {
+              if (id !== null) latest.current.navigation.push('/profileScreen', id);
+            }}
+          />
+        );
+      },
+      pin: (element: blockedPins.ResultElement) => {
+        const pin = element.result;
+        const id = pin?.id ?? null;
+        return (
+          <NewPinWidget
+            isBlocked
+            hasShadow
+            interestsAsJson
+            id={id}
+            {...pinCardFields(pin)}
+            isFavorite={pin?.isFavorite}
+            onUnblock={() => latest.current.unblock(id, (item) => provider.unBlockPinGroup(item))}
+            onTap={() => {
+              if (id !== null) void showItemSheet('pin', id);
+            }}
+          />
+        );
+      },
+      group: (element: blockedGroups.ResultElement) => {
+        const group = element.result;
+        const id = group?.id ?? null;
+        return (
+          <NewGroupWidget
+            isBlocked
+            image={group?.images?.[0]?.source}
+            location={group?.location}
+            icon={group?.icon}
+            name={group?.name}
+            locationName={group?.locationName}
+            description={group?.description}
+            isFavorite={group?.isFavorite}
+            onUnblock={() => latest.current.unblock(id, (item) => provider.unBlockPinGroup(item))}
+            onTap={() => {
+              if (id !== null) void showItemSheet('group', id, { tab: 0 });
+            }}
+          />
+        );
+      },
+    }),
+    [provider],
+  );
 
-  const lists: [TabbedList, TabbedList, TabbedList] = [
+  const byId = (element: { result: { id: number | null } | null }, index: number) =>
+    itemKey(element.result?.id, index);
+  const lists = [
     {
+      items: provider.blockedUsersModel?.result ?? null,
+      itemKey: byId,
+      card: cards.person,
       columns: 2,
-      cards:
-        people?.map((element, index) => {
-          const person = element.result;
-          const id = person?.id ?? null;
-          return (
-            <NewPeopleWidget
-              key={itemKey(id, index)}
-              isBlocked
-              avatar={person?.profileAvatar}
-              name={fullName(person)}
-              interests={person?.userInterests ?? []}
-              isFavorite={person?.isFavorite}
-              onUnblock={() => unblock(id, (user) => provider.unBlockUsers(user))}
-              onTap={() => {
-                if (id !== null) navigation.push('/profileScreen', id);
-              }}
-            />
-          );
-        }) ?? null,
+      rowHeight: 290,
       emptyText: 'no_blocked',
       onRefresh: () => provider.getBlockedUsers(),
     },
     {
+      items: provider.blockedPinModel?.result ?? null,
+      itemKey: byId,
+      card: cards.pin,
       columns: 1,
-      cards:
-        pins?.map((element, index) => {
-          const pin = element.result;
-          const id = pin?.id ?? null;
-          return (
-            <NewPinWidget
-              key={itemKey(id, index)}
-              isBlocked
-              hasShadow
-              interestsAsJson
-              id={id}
-              {...pinCardFields(pin)}
-              isFavorite={pin?.isFavorite}
-              onUnblock={() => unblock(id, (item) => provider.unBlockPinGroup(item))}
-              onTap={() => {
-                if (id !== null) void showItemSheet('pin', id);
-              }}
-            />
-          );
-        }) ?? null,
+      rowHeight: 330,
       emptyText: 'no_blocked',
       onRefresh: () => provider.getBlockedPins(),
     },
     {
+      items: provider.blockedGroupModel?.result ?? null,
+      itemKey: byId,
+      card: cards.group,
       columns: 2,
-      cards:
-        groups?.map((element, index) => {
-          const group = element.result;
-          const id = group?.id ?? null;
-          return (
-            <NewGroupWidget
-              key={itemKey(id, index)}
-              isBlocked
-              image={group?.images?.[0]?.source}
-              location={group?.location}
-              icon={group?.icon}
-              name={group?.name}
-              locationName={group?.locationName}
-              description={group?.description}
-              isFavorite={group?.isFavorite}
-              onUnblock={() => unblock(id, (item) => provider.unBlockPinGroup(item))}
-              onTap={() => {
-                if (id !== null) void showItemSheet('group', id, { tab: 0 });
-              }}
-            />
-          );
-        }) ?? null,
+      rowHeight: 280,
       emptyText: 'no_blocked',
       onRefresh: () => provider.getBlockedGroups(),
     },
+  ] as const satisfies readonly [
+    TabbedList<blockedUsers.ResultElement>,
+    TabbedList<blockedPins.ResultElement>,
+    TabbedList<blockedGroups.ResultElement>,
   ];
 
   return (

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetHomeDemo } from '../../../dev/home_records';
 import { renderWithTexts } from '../../test/i18n';
@@ -35,11 +36,15 @@ describe('the options of a starred thread', () => {
     await registry.lookup(HomeScreenProvider).getUser();
     renderWithTexts(
       <ProviderScope registry={registry}>
-        <StarredScreen />
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 300 }}>
+          <StarredScreen />
+        </VirtuosoMockContext.Provider>
       </ProviderScope>,
     );
     fireEvent.click(await screen.findByRole('tab', { name: 'Threads' }));
-    const card = (await screen.findByText('Street concert tonight')).closest('li')!;
+    const card = (await screen.findByText('Street concert tonight')).closest<HTMLElement>(
+      '[role="listitem"]',
+    )!;
     fireEvent.click(within(card).getByRole('button', { name: 'More options' }));
 
     const block = await screen.findByRole('button', { name: 'Block' });

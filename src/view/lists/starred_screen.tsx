@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type * as starredGroups from '../../models/starred/starred_group_model';
 import type * as starredPins from '../../models/starred/starred_pin_model';
+import type * as starredUsers from '../../models/starred/starred_users_model';
 import { useAppNavigation } from '../../router/navigation';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
@@ -99,33 +101,87 @@ export function StarredScreen() {
     });
   };
 
-  const people = provider.starredUsersModel?.result ?? null;
-  const pins = provider.starredPinModel?.result ?? null;
-  const groups = provider.starredGroupModel?.result ?? null;
+  // The cards are drawn by functions made once for the screen, so that a card whose record stays the
+  // same is not drawn again when the screen is; what they call is read when a card is tapped.
+  const latest = useRef({ navigation, onMoreTap });
+  useEffect(() => {
+    latest.current = { navigation, onMoreTap };
+  });
+  const cards = useMemo(
+    () => ({
+      person: (element: starredUsers.ResultElement) => {
+        const person = element.result?.entity ?? null;
+        const id = person?.id ?? null;
+        return (
+          <NewPeopleWidget
+            avatar={person?.profileAvatar}
+            name={fullName(person)}
+            interests={person?.userInterests ?? []}
+            isFavorite={element.result?.isFavorite}
+            onFavouriteTap={() => {
+              if (id !== null) void provider.unfavouriteUser(id);
+            }}
+            onTap={() => {
+              if (id !== null) latest.current.navigation.push('/profileScreen', id);
+            }}
+          />
+        );
+      },
+      pin: (element: starredPins.ResultElement) => {
+        const pin = element.result?.entity ?? null;
+        const id = element.result?.entityId ?? pin?.id ?? null;
+        return (
+          <NewPinWidget
+            hasShadow
+            interestsAsJson
+            id={id}
+            {...pinCardFields(pin)}
+            isFavorite={element.result?.isFavorite}
+            onFavouriteTap={() => {
+              if (id === null) return;
+              void provider.unfavouritePin(id, true).then(() => home.getPins());
+            }}
+            onMoreTap={() => latest.current.onMoreTap(element.result?.id ?? null, pin)}
+            onTap={() => {
+              if (id !== null) void showItemSheet('pin', id);
+            }}
+          />
+        );
+      },
+      group: (element: starredGroups.ResultElement) => {
+        const group = element.result?.entity ?? null;
+        const id = group?.id ?? element.result?.entityId ?? null;
+        return (
+          <NewGroupWidget
+            image={group?.images?.[0]?.source}
+            location={group?.location}
+            icon={group?.icon ?? ''}
+            name={group?.name ?? ''}
+            locationName={group?.locationName}
+            description={group?.description}
+            isFavorite={element.result?.isFavorite ?? true}
+            onFavouriteTap={() => {
+              if (id === null) return;
+              void provider.unfavouritePin(id, false).then(() => home.getGroups());
+            }}
+            onTap={() => {
+              const entityId = element.result?.entityId ?? null;
+              if (entityId !== null) void showItemSheet('group', entityId, { tab: 0 });
+            }}
+          />
+        );
+      },
+    }),
+    [provider, home],
+  );
 
-  const lists: [TabbedList, TabbedList, TabbedList] = [
+  const lists = [
     {
+      items: provider.starredUsersModel?.result ?? null,
+      itemKey: (element, index) => itemKey(element.result?.entity?.id ?? element.result?.entityId, index),
+      card: cards.person,
       columns: 2,
-      cards:
-        people?.map((element, index) => {
-          const person = element.result?.entity ?? null;
-          const id = person?.id ?? null;
-          return (
-            <NewPeopleWidget
-              key={itemKey(id ?? element.result?.entityId, index)}
-              avatar={person?.profileAvatar}
-              name={fullName(person)}
-              interests={person?.userInterests ?? []}
-              isFavorite={element.result?.isFavorite}
-              onFavouriteTap={() => {
-                if (id !== null) void provider.unfavouriteUser(id);
-              }}
-              onTap={() => {
-                if (id !== null) navigation.push('/profileScreen', id);
-              }}
-            />
-          );
-        }) ?? null,
+      rowHeight: 290,
       emptyText: 'no_starred',
       onRefresh: () => {
         provider.resetPageUsers();
@@ -134,30 +190,11 @@ export function StarredScreen() {
       onEnd: () => void provider.nextUsersPage(),
     },
     {
+      items: provider.starredPinModel?.result ?? null,
+      itemKey: (element, index) => itemKey(element.result?.entityId ?? element.result?.entity?.id, index),
+      card: cards.pin,
       columns: 1,
-      cards:
-        pins?.map((element, index) => {
-          const pin = element.result?.entity ?? null;
-          const id = element.result?.entityId ?? pin?.id ?? null;
-          return (
-            <NewPinWidget
-              key={itemKey(id, index)}
-              hasShadow
-              interestsAsJson
-              id={id}
-              {...pinCardFields(pin)}
-              isFavorite={element.result?.isFavorite}
-              onFavouriteTap={() => {
-                if (id === null) return;
-                void provider.unfavouritePin(id, true).then(() => home.getPins());
-              }}
-              onMoreTap={() => onMoreTap(element.result?.id ?? null, pin)}
-              onTap={() => {
-                if (id !== null) void showItemSheet('pin', id);
-              }}
-            />
-          );
-        }) ?? null,
+      rowHeight: 330,
       emptyText: 'no_starred',
       onRefresh: () => {
         provider.resetPagePins();
@@ -166,32 +203,11 @@ export function StarredScreen() {
       onEnd: () => void provider.nextPinsPage(),
     },
     {
+      items: provider.starredGroupModel?.result ?? null,
+      itemKey: (element, index) => itemKey(element.result?.entity?.id ?? element.result?.entityId, index),
+      card: cards.group,
       columns: 2,
-      cards:
-        groups?.map((element, index) => {
-          const group = element.result?.entity ?? null;
-          const id = group?.id ?? element.result?.entityId ?? null;
-          return (
-            <NewGroupWidget
-              key={itemKey(id, index)}
-              image={group?.images?.[0]?.source}
-              location={group?.location}
-              icon={group?.icon ?? ''}
-              name={group?.name ?? ''}
-              locationName={group?.locationName}
-              description={group?.description}
-              isFavorite={element.result?.isFavorite ?? true}
-              onFavouriteTap={() => {
-                if (id === null) return;
-                void provider.unfavouritePin(id, false).then(() => home.getGroups());
-              }}
-              onTap={() => {
-                const entityId = element.result?.entityId ?? null;
-                if (entityId !== null) void showItemSheet('group', entityId, { tab: 0 });
-              }}
-            />
-          );
-        }) ?? null,
+      rowHeight: 280,
       emptyText: 'no_starred',
       onRefresh: () => {
         provider.resetPageGroups();
@@ -199,6 +215,10 @@ export function StarredScreen() {
       },
       onEnd: () => void provider.nextGroupsPage(),
     },
+  ] as const satisfies readonly [
+    TabbedList<starredUsers.ResultElement>,
+    TabbedList<starredPins.ResultElement>,
+    TabbedList<starredGroups.ResultElement>,
   ];
 
   const shownOptions: ItemOption[] =

@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { argb, Colors } from '../../constants/theme';
 import { w } from '../../utils/scale';
 import { AssetIcon } from '../asset_icon';
 import { TiloaImage } from '../tiloa_image';
+import { withListWords } from '../list_words_context';
+import type { ListWords } from '../list_words';
 import './cards.css';
 
 // What the pin, group and person cards share: the white card, the star or the unblock button, and the
@@ -65,21 +66,22 @@ const roundButton = (size: number, background: string): CSSProperties => ({
 });
 
 /** The star, filled for a starred item; or, for a blocked item, the orange unblock button. */
-export function StarOrUnblock({
+export const StarOrUnblock = withListWords(function StarOrUnblock({
   isBlocked,
   isFavorite,
   onFavouriteTap,
   onUnblock,
   onPicture = false,
+  words: { t },
 }: {
   isBlocked: boolean;
   isFavorite: boolean;
-  onFavouriteTap?: () => void;
-  onUnblock?: () => void;
+  onFavouriteTap?: (() => void) | undefined;
+  onUnblock?: (() => void) | undefined;
   /** The button lies over a picture, on a white circle of its own. */
   onPicture?: boolean;
+  words: ListWords;
 }) {
-  const { t } = useTranslation();
   if (isBlocked) {
     return (
       <button
@@ -109,7 +111,7 @@ export function StarOrUnblock({
       />
     </button>
   );
-}
+});
 
 /**
  * The picture on top of a group or person card, with the star (or the unblock button) in its corner;
@@ -157,8 +159,13 @@ export function StarredPicture({
 }
 
 /** The more button of a card. */
-export function MoreButton({ onTap }: { onTap?: () => void }) {
-  const { t } = useTranslation();
+export const MoreButton = withListWords(function MoreButton({
+  onTap,
+  words: { t },
+}: {
+  onTap?: (() => void) | undefined;
+  words: ListWords;
+}) {
   return (
     <button
       type="button"
@@ -170,7 +177,7 @@ export function MoreButton({ onTap }: { onTap?: () => void }) {
       <AssetIcon path="assets/icons/more.svg" width={w(20)} height={w(20)} tint={Colors.icon50} />
     </button>
   );
-}
+});
 
 /**
  * A network picture covering a box of `width` x `height` (CSS lengths), with the loading animation

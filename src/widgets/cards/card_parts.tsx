@@ -2,12 +2,13 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import type { TFunction } from 'i18next';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { UserModel } from '../../models/user_model';
 import { dateLocaleFor } from '../../utils/date_locale';
 import { sp, useScreenSize, w } from '../../utils/scale';
 import { AssetIcon } from '../asset_icon';
+import { withListWords } from '../list_words_context';
+import type { ListWords } from '../list_words';
 
 // The small labels on the faces of the pin, group and draft cards: the walking time to the item, the
 // date of a pin's event and the time left before a pin ends.
@@ -88,8 +89,13 @@ const labelText = (color: string, weight: number): CSSProperties => ({
  * The walking time to an item whose place is the GeoJSON text `location`, worked out once when the
  * label first shows; nothing while the device position or the place is unknown.
  */
-export function TiloaDistanceWidget({ location }: { location?: string | null }) {
-  const { t } = useTranslation();
+export const TiloaDistanceWidget = withListWords(function TiloaDistanceWidget({
+  location,
+  words: { t },
+}: {
+  location?: string | null | undefined;
+  words: ListWords;
+}) {
   useScreenSize();
   const [minutes] = useState(() => walkingMinutesText(UserModel.distanceTo(location ?? null)));
   if (minutes === null) return <span />;
@@ -99,7 +105,7 @@ export function TiloaDistanceWidget({ location }: { location?: string | null }) 
       <span style={labelText(Colors.secondaryText, 400)}>{`${minutes} ${t('min walk')}`}</span>
     </LabelRow>
   );
-}
+});
 
 function OrangeBox({ radius, children }: { radius: number; children: ReactNode }) {
   return (
@@ -121,17 +127,22 @@ const timerIcon = (size: number) => (
 );
 
 /** The date of a pin's event at Unix seconds `event`, on a light orange box. */
-export function EventWidget({ event }: { event: number }) {
-  const { i18n } = useTranslation();
+export const EventWidget = withListWords(function EventWidget({
+  event,
+  words: { language },
+}: {
+  event: number;
+  words: ListWords;
+}) {
   useScreenSize();
   return (
     <OrangeBox radius={10}>
       <LabelRow icon={timerIcon(14)}>
-        <span style={labelText(Colors.eventText, 500)}>{eventDateText(event, i18n.language)}</span>
+        <span style={labelText(Colors.eventText, 500)}>{eventDateText(event, language)}</span>
       </LabelRow>
     </OrangeBox>
   );
-}
+});
 
 /** The time left before a pin ends, as the card worked it out. */
 export function NewTimerWidget({ text }: { text: string }) {

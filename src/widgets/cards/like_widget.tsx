@@ -1,8 +1,9 @@
 import { useState, type MouseEvent } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { sp, useScreenSize, w } from '../../utils/scale';
 import { AssetIcon } from '../asset_icon';
+import { withListWords } from '../list_words_context';
+import type { ListWords } from '../list_words';
 
 /** The user's vote as the counter shows it. */
 export type LikeChoice = 'liked' | 'disliked' | null;
@@ -65,8 +66,14 @@ export type LikeWidgetProps = {
  * runs its action; counts that come in later (the server's answer to a vote) replace the ones shown,
  * the user's choice stays as tapped.
  */
-export function LikeWidget({ onLike, onDislike, likes, dislikes, isLike = null }: LikeWidgetProps) {
-  const { t } = useTranslation();
+export const LikeWidget = withListWords(function LikeWidget({
+  onLike,
+  onDislike,
+  likes,
+  dislikes,
+  isLike = null,
+  words: { t },
+}: LikeWidgetProps & { words: ListWords }) {
   useScreenSize();
   const [counts, setCounts] = useState<LikeCounts>(() => ({
     likes: readCount(likes),
@@ -127,4 +134,4 @@ export function LikeWidget({ onLike, onDislike, likes, dislikes, isLike = null }
       {arrow(false)}
     </span>
   );
-}
+});

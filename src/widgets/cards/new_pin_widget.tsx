@@ -1,11 +1,12 @@
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { logLine } from '../../platform/logger';
 import { formatUnixTimestamp } from '../../utils/extensions';
 import { sp, useScreenSize, w } from '../../utils/scale';
 import type { Room } from '../../models/chat_models';
 import { Avatar } from '../avatar';
+import type { ListWords } from '../list_words';
+import { withListWords } from '../list_words_context';
 import { BoundedText } from '../bounded_text';
 import { TiloaChatMessageCount } from '../chat/tiloa_chat_message_count';
 import { InterestsWidget } from '../interests/interests_widget';
@@ -77,8 +78,10 @@ const lines = (count: number): CSSProperties => ({
   overflowWrap: 'anywhere',
 });
 
-export function NewPinWidget(props: NewPinWidgetProps) {
-  const { t, i18n } = useTranslation();
+export const NewPinWidget = withListWords(function NewPinWidget(
+  props: NewPinWidgetProps & { words: ListWords },
+) {
+  const { t, language } = props.words;
   useScreenSize();
   const {
     isOpened = false,
@@ -155,7 +158,9 @@ export function NewPinWidget(props: NewPinWidgetProps) {
           image={avatarUrl}
           width={w(40)}
           height={w(40)}
-          {...(!anonymous && userId !== null && userId !== undefined && { userId })}
+          {...(!anonymous &&
+            userId !== null &&
+            userId !== undefined && { userId, profileLabel: t('open_profile') })}
         />
         <span
           style={{
@@ -201,7 +206,7 @@ export function NewPinWidget(props: NewPinWidgetProps) {
       />
       {createdAt !== null && createdAt !== undefined && (
         <div style={{ ...lines(2), marginTop: w(6), fontSize: sp(12), color: Colors.secondaryText }}>
-          {formatUnixTimestamp(createdAt, i18n.language)}
+          {formatUnixTimestamp(createdAt, language)}
         </div>
       )}
       {pictures}
@@ -240,4 +245,4 @@ export function NewPinWidget(props: NewPinWidgetProps) {
       </div>
     </CardFrame>
   );
-}
+});

@@ -1,5 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTexts } from '../../test/i18n';
 import { startSession } from '../../test/session';
 import { recordRequests } from '../../test/wire';
@@ -54,5 +55,39 @@ describe('TiloaChatMessageCount', () => {
     );
     expect(screen.getByRole('img', { name: 'Replies: 3' })).toBeInTheDocument();
     expect(wire.count()).toBe(0);
+  });
+
+  it('is drawn again when its own count changes, not on every change of the chat view-model', async () => {
+    const chat = registry.lookup(ChatProvider);
+    const drawn = vi.fn();
+    renderWithTexts(
+      <ProviderScope registry={registry}>
+        <Profiler id="count" onRender={drawn}>
+          <TiloaChatMessageCount pinId={101} />
+        </Profiler>
+      </ProviderScope>,
+    );
+    await waitFor(() => expect(chat.knownEntityCommentsCount(101)).not.toBeNull());
+    await waitFor(() =>
+      expect(
+        screen.getByRole('img', { name: `Replies: ${chat.knownEntityCommentsCount(101)}` }),
+      ).toBeVisible(),
+    );
+    drawn.mockClear();
+    act(() => chat.notifyListeners());
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing for a card that leaves the screen at once, as in a fast scroll', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const wire = recordRequests();
+      const { unmount } = renderWithTexts(cards([150]));
+      unmount();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(wire.count()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

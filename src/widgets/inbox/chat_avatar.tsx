@@ -4,6 +4,7 @@ import { appLogoPath } from '../../utils/assets';
 import { AssetIcon } from '../asset_icon';
 import { ShimmerBox } from '../shimmer';
 import { TiloaImage } from '../tiloa_image';
+import './chat_avatar.css';
 
 export type ChatAvatarProps = {
   /** The picture's address; an empty or unusable one shows the app's logo. */
@@ -30,22 +31,17 @@ export function ChatAvatar({ icon, backgroundColor, radius, margin, cornerRadius
     <span
       aria-hidden="true"
       data-testid="chat-avatar"
+      className="chat-avatar"
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        boxSizing: 'border-box',
         width: 2 * radius,
         height: 2 * radius,
         margin,
         border: border ?? undefined,
         borderRadius: cornerRadius ?? radius,
         backgroundColor: backgroundColor ?? Colors.badgeGrey,
-        pointerEvents: 'none',
       }}
     >
-      <span style={{ display: 'block', width: size, height: size, borderRadius: '50%', overflow: 'hidden' }}>
+      <span className="chat-avatar-picture" style={{ width: size, height: size }}>
         <TiloaImage
           url={address}
           width={size}

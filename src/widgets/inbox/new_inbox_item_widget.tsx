@@ -1,10 +1,12 @@
 import type { TFunction } from 'i18next';
+import type { CSSProperties } from 'react';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { ChatType, type Comment, type Room } from '../../models/chat_models';
 import { useScreenSize, w } from '../../utils/scale';
 import { AssetIcon } from '../asset_icon';
 import { useListWords, type ListWords } from '../list_words';
 import { ChatAvatar } from './chat_avatar';
+import './inbox_rows.css';
 
 /** A local calendar day, so that days are told apart on the clock's days, whatever their length. */
 function sameDay(a: Date, b: Date): boolean {
@@ -48,54 +50,45 @@ export function formatTime(
 const squareRooms = new Set<ChatType>([ChatType.group, ChatType.group_anonymous, ChatType.pin]);
 const groupRooms = new Set<ChatType>([ChatType.group, ChatType.group_anonymous]);
 
-const oneLine = {
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-} as const;
+/**
+ * What a row takes from the theme and the screen, as the custom properties its classes read: one object
+ * for every row while the screen's width stays the same.
+ */
+let look: { factor: number; style: CSSProperties } | null = null;
+function rowLook(): CSSProperties {
+  const factor = w(1);
+  if (look?.factor !== factor) {
+    look = {
+      factor,
+      style: {
+        '--inbox-font': Fonts.inter,
+        '--inbox-letter-spacing': `${letterSpacing}px`,
+        '--inbox-title': Colors.black,
+        '--inbox-secondary': Colors.secondaryText,
+        '--inbox-review-fill': Colors.accentTint,
+        '--inbox-review-text': Colors.accentText,
+        '--inbox-unread-fill': Colors.accent,
+        '--inbox-unread-text': Colors.white,
+        '--inbox-text-gap': `${w(8)}px`,
+        '--inbox-badge-side': `${w(8)}px`,
+      } as CSSProperties,
+    };
+  }
+  return look.style;
+}
 
 function ReviewBadge({ t }: { t: TFunction }) {
   return (
-    <span
-      data-testid="review-badge"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        flexShrink: 0,
-        padding: `4px ${w(8)}px`,
-        borderRadius: 20,
-        backgroundColor: Colors.accentTint,
-      }}
-    >
+    <span data-testid="review-badge" className="inbox-review">
       <AssetIcon path="assets/icons/info2.svg" width={12} height={12} />
-      <span style={{ marginLeft: 6, fontSize: 11, fontWeight: 500, letterSpacing, color: Colors.accentText }}>
-        {t('review')}
-      </span>
+      <span className="inbox-review-text">{t('review')}</span>
     </span>
   );
 }
 
 function UnreadCircle({ count }: { count: number }) {
   return (
-    <span
-      data-testid="unread-circle"
-      style={{
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        minWidth: 16,
-        height: 16,
-        marginTop: 6,
-        marginLeft: 8,
-        padding: '0 4px',
-        borderRadius: 8,
-        backgroundColor: Colors.accent,
-        color: Colors.white,
-        fontSize: 11,
-        lineHeight: '16px',
-        textAlign: 'center',
-      }}
-    >
+    <span data-testid="unread-circle" className="inbox-unread">
       {count}
     </span>
   );
@@ -143,19 +136,10 @@ function InboxRow({
   return (
     <button
       type="button"
-      className="tiloa-button"
+      className="tiloa-button inbox-row"
       data-testid={`inbox-room-${room.id}`}
       onClick={onTap}
-      style={{
-        width: '100%',
-        alignItems: 'flex-start',
-        justifyContent: 'flex-start',
-        background: 'none',
-        border: 'none',
-        textAlign: 'left',
-        fontFamily: Fonts.inter,
-        letterSpacing,
-      }}
+      style={rowLook()}
     >
       <ChatAvatar
         icon={description.icon}
@@ -163,20 +147,16 @@ function InboxRow({
         radius={30}
         cornerRadius={squareRooms.has(room.type) ? 0 : 30}
       />
-      <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, marginLeft: w(8) }}>
-        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-          <span style={{ ...oneLine, fontSize: 15, fontWeight: 500, color: Colors.black }}>
+      <span className="inbox-row-text">
+        <span className="inbox-row-head">
+          <span className="inbox-one-line inbox-row-title">
             <bdi>{description.title}</bdi>{' '}
-            {handle !== null && <bdi style={{ fontWeight: 400, color: Colors.secondaryText }}>{handle}</bdi>}
+            {handle !== null && <bdi className="inbox-row-handle">{handle}</bdi>}
           </span>
-          {underReview ? (
-            <ReviewBadge t={t} />
-          ) : (
-            <span style={{ flexShrink: 0, fontSize: 11, color: Colors.secondaryText }}>{time}</span>
-          )}
+          {underReview ? <ReviewBadge t={t} /> : <span className="inbox-row-time">{time}</span>}
         </span>
-        <span style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
-          <span style={{ ...oneLine, marginTop: 6, fontSize: 12, color: Colors.secondaryText }}>
+        <span className="inbox-row-body">
+          <span className="inbox-one-line inbox-row-message">
             {text === null ? t('no_comments_yet') : <bdi>{text}</bdi>}
           </span>
           {unread > 0 && <UnreadCircle count={unread} />}

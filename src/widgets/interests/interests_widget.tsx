@@ -1,11 +1,12 @@
 import { useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
 import { AppUrls } from '../../constants/app_urls';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { sp, w } from '../../utils/scale';
 import { AssetIcon } from '../asset_icon';
 import { TapBox } from '../buttons/tap_box';
 import { convertIconURL, TiloaImage } from '../tiloa_image';
+import { withListWords } from '../list_words_context';
+import type { ListWords } from '../list_words';
 
 /**
  * What a chip shows: an interest record (`Interest`, `PinInterest`, `UserInterest`...), selectable when
@@ -177,7 +178,7 @@ export function InterestsWidgetGrey({ icon, name }: { icon?: string | null; name
  * Interests as a wrap of chips, optionally cut off at a height, with an optional outlined button under
  * them ("add_new" with a plus, or "Show More").
  */
-export function InterestsWidget({
+export const InterestsWidget = withListWords(function InterestsWidget({
   interests,
   showButton = false,
   onAddNew,
@@ -186,8 +187,8 @@ export function InterestsWidget({
   maxHeight,
   isMap = false,
   showMore = false,
-}: InterestsWidgetProps) {
-  const { t } = useTranslation();
+  words: { t },
+}: InterestsWidgetProps & { words: ListWords }) {
   if (interests === undefined || interests === null) return null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -234,4 +235,4 @@ export function InterestsWidget({
       )}
     </div>
   );
-}
+});

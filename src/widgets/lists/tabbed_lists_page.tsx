@@ -1,6 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import {
+  forwardRef,
+  memo,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactElement,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import { useTranslation } from 'react-i18next';
+import { Virtuoso } from 'react-virtuoso';
 import { Colors, Fonts } from '../../constants/theme';
 import { h, useScreenSize, w } from '../../utils/scale';
 import { BottomCustomTabBar, tabLabels } from './bottom_custom_tab_bar';
@@ -9,15 +18,24 @@ import type { CardInterest } from '../cards/card_frame';
 import type { NewPinWidgetProps } from '../cards/new_pin_widget';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { EmptyText } from '../empty_text';
+import { useListWords } from '../list_words';
+import { ListWordsContext } from '../list_words_context';
 import { TiloaPageHeader } from '../tiloa_page_header';
+import './tabbed_lists_page.css';
 
-/** One list under the tabs. */
-export type TabbedList = {
+/** One list under the tabs, of items of one kind. */
+export type TabbedList<T> = {
+  /** The items in order; null while the list has not loaded (a progress indicator shows). */
+  items: readonly T[] | null;
+  /** What tells an item apart (its id, see `itemKey`): its card keeps that key while it stays. */
+  itemKey: (item: T, index: number) => string;
   /**
-   * The cards in order, each keyed by its item; null while the list has not loaded (a progress
-   * indicator shows).
+   * The card of an item. An item that is the same object, drawn by the same function, keeps the card
+   * it has: a list passes one function for as long as its cards look the same.
    */
-  cards: ReactElement[] | null;
+  card: (item: T) => ReactElement;
+  /** About how tall a row of cards is (design points, with the space below it), until it is measured. */
+  rowHeight: number;
   /** Translation key of the line that stands in the list when it has no card. */
   emptyText: string;
   /** Two cards a row (people, groups) or one (threads). */
@@ -87,13 +105,50 @@ export function isAtEnd({ scrollTop, clientHeight, scrollHeight }: HTMLElement):
   return scrollTop > 0 && scrollTop + clientHeight >= scrollHeight - 1;
 }
 
-function List({ list, shown, label }: { list: TabbedList; shown: boolean; label: string }) {
+/** One row of a list: its cards, each with its key and its place in the whole list (counted from 1). */
+type Row<T> = { key: string; cards: { item: T; key: string; place: number }[] };
+
+function rowsOf<T>(list: TabbedList<T>, items: readonly T[]): Row<T>[] {
+  const rows: Row<T>[] = [];
+  items.forEach((item, index) => {
+    const key = list.itemKey(item, index);
+    const card = { item, key, place: index + 1 };
+    if (index % list.columns === 0) rows.push({ key, cards: [card] });
+    else rows[rows.length - 1]!.cards.push(card);
+  });
+  return rows;
+}
+
+/** A card drawn again only when its item or the list's way of drawing it changes. */
+const Card = memo(function Card<T>({ item, card }: { item: T; card: (item: T) => ReactElement }) {
+  return card(item);
+}) as <T>(props: { item: T; card: (item: T) => ReactElement }) => ReactElement;
+
+const CardList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function CardList(props, ref) {
+  return <div {...props} ref={ref} role="list" />;
+});
+
+/** Room above the first row and below the last. */
+function ListTop() {
+  return <div className="tiloa-cards-top" />;
+}
+function ListBottom() {
+  return <div className="tiloa-cards-bottom" />;
+}
+
+function List<T>({ list, shown, label }: { list: TabbedList<T>; shown: boolean; label: string }) {
   const { t } = useTranslation();
-  const onScroll = async (event: CustomEvent) => {
-    if (!list.onEnd) return;
-    const scroller = await (event.target as HTMLIonContentElement).getScrollElement();
-    if (isAtEnd(scroller)) list.onEnd();
-  };
+  const items = list.items;
+  const onEnd = list.onEnd;
+  const scrollEvents = onEnd !== undefined;
+  // The screen size is read again when it changes: the spaces and the first guess of a row's height.
+  const spaces = {
+    '--background': Colors.pageBackground,
+    '--tiloa-cards-top': `${h(16)}px`,
+    '--tiloa-cards-bottom': `${h(40)}px`,
+    '--tiloa-cards-side': `${w(20)}px`,
+    '--tiloa-cards-gap': `${w(12)}px`,
+  } as CSSProperties;
   return (
     <div
       role="tabpanel"
@@ -101,39 +156,56 @@ function List({ list, shown, label }: { list: TabbedList; shown: boolean; label:
       aria-hidden={!shown}
       // The hidden lists stay built and keep where they were scrolled to.
       inert={!shown}
-      style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+      className="tiloa-tab-list"
+      style={{ visibility: shown ? 'visible' : 'hidden' }}
     >
-      <IonContent
-        style={{ '--background': Colors.pageBackground } as CSSProperties}
-        scrollEvents={list.onEnd !== undefined}
-        onIonScroll={(event) => void onScroll(event)}
-      >
-        <PullToRefresh onRefresh={list.onRefresh} />
-        {list.cards === null ? (
+      {items === null ? (
+        <IonContent key="loading" style={spaces}>
+          <PullToRefresh onRefresh={list.onRefresh} />
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(40) }}>
             <CustomCircularProgressIndicator size={50} />
           </div>
-        ) : list.cards.length === 0 ? (
+        </IonContent>
+      ) : items.length === 0 ? (
+        <IonContent key="empty" style={spaces}>
+          <PullToRefresh onRefresh={list.onRefresh} />
           <EmptyText text={t(list.emptyText)} />
-        ) : (
-          <ul
-            style={{
-              display: 'grid',
-              gridTemplateColumns: `repeat(${list.columns}, minmax(0, 1fr))`,
-              gap: w(12),
-              alignItems: 'start',
-              margin: 0,
-              padding: `${h(16)}px ${w(20)}px ${h(40)}px`,
-              listStyle: 'none',
-            }}
-          >
-            {/* Keyed by item: a card that leaves takes its counts and times with it. */}
-            {list.cards.map((card) => (
-              <li key={card.key}>{card}</li>
-            ))}
-          </ul>
-        )}
-      </IonContent>
+        </IonContent>
+      ) : (
+        // Only the rows near the screen are drawn: a list of hundreds of cards scrolls as one of ten.
+        <IonContent key="cards" scrollY={false} style={spaces}>
+          <PullToRefresh onRefresh={list.onRefresh} />
+          <Virtuoso
+            className="ion-content-scroll-host"
+            style={{ height: '100%' }}
+            data={rowsOf(list, items)}
+            context={{ count: items.length, columns: list.columns }}
+            computeItemKey={(_, row) => row.key}
+            defaultItemHeight={w(list.rowHeight)}
+            increaseViewportBy={{ top: h(200), bottom: h(400) }}
+            components={{ Header: ListTop, Footer: ListBottom, List: CardList }}
+            {...(scrollEvents && {
+              onScroll: (event: UIEvent<HTMLDivElement>) => {
+                if (isAtEnd(event.currentTarget)) onEnd();
+              },
+            })}
+            itemContent={(index, row, { count, columns }) => (
+              <div
+                className={`tiloa-cards-row tiloa-cards-row-${columns}`}
+                // The space between rows, none below the last.
+                data-last={index === Math.ceil(count / columns) - 1 || undefined}
+              >
+                {/* Keyed by item: a card that leaves takes its counts and times with it. */}
+                {row.cards.map(({ item, key, place }) => (
+                  <div key={key} role="listitem" aria-posinset={place} aria-setsize={count}>
+                    <Card item={item} card={list.card} />
+                  </div>
+                ))}
+              </div>
+            )}
+          />
+        </IonContent>
+      )}
     </div>
   );
 }
@@ -142,7 +214,7 @@ function List({ list, shown, label }: { list: TabbedList; shown: boolean; label:
  * A page of three lists under the tab bar (people, threads, groups): the header with the back arrow
  * and the title, the tabs, and the lists, of which only the selected one shows.
  */
-export function TabbedListsPage({
+export function TabbedListsPage<A, B, C>({
   screen,
   title,
   selectedTab,
@@ -155,11 +227,13 @@ export function TabbedListsPage({
   title: string;
   selectedTab: number;
   onTabSelected: (index: number) => void;
-  lists: readonly [TabbedList, TabbedList, TabbedList];
+  lists: readonly [TabbedList<A>, TabbedList<B>, TabbedList<C>];
   /** What the page holds besides (its menus). */
   children?: ReactNode;
 }) {
-  const { t } = useTranslation();
+  // One translator for every card of the three lists.
+  const words = useListWords();
+  const { t } = words;
   useScreenSize();
   return (
     <IonPage data-screen={screen} style={{ background: Colors.pageBackground, fontFamily: Fonts.inter }}>
@@ -169,9 +243,11 @@ export function TabbedListsPage({
           <BottomCustomTabBar selectedIndex={selectedTab} onTabSelected={onTabSelected} />
         </div>
         <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          {lists.map((list, index) => (
-            <List key={index} list={list} shown={index === selectedTab} label={t(tabLabels[index]!)} />
-          ))}
+          <ListWordsContext.Provider value={words}>
+            <List list={lists[0]} shown={selectedTab === 0} label={t(tabLabels[0])} />
+            <List list={lists[1]} shown={selectedTab === 1} label={t(tabLabels[1])} />
+            <List list={lists[2]} shown={selectedTab === 2} label={t(tabLabels[2])} />
+          </ListWordsContext.Provider>
         </main>
       </div>
       {children}
