@@ -16,15 +16,14 @@ const ionicReact = {
   allowImportNames: [
     'IonApp',
     'IonContent',
+    // The page life-cycle hooks of src/utils/page_lifecycle.ts are built on it; Ionic's own hooks
+    // (useIonViewWillEnter and its kin) leave records behind at each moment of a long-lived page.
+    'IonLifeCycleContext',
     'IonPage',
     'IonRouterOutlet',
     'NavContext',
     'setupIonicReact',
     'useIonRouter',
-    'useIonViewDidEnter',
-    'useIonViewDidLeave',
-    'useIonViewWillEnter',
-    'useIonViewWillLeave',
   ],
   message: 'this would put the element in the first load: use (or add) its wrapper in src/widgets/ionic',
 };

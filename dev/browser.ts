@@ -132,12 +132,25 @@ function keepStateOverReloads(worker: ReturnType<typeof setupWorker>): void {
   });
 }
 
+/**
+ * msw's worker hands the page a copy of every reply that passes it, for the reply events; a copy nobody
+ * reads keeps its stream open, in the page and in the worker (which buffers the whole reply for it), as
+ * long as the tab lives. Nothing here reads them: each is let go at once.
+ */
+function dropReplyCopies(worker: ReturnType<typeof setupWorker>): void {
+  for (const kind of ['response:mocked', 'response:bypass'] as const)
+    worker.events.on(kind, ({ response }) => {
+      response.body?.cancel().catch(() => undefined);
+    });
+}
+
 /** Starts the in-browser demo server before the app makes its first request. */
 export async function startDemoServer(): Promise<void> {
   installDemoDevice();
   setPageFetcher(demoPageFetcher);
   const worker = setupWorker(...handlers);
   keepStateOverReloads(worker);
+  dropReplyCopies(worker);
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',

@@ -269,19 +269,16 @@ function runTimeSummary(): string {
         .map((c) => c.padEnd(12))
         .join('')}`,
   );
-  type Grown = Record<
-    'grownKiB' | 'grownPerOpeningKiB' | 'compiledCodeGrownKiB' | 'objectsGrownPerOpeningKiB',
-    number
-  >;
-  const heap = figures.heap as Record<string, Grown> | undefined;
-  for (const name of ['pinSheet', 'chatPage']) {
-    const grown = heap?.[name];
-    if (grown)
+  const heap = figures.heap as Record<string, { series: HeapGrowth[] }> | undefined;
+  for (const name of ['pinSheet', 'chatPage'])
+    heap?.[name]?.series.forEach((grown, at) =>
       lines.push(
-        `heap over ${openings} openings of ${name}: ${grown.grownKiB} KiB (${grown.grownPerOpeningKiB} each),` +
-          ` of which compiled code ${grown.compiledCodeGrownKiB}; objects ${grown.objectsGrownPerOpeningKiB} KiB each`,
-      );
-  }
+        `heap over the ${heapSeries[at]} ${openings} openings of ${name}: ${grown.grownKiB} KiB` +
+          ` (${grown.grownPerOpeningKiB} each), of which compiled code ${grown.compiledCodeGrownKiB};` +
+          ` script objects ${grown.objectsGrownKiB} KiB (${grown.objectsGrownPerOpeningKiB} each);` +
+          ` browser objects ${grown.browserGrownKiB} KiB (devtools request log ${grown.devtoolsLogGrownKiB})`,
+      ),
+    );
   return lines.join('\n');
 }
 
@@ -542,7 +539,9 @@ describe('benchmarks', () => {
 
   it('heap over repeated sheets and pages', async () => {
     // The JS heap after a forced collection, once one pin sheet and one chat page have been opened and
-    // closed (their code and first data are in), and again after as many more: what stays is a leak.
+    // closed (their code and first data are in), and again after as many more, twice: what stays is a
+    // leak. The second series tells apart what only grows at first (machine code the engine compiles as
+    // functions grow hot, which it also lets go again) from what every opening leaves.
     const { app, frame } = await openHomeMap(browser, demoSession.token, atDemoCity);
     const { page } = app;
     const cdp = await app.context.newCDPSession(page);
@@ -574,20 +573,15 @@ describe('benchmarks', () => {
     const heaps: Record<string, unknown> = { openings };
     for (const [name, cycle] of Object.entries(openAndClose)) {
       await cycle();
-      const before = await heap();
-      for (let opening = 0; opening < openings; opening++) await cycle();
-      const after = await heap();
-      heaps[name] = {
-        beforeKiB: kib(before.usedSize),
-        afterKiB: kib(after.usedSize),
-        grownKiB: kib(after.usedSize - before.usedSize),
-        grownPerOpeningKiB: kib((after.usedSize - before.usedSize) / openings),
-        // What the heap snapshots tell apart: machine code the engine compiles for functions that
-        // have grown hot (it stops growing once they all are), and everything else the page keeps.
-        compiledCodeGrownKiB: kib(after.code - before.code),
-        objectsGrownKiB: kib(after.objects - before.objects),
-        objectsGrownPerOpeningKiB: kib((after.objects - before.objects) / openings),
-      };
+      let before = await heap();
+      const series: HeapGrowth[] = [];
+      for (const _ of heapSeries) {
+        for (let opening = 0; opening < openings; opening++) await cycle();
+        const after = await heap();
+        series.push(heapGrowth(before, after));
+        before = after;
+      }
+      heaps[name] = { afterKiB: kib(before.usedSize), series };
     }
     await app.context.close();
     figures.heap = heaps;
@@ -596,35 +590,65 @@ describe('benchmarks', () => {
 
 /** The processor speeds the run-time figures are taken at: the machine's own, and four times slower. */
 const cpuRates = [1, 4] as const;
-/** How many times the heap figure opens and closes a sheet or a page. */
+/** How many times the heap figure opens and closes a sheet or a page, in each of its series. */
 const openings = 30;
+/** The heap figure's series of openings: the first, and one more to see whether the growth goes on. */
+const heapSeries = ['first', 'second'] as const;
 /** A pin of the demo city that the heap figure opens. */
 const benchPin = 'Sunday tea on the riverbank';
 
 type HeapSnapshot = {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
   nodes: number[];
+  strings: string[];
 };
+type HeapParts = { code: number; objects: number; browser: number; devtoolsLog: number };
+type HeapGrowth = ReturnType<typeof heapGrowth>;
+
+/** How the heap grew from `before` to `after`, over one series of `openings`. */
+function heapGrowth(before: { usedSize: number } & HeapParts, after: { usedSize: number } & HeapParts) {
+  const grown = (part: keyof HeapParts | 'usedSize') => after[part] - before[part];
+  return {
+    grownKiB: kib(grown('usedSize')),
+    grownPerOpeningKiB: kib(grown('usedSize') / openings),
+    compiledCodeGrownKiB: kib(grown('code')),
+    objectsGrownKiB: kib(grown('objects')),
+    objectsGrownPerOpeningKiB: kib(grown('objects') / openings),
+    browserGrownKiB: kib(grown('browser')),
+    devtoolsLogGrownKiB: kib(grown('devtoolsLog')),
+  };
+}
 
 /**
- * The page's heap, from a snapshot, in two parts: compiled code (the engine's machine code and what
- * it keeps for it), and every object, string and native part besides.
+ * The page's heap, from a snapshot, in parts: compiled code (the engine's machine code and what it keeps
+ * for it); the script's own objects, strings and closures; and the browser's (DOM, streams, the engine's
+ * bookkeeping), of which the request log that Chromium keeps for the test's own devtools connection
+ * (Playwright follows every request), a part that a user's browser does not have.
  */
-async function heapParts(cdp: CDPSession): Promise<{ code: number; objects: number }> {
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
   const chunks: string[] = [];
   const take = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join('')) as HeapSnapshot;
   const fields = snapshot.meta.node_fields;
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
-  const code = snapshot.meta.node_types[0].indexOf('code');
-  const parts = { code: 0, objects: 0 };
+  const types = snapshot.meta.node_types[0];
+  const [code, native] = [types.indexOf('code'), types.indexOf('native')];
+  const parts: HeapParts = { code: 0, objects: 0, browser: 0, devtoolsLog: 0 };
   for (let node = 0; node < nodes.length; node += fields.length) {
-    if (nodes[node + typeAt] === code) parts.code += nodes[node + sizeAt]!;
-    else parts.objects += nodes[node + sizeAt]!;
+    const size = nodes[node + sizeAt]!;
+    const type = nodes[node + typeAt];
+    if (type === code) parts.code += size;
+    else if (type !== native) parts.objects += size;
+    else {
+      parts.browser += size;
+      if (/^blink::(NetworkResourcesData|XHRReplayData)/.test(strings[nodes[node + nameAt]!]!))
+        parts.devtoolsLog += size;
+    }
   }
   return parts;
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The browser's side of the location: Capacitor's web plugin, as it answers in a browser.
+// The browser's side of the location: Capacitor's web plugin and the browser's permission query, as
+// they answer in a browser.
 const native = vi.hoisted(() => ({ value: false }));
 const browser = vi.hoisted(() => ({
   /** The permission state the browser reports, and the state it takes when the user answers the prompt. */
@@ -27,6 +28,15 @@ vi.mock('@capacitor/geolocation', () => ({
     },
   },
 }));
+
+// A browser's permission answer follows the user's choices.
+const status = {
+  get state() {
+    return browser.state;
+  },
+};
+const query = vi.fn((_: { name: string }) => Promise.resolve(status));
+vi.stubGlobal('navigator', { permissions: { query } });
 
 const { CapacitorLocationService } = await import('./location_service');
 
@@ -54,6 +64,23 @@ describe('the location permission in a browser', () => {
     browser.state = 'prompt';
     expect(await new CapacitorLocationService().checkPermission()).toBe('denied');
     expect(browser.positions).toBe(0);
+  });
+
+  // The browser keeps each answer it gives for the life of the page.
+  it('asks the browser once, however often the permission is read, and again after a failed query', async () => {
+    // A page that has not asked yet.
+    vi.resetModules();
+    const { CapacitorLocationService: Service } = await import('./location_service');
+    query.mockClear();
+    query.mockRejectedValueOnce(new Error('no permissions'));
+    expect(await new Service().checkPermission()).toBe('unableToDetermine');
+    browser.state = 'granted';
+    for (const service of [new Service(), new Service()])
+      for (let read = 0; read < 3; read++) expect(await service.checkPermission()).toBe('whileInUse');
+    browser.state = 'denied';
+    expect(await new Service().requestPermission()).toBe('deniedForever');
+    expect(query).toHaveBeenCalledTimes(2);
+    expect(query).toHaveBeenLastCalledWith({ name: 'geolocation' });
   });
 
   it('on a phone asks through the system prompt, not by wanting a position', async () => {

@@ -50,10 +50,31 @@ function devicePositionOf({ timestamp, coords }: Position): DevicePosition {
   };
 }
 
+/**
+ * In a browser, the page's one answer to the location permission query: its state follows the user's
+ * choices, and the browser keeps every answer it hands out for as long as the page lives (it would keep
+ * one more for each marker tap, which reads the permission first).
+ */
+let browserPermission: Promise<PermissionStatus> | undefined;
+
+async function browserPermissionState(): Promise<string> {
+  browserPermission ??= navigator.permissions.query({ name: 'geolocation' });
+  try {
+    return (await browserPermission).state;
+  } catch (error) {
+    browserPermission = undefined;
+    throw error;
+  }
+}
+
 export class CapacitorLocationService implements LocationService {
   async checkPermission(): Promise<LocationPermission> {
     try {
-      return permissionOf((await Geolocation.checkPermissions()).location);
+      return permissionOf(
+        Capacitor.isNativePlatform()
+          ? (await Geolocation.checkPermissions()).location
+          : await browserPermissionState(),
+      );
     } catch {
       return 'unableToDetermine';
     }

@@ -1,4 +1,4 @@
-import { IonPage, IonRouterOutlet, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   lazy,
@@ -13,6 +13,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { matchPath, Route } from 'react-router-dom';
 import { ErrorBoundary } from '../globals/error_hooks';
+import { usePageDidLeave, usePageWillEnter } from '../utils/page_lifecycle';
 import { RouteErrorScreen } from '../view/shell/route_error_screen';
 import { RouteLoadingScreen } from '../view/shell/route_loading_screen';
 import { lazyScreen } from './lazy_screen';
@@ -60,8 +61,8 @@ function RouteView({ route }: { route: RouteEntry }) {
   const onStack = useOnStack(location.key);
   // The entry whose page has gone out of sight; it comes in again only while still on the stack.
   const [leftEntry, setLeftEntry] = useState<string | null>(null);
-  useIonViewWillEnter(() => setLeftEntry(null));
-  useIonViewDidLeave(() => setLeftEntry(location.key), [location.key]);
+  usePageWillEnter(() => setLeftEntry(null));
+  usePageDidLeave(() => setLeftEntry(location.key), [location.key]);
   // A new entry first takes the earlier screen away, so that the router waits for the new screen's page
   // rather than moving the page it knew: one commit without a page, redrawn before the browser paints.
   const [shownEntry, setShownEntry] = useState(location.key);

@@ -1,6 +1,6 @@
-import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { mapSeeThroughClass } from './map_frame';
+import { usePageDidLeave, usePageWillEnter } from './page_lifecycle';
 import { UISingleton } from './tiloa_singleton';
 
 /**
@@ -15,7 +15,7 @@ export function useMapFrame(): string {
     frame?.show(owner);
     return () => frame?.hide(owner);
   }, [owner]);
-  useIonViewWillEnter(() => UISingleton.instance.mapFrame?.show(owner), [owner]);
-  useIonViewDidLeave(() => UISingleton.instance.mapFrame?.hide(owner), [owner]);
+  usePageWillEnter(() => UISingleton.instance.mapFrame?.show(owner), [owner]);
+  usePageDidLeave(() => UISingleton.instance.mapFrame?.hide(owner), [owner]);
   return mapSeeThroughClass;
 }

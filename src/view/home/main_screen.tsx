@@ -1,4 +1,4 @@
-import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { Colors, Fonts } from '../../constants/theme';
 import type { UserModel } from '../../models/user_model';
@@ -8,6 +8,7 @@ import { mapRouteKey } from '../../router/route_names';
 import { ConnectionRecovery } from '../../utils/connection_recovery';
 import { DioEventBug } from '../../utils/dio_interceptor';
 import * as mapApi from '../../utils/map_api';
+import { usePageDidEnter, usePageWillLeave } from '../../utils/page_lifecycle';
 import { TiloaCache } from '../../utils/tiloa_cache';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { LoginProvider } from '../../view_model/login_provider';
@@ -97,8 +98,8 @@ export function MainScreen({ isRoot }: MainScreenProps) {
     void mapApi.stopMap(!current).catch(ignore);
   };
   useEffect(() => routeCurrent(true), []);
-  useIonViewDidEnter(() => routeCurrent(true));
-  useIonViewWillLeave(() => routeCurrent(false));
+  usePageDidEnter(() => routeCurrent(true));
+  usePageWillLeave(() => routeCurrent(false));
 
   const openDrawer = () => void menu.current?.open();
 

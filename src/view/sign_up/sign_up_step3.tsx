@@ -1,4 +1,3 @@
-import { useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
@@ -7,6 +6,7 @@ import { vib } from '../../platform/haptics';
 import { logLine } from '../../platform/logger';
 import { useAppNavigation, type AppNavigation } from '../../router/navigation';
 import { FormScope } from '../../utils/form_key';
+import { usePageWillLeave } from '../../utils/page_lifecycle';
 import { linkedInProvider, linkedInSignInOffered, type UserObject } from '../../utils/linkedin_oauth';
 import { h, sp, useScreenSize, w } from '../../utils/scale';
 import { useProvider } from '../../view_model/provider_registry';
@@ -58,7 +58,7 @@ export function SignUpStep3({ model }: SignUpStep3Props) {
     // The offer is shown once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useIonViewWillLeave(() => closeOffer.current?.());
+  usePageWillLeave(() => closeOffer.current?.());
 
   const next = () => {
     void vib();

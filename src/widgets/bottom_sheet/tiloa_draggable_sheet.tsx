@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { isDialogShown, isTopOverlay, useBackAction } from '../../utils/back_action';
 import { isPageCovered, loweredClass, useOwnerPage } from '../../utils/front_page';
 import type { DraggableSheetTarget, SheetDragController } from '../../utils/sheet_drag_controller';
@@ -71,6 +71,20 @@ export function TiloaDraggableSheet({
   useLayoutEffect(() => {
     modal.current?.classList.toggle(loweredClass, covered);
   }, [modal, covered]);
+  // The sheet's element takes a new list or function as a change and draws itself again, each time the
+  // screen around it redraws: it is handed the same ones while they say the same (the function asks the
+  // latest `canCloseByDrag`).
+  const stopsKey = breakpoints.join(' ');
+  const stops = useMemo(() => stopsKey.split(' ').map(Number), [stopsKey]);
+  const closesByDrag = useRef(canCloseByDrag);
+  useLayoutEffect(() => {
+    closesByDrag.current = canCloseByDrag;
+  });
+  const canDismiss = useCallback(
+    (_data?: unknown, role?: string) =>
+      Promise.resolve(role !== 'gesture' || (closesByDrag.current?.() ?? true)),
+    [],
+  );
   // The system back action closes the sheet in front before anything behind it.
   useBackAction({
     enabled: isOpen,
@@ -86,7 +100,7 @@ export function TiloaDraggableSheet({
       className="tiloa-draggable-sheet"
       aria-label={label}
       isOpen={isOpen}
-      breakpoints={breakpoints}
+      breakpoints={stops}
       initialBreakpoint={initialBreakpoint}
       backdropBreakpoint={1}
       showBackdrop={false}
@@ -98,10 +112,7 @@ export function TiloaDraggableSheet({
       focusTrap={false}
       keyboardClose={false}
       // Left unset, the modal may always close; an explicit undefined would forbid it.
-      {...(canCloseByDrag && {
-        canDismiss: (_data?: unknown, role?: string) =>
-          Promise.resolve(role !== 'gesture' || canCloseByDrag()),
-      })}
+      {...(canCloseByDrag && { canDismiss })}
       onDidPresent={() => {
         letBackdropShowThrough(modal.current);
         controller.attach(target, initialBreakpoint);
