@@ -26,14 +26,13 @@ import { StoredFirstRunFlag } from './platform/first_run';
 import { errorText, logError, logLine } from './platform/logger';
 import { PreferenceStore } from './platform/preferences';
 import { pushService } from './platform/push';
-import { UserModel } from './models/user_model';
+import { SessionTokenStore } from './platform/secure_storage';
 import { preloadScreenAt } from './router/app_router';
 import { httpTranslationLoader } from './utils/localization';
 import { TiloaCache } from './utils/tiloa_cache';
-import { UISingleton } from './utils/tiloa_singleton';
-// The main screen is the first screen of nearly every start: its visitor half travels with the entry
-// rather than as chunks of its own (fewer requests, better compression). Its route still loads it
-// through the route table like any other screen; its signed-in half stays apart.
+// The main screen is the first screen of nearly every start: its frame with the welcome overlay travels
+// with the entry rather than as a chunk of its own. Its route still loads it through the route table
+// like any other screen; the home map under the overlay, and its signed-in half, stay apart.
 import './view/home/main_screen';
 
 async function main(): Promise<void> {
@@ -57,7 +56,7 @@ async function main(): Promise<void> {
   await runStartup({
     bindToolkit: () => setupIonicReact({ mode: 'ios' }),
     openPreferences: () => PreferenceStore.open(),
-    loadSession: () => UserModel.loadSession(),
+    loadSession: () => SessionTokenStore.load(),
     deviceLocale: new CapacitorDeviceLocale(),
     loadTranslations: httpTranslationLoader(),
     firstRun: new StoredFirstRunFlag(),
@@ -65,8 +64,10 @@ async function main(): Promise<void> {
     push: pushService(),
     cloudApp: new FirebaseCloudApp(),
     cloudOptions: BuildSettings.cloud,
+    // The map frame's owner is no part of the first screen, which covers the map: its code is fetched
+    // now, beside the start-up steps, and the frame starts loading its page once it is here.
     createMapOwner: () => {
-      UISingleton.create();
+      void import('./utils/tiloa_singleton').then(({ UISingleton }) => UISingleton.create());
     },
     crashReporter: createCrashReporter(),
     errorEvents: window,
