@@ -6,6 +6,7 @@ import { contentSecurityPolicyPlugin } from './vite_plugins/content_security_pol
 import { firstLoadBudget } from './vite_plugins/first_load_budget.ts';
 import { firstViewFirst } from './vite_plugins/first_view_first.ts';
 import { pureIonicFactories } from './vite_plugins/pure_ionic_factories.ts';
+import { reactOwnExternalStore } from './vite_plugins/react_own_external_store.ts';
 import {
   demoServerPages,
   demoServerWorker,
@@ -96,6 +97,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pureIonicFactories(),
+      reactOwnExternalStore(),
       contentSecurityPolicyPlugin(env),
       firstViewFirst(),
       ...(demoMode

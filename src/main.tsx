@@ -19,13 +19,11 @@ import { framePlace, storageRefused } from './globals/frame_guard';
 import { measureScreen } from './globals/scaled_layout_host';
 import type { StartNotice } from './globals/start_notice';
 import { runStartup } from './globals/startup';
-import { FirebaseCloudApp } from './platform/cloud_app';
 import { createCrashReporter } from './platform/crash_reporter';
 import { CapacitorDeviceLocale } from './platform/device_locale';
 import { StoredFirstRunFlag } from './platform/first_run';
 import { errorText, logError, logLine } from './platform/logger';
 import { PreferenceStore } from './platform/preferences';
-import { pushService } from './platform/push';
 import { SessionTokenStore } from './platform/secure_storage';
 import { preloadScreenAt } from './router/app_router';
 import { httpTranslationLoader } from './utils/localization';
@@ -61,8 +59,18 @@ async function main(): Promise<void> {
     loadTranslations: httpTranslationLoader(),
     firstRun: new StoredFirstRunFlag(),
     registerBoxes: () => TiloaCache.registerBoxes(),
-    push: pushService(),
-    cloudApp: new FirebaseCloudApp(),
+    // Its code, with the stream library, is fetched beside the start; the first screen needs none of it.
+    push: {
+      registerBackgroundHandler: (handler) =>
+        import('./platform/push').then(({ pushService }) => pushService().registerBackgroundHandler(handler)),
+    },
+    // Started in the background; its code comes then too.
+    cloudApp: {
+      initializeOnce: (options) =>
+        import('./platform/cloud_app').then(({ FirebaseCloudApp }) =>
+          new FirebaseCloudApp().initializeOnce(options),
+        ),
+    },
     cloudOptions: BuildSettings.cloud,
     // The map frame's owner is no part of the first screen, which covers the map: its code is fetched
     // now, beside the start-up steps, and the frame starts loading its page once it is here.
