@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, loadEnv, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { besideStartPreload } from './vite_plugins/beside_start_preload.ts';
 import { contentSecurityPolicyPlugin } from './vite_plugins/content_security_policy.ts';
 import { firstLoadBudget } from './vite_plugins/first_load_budget.ts';
 import { firstViewFirst } from './vite_plugins/first_view_first.ts';
@@ -85,13 +86,14 @@ function startChunks(entry: string, beside: readonly string[]): Rolldown.CodeSpl
     {
       name: (id, ctx) => {
         const { start, beside } = closuresOf(ctx);
-        return beside.has(id) && !start.has(id) ? 'beside-start' : null;
+        return beside.has(id) && !start.has(id) ? besideStartChunk : null;
       },
       includeDependenciesRecursively: false,
     },
   ];
 }
 
+const besideStartChunk = 'beside-start';
 // What the start asks for at once by dynamic import, beside its own chunk (see startChunks): the home
 // map under the welcome overlay with its session, the root's hosts, the map frame's owner and the push
 // handler.
@@ -125,6 +127,7 @@ export default defineConfig(({ mode }) => {
       reactOwnExternalStore(),
       contentSecurityPolicyPlugin(env),
       firstViewFirst(),
+      besideStartPreload(besideStartChunk),
       ...(demoMode
         ? [standInMapPage(), demoServerPages(), standInLinkedInPages(), demoServerWorker(), lightDemoServer()]
         : []),
