@@ -1,21 +1,17 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
 import { SessionTokenStore } from '../../platform/secure_storage';
-import { mapRouteKey } from '../../router/route_names';
 import { useProvider } from '../../view_model/provider_registry';
 import { WelcomeProvider } from '../../view_model/welcome_provider';
 import './main_screen.css';
 import { WelcomeOverlay } from './welcome_overlay';
 
-/** The key of the map's route in the interface cache box (kept in the route names for every screen). */
-export { mapRouteKey };
-
 // The home map with its session and view-models: no part of the first load, since the welcome overlay
-// covers it, but fetched at once, beside the first screen's start, so that it is there when it mounts.
-// The home map's own code is asked for beside it rather than once it has come.
-const bodyCode = import('./main_screen_body');
-void import('./home_screen');
-const MainScreenBody = lazy(() => bodyCode.then((module) => ({ default: module.MainScreenBody })));
+// covers it. The page has its chunk fetched beside the start's (see `besideStart` in vite.config.ts),
+// so it is there when the screen first draws and asks for it.
+const MainScreenBody = lazy(() =>
+  import('./main_screen_body').then((module) => ({ default: module.MainScreenBody })),
+);
 
 export type MainScreenProps = {
   /** Opened under "/" rather than "/homeScreen": the only difference is the path kept for returning. */
