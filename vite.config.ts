@@ -70,7 +70,8 @@ function startChunks(entry: string, beside: readonly string[]): Rolldown.CodeSpl
     let found = closures.get(ctx);
     if (found) return found;
     const start = closureOf(ctx, [entry], new Set());
-    found = { start, beside: closureOf(ctx, beside, new Set(start)) };
+    // A build without the entry (the demo's own pages) has no start to be beside.
+    found = { start, beside: start.size > 0 ? closureOf(ctx, beside, new Set(start)) : new Set<string>() };
     closures.set(ctx, found);
     return found;
   };
@@ -132,7 +133,7 @@ export default defineConfig(({ mode }) => {
         ? [standInMapPage(), demoServerPages(), standInLinkedInPages(), demoServerWorker(), lightDemoServer()]
         : []),
       // A release build's first load is held to its limit (see vite_plugins/first_load_budget.ts).
-      ...(demoMode ? [] : [firstLoadBudget({ limitKiB: 178, firstScreen: 'src/view/home/main_screen.tsx' })]),
+      ...(demoMode ? [] : [firstLoadBudget({ limitKiB: 150, firstScreen: 'src/view/home/main_screen.tsx' })]),
     ],
     // rxjs ships a build for ES2015 and later (native classes, no tslib helpers) under this condition;
     // without it the bundler takes its ES5 build.
