@@ -36,6 +36,9 @@ import './view/home/main_screen';
 async function main(): Promise<void> {
   // The first screen's code loads alongside the start-up steps.
   void preloadScreenAt(window.location.pathname);
+  // So does the home map under the welcome overlay, which the page fetches beside the start: it runs
+  // while the start-up steps wait, rather than once the first screen draws.
+  void import('./view/home/main_screen_body');
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No root element');
   // A phone's back action comes as Ionic's event; a browser's back button walks the history.
@@ -75,7 +78,9 @@ async function main(): Promise<void> {
     // The map frame's owner is no part of the first screen, which covers the map: its code is fetched
     // now, beside the start-up steps, and the frame starts loading its page once it is here.
     createMapOwner: () => {
-      void import('./utils/tiloa_singleton').then(({ UISingleton }) => UISingleton.create());
+      import('./utils/tiloa_singleton')
+        .then(({ UISingleton }) => UISingleton.create())
+        .catch((error: unknown) => logError(`The map frame was not created: ${errorText(error)}`));
     },
     crashReporter: createCrashReporter(),
     errorEvents: window,
