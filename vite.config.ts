@@ -2,10 +2,12 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, loadEnv, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { besideStartPreload } from './vite_plugins/beside_start_preload.ts';
 import { contentSecurityPolicyPlugin } from './vite_plugins/content_security_policy.ts';
 import { firstLoadBudget } from './vite_plugins/first_load_budget.ts';
 import { firstViewFirst } from './vite_plugins/first_view_first.ts';
 import { pureIonicFactories } from './vite_plugins/pure_ionic_factories.ts';
+import { reactOwnExternalStore } from './vite_plugins/react_own_external_store.ts';
 import {
   demoServerPages,
   demoServerWorker,
@@ -45,37 +47,64 @@ const reactPackages = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
  * warning (and an update of the app alone leaves React's chunk in a cache). Both load at start, as before.
  * Naming any group turns off the bundler's merging of shared chunks into the entry, so the start's own
  * modules are named too, or they break up into dozens of small chunks that compress worse.
+ *
+ * The modules that the start asks for by dynamic import at once (`beside`: the first screen draws
+ * without them) are one more chunk, for the same reason: what they import beyond the start, to the end.
  */
-function startChunks(entry: string): Rolldown.CodeSplittingGroup[] {
-  const closures = new WeakMap<Rolldown.ChunkingContext, Set<string>>();
-  const closureOf = (ctx: Rolldown.ChunkingContext) => {
-    let closure = closures.get(ctx);
-    if (closure) return closure;
-    closure = new Set<string>();
-    const pending = [entry];
+function startChunks(entry: string, beside: readonly string[]): Rolldown.CodeSplittingGroup[] {
+  const closures = new WeakMap<Rolldown.ChunkingContext, { start: Set<string>; beside: Set<string> }>();
+  const closureOf = (ctx: Rolldown.ChunkingContext, roots: readonly string[], into: Set<string>) => {
+    const pending = [...roots];
     for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
-      if (closure.has(id)) continue;
+      if (into.has(id)) continue;
       const info = ctx.getModuleInfo(id);
       if (!info) continue;
-      closure.add(id);
+      into.add(id);
       pending.push(
         ...(ionicBarrels.test(id) ? info.importedIds.filter((i) => startElements.test(i)) : info.importedIds),
       );
     }
-    closures.set(ctx, closure);
-    return closure;
+    return into;
+  };
+  const closuresOf = (ctx: Rolldown.ChunkingContext) => {
+    let found = closures.get(ctx);
+    if (found) return found;
+    const start = closureOf(ctx, [entry], new Set());
+    // A build without the entry (the demo's own pages) has no start to be beside.
+    found = { start, beside: start.size > 0 ? closureOf(ctx, beside, new Set(start)) : new Set<string>() };
+    closures.set(ctx, found);
+    return found;
   };
   return [
     { name: 'react', test: reactPackages, priority: 2 },
     // The chat's database client alone outweighs the size warning; it still loads with the chat.
     { name: 'firestore', test: /node_modules[\\/]@firebase[\\/]firestore[\\/]/ },
     {
-      name: (id, ctx) => (closureOf(ctx).has(id) ? 'start' : null),
+      name: (id, ctx) => (closuresOf(ctx).start.has(id) ? 'start' : null),
       priority: 1,
+      includeDependenciesRecursively: false,
+    },
+    {
+      name: (id, ctx) => {
+        const { start, beside } = closuresOf(ctx);
+        return beside.has(id) && !start.has(id) ? besideStartChunk : null;
+      },
       includeDependenciesRecursively: false,
     },
   ];
 }
+
+const besideStartChunk = 'beside-start';
+// What the start asks for at once by dynamic import, beside its own chunk (see startChunks): the home
+// map under the welcome overlay with its session, the root's hosts, the map frame's owner and the push
+// handler.
+const besideStart = [
+  './src/view/home/main_screen_body.tsx',
+  './src/view/home/home_screen.tsx',
+  './src/widgets/root_hosts.ts',
+  './src/utils/tiloa_singleton.ts',
+  './src/platform/push.ts',
+].map(local);
 
 /** The same reading of VITE_DEMO_MODE as the app's build settings: on unless set otherwise. */
 function isDemo(env: Record<string, string>): boolean {
@@ -96,13 +125,15 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pureIonicFactories(),
+      reactOwnExternalStore(),
       contentSecurityPolicyPlugin(env),
       firstViewFirst(),
+      besideStartPreload(besideStartChunk),
       ...(demoMode
         ? [standInMapPage(), demoServerPages(), standInLinkedInPages(), demoServerWorker(), lightDemoServer()]
         : []),
       // A release build's first load is held to its limit (see vite_plugins/first_load_budget.ts).
-      ...(demoMode ? [] : [firstLoadBudget({ limitKiB: 178, firstScreen: 'src/view/home/main_screen.tsx' })]),
+      ...(demoMode ? [] : [firstLoadBudget({ limitKiB: 150, firstScreen: 'src/view/home/main_screen.tsx' })]),
     ],
     // rxjs ships a build for ES2015 and later (native classes, no tslib helpers) under this condition;
     // without it the bundler takes its ES5 build.
@@ -115,7 +146,7 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         input,
         treeshake,
-        output: { codeSplitting: { groups: startChunks(local('./src/main.tsx')) } },
+        output: { codeSplitting: { groups: startChunks(local('./src/main.tsx'), besideStart) } },
       },
     },
     server: { host: '127.0.0.1' },

@@ -19,26 +19,26 @@ import { framePlace, storageRefused } from './globals/frame_guard';
 import { measureScreen } from './globals/scaled_layout_host';
 import type { StartNotice } from './globals/start_notice';
 import { runStartup } from './globals/startup';
-import { FirebaseCloudApp } from './platform/cloud_app';
 import { createCrashReporter } from './platform/crash_reporter';
 import { CapacitorDeviceLocale } from './platform/device_locale';
 import { StoredFirstRunFlag } from './platform/first_run';
 import { errorText, logError, logLine } from './platform/logger';
 import { PreferenceStore } from './platform/preferences';
-import { pushService } from './platform/push';
-import { UserModel } from './models/user_model';
+import { SessionTokenStore } from './platform/secure_storage';
 import { preloadScreenAt } from './router/app_router';
 import { httpTranslationLoader } from './utils/localization';
 import { TiloaCache } from './utils/tiloa_cache';
-import { UISingleton } from './utils/tiloa_singleton';
-// The main screen is the first screen of nearly every start: its visitor half travels with the entry
-// rather than as chunks of its own (fewer requests, better compression). Its route still loads it
-// through the route table like any other screen; its signed-in half stays apart.
+// The main screen is the first screen of nearly every start: its frame with the welcome overlay travels
+// with the entry rather than as a chunk of its own. Its route still loads it through the route table
+// like any other screen; the home map under the overlay, and its signed-in half, stay apart.
 import './view/home/main_screen';
 
 async function main(): Promise<void> {
   // The first screen's code loads alongside the start-up steps.
   void preloadScreenAt(window.location.pathname);
+  // So does the home map under the welcome overlay, which the page fetches beside the start: it runs
+  // while the start-up steps wait, rather than once the first screen draws.
+  void import('./view/home/main_screen_body');
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No root element');
   // A phone's back action comes as Ionic's event; a browser's back button walks the history.
@@ -57,16 +57,30 @@ async function main(): Promise<void> {
   await runStartup({
     bindToolkit: () => setupIonicReact({ mode: 'ios' }),
     openPreferences: () => PreferenceStore.open(),
-    loadSession: () => UserModel.loadSession(),
+    loadSession: () => SessionTokenStore.load(),
     deviceLocale: new CapacitorDeviceLocale(),
     loadTranslations: httpTranslationLoader(),
     firstRun: new StoredFirstRunFlag(),
     registerBoxes: () => TiloaCache.registerBoxes(),
-    push: pushService(),
-    cloudApp: new FirebaseCloudApp(),
+    // Its code, with the stream library, is fetched beside the start; the first screen needs none of it.
+    push: {
+      registerBackgroundHandler: (handler) =>
+        import('./platform/push').then(({ pushService }) => pushService().registerBackgroundHandler(handler)),
+    },
+    // Started in the background; its code comes then too.
+    cloudApp: {
+      initializeOnce: (options) =>
+        import('./platform/cloud_app').then(({ FirebaseCloudApp }) =>
+          new FirebaseCloudApp().initializeOnce(options),
+        ),
+    },
     cloudOptions: BuildSettings.cloud,
+    // The map frame's owner is no part of the first screen, which covers the map: its code is fetched
+    // now, beside the start-up steps, and the frame starts loading its page once it is here.
     createMapOwner: () => {
-      UISingleton.create();
+      import('./utils/tiloa_singleton')
+        .then(({ UISingleton }) => UISingleton.create())
+        .catch((error: unknown) => logError(`The map frame was not created: ${errorText(error)}`));
     },
     crashReporter: createCrashReporter(),
     errorEvents: window,

@@ -1,16 +1,19 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, themeAnimationMs } from './constants/theme';
 import { AppErrorBoundary } from './globals/error_hooks';
 import { ScaledLayoutHost } from './globals/scaled_layout_host';
 import { CapacitorOrientationLock, type OrientationLock } from './platform/screen_orientation';
 import { AppRouter } from './router/app_router';
-import { SnackbarHost } from './utils/snackbar_global';
-import { CustomAlertDialogHost } from './widgets/custom_alert_dialog';
-import { ItemSheetHost } from './widgets/item_sheets/item_sheet_host';
-import { WebViewDialogHost } from './widgets/web_view_dialog_host';
 import './my_app.css';
+
+// Fetched at once, beside the start: none of them is part of the first screen.
+const hosts = import('./widgets/root_hosts');
+const ItemSheetHost = lazy(() => hosts.then((module) => ({ default: module.ItemSheetHost })));
+const SnackbarHost = lazy(() => hosts.then((module) => ({ default: module.SnackbarHost })));
+const CustomAlertDialogHost = lazy(() => hosts.then((module) => ({ default: module.CustomAlertDialogHost })));
+const WebViewDialogHost = lazy(() => hosts.then((module) => ({ default: module.WebViewDialogHost })));
 
 const defaultOrientation = new CapacitorOrientationLock();
 
@@ -43,11 +46,15 @@ export function MyApp({ orientation = defaultOrientation }: { orientation?: Orie
           {/* Stays mounted, with its history, when the root view rebuilds on a locale change. */}
           <AppRouter>
             {/* Inside the router: a sheet opens profiles and chats. */}
-            <ItemSheetHost />
+            <Suspense>
+              <ItemSheetHost />
+            </Suspense>
           </AppRouter>
-          <SnackbarHost />
-          <CustomAlertDialogHost />
-          <WebViewDialogHost />
+          <Suspense>
+            <SnackbarHost />
+            <CustomAlertDialogHost />
+            <WebViewDialogHost />
+          </Suspense>
         </AppErrorBoundary>
       </IonApp>
     </ScaledLayoutHost>

@@ -126,7 +126,7 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('creates the map frame first and mounts once the translations, flags, boxes and push handler are ready', async () => {
+  it('creates the map frame first and mounts once the translations, flags and boxes are ready', async () => {
     const { calls } = await start(newDevice('uk-UA'));
     expect(calls.slice(0, 2)).toEqual(['bind toolkit', 'create map owner']);
     expect(calls.at(-1)).toBe('mount with error hooks');
@@ -165,17 +165,23 @@ describe('start-up', () => {
     expect(run.calls.at(-1)).toBe('mount with error hooks');
   });
 
+  const never = () => new Promise<void>(() => undefined);
+  const fails = () => Promise.reject(new Error('no network'));
   it.each([
-    ['never answers', () => new Promise<void>(() => undefined)],
-    ['fails', () => Promise.reject(new Error('no network'))],
-  ])('mounts the app when the cloud app %s', async (_case, initializeOnce) => {
+    ['the cloud app never answers', 'cloudApp', never],
+    ['the cloud app fails', 'cloudApp', fails],
+    ['the push handler never gets ready', 'push', never],
+    ['the push handler fails', 'push', fails],
+  ] as const)('mounts the app when %s', async (_case, part, answer) => {
     PreferenceStore.reset();
     TiloaCache.closeBoxes();
     const run = platformFor(newDevice());
-    run.platform.cloudApp = { initializeOnce };
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    if (part === 'cloudApp') run.platform.cloudApp = { initializeOnce: answer };
+    else run.platform.push = { registerBackgroundHandler: answer };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await act(() => runStartup(run.platform));
     expect(run.calls.at(-1)).toBe('mount with error hooks');
+    if (answer === fails) await waitFor(() => expect(log).toHaveBeenCalled());
   });
 
   it('waits for what must be ready before the first screen', async () => {

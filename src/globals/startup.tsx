@@ -63,8 +63,9 @@ export function writeFirstRunPreferences(preferences: PreferenceStore, isFirstRu
 /**
  * Prepares the platform and mounts the root view; returns once it is mounted. The map frame comes first,
  * so that its page loads while the rest starts; the steps that need nothing of each other run at once
- * (the translations are fetched while the first-run flag, the session, the cache boxes and the push
- * handler get ready); the cloud app starts in the background, and the app mounts without waiting for it.
+ * (the translations are fetched while the first-run flag, the session and the cache boxes get ready);
+ * the push handler and the cloud app start in the background, and the app mounts without waiting for
+ * them.
  */
 export async function runStartup(platform: StartupPlatform): Promise<StartedApp> {
   platform.bindToolkit();
@@ -83,11 +84,12 @@ export async function runStartup(platform: StartupPlatform): Promise<StartedApp>
   const firstRunWritten = Promise.all([preferencesOpened, firstRunAsked]).then(([preferences, isFirstRun]) =>
     writeFirstRunPreferences(preferences, isFirstRun),
   );
-  const others = Promise.all([
-    platform.loadSession(),
-    platform.registerBoxes(),
-    platform.push.registerBackgroundHandler(backgroundMessageHandler),
-  ]);
+  const others = Promise.all([platform.loadSession(), platform.registerBoxes()]);
+  // The push handler gets ready beside the first screen, which needs nothing of it; without it the app
+  // still runs, only without background messages.
+  void platform.push
+    .registerBackgroundHandler(backgroundMessageHandler)
+    .catch((error: unknown) => logLine(`The push handler was not registered: ${errorText(error)}`));
   // Its failure is its own: the app runs without the cloud services.
   void platform.cloudApp
     .initializeOnce(platform.cloudOptions)

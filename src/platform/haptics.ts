@@ -1,13 +1,13 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
-
 /** The device's haptic motor. */
 export interface HapticsService {
   lightImpact(): Promise<void>;
 }
 
 class CapacitorHaptics implements HapticsService {
-  lightImpact(): Promise<void> {
-    return Haptics.impact({ style: ImpactStyle.Light });
+  async lightImpact(): Promise<void> {
+    // The plugin's code comes with the first tap: the first screen is drawn without it.
+    const { Haptics, ImpactStyle } = await import('@capacitor/haptics');
+    await Haptics.impact({ style: ImpactStyle.Light });
   }
 }
 

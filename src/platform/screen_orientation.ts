@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { errorText, logError } from './logger';
 
 /** Keeps the app in portrait. */
@@ -15,6 +14,8 @@ export class CapacitorOrientationLock implements OrientationLock {
     // Browsers refuse the lock outside full screen; the layout is portrait anyway.
     if (!Capacitor.isNativePlatform()) return;
     try {
+      // Only an iPhone gets here: the plugin's code is no part of the others' start.
+      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
       await ScreenOrientation.lock({ orientation: 'portrait' });
     } catch (error) {
       logError(`Portrait lock failed: ${errorText(error)}`);

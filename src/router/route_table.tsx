@@ -2,8 +2,6 @@ import { createElement, type ReactElement } from 'react';
 import type { Room } from '../models/chat_models';
 import { BirthDateStepRequest, RegisterUserModel } from '../models/register_user_model';
 import { textForm } from '../utils/text_form';
-import * as anonMap from '../view/home/anon_map';
-import * as getStartedScreen from '../view/home/get_started_screen';
 import * as mainScreen from '../view/home/main_screen';
 import { lazyScreen, type PropsOf, type ScreenModule } from './lazy_screen';
 import {
@@ -125,13 +123,12 @@ function route<K extends string, M extends ScreenModule<K>>(
 }
 
 // Every screen is imported on demand (see `route`): a new screen is one more line here. The main
-// screen's visitor half, with the welcome screen and the visitor's map that it shows, travels with the
-// entry instead (see main.tsx): their routes take the modules that are already here, since an import on
-// demand of them would split nothing.
+// screen's frame with the welcome overlay travels with the entry instead (see main.tsx): its routes take
+// the module that is already here, since an import on demand of it would split nothing.
 export const routes: readonly RouteEntry[] = [
   route('/', 'MainScreen', () => Promise.resolve(mainScreen), { props: () => ({ isRoot: true }) }),
   route('/loginScreen', 'LoginScreen', () => import('../view/sign_up/login_screen')),
-  route('/getStartedScreen', 'GetStartedScreen', () => Promise.resolve(getStartedScreen), {
+  route('/getStartedScreen', 'GetStartedScreen', () => import('../view/home/get_started_screen'), {
     name: 'getStartedScreen',
   }),
   route('/signUpStep1', 'SignUpStep1', () => import('../view/sign_up/sign_up_step1')),
@@ -237,7 +234,7 @@ export const routes: readonly RouteEntry[] = [
     props: (a) => ({ organizationId: asText(a) }),
   }),
   route('/deleteAccount', 'DeleteAccoundScreen', () => import('../view/account/delete_accound_screen')),
-  route('/anonMap', 'AnonMap', () => Promise.resolve(anonMap)),
+  route('/anonMap', 'AnonMap', () => import('../view/home/anon_map')),
   route('/newSignUpScreen', 'NewSignUpScreen', () => import('../view/sign_up/new_sign_up_screen')),
   route('/inboxScreen', 'InboxScreenPage', () => import('../view/inbox/inbox_screen')),
   route(chatRoomPath, 'CustomChatPage', () => import('../view/chat/custom_chat_page'), {

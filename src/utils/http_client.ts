@@ -154,10 +154,12 @@ export type ReplyInterceptor = {
 };
 
 let library: Promise<typeof Axios> | null = null;
+/** Hands `value` over in a task of its own: the library's start and the first requests do not add up. */
+const inNextTask = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
 // The HTTP library is no part of the first load: it is fetched with the first request, and fetched
 // again by the next one when that fetch failed (a lost connection), so that one loss is not for ever.
 const loadLibrary = () =>
-  (library ??= import('axios').catch((error: unknown) => {
+  (library ??= import('axios').then(inNextTask, (error: unknown) => {
     library = null;
     throw new HttpFailure(errorText(error), 'connectionError');
   }));

@@ -22,6 +22,7 @@ import { SignUpStep4Provider } from './sign_up_step4_provider';
 import { SignUpStep5Provider } from './sign_up_step5_provider';
 import { SignUpStep6Provider } from './sign_up_step6_provider';
 import { StarredScreenProvider } from './starred_screen_provider';
+import { WelcomeProvider } from './welcome_provider';
 
 // Every view-model class, as the screens import them.
 const classes: ProviderClass[] = [
@@ -32,6 +33,7 @@ const classes: ProviderClass[] = [
   SignUpStep5Provider,
   SignUpStep6Provider,
   CreateGroupProvider,
+  WelcomeProvider,
   LoginProvider,
   HomeScreenProvider,
   SettingsProvider,
@@ -64,6 +66,7 @@ describe('app-wide view-models', () => {
       'SignUpStep5Provider',
       'SignUpStep6Provider',
       'CreateGroupProvider',
+      'WelcomeProvider',
       'LoginProvider',
       'HomeScreenProvider',
       'SettingsProvider',
@@ -88,7 +91,26 @@ describe('app-wide view-models', () => {
       </ProviderScope>,
     );
     expect(screen.getByText('get started: true')).toBeInTheDocument();
-    expect(classes.filter((type) => registry.isBuilt(type))).toEqual([LoginProvider]);
+    // The welcome state comes with the login view-model, which keeps its flag there.
+    expect(classes.filter((type) => registry.isBuilt(type))).toEqual([WelcomeProvider, LoginProvider]);
+  });
+
+  it('share one welcome state between the login and home map view-models, which hear its changes', () => {
+    const registry = createAppProviders();
+    const welcome = registry.lookup(WelcomeProvider);
+    const login = registry.lookup(LoginProvider);
+    const home = registry.lookup(HomeScreenProvider);
+    const heard: string[] = [];
+    login.addListener(() => heard.push('login'));
+    home.addListener(() => heard.push('home'));
+    login.isGetStarted = false;
+    home.isAuthorized = true;
+    expect([welcome.isGetStarted, welcome.isAuthorized]).toEqual([false, true]);
+    welcome.isGetStarted = true;
+    expect([login.isGetStarted, home.isAuthorized]).toEqual([true, true]);
+    // An unchanged value is no change.
+    home.isAuthorized = true;
+    expect(heard).toEqual(['login', 'home', 'login', 'home', 'login', 'home']);
   });
 
   it('each build without arguments into a change notifier of its class, once per run', () => {

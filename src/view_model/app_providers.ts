@@ -13,6 +13,7 @@ export const appProviderNames = [
   'SignUpStep5Provider',
   'SignUpStep6Provider',
   'CreateGroupProvider',
+  'WelcomeProvider',
   'LoginProvider',
   'HomeScreenProvider',
   'SettingsProvider',

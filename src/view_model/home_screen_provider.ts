@@ -26,6 +26,8 @@ import { TiloaCache } from '../utils/tiloa_cache';
 import { removedItems } from '../utils/removed_items';
 import { ViewerCaches } from '../utils/viewer_caches';
 import type { UISingleton } from '../utils/tiloa_singleton';
+import type { ProviderRegistry } from './provider_registry';
+import { sharedWelcome, type WelcomeProvider } from './welcome_provider';
 
 /** Why locate-me could not show the user's position: none could be had, or the map page failed. */
 export type LocateFailure = 'noPosition' | 'map';
@@ -59,6 +61,9 @@ function redrawMarker(id: number): void {
 export class HomeScreenProvider extends ChangeNotifier {
   /** Its name in the registry of app-wide view-models. */
   static readonly providerName = 'HomeScreenProvider';
+  static inRegistry(this: void, registry: ProviderRegistry): HomeScreenProvider {
+    return new HomeScreenProvider(registry);
+  }
   readonly repository = new HomeScreenRepository();
   readonly searchController = new TextEditingController();
   /** Multicast: each start of the home map subscribes anew; values sent before it are not replayed. */
@@ -90,7 +95,7 @@ export class HomeScreenProvider extends ChangeNotifier {
   validLocation = true;
   private _data: LinkPreviewData | null = null;
   reinit = false;
-  private _isAuthorized = false;
+  private readonly welcome: WelcomeProvider;
   searchModel: NewSearchModel | null = null;
   /** The list that `clearSearchModel` took away, until a search brings a new one. */
   private clearedSearchModel: NewSearchModel | null = null;
@@ -106,8 +111,10 @@ export class HomeScreenProvider extends ChangeNotifier {
   private searchInFlight = false;
   private searchSerial = 0;
 
-  constructor() {
+  /** Built alone (tests), it keeps a welcome state of its own. */
+  constructor(registry?: ProviderRegistry) {
     super();
+    this.welcome = sharedWelcome(this, registry);
     // What the server took away leaves the search lists at once.
     removedItems.listen((removed) => {
       const kept = (hit: { id: number | null; type: string | null }) =>
@@ -125,13 +132,11 @@ export class HomeScreenProvider extends ChangeNotifier {
   }
 
   get isAuthorized(): boolean {
-    return this._isAuthorized;
+    return this.welcome.isAuthorized;
   }
 
   set isAuthorized(value: boolean) {
-    if (value === this._isAuthorized) return;
-    this._isAuthorized = value;
-    this.notifyListeners();
+    this.welcome.isAuthorized = value;
   }
 
   get data(): LinkPreviewData | null {

@@ -3,6 +3,8 @@ import type { TokenModel } from '../models/token_model';
 import { LoginRepository, type UserDataForm } from '../repo/login_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { exceptionText } from '../utils/repository_error';
+import type { ProviderRegistry } from './provider_registry';
+import { sharedWelcome, type WelcomeProvider } from './welcome_provider';
 
 /**
  * Signing in by password or LinkedIn, password recovery, and whether the welcome overlay is shown.
@@ -11,23 +13,30 @@ import { exceptionText } from '../utils/repository_error';
 export class LoginProvider extends ChangeNotifier {
   /** Its name in the registry of app-wide view-models. */
   static readonly providerName = 'LoginProvider';
+  static inRegistry(this: void, registry: ProviderRegistry): LoginProvider {
+    return new LoginProvider(registry);
+  }
   readonly repository = new LoginRepository();
   /** The failure of the last login or recovery call; null when it succeeded. Screens show fixed texts. */
   error: string | null = null;
   /** The answer of the last successful login; never cleared. */
   tokenModel: TokenModel | null = null;
-  private _isGetStarted = true;
+  private readonly welcome: WelcomeProvider;
   isLoading = false;
+
+  /** Built alone (tests), it keeps a welcome state of its own. */
+  constructor(registry?: ProviderRegistry) {
+    super();
+    this.welcome = sharedWelcome(this, registry);
+  }
 
   /** The welcome overlay covers the map while this is set. */
   get isGetStarted(): boolean {
-    return this._isGetStarted;
+    return this.welcome.isGetStarted;
   }
 
   set isGetStarted(value: boolean) {
-    if (value === this._isGetStarted) return;
-    this._isGetStarted = value;
-    this.notifyListeners();
+    this.welcome.isGetStarted = value;
   }
 
   login(phoneOrEmail: string, password: string): Promise<void> {

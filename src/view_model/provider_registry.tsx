@@ -5,6 +5,8 @@ import type { ChangeNotifier } from '../utils/change_notifier';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = (new (...args: any[]) => T) & {
   readonly providerName: string;
+  /** Builds it for `registry`, for a view-model that shares state with others of it. */
+  readonly inRegistry?: (registry: ProviderRegistry) => T;
 };
 
 /**
@@ -19,7 +21,7 @@ export class ProviderRegistry {
 
   /**
    * Registers a view-model by its class or its name; it is built by `create`, else by its class's
-   * constructor without arguments.
+   * `inRegistry`, else by its constructor without arguments.
    */
   register(type: ProviderClass | string, create?: () => ChangeNotifier): this {
     this.factories.set(typeof type === 'string' ? type : type.providerName, create ?? null);
@@ -41,7 +43,7 @@ export class ProviderRegistry {
     if (existing) return existing as T;
     const create = this.factories.get(name);
     if (create === undefined) throw new Error(`No view-model registered for ${name}`);
-    const made = create ? create() : new type();
+    const made = create ? create() : type.inRegistry ? type.inRegistry(this) : new type();
     this.instances.set(name, made);
     return made as T;
   }

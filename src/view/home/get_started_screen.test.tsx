@@ -8,7 +8,9 @@ import { renderWithTexts } from '../../test/i18n';
 import { UISingleton } from '../../utils/tiloa_singleton';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { ProviderRegistry, ProviderScope } from '../../view_model/provider_registry';
-import { GetStartedScreen, welcomePosterPath } from './get_started_screen';
+import { WelcomeProvider } from '../../view_model/welcome_provider';
+import { GetStartedScreen } from './get_started_screen';
+import { welcomePosterPath } from './welcome_overlay';
 
 const push = vi.fn();
 vi.mock('../../router/navigation', () => ({ useAppNavigation: () => ({ push }) }));
@@ -25,7 +27,7 @@ beforeEach(() => {
   steps = [];
   push.mockReset().mockImplementation((path: string) => steps.push(`push ${path}`));
   setHapticsService({ lightImpact: () => Promise.resolve(void steps.push('vib')) });
-  registry = new ProviderRegistry().register(HomeScreenProvider);
+  registry = new ProviderRegistry().register(WelcomeProvider).register(HomeScreenProvider);
   // jsdom has no media player.
   media = {
     play: vi.fn(function (this: HTMLMediaElement) {

@@ -14,7 +14,7 @@ import { FieldWidget } from '../../widgets/field_widget';
 import { PhoneEntry, type PhoneNumberValue } from '../../widgets/sign_up/phone_entry';
 import { NextButton, SignUpHeading, SignUpPage } from '../../widgets/sign_up/sign_up_page';
 import { FormKey, FormScope } from '../../utils/form_key';
-import { mapRouteKey } from '../home/main_screen';
+import { mapRouteKey } from '../../router/route_names';
 import { isDemoPhoneNumber, sendEmailCode, sendPhoneCode } from './phone_code_sending';
 import { useEntryDialog } from './sign_up_dialogs';
 

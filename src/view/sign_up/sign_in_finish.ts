@@ -5,7 +5,7 @@ import type { AppNavigation } from '../../router/navigation';
 import { TiloaCache } from '../../utils/tiloa_cache';
 import type { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import type { LoginProvider } from '../../view_model/login_provider';
-import { mapRouteKey } from '../home/main_screen';
+import { mapRouteKey } from '../../router/route_names';
 
 /**
  * Back to the main screen after a sign-in: to the one on the stack ("MAP_ROUTE" says which when it is

@@ -10,7 +10,7 @@ import { useProvider } from '../../view_model/provider_registry';
 import { SignUpStep1Provider } from '../../view_model/sign_up_step1_provider';
 import { PhoneEntry, type PhoneNumberValue } from '../../widgets/sign_up/phone_entry';
 import { NextButton, SignUpHeading, SignUpPage } from '../../widgets/sign_up/sign_up_page';
-import { mapRouteKey } from '../home/main_screen';
+import { mapRouteKey } from '../../router/route_names';
 import { sendPhoneCode } from './phone_code_sending';
 import { useEntryDialog } from './sign_up_dialogs';
 
