@@ -48,13 +48,35 @@ function column(wheel: Locator, label: string): Promise<Array<[string, boolean]>
     );
 }
 
-/** Turns a column of the wheel to the option with that text, as a tap on it does. */
-async function choose(wheel: Locator, label: string, text: string): Promise<void> {
-  const option = wheel
+/** The option of a column of the wheel with that text. */
+const optionOf = (wheel: Locator, label: string, text: string) =>
+  wheel
     .locator(`ion-picker-column[aria-label="${label}"] ion-picker-column-option`)
     .filter({ hasText: new RegExp(`^${text}$`) });
-  await option.click();
-  await expect.poll(() => option.getAttribute('class')).toMatch(/option-active/);
+
+/**
+ * Turns the columns of the wheel to the options with those texts, as taps on them do, until the wheel
+ * shows them all. A slow wheel still settling one column when the next is tapped may move it again, as
+ * it does for a user, who taps again: so does this, once the columns have had time to move. What the
+ * wheel keeps in the end is checked on the posted thread.
+ */
+async function choose(wheel: Locator, ...choices: Array<[label: string, text: string]>): Promise<void> {
+  const active = async (label: string, text: string) =>
+    /option-active/.test((await optionOf(wheel, label, text).getAttribute('class')) ?? '');
+  for (const [label, text] of choices) await optionOf(wheel, label, text).click();
+  await expect
+    .poll(
+      async () => {
+        for (const [label, text] of choices) {
+          if (await active(label, text)) continue;
+          await optionOf(wheel, label, text).click();
+          return false;
+        }
+        return true;
+      },
+      { interval: 1000, timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 let app: AppPage | undefined;
@@ -70,16 +92,24 @@ describe('a thread made in the create sheet', () => {
 
     const days = await column(wheel, 'Select a date');
     const later = days[2]![0];
-    await choose(wheel, 'Select a date', later);
+    await choose(wheel, ['Select a date', later]);
     // A later day offers every hour and minute.
     await expect
       .poll(async () => (await column(wheel, 'Select an hour')).every(([, open]) => open))
       .toBe(true);
-    expect(await column(wheel, 'Select a minute')).toHaveLength(60);
-    expect((await column(wheel, 'Select a minute')).every(([, open]) => open)).toBe(true);
-    await choose(wheel, 'Select an hour', '9');
-    await choose(wheel, 'Select a minute', '15');
-    await choose(wheel, 'Select a day period', 'AM');
+    await expect
+      .poll(async () => {
+        const minutes = await column(wheel, 'Select a minute');
+        return minutes.length === 60 && minutes.every(([, open]) => open);
+      })
+      .toBe(true);
+    await choose(
+      wheel,
+      ['Select an hour', '9'],
+      ['Select a minute', '15'],
+      ['Select a day period', 'AM'],
+      ['Select a date', later],
+    );
     await page.getByTestId('event-wheel-barrier').click({ position: { x: 20, y: 20 } });
     await wheel.waitFor({ state: 'detached' });
 
