@@ -10,7 +10,7 @@ import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { ProviderRegistry, ProviderScope } from '../../view_model/provider_registry';
 import { WelcomeProvider } from '../../view_model/welcome_provider';
 import { GetStartedScreen } from './get_started_screen';
-import { welcomePosterPath } from './welcome_overlay';
+import { WelcomeOverlay, welcomePosterPath } from './welcome_overlay';
 
 const push = vi.fn();
 vi.mock('../../router/navigation', () => ({ useAppNavigation: () => ({ push }) }));
@@ -75,7 +75,7 @@ describe('GetStartedScreen', () => {
 
   it('hands "explore_in" to the callback and keeps the overlay for the caller to remove', () => {
     const onExplore = vi.fn();
-    show(<GetStartedScreen onExplore={onExplore} />);
+    show(<WelcomeOverlay onExplore={onExplore} />);
     fireEvent.click(screen.getByRole('button', { name: 'Explore the map first' }));
     expect(onExplore).toHaveBeenCalledTimes(1);
     expect(overlay()).toBeInTheDocument();
@@ -96,7 +96,7 @@ describe('GetStartedScreen', () => {
 
   it('shows no panel while the user is signed in, and follows the flag', () => {
     home().isAuthorized = true;
-    show(<GetStartedScreen onExplore={() => undefined} />);
+    show(<WelcomeOverlay onExplore={() => undefined} />);
     expect(overlay()).toBeInTheDocument();
     expect(screen.queryByTestId('welcome-panel')).toBeNull();
     act(() => {
@@ -110,14 +110,14 @@ describe('GetStartedScreen', () => {
   });
 
   it('opens the sign-up after a haptic tick', () => {
-    show(<GetStartedScreen onExplore={() => undefined} />);
+    show(<WelcomeOverlay onExplore={() => undefined} />);
     steps = [];
     fireEvent.click(screen.getByRole('button', { name: 'Get started' }));
     expect(steps).toEqual(['vib', 'push /newSignUpScreen']);
   });
 
   it.each([
-    ['with a callback', () => <GetStartedScreen onExplore={() => undefined} />],
+    ['with a callback', () => <WelcomeOverlay onExplore={() => undefined} />],
     ['alone', () => <GetStartedScreen />],
   ])('takes the back action and does nothing with it, %s', (_, ui) => {
     const { unmount } = show(<div className="ion-page">{ui()}</div>);
@@ -152,7 +152,7 @@ describe('the first frame under the video', () => {
       `class="first-frame" alt="" src="/${welcomePosterPath}"`,
     );
     expect(existsSync(`public/${welcomePosterPath}`)).toBe(true);
-    show(<GetStartedScreen onExplore={() => undefined} />);
+    show(<WelcomeOverlay onExplore={() => undefined} />);
     expect(overlay()!.style.background).toContain(`/${welcomePosterPath}`);
   });
 });
