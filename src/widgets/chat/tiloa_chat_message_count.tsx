@@ -26,11 +26,7 @@ const cacheKey = (pinId: number) => [ChatType.pin, pinId];
  * knows it, the count last seen (kept across runs) stands in; showing a pin without a room creates
  * its room, once however often the card is drawn.
  */
-export function TiloaChatMessageCount(props: { pinId: number; room?: Room }) {
-  return <CountOfReplies {...props} />;
-}
-
-const CountOfReplies = withListWords(function CountOfReplies({
+export const TiloaChatMessageCount = withListWords(function TiloaChatMessageCount({
   pinId,
   room,
   words: { t },
@@ -73,5 +69,3 @@ const CountOfReplies = withListWords(function CountOfReplies({
     </span>
   );
 });
-
-TiloaChatMessageCount.printText = printText;
