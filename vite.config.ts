@@ -33,12 +33,14 @@ function isPhoneBuild(env: Record<string, string>): boolean {
 }
 
 // The modules of Ionic that name every component at once: following all their imports would take in
-// every component, used or not, since a module named into a chunk keeps its code. The elements that the
-// start draws from them (the app, its outlet and a page's content) are followed; the others' wrappers in
-// src/widgets/ionic import their element themselves.
+// every component, used or not, since a module named into a chunk keeps its code. Of the components, the
+// elements that the start draws from them (the app and its outlet) are followed, and what else they import
+// (the wrappers' own runtime); the others' wrappers in src/widgets/ionic import their element themselves.
 const ionicBarrels =
   /node_modules[\\/](@ionic[\\/](react[\\/]dist|core[\\/]components)|ionicons[\\/]components)[\\/]index\.js$/;
-const startElements = /[\\/]components[\\/]ion-(app|content|router-outlet)\.js$/;
+const ionicComponents = /node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/;
+const startElements = /[\\/]components[\\/]ion-(app|router-outlet)\.js$/;
+const followedFromBarrel = (id: string) => startElements.test(id) || !ionicComponents.test(id);
 const reactPackages = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 /**
@@ -48,11 +50,14 @@ const reactPackages = /node_modules[\\/](react|react-dom|scheduler)[\\/]/;
  * Naming any group turns off the bundler's merging of shared chunks into the entry, so the start's own
  * modules are named too, or they break up into dozens of small chunks that compress worse.
  *
- * The modules that the start asks for by dynamic import at once (`beside`: the first screen draws
- * without them) are one more chunk, for the same reason: what they import beyond the start, to the end.
+ * The root view (`view`: the UI toolkit, React's renderer and the first screen, which the entry imports
+ * at once so that its code runs in a task of its own) is one more chunk, and the modules that the start
+ * asks for by dynamic import at once beside it (`beside`: the first screen draws without them) are
+ * another, for the same reason: what each imports beyond the chunks before it, to the end.
  */
-function startChunks(entry: string, beside: readonly string[]): Rolldown.CodeSplittingGroup[] {
-  const closures = new WeakMap<Rolldown.ChunkingContext, { start: Set<string>; beside: Set<string> }>();
+function startChunks(entry: string, view: string, beside: readonly string[]): Rolldown.CodeSplittingGroup[] {
+  type Closures = { start: Set<string>; view: Set<string>; beside: Set<string> };
+  const closures = new WeakMap<Rolldown.ChunkingContext, Closures>();
   const closureOf = (ctx: Rolldown.ChunkingContext, roots: readonly string[], into: Set<string>) => {
     const pending = [...roots];
     for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
@@ -61,7 +66,7 @@ function startChunks(entry: string, beside: readonly string[]): Rolldown.CodeSpl
       if (!info) continue;
       into.add(id);
       pending.push(
-        ...(ionicBarrels.test(id) ? info.importedIds.filter((i) => startElements.test(i)) : info.importedIds),
+        ...(ionicBarrels.test(id) ? info.importedIds.filter(followedFromBarrel) : info.importedIds),
       );
     }
     return into;
@@ -71,7 +76,11 @@ function startChunks(entry: string, beside: readonly string[]): Rolldown.CodeSpl
     if (found) return found;
     const start = closureOf(ctx, [entry], new Set());
     // A build without the entry (the demo's own pages) has no start to be beside.
-    found = { start, beside: start.size > 0 ? closureOf(ctx, beside, new Set(start)) : new Set<string>() };
+    if (start.size === 0) found = { start, view: new Set(), beside: new Set() };
+    else {
+      const withView = closureOf(ctx, [view], new Set(start));
+      found = { start, view: withView, beside: closureOf(ctx, beside, new Set(withView)) };
+    }
     closures.set(ctx, found);
     return found;
   };
@@ -86,13 +95,23 @@ function startChunks(entry: string, beside: readonly string[]): Rolldown.CodeSpl
     },
     {
       name: (id, ctx) => {
-        const { start, beside } = closuresOf(ctx);
-        return beside.has(id) && !start.has(id) ? besideStartChunk : null;
+        const { start, view } = closuresOf(ctx);
+        return view.has(id) && !start.has(id) ? rootViewChunk : null;
+      },
+      priority: 1,
+      includeDependenciesRecursively: false,
+    },
+    {
+      name: (id, ctx) => {
+        const { view, beside } = closuresOf(ctx);
+        return beside.has(id) && !view.has(id) ? besideStartChunk : null;
       },
       includeDependenciesRecursively: false,
     },
   ];
 }
+
+const rootViewChunk = 'root-view';
 
 const besideStartChunk = 'beside-start';
 // What the start asks for at once by dynamic import, beside its own chunk (see startChunks): the home
@@ -128,12 +147,12 @@ export default defineConfig(({ mode }) => {
       reactOwnExternalStore(),
       contentSecurityPolicyPlugin(env),
       firstViewFirst(),
-      besideStartPreload(besideStartChunk),
+      besideStartPreload([{ name: rootViewChunk, styles: true }, { name: besideStartChunk }]),
       ...(demoMode
         ? [standInMapPage(), demoServerPages(), standInLinkedInPages(), demoServerWorker(), lightDemoServer()]
         : []),
       // A release build's first load is held to its limit (see vite_plugins/first_load_budget.ts).
-      ...(demoMode ? [] : [firstLoadBudget({ limitKiB: 150, firstScreen: 'src/view/home/main_screen.tsx' })]),
+      ...(demoMode ? [] : [firstLoadBudget({ limitKiB: 145, firstScreen: 'src/view/home/main_screen.tsx' })]),
     ],
     // rxjs ships a build for ES2015 and later (native classes, no tslib helpers) under this condition;
     // without it the bundler takes its ES5 build.
@@ -146,7 +165,11 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         input,
         treeshake,
-        output: { codeSplitting: { groups: startChunks(local('./src/main.tsx'), besideStart) } },
+        output: {
+          codeSplitting: {
+            groups: startChunks(local('./src/main.tsx'), local('./src/globals/root_view.tsx'), besideStart),
+          },
+        },
       },
     },
     server: { host: '127.0.0.1' },

@@ -10,13 +10,9 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './constants/global_styles';
 import { Capacitor } from '@capacitor/core';
-import { setupIonicReact } from '@ionic/react';
-import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
 import { BuildSettings } from './constants/build_settings';
 import { removeFirstView, removeFirstViewOnFirstPage } from './globals/first_view';
 import { framePlace, storageRefused } from './globals/frame_guard';
-import { measureScreen } from './globals/scaled_layout_host';
 import type { StartNotice } from './globals/start_notice';
 import { runStartup } from './globals/startup';
 import { createCrashReporter } from './platform/crash_reporter';
@@ -25,22 +21,20 @@ import { StoredFirstRunFlag } from './platform/first_run';
 import { errorText, logError, logLine } from './platform/logger';
 import { PreferenceStore } from './platform/preferences';
 import { SessionTokenStore } from './platform/secure_storage';
-import { preloadScreenAt } from './router/app_router';
 import { httpTranslationLoader } from './utils/localization';
 import { TiloaCache } from './utils/tiloa_cache';
-// The main screen is the first screen of nearly every start: its frame with the welcome overlay travels
-// with the entry rather than as a chunk of its own. Its route still loads it through the route table
-// like any other screen; the home map under the overlay, and its signed-in half, stay apart.
-import './view/home/main_screen';
-
 async function main(): Promise<void> {
-  // The first screen's code loads alongside the start-up steps.
-  void preloadScreenAt(window.location.pathname);
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('No root element');
+  // The root view's code, which the page fetches beside the entry, runs in a task of its own while the
+  // start-up steps wait on storage and the network. The first screen's code is asked for once it is here.
+  const rootView = import('./globals/root_view').then(({ preloadScreenAt, rootViewIn }) => {
+    void preloadScreenAt(window.location.pathname);
+    return rootViewIn(rootElement);
+  });
   // So does the home map under the welcome overlay, which the page fetches beside the start: it runs
   // while the start-up steps wait, rather than once the first screen draws.
   void import('./view/home/main_screen_body');
-  const rootElement = document.getElementById('root');
-  if (!rootElement) throw new Error('No root element');
   // A phone's back action comes as Ionic's event; a browser's back button walks the history.
   if (!Capacitor.isNativePlatform())
     void import('./utils/browser_back_entry').then(({ startBrowserBack }) => startBrowserBack(window));
@@ -55,7 +49,7 @@ async function main(): Promise<void> {
     : Promise.resolve();
 
   await runStartup({
-    bindToolkit: () => setupIonicReact({ mode: 'ios' }),
+    loadRootView: () => rootView,
     openPreferences: () => PreferenceStore.open(),
     loadSession: () => SessionTokenStore.load(),
     deviceLocale: new CapacitorDeviceLocale(),
@@ -87,13 +81,6 @@ async function main(): Promise<void> {
     // The notification channel is set up on its own, after the first load.
     initLocalNotifications: () => import('./view/local_notification').then(({ localMain }) => localMain()),
     beforeMount: () => demoServer,
-    // Rendered as a transition, so that React yields to the browser between parts of the first render
-    // instead of blocking it for the whole tree.
-    mount: (app, options) => {
-      measureScreen();
-      const root = createRoot(rootElement, options);
-      startTransition(() => root.render(app));
-    },
   });
 }
 

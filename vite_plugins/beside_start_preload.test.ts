@@ -8,21 +8,31 @@ const script = (file: string) =>
 const preload = (file: string) =>
   `\n    <link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`;
 
+const sheet = (file: string) => `\n    <link rel="stylesheet" crossorigin href="/${file}">`;
+
 describe('preloadBesideStart', () => {
   it.each([
     [
       'after the last of the start scripts',
       head(`${script('assets/react.js')}\n    ${script('assets/start.js')}`),
-      ['assets/beside.js'],
-      head(`${script('assets/react.js')}\n    ${script('assets/start.js')}${preload('assets/beside.js')}`),
+      { scripts: ['assets/view.js', 'assets/beside.js'], styles: [] },
+      head(
+        `${script('assets/react.js')}\n    ${script('assets/start.js')}${preload('assets/view.js')}${preload('assets/beside.js')}`,
+      ),
+    ],
+    [
+      'style sheets after the last of the page, where they apply in the same order as before',
+      head(script('assets/start.js')),
+      { scripts: ['assets/view.js'], styles: ['assets/view.css'] },
+      `<head>\n    ${script('assets/start.js')}${preload('assets/view.js')}\n    <link rel="stylesheet" href="/assets/a.css">${sheet('assets/view.css')}\n  </head>`,
     ],
     [
       'nothing without a chunk to preload',
       head(script('assets/start.js')),
-      [],
+      { scripts: [], styles: [] },
       head(script('assets/start.js')),
     ],
-    ['nothing in a page without scripts', head(''), ['assets/beside.js'], head('')],
+    ['nothing in a page without scripts', head(''), { scripts: ['assets/beside.js'], styles: [] }, head('')],
   ])('%s', (_, html, files, expected) => {
     expect(preloadBesideStart(html, files)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstViewLimitMs, removeFirstView, removeFirstViewOnFirstPage } from './first_view';
+import { firstViewHold, firstViewLimitMs, removeFirstView, removeFirstViewOnFirstPage } from './first_view';
 
 const firstView = () => document.getElementById('first-view');
 
@@ -25,6 +25,35 @@ describe('the first view', () => {
     vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
     expect(firstView()).toBeNull();
+  });
+
+  it('waits for a page that still draws after it entered, then goes once it is painted', () => {
+    const page = document.querySelector('.ion-page')!;
+    page.setAttribute(firstViewHold, '');
+    removeFirstViewOnFirstPage(document);
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    for (let frame = 0; frame < 5; frame++) vi.advanceTimersToNextFrame();
+    expect(firstView()).not.toBeNull();
+    page.removeAttribute(firstViewHold);
+    vi.advanceTimersToNextFrame();
+    expect(firstView()).not.toBeNull();
+    vi.advanceTimersToNextFrame();
+    expect(firstView()).toBeNull();
+  });
+
+  it.each([
+    ['has not entered', false],
+    ['still draws', true],
+  ])('goes at the latest after its time limit while the page %s', (_, entered) => {
+    const page = document.querySelector('.ion-page')!;
+    page.setAttribute(firstViewHold, '');
+    removeFirstViewOnFirstPage(document);
+    if (entered) page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    vi.advanceTimersByTime(firstViewLimitMs);
+    expect(firstView()).toBeNull();
+    // Nothing keeps looking once it is gone.
+    vi.advanceTimersToNextFrame();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('goes at the latest after its time limit', () => {

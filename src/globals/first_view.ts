@@ -13,8 +13,15 @@ export function removeFirstView(document: Document): void {
 }
 
 /**
+ * Marks a page that is still drawing part of its first view after it entered (its content comes in a
+ * render of its own): the first view waits for the mark to go, so that the start shows the page whole.
+ */
+export const firstViewHold = 'data-first-view-hold';
+
+/**
  * Removes the first view once the first page of the app has entered and has been painted under it, or
- * after `firstViewLimitMs`. Page lifecycle events do not bubble: the document hears them on capture.
+ * after `firstViewLimitMs`. A page still marked with `firstViewHold` keeps it up until the mark is gone.
+ * Page lifecycle events do not bubble: the document hears them on capture.
  */
 export function removeFirstViewOnFirstPage(document: Document, view: Window = window): void {
   if (!document.getElementById(firstViewId)) return;
@@ -24,7 +31,14 @@ export function removeFirstViewOnFirstPage(document: Document, view: Window = wi
     if (timer !== null) clearTimeout(timer);
     removeFirstView(document);
   };
-  const onEnter = () => view.requestAnimationFrame(() => view.requestAnimationFrame(remove));
+  // Looked at once a frame, for the few frames a page takes to draw what it holds the view for.
+  const whenDrawn = () => {
+    // Gone already, at its time limit.
+    if (!document.getElementById(firstViewId)) return;
+    if (document.querySelector(`[${firstViewHold}]`)) view.requestAnimationFrame(whenDrawn);
+    else view.requestAnimationFrame(remove);
+  };
+  const onEnter = () => view.requestAnimationFrame(whenDrawn);
   document.addEventListener('ionViewDidEnter', onEnter, true);
   timer = setTimeout(remove, firstViewLimitMs);
 }

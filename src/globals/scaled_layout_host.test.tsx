@@ -27,4 +27,13 @@ describe('ScaledLayoutHost', () => {
     act(() => resizeTo(750, 1624));
     expect([w(10), h(10), sp(10)]).toEqual([20, 20, 20]);
   });
+
+  it('catches a resize between the start-up measurement and its mount on the next frame', async () => {
+    setScreenSize({ width: 375, height: 812 });
+    Object.assign(window, { innerWidth: 750, innerHeight: 1624 });
+    render(<ScaledLayoutHost>content</ScaledLayoutHost>);
+    expect(w(10)).toBe(10);
+    await act(() => new Promise(requestAnimationFrame));
+    expect(w(10)).toBe(20);
+  });
 });

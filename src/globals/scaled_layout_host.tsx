@@ -1,5 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { setScreenSize, useScreenSize } from '../utils/scale';
+import { screenSize, setScreenSize, useScreenSize } from '../utils/scale';
 
 /**
  * Measures the window for the design-size scaling. Start-up calls it before the first render: measured
@@ -17,9 +17,17 @@ export function measureScreen(): void {
 export function ScaledLayoutHost({ children }: { children: ReactNode }) {
   const size = useScreenSize();
   useLayoutEffect(() => {
-    measureScreen();
+    // Measured by start-up already, the window is read again on the next frame, where the layout it
+    // asks for is due anyway: read here, in the middle of the first commit, it would force one. A
+    // resize in between is caught then.
+    let frame: number | null = null;
+    if (screenSize() === null) measureScreen();
+    else frame = requestAnimationFrame(measureScreen);
     window.addEventListener('resize', measureScreen);
-    return () => window.removeEventListener('resize', measureScreen);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      window.removeEventListener('resize', measureScreen);
+    };
   }, []);
   if (!size) return <div className="scaled-layout-host" />;
   return <>{children}</>;

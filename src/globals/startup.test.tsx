@@ -7,6 +7,7 @@ import { StoredFirstRunFlag } from '../platform/first_run';
 import { MemoryBackend, type KeyValueBackend } from '../platform/key_value_backend';
 import { PreferenceStore } from '../platform/preferences';
 import { preloadScreenAt } from '../router/app_router';
+import { rootApp } from './root_view';
 import type { PushMessage } from '../platform/push';
 import type { SupportedLocale } from '../utils/localization';
 import { TiloaCache } from '../utils/tiloa_cache';
@@ -35,7 +36,20 @@ function platformFor(device: Device) {
   const firstRun = new StoredFirstRunFlag(device.markers);
   let handler: ((message: PushMessage) => unknown) | null = null;
   const platform: StartupPlatform = {
-    bindToolkit: () => calls.push('bind toolkit'),
+    // The app itself, mounted into a container of the test's own.
+    loadRootView: () => {
+      calls.push('load root view');
+      return Promise.resolve({
+        bindToolkit: () => calls.push('bind toolkit'),
+        app: rootApp,
+        mount: (app, options) => {
+          calls.push(`mount${options.onCaughtError && options.onUncaughtError ? ' with error hooks' : ''}`);
+          const container = document.body.appendChild(document.createElement('div'));
+          root = createRoot(container, options);
+          act(() => root?.render(app));
+        },
+      });
+    },
     openPreferences: async () => {
       calls.push('open preferences');
       const store = await PreferenceStore.open(device.preferences);
@@ -97,12 +111,6 @@ function platformFor(device: Device) {
       calls.push('init local notifications');
       return Promise.resolve();
     },
-    mount: (app, options) => {
-      calls.push(`mount${options.onCaughtError && options.onUncaughtError ? ' with error hooks' : ''}`);
-      const container = document.body.appendChild(document.createElement('div'));
-      root = createRoot(container, options);
-      act(() => root?.render(app));
-    },
   };
   return { platform, calls, reporter, handler: () => handler };
 }
@@ -126,16 +134,23 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('creates the map frame first and mounts once the translations, flags and boxes are ready', async () => {
+  it('asks for the root view and the map frame first and mounts once the translations, flags and boxes are ready', async () => {
     const { calls } = await start(newDevice('uk-UA'));
-    expect(calls.slice(0, 2)).toEqual(['bind toolkit', 'create map owner']);
+    expect(calls.slice(0, 2)).toEqual(['load root view', 'create map owner']);
     expect(calls.at(-1)).toBe('mount with error hooks');
+    expect(calls.filter((call) => call === 'bind toolkit')).toHaveLength(1);
     expect(calls.filter((call) => call === 'open preferences')).toHaveLength(1);
     const before = (first: string, second: string) =>
       expect(calls.indexOf(first)).toBeLessThan(calls.indexOf(second));
     before('open preferences', 'load uk-UA');
     before('first run?', 'set showActivityPreview=false');
-    for (const step of ['load uk-UA', 'load session', 'register boxes', 'register background push handler'])
+    for (const step of [
+      'load uk-UA',
+      'load session',
+      'register boxes',
+      'register background push handler',
+      'bind toolkit',
+    ])
       before(step, 'mount with error hooks');
     expect(calls.filter((call) => call.startsWith('set '))).toEqual([
       'set showActivityPreview=false',

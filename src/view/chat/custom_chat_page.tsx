@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BuildSettings } from '../../constants/build_settings';
@@ -37,6 +37,7 @@ import {
   type ReportReason,
 } from '../../widgets/pins/pin_options';
 import { TiloaPageHeader } from '../../widgets/tiloa_page_header';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 /** Space below the last message of a chat page, whose input panel stands under the list. */
 export const chatPageBottomSpace = 20;

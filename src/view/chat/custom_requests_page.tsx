@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { Colors } from '../../constants/theme';
 import type { RoomMember } from '../../models/chat_models';
@@ -9,6 +9,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RequestWidget } from '../../widgets/requests/request_widget';
 import { TiloaPageHeader } from '../../widgets/tiloa_page_header';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 /** First and last name joined by a blank, a missing one left out. */
 function fullName(member: RoomMember): string {

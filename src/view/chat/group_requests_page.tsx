@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../../constants/theme';
@@ -12,6 +12,7 @@ import { EmptyText } from '../../widgets/empty_text';
 import { requestId, requestMemberId } from '../../widgets/requests/group_requests_widget';
 import { RequestWidget } from '../../widgets/requests/request_widget';
 import { TiloaPageHeader } from '../../widgets/tiloa_page_header';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 /** One request: its user once loaded ("Error loading item" when none comes back). */
 function RequestEntry({ request, onAnswer }: { request: unknown; onAnswer: (accept: boolean) => void }) {

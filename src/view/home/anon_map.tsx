@@ -1,9 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useMapFrame } from '../../utils/map_frame_view';
 import { useShakeController } from '../../utils/shake_controller';
 import { UISingleton } from '../../utils/tiloa_singleton';
-import { GetStartedButton } from '../../widgets/sign_up/get_started_button';
+import { ShakingGetStartedButton } from '../../widgets/sign_up/shaking_get_started_button';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 const buttonPlacement = {
   position: 'absolute',
@@ -34,7 +35,7 @@ export function AnonMapContent() {
 
   return (
     <IonContent className={mapClass} scrollY={false}>
-      <GetStartedButton shake={shake} slot="fixed" style={buttonPlacement} />
+      <ShakingGetStartedButton shake={shake} slot="fixed" style={buttonPlacement} />
     </IonContent>
   );
 }

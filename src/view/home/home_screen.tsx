@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
 import { BuildSettings } from '../../constants/build_settings';
 import { FirebaseCloudApp } from '../../platform/cloud_app';
@@ -11,10 +10,11 @@ import { UISingleton } from '../../utils/tiloa_singleton';
 import { useListenable } from '../../utils/use_listenable';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { useProvider, useRegistry } from '../../view_model/provider_registry';
-import { GetStartedButton } from '../../widgets/sign_up/get_started_button';
+import { ShakingGetStartedButton } from '../../widgets/sign_up/shaking_get_started_button';
 import { HomeLoadingOverlay } from '../../widgets/home/home_loading_overlay';
 import { showItemSheet } from '../../widgets/item_sheets/item_sheet_host';
 import { HomeScreenState, type SearchSheet } from './home_screen_state';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 const cloudApp = new FirebaseCloudApp();
 
@@ -125,7 +125,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
         </Suspense>
       )}
       {!authorized && (
-        <GetStartedButton
+        <ShakingGetStartedButton
           slot="fixed"
           shake={shake}
           style={{ position: 'absolute', left: 40, right: 40, bottom: w(82) }}

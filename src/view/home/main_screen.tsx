@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
+import { firstViewHold } from '../../globals/first_view';
 import { SessionTokenStore } from '../../platform/secure_storage';
 import { useProvider } from '../../view_model/provider_registry';
 import { WelcomeProvider } from '../../view_model/welcome_provider';
@@ -26,15 +27,21 @@ export function MainScreen({ isRoot }: MainScreenProps) {
   const welcome = useProvider(WelcomeProvider);
   // Told at once, as the session does once the map's code is here: a signed-in user's overlay has no panel.
   useEffect(() => tellSession(welcome), [welcome]);
+  // The overlay comes in a render of its own, which yields to the browser between its parts, rather than
+  // in the router's own render of the page, which does not; the page's first view stays up meanwhile.
+  const [overlayDue, setOverlayDue] = useState(false);
+  useEffect(() => startTransition(() => setOverlayDue(true)), []);
+  const overlay = welcome.isGetStarted && overlayDue;
+  const hold = welcome.isGetStarted && !overlayDue ? { [firstViewHold]: '' } : {};
 
   return (
     // The page stays see-through: the map lies in its own layer under every page.
-    <IonPage data-screen="MainScreen">
+    <IonPage data-screen="MainScreen" {...hold}>
       {/* Its code comes after the first screen's: the welcome overlay is up without waiting for it. */}
       <Suspense>
         <MainScreenBody isRoot={isRoot} />
       </Suspense>
-      {welcome.isGetStarted && (
+      {overlay && (
         <div style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
           <WelcomeOverlay onExplore={() => leaveWelcome(welcome)} />
         </div>

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import {
   forwardRef,
   memo,
@@ -33,6 +33,7 @@ import { SearchWidget } from '../../widgets/search_widget';
 import { CustomRequestsWidget } from '../../widgets/requests/custom_requests_widget';
 import { BackButton } from '../../widgets/tiloa_page_header';
 import './inbox_screen.css';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 const ListElement = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
   function InboxList(props, ref) {

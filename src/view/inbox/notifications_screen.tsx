@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import i18next from 'i18next';
 import { useEffect, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -22,6 +22,7 @@ import {
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TiloaPageHeader } from '../../widgets/tiloa_page_header';
 import { showLocalNotification } from '../local_notification';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 /** The map's two routes: a pin or group opens on whichever of them the user came from. */
 const mapRoutes = ['/', '/homeScreen'];

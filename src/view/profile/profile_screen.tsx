@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnalyticsEngine } from '../../analytics_engine/analytics_engine';
@@ -19,6 +19,7 @@ import { HeaderBackButton, HeaderButton, HeaderCloseButton } from '../../widgets
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { useMessageDialog } from '../sign_up/sign_up_dialogs';
 import { UserInfo } from './user_info';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 export type ProfileScreenProps = {
   /** The user whose profile the page shows. */

@@ -1,7 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts } from '../../constants/theme';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 const column: CSSProperties = {
   display: 'flex',

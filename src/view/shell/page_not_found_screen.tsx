@@ -1,10 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors } from '../../constants/theme';
 import { useAppNavigation } from '../../router/navigation';
 import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/ion_header';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 export type PageNotFoundScreenProps = { errorText: string };
 

@@ -1,10 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { useAppNavigation } from '../../router/navigation';
 import { h, sp, w } from '../../utils/scale';
 import { CommonButton } from '../../widgets/buttons/common_button';
+import './shell_content.css';
 
 const column: CSSProperties = {
   display: 'flex',
@@ -28,7 +29,7 @@ export function RouteErrorScreen() {
   const navigation = useAppNavigation();
   return (
     <IonPage data-screen="RouteErrorScreen">
-      <IonContent>
+      <div className="shell-content">
         <div role="alert" style={column}>
           <h1 style={{ margin: 0, fontSize: sp(21), fontWeight: 500, color: Colors.primary }}>
             {t('go_wrong')}
@@ -38,7 +39,7 @@ export function RouteErrorScreen() {
           </p>
           <CommonButton text="home" width={w(200)} height={h(50)} onTap={() => navigation.go('/')} />
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }

@@ -1,9 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { Colors } from '../../constants/theme';
 import { useLoadingPage } from '../../router/navigation';
 import { w } from '../../utils/scale';
 import './route_loading_screen.css';
+import './shell_content.css';
 
 /**
  * The page shown while a screen's code is fetched. Its ring appears only when the wait is long enough to
@@ -15,14 +16,14 @@ export function RouteLoadingScreen() {
   const size = w(32);
   return (
     <IonPage data-screen="RouteLoadingScreen">
-      <IonContent scrollY={false}>
+      <div className="shell-content still">
         <div className="route-loading" role="status" aria-label={t('loading')}>
           <span
             className="route-loading-ring"
             style={{ width: size, height: size, borderWidth: w(3), color: Colors.primary }}
           />
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Colors, Fonts } from '../../constants/theme';
 import type { CountryData, Period } from '../../models/country_data';
@@ -6,6 +6,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { CountryWithCitiesWidget } from '../../widgets/statistics/country_with_cities_widget';
 import { useFuture } from '../../widgets/statistics/use_future';
 import { TiloaPageHeader } from '../../widgets/tiloa_page_header';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 export type AllPageProps = {
   /** The countries the tab shows, or the work that gives them. */

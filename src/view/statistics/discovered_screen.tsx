@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
@@ -9,6 +9,7 @@ import { ExploredWidget } from '../../widgets/statistics/explored_widget';
 import { StepsWidget } from '../../widgets/statistics/steps_widget';
 import { useFuture } from '../../widgets/statistics/use_future';
 import { TiloaPageHeader } from '../../widgets/tiloa_page_header';
+import { IonContent } from '../../widgets/ionic/ion_content';
 
 const tabs = ['explored', 'steps'] as const;
 

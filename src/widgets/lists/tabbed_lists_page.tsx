@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import {
   forwardRef,
   memo,
@@ -22,6 +22,7 @@ import { useListWords } from '../list_words';
 import { ListWordsContext } from '../list_words_context';
 import { TiloaPageHeader } from '../tiloa_page_header';
 import './tabbed_lists_page.css';
+import { IonContent } from '../ionic/ion_content';
 
 /** One list under the tabs, of items of one kind. */
 export type TabbedList<T> = {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
@@ -10,6 +10,7 @@ import { FieldWidget, type FieldWidgetProps } from '../field_widget';
 import { IonIcon } from '../ionic/ion_icon';
 import { blurOnTapOutside, FloatingBottom } from '../sign_up/sign_up_page';
 import { TiloaPageHeader } from '../tiloa_page_header';
+import { IonContent } from '../ionic/ion_content';
 
 export type SettingsPageProps = {
   /** The name of the screen, for tests and diagnostics. */

@@ -4,6 +4,7 @@ import { setHapticsService } from '../../platform/haptics';
 import { renderWithTexts } from '../../test/i18n';
 import { ShakeController } from '../../utils/shake_controller';
 import { GetStartedButton } from './get_started_button';
+import { ShakingGetStartedButton } from './shaking_get_started_button';
 
 const push = vi.fn();
 vi.mock('../../router/navigation', () => ({ useAppNavigation: () => ({ push }) }));
@@ -29,7 +30,7 @@ describe('GetStartedButton', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
     const shake = new ShakeController();
     const { container } = renderWithTexts(
-      <GetStartedButton shake={shake} style={{ padding: '40px 40px 21px' }} />,
+      <ShakingGetStartedButton shake={shake} style={{ padding: '40px 40px 21px' }} />,
     );
     const wrapper = container.firstElementChild as HTMLElement;
     expect(wrapper.style.padding).toBe('40px 40px 21px');

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
@@ -8,6 +8,7 @@ import { CommonButton } from '../buttons/common_button';
 import { TapBox } from '../buttons/tap_box';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
 import { hideKeyboard } from '../keyboard';
+import { IonContent } from '../ionic/ion_content';
 
 export type SignUpPageProps = {
   /** The name of the screen, for tests and diagnostics. */

@@ -1,7 +1,6 @@
 import type { i18n } from 'i18next';
-import { StrictMode, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { RootOptions } from 'react-dom/client';
-import { MyApp } from '../my_app';
 import type { CloudApp, CloudOptions } from '../platform/cloud_app';
 import type { CrashReporter } from '../platform/crash_reporter';
 import type { DeviceLocale } from '../platform/device_locale';
@@ -10,16 +9,26 @@ import type { PreferenceStore } from '../platform/preferences';
 import { errorText, logLine } from '../platform/logger';
 import type { PushService } from '../platform/push';
 import { Localization, type TranslationLoader } from '../utils/localization';
-import { LocalizationScope } from '../utils/localization_scope';
 import { createAppProviders } from '../view_model/app_providers';
 import type { ProviderRegistry } from '../view_model/provider_registry';
-import { ProviderScope } from '../view_model/provider_registry';
 import { backgroundMessageHandler } from './background_message_handler';
 import { frameworkErrorHook, installAsyncErrorHook } from './error_hooks';
 
+/**
+ * The root view's code: the UI toolkit, React's renderer and the app's screens. It comes apart from the
+ * start-up steps, whose own code needs none of it, so that each part's code runs in a task of its own.
+ */
+export type RootView = {
+  /** Prepares the UI toolkit; before anything draws. */
+  bindToolkit(): void;
+  app(localization: Localization, registry: ProviderRegistry): ReactElement;
+  mount(app: ReactElement, options: RootOptions): void;
+};
+
 /** The platform services that start-up prepares. */
 export type StartupPlatform = {
-  bindToolkit(): void;
+  /** Fetches the root view's code; asked first, so that it loads while the steps run. */
+  loadRootView(): Promise<RootView>;
   openPreferences(): Promise<PreferenceStore>;
   /** Loads the stored session token into memory, so later reads of it are synchronous. */
   loadSession(): Promise<void>;
@@ -39,7 +48,6 @@ export type StartupPlatform = {
   initLocalNotifications(): Promise<void>;
   /** What must be ready before the first screen exists (the demo server, which answers its requests). */
   beforeMount?(): Promise<void>;
-  mount(app: ReactElement, options: RootOptions): void;
 };
 
 export type StartedApp = { localization: Localization; registry: ProviderRegistry; isFirstRun: boolean };
@@ -68,7 +76,7 @@ export function writeFirstRunPreferences(preferences: PreferenceStore, isFirstRu
  * them.
  */
 export async function runStartup(platform: StartupPlatform): Promise<StartedApp> {
-  platform.bindToolkit();
+  const rootViewLoaded = platform.loadRootView();
   platform.createMapOwner();
 
   const preferencesOpened = platform.openPreferences();
@@ -99,19 +107,15 @@ export async function runStartup(platform: StartupPlatform): Promise<StartedApp>
   installAsyncErrorHook(platform.errorEvents, platform.crashReporter);
   const notificationsReady = platform.initLocalNotifications();
 
-  const [localization, isFirstRun] = await Promise.all([localizationStarted, firstRunAsked]);
+  const [localization, isFirstRun, rootView] = await Promise.all([
+    localizationStarted,
+    firstRunAsked,
+    rootViewLoaded,
+  ]);
+  rootView.bindToolkit();
   await Promise.all([firstRunWritten, others, notificationsReady, platform.beforeMount?.()]);
 
   const registry = createAppProviders();
-  platform.mount(
-    <StrictMode>
-      <LocalizationScope localization={localization}>
-        <ProviderScope registry={registry}>
-          <MyApp />
-        </ProviderScope>
-      </LocalizationScope>
-    </StrictMode>,
-    rootOptions,
-  );
+  rootView.mount(rootView.app(localization, registry), rootOptions);
   return { localization, registry, isFirstRun };
 }
