@@ -199,6 +199,17 @@ describe('start-up', () => {
     if (answer === fails) await waitFor(() => expect(log).toHaveBeenCalled());
   });
 
+  it("fails, mounting nothing, when the root view's code cannot be fetched", async () => {
+    PreferenceStore.reset();
+    TiloaCache.closeBoxes();
+    const run = platformFor(newDevice());
+    run.platform.loadRootView = () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(act(() => runStartup(run.platform))).rejects.toThrow('Failed to fetch');
+    expect(run.calls).not.toContain('bind toolkit');
+    expect(run.calls).not.toContain('mount with error hooks');
+  });
+
   it('waits for what must be ready before the first screen', async () => {
     PreferenceStore.reset();
     TiloaCache.closeBoxes();
