@@ -15,7 +15,6 @@ const ionicReact = {
   name: '@ionic/react',
   allowImportNames: [
     'IonApp',
-    'IonContent',
     // The page life-cycle hooks of src/utils/page_lifecycle.ts are built on it; Ionic's own hooks
     // (useIonViewWillEnter and its kin) leave records behind at each moment of a long-lived page.
     'IonLifeCycleContext',
