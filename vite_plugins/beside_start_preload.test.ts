@@ -8,23 +8,18 @@ const script = (file: string) =>
 const preload = (file: string) =>
   `\n    <link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`;
 
-const sheet = (file: string) => `\n    <link rel="stylesheet" crossorigin href="/${file}">`;
+const style = (file: string) =>
+  `\n    <link rel="preload" as="style" fetchpriority="low" crossorigin href="/${file}">`;
 
 describe('preloadBesideStart', () => {
   it.each([
     [
       'after the last of the start scripts',
       head(`${script('assets/react.js')}\n    ${script('assets/start.js')}`),
-      { scripts: ['assets/view.js', 'assets/beside.js'], styles: [] },
+      { scripts: ['assets/view.js', 'assets/beside.js'], styles: ['assets/view.css'] },
       head(
-        `${script('assets/react.js')}\n    ${script('assets/start.js')}${preload('assets/view.js')}${preload('assets/beside.js')}`,
+        `${script('assets/react.js')}\n    ${script('assets/start.js')}${preload('assets/view.js')}${preload('assets/beside.js')}${style('assets/view.css')}`,
       ),
-    ],
-    [
-      'style sheets after the last of the page, where they apply in the same order as before',
-      head(script('assets/start.js')),
-      { scripts: ['assets/view.js'], styles: ['assets/view.css'] },
-      `<head>\n    ${script('assets/start.js')}${preload('assets/view.js')}\n    <link rel="stylesheet" href="/assets/a.css">${sheet('assets/view.css')}\n  </head>`,
     ],
     [
       'nothing without a chunk to preload',

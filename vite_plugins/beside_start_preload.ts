@@ -4,34 +4,29 @@ import type { Plugin, Rollup } from 'vite';
 // the welcome overlay, the root's hosts: see `startChunks` in vite.config.ts). Found only once the start's
 // chunk has run, it would come one round trip after it, and the page would go quiet that much later. The
 // page names these chunks for the browser to fetch beside the start's, at the same low priority; each
-// runs only when the start imports it. The root view's style sheets are the first screen's, as the
-// entry's are: the page links them beside the entry's, so that its first paint has them too.
+// runs only when the start imports it. The root view's style sheets come the same way: its import puts
+// them in the page and waits for them before the view runs, so the first view is painted without them.
 
-/** What the page fetches beside the start: module scripts, and style sheets it applies at once. */
+/** What the page fetches beside the start: module scripts, and style sheets a later import applies. */
 export type BesideStart = { scripts: readonly string[]; styles: readonly string[] };
 
-/**
- * The page with a low-priority module preload of each script after its last module script, and a link
- * to each style sheet after its last one.
- */
+/** The page with a low-priority preload of each script and style sheet after its last module script. */
 export function preloadBesideStart(html: string, { scripts, styles }: BesideStart): string {
-  let page = html;
-  const lastSheet = page.lastIndexOf('<link rel="stylesheet"');
-  if (styles.length > 0 && lastSheet >= 0) {
-    const end = page.indexOf('>', lastSheet) + 1;
-    const links = styles.map((file) => `\n    <link rel="stylesheet" crossorigin href="/${file}">`).join('');
-    page = page.slice(0, end) + links + page.slice(end);
-  }
-  const last = page.lastIndexOf('<script type="module"');
-  if (scripts.length === 0 || last < 0) return page;
-  const end = page.indexOf('</script>', last) + '</script>'.length;
-  const links = scripts
-    .map((file) => `\n    <link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`)
+  const last = html.lastIndexOf('<script type="module"');
+  if (scripts.length + styles.length === 0 || last < 0) return html;
+  const end = html.indexOf('</script>', last) + '</script>'.length;
+  const links = [
+    ...scripts.map((file) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`),
+    ...styles.map(
+      (file) => `<link rel="preload" as="style" fetchpriority="low" crossorigin href="/${file}">`,
+    ),
+  ]
+    .map((link) => `\n    ${link}`)
     .join('');
-  return page.slice(0, end) + links + page.slice(end);
+  return html.slice(0, end) + links + html.slice(end);
 }
 
-/** A chunk fetched beside the start; with `styles`, its style sheets are linked from the page too. */
+/** A chunk fetched beside the start; with `styles`, its style sheets are too. */
 export type BesideStartChunk = { name: string; styles?: boolean };
 
 /** Preloads the chunks named in `chunks` (those the build has), in that order, from the built page. */
