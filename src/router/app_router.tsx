@@ -2,6 +2,7 @@ import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   lazy,
+  startTransition,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -149,6 +150,25 @@ export async function preloadScreenAt(pathname: string): Promise<void> {
 }
 
 /**
+ * The outlet of the routes. It mounts in a commit of its own, after the app's frame: the router's first
+ * pass over the route table runs right after it, in the same task, and together they would hold the
+ * browser for long. The page's first view covers the app until the first page has entered.
+ */
+function RoutesOutlet() {
+  const [due, setDue] = useState(false);
+  useEffect(() => startTransition(() => setDue(true)), []);
+  if (!due) return null;
+  return (
+    <IonRouterOutlet>
+      {routes.map((route) => (
+        <Route key={route.path} path={route.path} element={<RouteView route={route} />} />
+      ))}
+      <Route path="*" element={<UnknownRouteView />} />
+    </IonRouterOutlet>
+  );
+}
+
+/**
  * The route table: every screen by its path, and the router's own page for an unknown path.
  * `children` (the sheets over the screens) sit inside the router, so that they can move between screens.
  */
@@ -156,12 +176,7 @@ export function AppRouter({ children }: { children?: ReactNode }) {
   return (
     <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
       <NavigationStackTracker />
-      <IonRouterOutlet>
-        {routes.map((route) => (
-          <Route key={route.path} path={route.path} element={<RouteView route={route} />} />
-        ))}
-        <Route path="*" element={<UnknownRouteView />} />
-      </IonRouterOutlet>
+      <RoutesOutlet />
       {children}
       {DemoHooks ? (
         <Suspense>
