@@ -57,6 +57,8 @@ export type CustomChatProps<T = unknown> = {
   onScreen?: boolean;
 };
 
+const noComments: Comment[] = [];
+
 const startText: CSSProperties = {
   fontFamily: Fonts.inter,
   // Readable on the white of the pin and group sheets too.
@@ -100,6 +102,23 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
   const onScreen = props.onScreen ?? true;
   useEffect(() => state.setOnScreen(onScreen), [state, onScreen]);
 
+  const comments = state.comments ?? noComments;
+  const outbox = state.outbox;
+  // A long room has thousands of entries: they are listed again only when what they show changes.
+  const entries = useMemo(() => {
+    const list: Entry[] = [];
+    if (hasHeader) list.push({ kind: 'header' });
+    if (items) for (const item of items) list.push({ kind: 'item', item });
+    else {
+      for (let k = comments.length - 1; k >= 0; k -= 1) {
+        list.push({ kind: 'comment', comment: comments[k]!, outgoing: null });
+      }
+      for (const outgoing of outbox) list.push({ kind: 'comment', comment: outgoing.temp, outgoing });
+    }
+    list.push({ kind: 'end' });
+    return list;
+  }, [hasHeader, items, comments, outbox]);
+
   if (isLoading) {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
@@ -109,20 +128,9 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
   }
 
   const room = state.room;
-  const comments = state.comments ?? [];
   const fixedAnonymous = props.anonymous ?? null;
   const showInput = !hideInput && room !== null && room.approvedDistance() && room.isActive();
 
-  const entries: Entry[] = [];
-  if (hasHeader) entries.push({ kind: 'header' });
-  if (items) for (const item of items) entries.push({ kind: 'item', item });
-  else {
-    for (let k = comments.length - 1; k >= 0; k -= 1) {
-      entries.push({ kind: 'comment', comment: comments[k]!, outgoing: null });
-    }
-    for (const outgoing of state.outbox) entries.push({ kind: 'comment', comment: outgoing.temp, outgoing });
-  }
-  entries.push({ kind: 'end' });
   const empty = items ? items.length === 0 : comments.length === 0 && state.outbox.length === 0;
   const firstMessage = hasHeader ? 1 : 0;
   const lastMessage = entries.length - 2;
