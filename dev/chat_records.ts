@@ -433,30 +433,33 @@ export const userById = (id: number) => everyDemoPerson.find((user) => user.id =
 export const entityById = (id: number) => demoEntities.find((entity) => entity.id === id);
 
 /**
- * The entries of `list` by room, built again whenever the list is replaced or grows: a long room and
- * an inbox of a thousand rooms would otherwise make every reply walk every message once per room.
+ * The entries of `list` by the key of each (a room, a comment), built again whenever the list is
+ * replaced or grows: a long room and an inbox of a thousand rooms would otherwise make every reply walk
+ * every message, or every file, once per room or message.
  */
-function byRoom<T extends { roomId: number }>(arrange: (entries: T[]) => T[]) {
-  let seen: { list: T[]; length: number; rooms: Map<number, T[]> } | null = null;
-  return (list: T[], roomId: number): readonly T[] => {
+function grouped<T>(keyOf: (entry: T) => number, arrange: (entries: T[]) => T[] = (entries) => entries) {
+  let seen: { list: T[]; length: number; groups: Map<number, T[]> } | null = null;
+  return (list: T[], key: number): readonly T[] => {
     if (seen?.list !== list || seen.length !== list.length) {
-      const rooms = new Map<number, T[]>();
+      const groups = new Map<number, T[]>();
       for (const entry of list) {
-        const entries = rooms.get(entry.roomId);
+        const entries = groups.get(keyOf(entry));
         if (entries) entries.push(entry);
-        else rooms.set(entry.roomId, [entry]);
+        else groups.set(keyOf(entry), [entry]);
       }
-      for (const [id, entries] of rooms) rooms.set(id, arrange(entries));
-      seen = { list, length: list.length, rooms };
+      for (const [id, entries] of groups) groups.set(id, arrange(entries));
+      seen = { list, length: list.length, groups };
     }
-    return seen.rooms.get(roomId) ?? [];
+    return seen.groups.get(key) ?? [];
   };
 }
 
-const membersByRoom = byRoom<DemoRoomMember>((entries) => entries);
-const commentsByRoom = byRoom<DemoComment>((entries) =>
-  entries.sort((a, b) => a.createdAt - b.createdAt || a.id - b.id),
+const membersByRoom = grouped<DemoRoomMember>((member) => member.roomId);
+const commentsByRoom = grouped<DemoComment>(
+  (comment) => comment.roomId,
+  (entries) => entries.sort((a, b) => a.createdAt - b.createdAt || a.id - b.id),
 );
+const filesByComment = grouped<DemoFile>((file) => file.commentId);
 
 export function membersOf(roomId: number): readonly DemoRoomMember[] {
   return membersByRoom(chatState.members, roomId);
@@ -500,7 +503,7 @@ export function wireFile(file: DemoFile) {
 }
 
 export function wireComment(comment: DemoComment, withFiles: boolean) {
-  const files = chatState.files.filter((file) => file.commentId === comment.id);
+  const files = filesByComment(chatState.files, comment.id);
   const first = files[0];
   return {
     id: comment.id,

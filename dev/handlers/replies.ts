@@ -1,4 +1,4 @@
-import { HttpResponse } from 'msw';
+import { HttpResponse, type JsonBodyType } from 'msw';
 
 // Small pieces of the demo server's replies that several handler modules share.
 
@@ -72,6 +72,74 @@ export function single(result: unknown) {
   return HttpResponse.json({ code: 200, status: 'success', result });
 }
 
+/** A list longer than this is written in pieces of this many elements. */
+const longList = 500;
+/** How much of a reply is written in one task. */
+const chunkLength = 64 * 1024;
+
+/** Whether a value holds a list longer than `longList` anywhere. */
+function holdsLongList(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length > longList || value.some(holdsLongList);
+  return typeof value === 'object' && value !== null && Object.values(value).some(holdsLongList);
+}
+
+/** The JSON text of a value, in pieces: a long list a few hundred elements at a time. */
+function* jsonPieces(value: unknown): Generator<string> {
+  if (Array.isArray(value) && value.length > longList) {
+    for (let from = 0; from < value.length; from += longList) {
+      const slice = value.slice(from, from + longList).map((element) => JSON.stringify(element) ?? 'null');
+      yield `${from === 0 ? '[' : ','}${slice.join(',')}`;
+    }
+    yield ']';
+  } else if (Array.isArray(value)) {
+    yield '[';
+    for (const [index, element] of value.entries()) {
+      if (index > 0) yield ',';
+      if (element === undefined) yield 'null';
+      else yield* jsonPieces(element);
+    }
+    yield ']';
+  } else if (typeof value === 'object' && value !== null) {
+    let first = true;
+    yield '{';
+    for (const [key, entry] of Object.entries(value)) {
+      if (entry === undefined) continue;
+      yield `${first ? '' : ','}${JSON.stringify(key)}:`;
+      first = false;
+      yield* jsonPieces(entry);
+    }
+    yield '}';
+  } else yield JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * A JSON reply. One that holds a long list (a room of thousands of messages) is written and sent in
+ * pieces, each in a task of its own: the demo server runs in the app's page, which a reply of megabytes
+ * written at once would hold for a tenth of a second and more.
+ */
+export function jsonReply(body: unknown): Response {
+  if (!holdsLongList(body)) return HttpResponse.json(body as JsonBodyType);
+  const pieces = jsonPieces(body);
+  const encoder = new TextEncoder();
+  const stream = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      let chunk = '';
+      while (chunk.length < chunkLength) {
+        const next = pieces.next();
+        if (next.done) {
+          if (chunk !== '') controller.enqueue(encoder.encode(chunk));
+          controller.close();
+          return;
+        }
+        chunk += next.value;
+      }
+      controller.enqueue(encoder.encode(chunk));
+    },
+  });
+  return new HttpResponse(stream, { headers: { 'Content-Type': 'application/json' } });
+}
+
 export function page<T>(
   results: readonly T[],
   currentPage = 1,
@@ -79,7 +147,7 @@ export function page<T>(
   wire: (row: T) => unknown = (row) => row,
 ) {
   const from = (currentPage - 1) * perPage;
-  return HttpResponse.json({
+  return jsonReply({
     code: 200,
     status: 'success',
     result: results.slice(from, from + perPage).map((result) => ({ result: wire(result) })),

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import i18next from 'i18next';
 import { loadDateLocale } from '../utils/date_locale';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   thirtyMilesNorth,
   wireComment,
@@ -16,6 +16,8 @@ import { wireLocation } from '../test/wire_fixtures';
 import { TiloaCache } from '../utils/tiloa_cache';
 import {
   Comment,
+  commentsPerStep,
+  commentsReadAhead,
   CommentsResponse,
   Report,
   Room,
@@ -226,6 +228,51 @@ describe('the replies', () => {
 
   it('a list element without its record fails the page', () => {
     expect(() => CommentsResponse.fromJson({ code: 200, status: 'ok', result: [{}] })).toThrow(ReadError);
+  });
+});
+
+describe('comments read ahead', () => {
+  const comments = (from: number, count: number) =>
+    Array.from({ length: count }, (_, k) => wireComment(from + k));
+  const second = comments(10_000, commentsPerStep + 1);
+  const longReply = () =>
+    wireRooms([
+      wireRoom({ id: 1, comments: comments(1, commentsPerStep) }),
+      wireRoom({ id: 2, comments: second.map((comment) => ({ ...comment })) }),
+    ]);
+  /** The wire comments of the reply's second room. */
+  const secondOf = (reply: ReturnType<typeof longReply>) =>
+    (reply.result[1]!.result as { comments: unknown[] }).comments;
+
+  it('reads the comments of a long reply in steps, and the reply then reads as it always does', async () => {
+    const reply = longReply();
+    const pause = vi.fn(() => Promise.resolve());
+    const known = await commentsReadAhead(reply, pause);
+    expect(pause).toHaveBeenCalledTimes(3);
+    expect(known.size).toBe(commentsPerStep * 2 + 1);
+    const read = RoomsResponse.fromJson(reply, known);
+    expect(read).toEqual(RoomsResponse.fromJson(reply));
+    expect(read.result[1]!.comments![0]).toBe(known.get(secondOf(reply).at(-1)));
+  });
+
+  it('reads nothing ahead, and waits for nothing, for a short reply', async () => {
+    const pause = vi.fn(() => Promise.resolve());
+    const known = await commentsReadAhead(wireRooms([wireRoom()]), pause);
+    expect(pause).not.toHaveBeenCalled();
+    expect(known.size).toBe(0);
+  });
+
+  it.each([
+    ['a comment without its author', { userId: null }],
+    ['a comment that is no object', null],
+  ])('leaves %s to the reply, which fails on it as before', async (_, change) => {
+    const reply = longReply();
+    const list = secondOf(reply);
+    list[7] = change === null ? 'comment' : { ...(list[7] as object), ...change };
+    const known = await commentsReadAhead(reply, () => Promise.resolve());
+    expect(caught(() => RoomsResponse.fromJson(reply, known))).toEqual(
+      caught(() => RoomsResponse.fromJson(reply)),
+    );
   });
 });
 

@@ -262,11 +262,13 @@ export class Room {
     Object.assign(this, fields);
   }
 
-  static fromJson(this: void, json: unknown): Room {
+  /** `known`: comments read already, by their JSON objects (see `commentsReadAhead`). */
+  static fromJson(this: void, json: unknown, known?: ReadonlyMap<unknown, Comment>): Room {
+    const comment = known?.size ? (value: unknown) => known.get(value) ?? Comment.fromJson(value) : null;
     return JsonReader.read(json, 'Room', (r) => {
       const members = r.optional('members', records(RoomMember.fromJson));
       // The server sends the oldest comment first; the conversation shows the newest first.
-      const comments = r.optional('comments', records(Comment.fromJson))?.reverse() ?? null;
+      const comments = r.optional('comments', records(comment ?? Comment.fromJson))?.reverse() ?? null;
       const id = r.required('id', integer);
       const type = r.required('entity', oneOf(ChatType));
       const entityId = r.required('entityId', integer);
@@ -396,11 +398,13 @@ export class Room {
 export class RoomsResponse {
   constructor(public result: Room[]) {}
 
-  static fromJson(this: void, json: unknown): RoomsResponse {
+  /** `known`: comments of its rooms read already, by their JSON objects (see `commentsReadAhead`). */
+  static fromJson(this: void, json: unknown, known?: ReadonlyMap<unknown, Comment>): RoomsResponse {
     return failingWith('Failed to parse RoomsResponse', () =>
       JsonReader.read(json, 'RoomsResponse', (r) => {
         readReplyHead(r);
-        return new RoomsResponse(r.required('result', resultElements(Room.fromJson)));
+        const room = (value: unknown) => Room.fromJson(value, known);
+        return new RoomsResponse(r.required('result', resultElements(room)));
       }),
     );
   }
@@ -409,6 +413,45 @@ export class RoomsResponse {
   activeRooms(): Room[] {
     return this.result.filter((room) => room.isActive());
   }
+}
+
+/** How many comments are read in one go before the page may draw a frame. */
+export const commentsPerStep = 500;
+
+/** The JSON objects of the comments of every room in a rooms reply, oldest first. */
+function replyComments(reply: unknown): unknown[] {
+  const result = isJsonObject(reply) && Array.isArray(reply.result) ? (reply.result as unknown[]) : [];
+  return result.flatMap((element) => {
+    const room = isJsonObject(element) ? element.result : null;
+    return isJsonObject(room) && Array.isArray(room.comments) ? (room.comments as unknown[]) : [];
+  });
+}
+
+/**
+ * The comments of the rooms of a rooms reply, read ahead in steps of `commentsPerStep` with `pause`
+ * before each, by their JSON objects: a room of thousands of messages is then read without holding the
+ * page for all of it, and `RoomsResponse.fromJson` takes them from here. Nothing is read ahead (and
+ * nothing waits) for a reply of one step or less. A comment that does not read is left to the reply's
+ * own read, which fails on it as it always does.
+ */
+export async function commentsReadAhead(
+  reply: unknown,
+  pause: () => Promise<void>,
+): Promise<ReadonlyMap<unknown, Comment>> {
+  const comments = replyComments(reply);
+  const known = new Map<unknown, Comment>();
+  if (comments.length <= commentsPerStep) return known;
+  for (let index = 0; index < comments.length; index += 1) {
+    if (index % commentsPerStep === 0) await pause();
+    const json = comments[index];
+    if (!isJsonObject(json)) continue;
+    try {
+      known.set(json, Comment.fromJson(json));
+    } catch {
+      // read again, and failed with its place named, by the reply's own read
+    }
+  }
+  return known;
 }
 
 /** A reply holding one room. */

@@ -2,6 +2,7 @@ import { AppUrls } from '../constants/app_urls';
 import { errorText, logError } from '../platform/logger';
 import {
   Comment,
+  commentsReadAhead,
   CommentsResponse,
   MemberStatus,
   RoomMember,
@@ -13,6 +14,7 @@ import {
 import { isJsonObject, JsonReader, ReadError, record, type JsonObject } from '../models/json_reader';
 import { UserModel } from '../models/user_model';
 import { plainClient } from '../utils/http_client';
+import { nextTask } from '../utils/next_task';
 import { PagingGuard } from '../utils/paging_guard';
 import {
   bearerHeaders,
@@ -71,6 +73,14 @@ function memberReply(json: unknown): RoomMember {
   return JsonReader.read(json, 'RoomMemberReply', (r) => r.required('result', record(RoomMember.fromJson)));
 }
 
+/**
+ * The rooms of a rooms reply. The comments of a long room are read in steps first, each in a task of
+ * its own, so that a reply of thousands of messages never holds the page for the whole of its read.
+ */
+async function roomsReply(json: unknown): Promise<RoomsResponse> {
+  return RoomsResponse.fromJson(json, await commentsReadAhead(json, nextTask));
+}
+
 function commentReply(json: unknown): Comment {
   return JsonReader.read(json, 'CommentReply', (r) => r.required('result', record(Comment.fromJson)));
 }
@@ -105,7 +115,7 @@ export class ChatRepository {
       const reply = await plainClient().get(withQuery(AppUrls.rest('/room'), query), {
         headers: bearerHeaders(token),
       });
-      return RoomsResponse.fromJson(reply.data).result;
+      return (await roomsReply(reply.data)).result;
     });
   }
 
@@ -191,7 +201,9 @@ export class ChatRepository {
       const reply = await plainClient().get(address, { headers: jsonHeaders(token) });
       if (run !== this._run) return { ...endOfPages, superseded: true };
       if (isPastTheEnd(reply.data, page)) return endOfPages;
-      const response = RoomsResponse.fromJson(reply.data);
+      const response = await roomsReply(reply.data);
+      // A long page is read in steps: a load that started meanwhile replaces this one all the same.
+      if (run !== this._run) return { ...endOfPages, superseded: true };
       const all = response.result.map((room) => room.id);
       const fresh = guard ? guard.fresh(all) : new Set(all);
       const rooms = response.activeRooms().filter((room) => fresh.has(room.id));

@@ -5,7 +5,14 @@ import { AppUrls } from '../constants/app_urls';
 import { server } from '../test/msw_server';
 import { recordRequests } from '../test/wire';
 import { DioEventBug, DioManager } from './dio_interceptor';
-import { HttpFailure, noSessionText, plainClient, requestTimeoutMs, type HttpClient } from './http_client';
+import {
+  HttpFailure,
+  noSessionText,
+  parsedApartLength,
+  plainClient,
+  requestTimeoutMs,
+  type HttpClient,
+} from './http_client';
 import { bearerHeaders, formBody, formHeaders, jsonHeaders, withQuery } from './http_request';
 import { exceptionText, withPrefix } from './repository_error';
 import { UISingleton } from './tiloa_singleton';
@@ -97,6 +104,8 @@ describe('what reaches the wire', () => {
 
 describe('reading replies', () => {
   const get = () => plainClient().get(AppUrls.rest('/config'));
+  /** A reply of some hundred kilobytes, such as a room of thousands of messages. */
+  const long = { result: Array.from({ length: 10_000 }, (_, id) => ({ id, text: `message number ${id}` })) };
 
   it.each([
     ['a JSON body', () => HttpResponse.json({ a: [1] }), { a: [1] }],
@@ -111,6 +120,7 @@ describe('reading replies', () => {
       null,
     ],
     ['an empty reply of another type', () => new HttpResponse(null, { status: 204 }), ''],
+    ['a long JSON body', () => HttpResponse.json(long), long],
   ])('%s decodes', async (_, reply, expected) => {
     answerAll(reply);
     expect((await get()).data).toEqual(expected);
@@ -124,9 +134,30 @@ describe('reading replies', () => {
       'a JSON reply of one character of two bytes',
       () => new HttpResponse('é', { headers: { 'Content-Type': 'application/json' } }),
     ],
+    [
+      'long broken JSON',
+      () => new HttpResponse(`${JSON.stringify(long)},`, { headers: { 'Content-Type': 'application/json' } }),
+    ],
   ])('%s fails', async (_, reply) => {
     answerAll(reply);
     await expect(get()).rejects.toMatchObject({ kind: 'unknown' });
+  });
+
+  it('parses a long reply in a task after the one that received it', async () => {
+    answerAll(() => HttpResponse.json(long));
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const parse = vi.spyOn(JSON, 'parse');
+    await get();
+    const parsedAt = parse.mock.calls.findIndex(([text]) => text.length >= parsedApartLength);
+    const waitedAt = timers.mock.calls.findLastIndex(([, delay]) => delay === 0);
+    expect(parsedAt).toBeGreaterThanOrEqual(0);
+    expect(waitedAt).toBeGreaterThanOrEqual(0);
+    expect(timers.mock.invocationCallOrder[waitedAt]).toBeLessThan(parse.mock.invocationCallOrder[parsedAt]!);
+  });
+
+  it('keeps the body of a long failed reply, parsed, with its status', async () => {
+    answerAll(() => HttpResponse.json(long, { status: 422 }));
+    await expect(get()).rejects.toMatchObject({ status: 422, data: long });
   });
 
   it('a refused request fails with its status and body, and nothing of the request', async () => {

@@ -7,6 +7,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import { errorText } from '../platform/logger';
+import { nextTask } from './next_task';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -113,6 +114,39 @@ export function decodeReply(body: unknown, contentType: string, status: number |
   return text;
 }
 
+/** A successful JSON reply at least this long is parsed in a task after the one that received it. */
+export const parsedApartLength = 256 * 1024;
+
+/** The text of a long JSON reply, parsed by `parseApart`. */
+class UnparsedReply {
+  constructor(
+    readonly text: string,
+    readonly contentType: string,
+    readonly status: number,
+  ) {}
+}
+
+/**
+ * The reply body for the request: decoded at once, except a long successful JSON reply (a room of
+ * thousands of messages), which the page has then just received as text in the same task: it is
+ * parsed in a task of its own (see `parseApart`).
+ */
+function readBody(body: unknown, contentType: string, status: number | undefined): unknown {
+  const ok = status !== undefined && status >= 200 && status <= 299;
+  if (ok && typeof body === 'string' && body.length >= parsedApartLength && jsonType.test(contentType))
+    return new UnparsedReply(body, contentType, status);
+  return decodeReply(body, contentType, status);
+}
+
+/** Parses a long reply that `readBody` left as text, in a task after the one that received it. */
+async function parseApart(reply: AxiosResponse): Promise<AxiosResponse> {
+  const body: unknown = reply.data;
+  if (!(body instanceof UnparsedReply)) return reply;
+  await nextTask();
+  reply.data = decodeReply(body.text, body.contentType, body.status);
+  return reply;
+}
+
 // A FormData body must carry the multipart type with the boundary that the platform chooses; a content
 // type named by the header sets ("application/json", "application/x-www-form-urlencoded") would make the
 // client encode it as JSON or keep a wrong type.
@@ -182,7 +216,7 @@ export class HttpClient {
         responseType: 'text',
         transformResponse: [
           (data: unknown, headers, status?: number) =>
-            decodeReply(data, String(headers['content-type'] ?? ''), status),
+            readBody(data, String(headers['content-type'] ?? ''), status),
         ],
         transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
       });
@@ -190,6 +224,8 @@ export class HttpClient {
       delete client.defaults.headers.common.Accept;
       client.interceptors.request.use(multipartForForms);
       client.interceptors.request.use(sessionOrRefused);
+      // First of all: the others see the reply as it was read.
+      client.interceptors.response.use(parseApart);
       client.interceptors.response.use(undefined, (error: unknown) =>
         Promise.reject(HttpFailure.from(error)),
       );

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Room } from '../../models/chat_models';
+import { Comment, type Room } from '../../models/chat_models';
 import * as logger from '../../platform/logger';
 import { renderWithTexts } from '../../test/i18n';
 import { startSession } from '../../test/session';
@@ -55,9 +55,30 @@ describe('the list', () => {
     const room = (await chat.getRoom(3))!;
     show(<CustomChat startAtEnd={false} room={room} header={<h2>Coffee at the square</h2>} />);
     const items = document.querySelectorAll('[data-item-index]');
-    expect(items).toHaveLength(5);
+    // The header, the three messages in one entry, the closing box.
+    expect(items).toHaveLength(3);
     expect(within(items[0] as HTMLElement).getByRole('heading')).toHaveTextContent('Coffee at the square');
     expect(messages()).toEqual(['Flat white for everyone who comes', '', 'On my way']);
+  });
+
+  it('lists a long room a few messages to an entry, counted from the oldest, spaced as one list', async () => {
+    const room = (await chat.getRoom(3))!;
+    const [newest] = room.comments!;
+    room.comments = Array.from(
+      { length: 12 },
+      (_, k) => new Comment({ ...newest!, id: 100 + 12 - k, text: `message ${12 - k}` }),
+    );
+    show(<CustomChat startAtEnd={false} room={room} />);
+    const entries = [...document.querySelectorAll('[data-item-index]')].slice(0, -1);
+    const texts = (entry: Element) => [...entry.querySelectorAll('p')].map((text) => text.textContent);
+    expect(entries.map(texts)).toEqual([
+      ['message 1', 'message 2', 'message 3', 'message 4', 'message 5'],
+      ['message 6', 'message 7', 'message 8', 'message 9', 'message 10'],
+      ['message 11', 'message 12'],
+    ]);
+    const rows = [...document.querySelectorAll('[data-comment-id]')];
+    expect(rows.map((row) => row.className.includes('is-first'))).toEqual(rows.map((_, k) => k === 0));
+    expect(rows.map((row) => row.className.includes('is-last'))).toEqual(rows.map((_, k) => k === 11));
   });
 
   it('invites the user to start a conversation in an empty room', async () => {

@@ -18,7 +18,9 @@ import './chat.css';
 
 type Entry =
   | { kind: 'header' }
-  | { kind: 'comment'; comment: Comment; outgoing: Outgoing | null }
+  /** Messages of the server, oldest first. */
+  | { kind: 'messages'; comments: Comment[] }
+  | { kind: 'comment'; comment: Comment; outgoing: Outgoing }
   | { kind: 'item'; item: unknown }
   | { kind: 'end' };
 
@@ -56,6 +58,19 @@ export type CustomChatProps<T = unknown> = {
    */
   onScreen?: boolean;
 };
+
+const noComments: Comment[] = [];
+
+/**
+ * The server's messages are listed a few to an entry of the windowed list, counted from the oldest so
+ * that a new message changes only the last entry. The list keeps the height of every entry it has
+ * measured, and on each measurement it works over all the heights kept below the entry measured:
+ * scrolled up through thousands of messages one at a time, that work grew with every screen.
+ */
+const messagesPerEntry = 5;
+
+const entryClass = (first: boolean, last: boolean) =>
+  `tiloa-chat-entry${first ? ' is-first' : ''}${last ? ' is-last' : ''}`;
 
 const startText: CSSProperties = {
   fontFamily: Fonts.inter,
@@ -100,6 +115,28 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
   const onScreen = props.onScreen ?? true;
   useEffect(() => state.setOnScreen(onScreen), [state, onScreen]);
 
+  const comments = state.comments ?? noComments;
+  const outbox = state.outbox;
+  // A long room has thousands of entries: they are listed again only when what they show changes.
+  const entries = useMemo(() => {
+    const list: Entry[] = [];
+    if (hasHeader) list.push({ kind: 'header' });
+    if (items) for (const item of items) list.push({ kind: 'item', item });
+    else {
+      const count = comments.length;
+      for (let from = 0; from < count; from += messagesPerEntry) {
+        const group: Comment[] = [];
+        for (let k = from; k < Math.min(count, from + messagesPerEntry); k += 1) {
+          group.push(comments[count - 1 - k]!);
+        }
+        list.push({ kind: 'messages', comments: group });
+      }
+      for (const outgoing of outbox) list.push({ kind: 'comment', comment: outgoing.temp, outgoing });
+    }
+    list.push({ kind: 'end' });
+    return list;
+  }, [hasHeader, items, comments, outbox]);
+
   if (isLoading) {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
@@ -109,20 +146,9 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
   }
 
   const room = state.room;
-  const comments = state.comments ?? [];
   const fixedAnonymous = props.anonymous ?? null;
   const showInput = !hideInput && room !== null && room.approvedDistance() && room.isActive();
 
-  const entries: Entry[] = [];
-  if (hasHeader) entries.push({ kind: 'header' });
-  if (items) for (const item of items) entries.push({ kind: 'item', item });
-  else {
-    for (let k = comments.length - 1; k >= 0; k -= 1) {
-      entries.push({ kind: 'comment', comment: comments[k]!, outgoing: null });
-    }
-    for (const outgoing of state.outbox) entries.push({ kind: 'comment', comment: outgoing.temp, outgoing });
-  }
-  entries.push({ kind: 'end' });
   const empty = items ? items.length === 0 : comments.length === 0 && state.outbox.length === 0;
   const firstMessage = hasHeader ? 1 : 0;
   const lastMessage = entries.length - 2;
@@ -133,17 +159,29 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
         return <div style={{ padding: `0 ${w(20)}px` }}>{header}</div>;
       case 'item':
         return itemBuilder ? itemBuilder(entry.item as T, index) : null;
+      case 'messages': {
+        const lastRow = entry.comments.length - 1;
+        return entry.comments.map((comment, row) => (
+          <CustomChatMessage
+            key={comment.id}
+            className={entryClass(
+              index === firstMessage && row === 0,
+              index === lastMessage && row === lastRow,
+            )}
+            comment={comment}
+            onLongPress={(pressed) => state.messageOptions(pressed, null)}
+          />
+        ));
+      }
       case 'comment': {
-        const first = index === firstMessage;
-        const last = index === lastMessage;
         const outgoing = entry.outgoing;
         return (
           <CustomChatMessage
-            className={`tiloa-chat-entry${first ? ' is-first' : ''}${last ? ' is-last' : ''}`}
+            className={entryClass(index === firstMessage, index === lastMessage)}
             comment={entry.comment}
             onLongPress={(comment) => state.messageOptions(comment, outgoing)}
-            delivery={outgoing?.delivery ?? null}
-            onRetry={outgoing ? () => void state.retry(outgoing.key) : undefined}
+            delivery={outgoing.delivery}
+            onRetry={() => void state.retry(outgoing.key)}
           />
         );
       }
@@ -186,13 +224,16 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
               state.setScrollToEnd(handle && (() => handle.scrollToIndex({ index: 'LAST', align: 'end' })))
             }
             data={entries}
-            computeItemKey={(index, entry) =>
-              entry.kind === 'comment'
-                ? entry.outgoing
-                  ? `out-${entry.outgoing.key}`
-                  : `c-${entry.comment.id}`
-                : `${entry.kind}-${index}`
-            }
+            computeItemKey={(index, entry) => {
+              switch (entry.kind) {
+                case 'messages':
+                  return `c-${entry.comments[0]!.id}`;
+                case 'comment':
+                  return `out-${entry.outgoing.key}`;
+                default:
+                  return `${entry.kind}-${index}`;
+              }
+            }}
             itemContent={renderEntry}
             initialTopMostItemIndex={startAtEnd ? { index: 'LAST', align: 'end' } : 0}
             increaseViewportBy={{ top: h(400), bottom: h(400) }}

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import i18next from 'i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUrls } from '../../constants/app_urls';
-import type { Comment, Room } from '../../models/chat_models';
+import { commentsPerStep, type Comment, type Room } from '../../models/chat_models';
 import { setFilePicker, type FilePicker, type PickedFile } from '../../platform/file_picker';
 import * as logger from '../../platform/logger';
 import { SessionTokenStore } from '../../platform/secure_storage';
@@ -199,17 +199,35 @@ describe('a refresh of the comments', () => {
     ['a file was attached', [made(3), made(2, { files: [{ id: 7 }] }), made(1)], [true, false, true]],
     ['the meta data changed', [made(3, { metaData: { kind: 'x' } }), made(2), made(1)], [false, true, true]],
     ['a comment was removed', [made(3), made(1)], [true, true]],
-  ])('keeps each comment shown that did not change: %s', (_, fresh, keptAt) => {
-    const kept = keepingShown(shown, fresh);
+  ])('keeps each comment shown that did not change: %s', async (_, fresh, keptAt) => {
+    const kept = await keepingShown(shown, fresh);
     expect(kept).toEqual(fresh);
     expect(kept.map((comment) => shown.includes(comment))).toEqual(keptAt);
     // The list shown stays itself only when nothing changed.
     expect(kept === shown).toBe(keptAt.length === shown.length && keptAt.every(Boolean));
   });
 
-  it('takes the fresh comments when none were shown', () => {
+  it('takes the fresh comments when none were shown', async () => {
     const fresh = [made(1)];
-    expect(keepingShown(null, fresh)).toBe(fresh);
+    expect(await keepingShown(null, fresh)).toBe(fresh);
+  });
+
+  it('compares a long list in steps, pausing between them, and keeps what did not change', async () => {
+    const count = commentsPerStep * 2 + 1;
+    const long = Array.from({ length: count }, (_, k) => made(count - k));
+    const fresh = [made(count + 1), ...long.map((comment) => made(comment.id))];
+    fresh[commentsPerStep + 3] = made(fresh[commentsPerStep + 3]!.id, { text: 'edited' });
+    const pause = vi.fn(() => Promise.resolve());
+    const kept = await keepingShown(long, fresh, pause);
+    expect(pause).toHaveBeenCalledTimes(2);
+    expect(kept).toEqual(fresh);
+    expect(kept.filter((comment) => !long.includes(comment)).map((comment) => comment.id)).toEqual([
+      count + 1,
+      fresh[commentsPerStep + 3]!.id,
+    ]);
+    // Nothing changed: the list shown stays itself.
+    const same = long.map((comment) => made(comment.id));
+    expect(await keepingShown(long, same, pause)).toBe(long);
   });
 });
 

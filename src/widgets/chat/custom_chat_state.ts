@@ -1,16 +1,19 @@
 import i18next from 'i18next';
-import { Comment, type Room } from '../../models/chat_models';
+import { Comment, commentsPerStep, type Room } from '../../models/chat_models';
 import { signedInUserId } from '../../models/session_user';
 import { UserModel, type AnonymousIdentity } from '../../models/user_model';
 import { filePicker, NotAPictureError, type PickedFile } from '../../platform/file_picker';
 import { errorText, logLine } from '../../platform/logger';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { nextTask } from '../../utils/next_task';
 import { PickedFiles } from '../../utils/picked_files';
 import { RefusedError } from '../../utils/repository_error';
 import { SnackbarGlobal } from '../../utils/snackbar_global';
 import { FileSendError, type ChatProvider, type LocalFile } from '../../view_model/chat_provider';
 import { ActionStyle, type ActionButton } from '../action_menu';
 import type { Delivery } from './custom_chat_message';
+
+const noPause = () => Promise.resolve();
 
 /** Time between two refreshes of an open conversation. */
 export const pollIntervalMs = 15_000;
@@ -64,34 +67,49 @@ function withComment(comments: Comment[] | null, comment: Comment): Comment[] {
   return list.some((entry) => entry.id === comment.id) ? list : [comment, ...list];
 }
 
+/** Two JSON values alike; the same value (most often null) without writing it out. */
+function sameJson(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
 function sameComment(a: Comment, b: Comment): boolean {
   return (
-    a.id === b.id &&
-    a.text === b.text &&
-    a.createdAt === b.createdAt &&
-    a.userId === b.userId &&
-    a.entityId === b.entityId &&
-    a.anonymousId === b.anonymousId &&
-    JSON.stringify(a.files) === JSON.stringify(b.files) &&
-    JSON.stringify(a.metaData) === JSON.stringify(b.metaData)
+    a === b ||
+    (a.id === b.id &&
+      a.text === b.text &&
+      a.createdAt === b.createdAt &&
+      a.userId === b.userId &&
+      a.entityId === b.entityId &&
+      a.anonymousId === b.anonymousId &&
+      sameJson(a.files, b.files) &&
+      sameJson(a.metaData, b.metaData))
   );
 }
 
 /**
  * The server's `fresh` comments, where each one unchanged since `shown` is the one shown already: its
  * row is not drawn again (a refresh of a long conversation redraws only what changed). The shown list
- * itself when nothing changed.
+ * itself when nothing changed. A long list is compared in steps of `commentsPerStep`, with `pause`
+ * before each step after the first, so that a refresh of thousands of messages leaves the page room
+ * to draw its frames.
  */
-export function keepingShown(shown: Comment[] | null, fresh: Comment[]): Comment[] {
+export async function keepingShown(
+  shown: Comment[] | null,
+  fresh: Comment[],
+  pause: () => Promise<void> = nextTask,
+): Promise<Comment[]> {
   if (!shown?.length) return fresh;
   const byId = new Map(shown.map((comment) => [comment.id, comment]));
   let changed = fresh.length !== shown.length;
-  const kept = fresh.map((comment, index) => {
+  const kept: Comment[] = [];
+  for (let index = 0; index < fresh.length; index += 1) {
+    if (index > 0 && index % commentsPerStep === 0) await pause();
+    const comment = fresh[index]!;
     const known = byId.get(comment.id);
     const same = known !== undefined && sameComment(known, comment);
     if (!same || shown[index] !== known) changed = true;
-    return same ? known : comment;
-  });
+    kept.push(same ? known : comment);
+  }
   return changed ? kept : shown;
 }
 
@@ -219,16 +237,26 @@ export class CustomChatState extends ChangeNotifier {
       this.notifyListeners();
     }
     const fresh = await this.provider.getRoom(room.id);
-    if (!this.shown) return;
-    if (!this.isSending && fresh && this.room === room) {
+    let changed = loader;
+    if (this.shown && !this.isSending && fresh && this.room === room) {
       const grew = fresh.countComments > room.countComments;
       // What the view shows counts as read: the next mark covers the comments that came in.
       if (grew) room.countComments = fresh.countComments;
-      this.setRoomComments(room, keepingShown(room.comments, fresh.comments ?? []));
+      const freshComments = fresh.comments ?? [];
+      const before = room.comments;
+      let kept = await keepingShown(before, freshComments);
+      // A message delivered while a long list was compared: the comparison is made again, at once.
+      if (room.comments !== before) kept = await keepingShown(room.comments, freshComments, noPause);
+      if (this.shown && !this.isSending && this.room === room && kept !== room.comments) {
+        this.setRoomComments(room, kept);
+        changed = true;
+      }
       if (grew) this.markRead(room);
     }
+    if (!this.shown) return;
     if (loader) this.showLoader = false;
-    this.notifyListeners();
+    // A refresh that brought nothing new leaves the list as it is, without drawing it again.
+    if (changed) this.notifyListeners();
   }
 
   /** The user tapped the avatar of the input panel; only where the host leaves him the choice. */
