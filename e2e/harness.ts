@@ -60,6 +60,8 @@ export function floorUrl(): string {
   return url;
 }
 
+const answeredWithError = /^Failed to load resource: the server responded with a status of \d+/;
+
 /** Texts that must never reach a console line (session tokens of the demo data). */
 export const secrets: string[] = [];
 
@@ -80,12 +82,23 @@ export async function openPage(browser: Browser, options: BrowserContextOptions 
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     const text = message.text();
-    if (message.type() === 'error') problems.push(`console error: ${text}`);
+    // The browser's line for an answer with an error status: the answer itself is checked below.
+    if (message.type() === 'error' && !answeredWithError.test(text)) problems.push(`console error: ${text}`);
     for (const secret of secrets)
       if (secret && text.includes(secret)) problems.push(`secret in console: ${text}`);
   });
+  // Each load of the page is a new document. What an earlier one asked for and was still waiting on
+  // when it went (a reload) is no problem of the page: the demo server in it went with it, and the
+  // browser hands the request to the network, which knows no such address.
+  let documentLoads = 0;
+  const askedBy = new WeakMap<Request, number>();
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documentLoads += 1;
+    askedBy.set(request, documentLoads);
+  });
   page.on('response', (response) => {
-    if (response.status() >= 400) problems.push(`HTTP ${response.status()} for ${response.url()}`);
+    if (response.status() < 400 || (askedBy.get(response.request()) ?? documentLoads) < documentLoads) return;
+    problems.push(`HTTP ${response.status()} for ${response.url()}`);
   });
   trackRequests(page);
   return {
