@@ -80,25 +80,42 @@ export async function openPage(browser: Browser, options: BrowserContextOptions 
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    const text = message.text();
-    // The browser's line for an answer with an error status: the answer itself is checked below.
-    if (message.type() === 'error' && !answeredWithError.test(text)) problems.push(`console error: ${text}`);
-    for (const secret of secrets)
-      if (secret && text.includes(secret)) problems.push(`secret in console: ${text}`);
-  });
   // Each load of the page is a new document. What an earlier one asked for and was still waiting on
   // when it went (a reload) is no problem of the page: the demo server in it went with it, and the
-  // browser hands the request to the network, which knows no such address.
+  // browser hands the request to the network, which knows no such address. Neither is the browser's
+  // console line for that answer.
   let documentLoads = 0;
   const askedBy = new WeakMap<Request, number>();
+  const staleAnswers = new Set<string>();
+  const loadLines = new Map<string, string[]>();
   page.on('request', (request) => {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documentLoads += 1;
     askedBy.set(request, documentLoads);
   });
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error') {
+      const line = `console error: ${text}`;
+      const url = message.location().url;
+      if (!answeredWithError.test(text)) problems.push(line);
+      else if (!staleAnswers.has(url)) {
+        problems.push(line);
+        loadLines.set(url, [...(loadLines.get(url) ?? []), line]);
+      }
+    }
+    for (const secret of secrets)
+      if (secret && text.includes(secret)) problems.push(`secret in console: ${text}`);
+  });
   page.on('response', (response) => {
-    if (response.status() < 400 || (askedBy.get(response.request()) ?? documentLoads) < documentLoads) return;
-    problems.push(`HTTP ${response.status()} for ${response.url()}`);
+    if (response.status() < 400) return;
+    const url = response.url();
+    if ((askedBy.get(response.request()) ?? documentLoads) < documentLoads) {
+      staleAnswers.add(url);
+      const line = loadLines.get(url)?.shift();
+      if (line !== undefined && problems.includes(line)) problems.splice(problems.indexOf(line), 1);
+      return;
+    }
+    problems.push(`HTTP ${response.status()} for ${url}`);
   });
   trackRequests(page);
   return {
