@@ -1,4 +1,5 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
+import { nextTask } from '../../src/utils/next_task';
 
 // Small pieces of the demo server's replies that several handler modules share.
 
@@ -123,7 +124,7 @@ export function jsonReply(body: unknown): Response {
   const encoder = new TextEncoder();
   const stream = new ReadableStream<Uint8Array>({
     async pull(controller) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
       let chunk = '';
       while (chunk.length < chunkLength) {
         const next = pieces.next();

@@ -2,7 +2,6 @@ import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   lazy,
-  startTransition,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -15,6 +14,7 @@ import { useTranslation } from 'react-i18next';
 import { matchPath, Route } from 'react-router-dom';
 import { ErrorBoundary } from '../globals/error_hooks';
 import { usePageDidLeave, usePageWillEnter } from '../utils/page_lifecycle';
+import { useSecondPass } from '../utils/use_second_pass';
 import { RouteErrorScreen } from '../view/shell/route_error_screen';
 import { RouteLoadingScreen } from '../view/shell/route_loading_screen';
 import { lazyScreen } from './lazy_screen';
@@ -155,9 +155,7 @@ export async function preloadScreenAt(pathname: string): Promise<void> {
  * browser for long. The page's first view covers the app until the first page has entered.
  */
 function RoutesOutlet() {
-  const [due, setDue] = useState(false);
-  useEffect(() => startTransition(() => setDue(true)), []);
-  if (!due) return null;
+  if (!useSecondPass()) return null;
   return (
     <IonRouterOutlet>
       {routes.map((route) => (

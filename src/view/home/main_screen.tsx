@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
-import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { firstViewHold } from '../../globals/first_view';
 import { SessionTokenStore } from '../../platform/secure_storage';
+import { useSecondPass } from '../../utils/use_second_pass';
 import { useProvider } from '../../view_model/provider_registry';
 import { WelcomeProvider } from '../../view_model/welcome_provider';
 import './main_screen.css';
@@ -29,8 +30,7 @@ export function MainScreen({ isRoot }: MainScreenProps) {
   useEffect(() => tellSession(welcome), [welcome]);
   // The overlay comes in a render of its own, which yields to the browser between its parts, rather than
   // in the router's own render of the page, which does not; the page's first view stays up meanwhile.
-  const [overlayDue, setOverlayDue] = useState(false);
-  useEffect(() => startTransition(() => setOverlayDue(true)), []);
+  const overlayDue = useSecondPass();
   const overlay = welcome.isGetStarted && overlayDue;
   const hold = welcome.isGetStarted && !overlayDue ? { [firstViewHold]: '' } : {};
 
