@@ -73,6 +73,8 @@ async function tab(screen: Locator, key: string): Promise<Locator> {
 /** The texts of the list's cards, each once loaded. */
 async function cards(list: Locator, testId: string): Promise<string[]> {
   await list.getByRole('progressbar', { name: english('loading') }).waitFor({ state: 'detached' });
+  // A windowed list draws its cards a frame after it knows them: they, or its line for none, show first.
+  await list.locator(`[data-testid="${testId}"], ion-content > p`).first().waitFor();
   return list.getByTestId(testId).allInnerTexts();
 }
 
