@@ -70,6 +70,8 @@ async function showMap(app: AppPage): Promise<void> {
   await app.page.evaluate(() => {
     const content = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content');
     content?.classList.add('map-see-through');
+    for (let around = content?.parentElement; around; around = around.parentElement)
+      around.classList.add('map-see-through-path');
     for (const child of content?.children ?? []) (child as HTMLElement).style.visibility = 'hidden';
     window.__tiloa!.uiSingleton.mapFrame!.show(content!);
   });

@@ -2,6 +2,7 @@ import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   lazy,
+  startTransition,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -69,7 +70,8 @@ function RouteView({ route }: { route: RouteEntry }) {
   const [shownEntry, setShownEntry] = useState(location.key);
   // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point, see above
   useLayoutEffect(() => setShownEntry(location.key), [location.key]);
-  if (shownEntry !== location.key || (leftEntry === location.key && !onStack)) return null;
+  const held = useFirstPageHeld();
+  if (held || shownEntry !== location.key || (leftEntry === location.key && !onStack)) return null;
   const argument = argumentOf(location);
   let screen: ReactElement;
   try {
@@ -89,6 +91,22 @@ function RouteView({ route }: { route: RouteEntry }) {
       </ErrorBoundary>
     </RouteArgumentContext.Provider>
   );
+}
+
+// Whether a route view of this run of the app has drawn its screen.
+let firstScreenDrawn = false;
+
+/**
+ * True while the app's first page holds its screen back. The router draws that page in a render that
+ * does not yield, right after the outlet mounts; the screen comes in a render of its own after it.
+ */
+function useFirstPageHeld(): boolean {
+  const [held, setHeld] = useState(() => !firstScreenDrawn);
+  useEffect(() => {
+    firstScreenDrawn = true;
+    if (held) startTransition(() => setHeld(false));
+  }, [held]);
+  return held;
 }
 
 /**

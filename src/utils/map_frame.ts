@@ -2,13 +2,15 @@
 // pages: moving an iframe in the document reloads it, so nothing ever moves or re-creates it.
 //
 // Map screens show it by leaving their content transparent (the `mapSeeThroughClass` on their
-// IonContent). The layers above the frame then let taps through to it everywhere except on the direct
-// children of that content (the screen's own buttons and cards) and on the app's other layers (menus,
-// modals, other pages).
+// content, whose way up the document `letMapThrough` marks). The layers above the frame then let taps
+// through to it everywhere except on the direct children of that content (the screen's own buttons and
+// cards) and on the app's other layers (menus, modals, other pages).
 
 import { Colors, Fonts } from '../constants/theme';
 
 export const mapSeeThroughClass = 'map-see-through';
+/** The class of every element around a see-through content, up to the document's root. */
+export const mapSeeThroughPathClass = 'map-see-through-path';
 const layerId = 'tiloa-map-layer';
 const styleId = 'tiloa-map-layer-style';
 
@@ -21,10 +23,39 @@ const styles = `
   justify-content: center; padding: 24px; text-align: center; font: 500 16px/1.4 ${Fonts.inter};
   color: ${Colors.black}; background: ${Colors.white}; }
 ion-content.${mapSeeThroughClass} { --background: transparent; }
-:where(:has(.${mapSeeThroughClass}), .${mapSeeThroughClass}) { pointer-events: none; }
-:where(:has(.${mapSeeThroughClass}) > :not(.${mapSeeThroughClass}, :has(.${mapSeeThroughClass}), ion-toast)),
+:where(.${mapSeeThroughPathClass}, .${mapSeeThroughClass}) { pointer-events: none; }
+:where(.${mapSeeThroughPathClass} > :not(.${mapSeeThroughClass}, .${mapSeeThroughPathClass}, ion-toast)),
 :where(.${mapSeeThroughClass} > *) { pointer-events: auto; }
 `;
+
+// How many see-through contents lie inside each marked element.
+const seeThroughInside = new WeakMap<Element, number>();
+
+/**
+ * Marks the way from the see-through content `element` (in the document) up to the document's root,
+ * so that taps pass those layers on to the map; returns the release. Marked by hand rather than found
+ * by a \`:has()\` rule: such a rule makes the browser look again up and around every element inserted
+ * anywhere in the page, which costs each screen's first drawing more than the drawing itself.
+ */
+export function letMapThrough(element: Element): () => void {
+  const path: Element[] = [];
+  for (let at = element.parentElement; at; at = at.parentElement) path.push(at);
+  for (const at of path) {
+    const count = seeThroughInside.get(at) ?? 0;
+    seeThroughInside.set(at, count + 1);
+    if (count === 0) at.classList.add(mapSeeThroughPathClass);
+  }
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    for (const at of path) {
+      const count = (seeThroughInside.get(at) ?? 1) - 1;
+      seeThroughInside.set(at, count);
+      if (count === 0) at.classList.remove(mapSeeThroughPathClass);
+    }
+  };
+}
 
 /** How long a loaded page may take to say it is the map page before the frame shows the error. */
 export const mapPageAnswerLimitMs = 5_000;

@@ -116,7 +116,8 @@ describe('UISingleton', () => {
 
 describe('useMapFrame', () => {
   function MapScreen() {
-    return <div className={useMapFrame()} />;
+    const { className, letThrough } = useMapFrame();
+    return <div className={className} ref={letThrough} />;
   }
 
   it('shows the frame while a map screen is there and hides it from assistive technology after', () => {
@@ -131,5 +132,32 @@ describe('useMapFrame', () => {
     view.unmount();
     expect(layer).toHaveAttribute('aria-hidden', 'true');
     expect(layer).toHaveAttribute('inert');
+  });
+
+  it('lets taps through the layers around each map screen until the last of them is gone', () => {
+    // Two map screens in one page (one covered by the other): the page stays marked while either is there.
+    function Screens({ first, second }: { first: boolean; second: boolean }) {
+      return (
+        <section>
+          {first && <MapScreen />}
+          {second && <MapScreen />}
+        </section>
+      );
+    }
+    const view = render(<Screens first second />);
+    const marked = () =>
+      [view.container, view.container.querySelector('section')!, document.body].map((element) =>
+        element.classList.contains('map-see-through-path'),
+      );
+    expect(marked()).toEqual([true, true, true]);
+    view.rerender(<Screens first={false} second />);
+    expect(marked()).toEqual([true, true, true]);
+    view.rerender(<Screens first={false} second={false} />);
+    expect(marked()).toEqual([false, false, false]);
+    // The screen itself is the see-through content, not a layer around it.
+    view.rerender(<Screens first second={false} />);
+    expect(view.container.querySelector('.map-see-through')).not.toHaveClass('map-see-through-path');
+    view.unmount();
+    expect(document.body).not.toHaveClass('map-see-through-path');
   });
 });

@@ -19,7 +19,7 @@ const buttonPlacement = {
  * the invitation to sign up. The welcome screen lays its overlay over it.
  */
 export function AnonMapContent() {
-  const mapClass = useMapFrame();
+  const { className: mapClass, letThrough } = useMapFrame();
   const shake = useShakeController();
 
   useEffect(() => {
@@ -34,7 +34,7 @@ export function AnonMapContent() {
   }, [shake]);
 
   return (
-    <IonContent className={mapClass} scrollY={false}>
+    <IonContent className={mapClass} ref={letThrough} scrollY={false}>
       <ShakingGetStartedButton shake={shake} slot="fixed" style={buttonPlacement} />
     </IonContent>
   );

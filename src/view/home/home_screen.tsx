@@ -8,13 +8,14 @@ import { useScreenSize, w } from '../../utils/scale';
 import { useShakeController } from '../../utils/shake_controller';
 import { UISingleton } from '../../utils/tiloa_singleton';
 import { useListenable } from '../../utils/use_listenable';
+import { useSecondPass } from '../../utils/use_second_pass';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { useProvider, useRegistry } from '../../view_model/provider_registry';
 import { ShakingGetStartedButton } from '../../widgets/sign_up/shaking_get_started_button';
 import { HomeLoadingOverlay } from '../../widgets/home/home_loading_overlay';
 import { showItemSheet } from '../../widgets/item_sheets/item_sheet_host';
 import { HomeScreenState, type SearchSheet } from './home_screen_state';
-import { IonContent } from '../../widgets/ionic/ion_content';
+import './home_screen.css';
 
 const cloudApp = new FirebaseCloudApp();
 
@@ -40,7 +41,7 @@ export type HomeScreenProps = {
 
 /** The map page with everything the app draws over it. */
 export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
-  const mapClass = useMapFrame();
+  const { className: mapClass, letThrough } = useMapFrame();
   const navigation = useAppNavigation();
   useScreenSize();
   const provider = useProvider(HomeScreenProvider);
@@ -98,22 +99,26 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
   const createMode = ui.isCreateMode;
 
   const fixed: CSSProperties = { position: 'absolute', pointerEvents: 'auto' };
+  // What lies over the map comes in a render of its own, after the content's own: each commit stays short.
+  const controlsDue = useSecondPass();
 
   return (
-    <IonContent className={mapClass} scrollY={false} data-screen="HomeScreen">
+    // A plain element rather than Ionic's content: nothing scrolls here, and the map's controls lie over
+    // it by position, so its first insertion costs the start only what it draws.
+    <div className={`home-screen-content ${mapClass}`} ref={letThrough} data-screen="HomeScreen">
       {state.overlayPresent && (
         <div slot="fixed" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <HomeLoadingOverlay opacity={state.overlayOpacity} />
         </div>
       )}
-      {(!authorized || !createMode) && (
+      {controlsDue && (!authorized || !createMode) && (
         <div slot="fixed" style={{ ...fixed, left: 10, top: 50 }}>
           <Suspense>
             <CityWeatherWidget />
           </Suspense>
         </div>
       )}
-      {authorized && (
+      {controlsDue && authorized && (
         <Suspense>
           <SignedInMapControls
             sheet={sheet}
@@ -124,13 +129,13 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
           />
         </Suspense>
       )}
-      {!authorized && (
+      {controlsDue && !authorized && (
         <ShakingGetStartedButton
           slot="fixed"
           shake={shake}
           style={{ position: 'absolute', left: 40, right: 40, bottom: w(82) }}
         />
       )}
-    </IonContent>
+    </div>
   );
 }

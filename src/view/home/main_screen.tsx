@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { firstViewHold } from '../../globals/first_view';
 import { SessionTokenStore } from '../../platform/secure_storage';
+import { useModule } from '../../utils/use_module';
 import { useSecondPass } from '../../utils/use_second_pass';
 import { useProvider } from '../../view_model/provider_registry';
 import { WelcomeProvider } from '../../view_model/welcome_provider';
@@ -11,9 +12,7 @@ import { WelcomeOverlay } from './welcome_overlay';
 // The home map with its session and view-models: no part of the first load, since the welcome overlay
 // covers it. The page has its chunk fetched beside the start's (see `besideStart` in vite.config.ts),
 // so it is there when the screen first draws and asks for it.
-const MainScreenBody = lazy(() =>
-  import('./main_screen_body').then((module) => ({ default: module.MainScreenBody })),
-);
+const bodyCode = import('./main_screen_body');
 
 export type MainScreenProps = {
   /** Opened under "/" rather than "/homeScreen": the only difference is the path kept for returning. */
@@ -33,14 +32,14 @@ export function MainScreen({ isRoot }: MainScreenProps) {
   const overlayDue = useSecondPass();
   const overlay = welcome.isGetStarted && overlayDue;
   const hold = welcome.isGetStarted && !overlayDue ? { [firstViewHold]: '' } : {};
+  // The map comes in a render of its own after the overlay's, so that no one commit draws both.
+  const body = useModule(bodyCode, overlayDue);
 
   return (
     // The page stays see-through: the map lies in its own layer under every page.
     <IonPage data-screen="MainScreen" {...hold}>
       {/* Its code comes after the first screen's: the welcome overlay is up without waiting for it. */}
-      <Suspense>
-        <MainScreenBody isRoot={isRoot} />
-      </Suspense>
+      {body && <body.MainScreenBody isRoot={isRoot} />}
       {overlay && (
         <div style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
           <WelcomeOverlay onExplore={() => leaveWelcome(welcome)} />

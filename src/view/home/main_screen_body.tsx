@@ -9,6 +9,7 @@ import { DioEventBug } from '../../utils/dio_interceptor';
 import * as mapApi from '../../utils/map_api';
 import { usePageDidEnter, usePageWillLeave } from '../../utils/page_lifecycle';
 import { TiloaCache } from '../../utils/tiloa_cache';
+import { useModule } from '../../utils/use_module';
 import { HomeScreenProvider } from '../../view_model/home_screen_provider';
 import { LoginProvider } from '../../view_model/login_provider';
 import { useProvider, useRegistry, type ProviderRegistry } from '../../view_model/provider_registry';
@@ -24,7 +25,6 @@ const SignedInInbox = lazy(() => signedIn().then((module) => ({ default: module.
 // The home map mounts after the welcome overlay (see below): its code is no part of the first load, but
 // is fetched at once, beside the first screen's start, so that it is there when it mounts.
 const homeScreenCode = import('./home_screen');
-const HomeScreen = lazy(() => homeScreenCode.then((module) => ({ default: module.HomeScreen })));
 
 export type MainScreenBodyProps = {
   /** Opened under "/" rather than "/homeScreen": the only difference is the path kept for returning. */
@@ -96,6 +96,8 @@ export function MainScreenBody({ isRoot }: MainScreenBodyProps) {
   usePageWillLeave(() => routeCurrent(false));
 
   const openDrawer = () => void menu.current?.open();
+  // The map's controls come in a render of their own, after this one.
+  const homeScreen = useModule(homeScreenCode);
 
   return (
     <>
@@ -113,9 +115,7 @@ export function MainScreenBody({ isRoot }: MainScreenBodyProps) {
       )}
       <div id={contentId} className="main-screen-content">
         {/* Its code comes after the first screen's: the welcome overlay is up without waiting for it. */}
-        <Suspense>
-          <HomeScreen onOpenDrawer={openDrawer} />
-        </Suspense>
+        {homeScreen && <homeScreen.HomeScreen onOpenDrawer={openDrawer} />}
         {/* The inbox, kept alive unseen, starts its own loading once the user is known. */}
         {user && (
           <Suspense>
