@@ -2,7 +2,6 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, loadEnv, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { besideStartPreload } from './vite_plugins/beside_start_preload.ts';
 import { contentSecurityPolicyPlugin } from './vite_plugins/content_security_policy.ts';
 import { firstLoadBudget } from './vite_plugins/first_load_budget.ts';
 import { firstViewFirst } from './vite_plugins/first_view_first.ts';
@@ -116,7 +115,9 @@ const rootViewChunk = 'root-view';
 const besideStartChunk = 'beside-start';
 // What the start asks for at once by dynamic import, beside its own chunk (see startChunks): the home
 // map under the welcome overlay with its session, the root's hosts, the map frame's owner and the push
-// handler.
+// handler. The page names neither this chunk nor the root view's for the browser to fetch ahead: on a
+// slow line the first view's own files and the start's code then share the line with nothing else, and
+// the rest follows as soon as the start runs.
 const besideStart = [
   './src/view/home/main_screen_body.tsx',
   './src/view/home/home_screen.tsx',
@@ -147,7 +148,6 @@ export default defineConfig(({ mode }) => {
       reactOwnExternalStore(),
       contentSecurityPolicyPlugin(env),
       firstViewFirst(),
-      besideStartPreload([{ name: rootViewChunk, styles: true }, { name: besideStartChunk }]),
       ...(demoMode
         ? [standInMapPage(), demoServerPages(), standInLinkedInPages(), demoServerWorker(), lightDemoServer()]
         : []),

@@ -26,14 +26,14 @@ import { TiloaCache } from './utils/tiloa_cache';
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('No root element');
-  // The root view's code, which the page fetches beside the entry, runs in a task of its own while the
+  // The root view's code, asked for as soon as the start runs, runs in a task of its own while the
   // start-up steps wait on storage and the network. The first screen's code is asked for once it is here.
   const rootView = import('./globals/root_view').then(({ preloadScreenAt, rootViewIn }) => {
     void preloadScreenAt(window.location.pathname);
     return rootViewIn(rootElement);
   });
-  // So does the home map under the welcome overlay, which the page fetches beside the start: it runs
-  // while the start-up steps wait, rather than once the first screen draws.
+  // So does the home map under the welcome overlay: it runs while the start-up steps wait, rather than
+  // once the first screen draws.
   void import('./view/home/main_screen_body');
   // A phone's back action comes as Ionic's event; a browser's back button walks the history.
   if (!Capacitor.isNativePlatform())

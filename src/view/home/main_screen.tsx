@@ -10,8 +10,8 @@ import './main_screen.css';
 import { WelcomeOverlay } from './welcome_overlay';
 
 // The home map with its session and view-models: no part of the first load, since the welcome overlay
-// covers it. The page has its chunk fetched beside the start's (see `besideStart` in vite.config.ts),
-// so it is there when the screen first draws and asks for it.
+// covers it. The start asks for its chunk as soon as it runs (see `besideStart` in vite.config.ts), so it
+// is there by the time the screen asks for it.
 const bodyCode = import('./main_screen_body');
 
 export type MainScreenProps = {
