@@ -1,4 +1,3 @@
-import type { TFunction } from 'i18next';
 import type { CSSProperties } from 'react';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { ChatType, type Comment, type Room } from '../../models/chat_models';
@@ -51,11 +50,12 @@ const squareRooms = new Set<ChatType>([ChatType.group, ChatType.group_anonymous,
 const groupRooms = new Set<ChatType>([ChatType.group, ChatType.group_anonymous]);
 
 /**
- * What a row takes from the theme and the screen, as the custom properties its classes read: one object
- * for every row while the screen's width stays the same.
+ * What the rows take from the theme and the screen, as the custom properties their classes read. A
+ * list sets them once on an element around its rows (they inherit), so that a row coming in sets none
+ * of its own; one object while the screen's width stays the same.
  */
 let look: { factor: number; style: CSSProperties } | null = null;
-function rowLook(): CSSProperties {
+export function inboxRowLook(): CSSProperties {
   const factor = w(1);
   if (look?.factor !== factor) {
     look = {
@@ -77,11 +77,25 @@ function rowLook(): CSSProperties {
   return look.style;
 }
 
-function ReviewBadge({ t }: { t: TFunction }) {
+/** The texts every row of a list shows in its language, looked up once for all of them. */
+type RowTexts = { yesterday: string; review: string; noComments: string };
+const textsOfWords = new WeakMap<ListWords, RowTexts>();
+
+function rowTexts(words: ListWords): RowTexts {
+  let texts = textsOfWords.get(words);
+  if (!texts) {
+    const { t } = words;
+    texts = { yesterday: t('yesterday'), review: t('review'), noComments: t('no_comments_yet') };
+    textsOfWords.set(words, texts);
+  }
+  return texts;
+}
+
+function ReviewBadge({ text }: { text: string }) {
   return (
     <span data-testid="review-badge" className="inbox-review">
       <AssetIcon path="assets/icons/info2.svg" width={12} height={12} />
-      <span className="inbox-review-text">{t('review')}</span>
+      <span className="inbox-review-text">{text}</span>
     </span>
   );
 }
@@ -99,7 +113,10 @@ export type NewInboxItemWidgetProps = {
   /** The message a search found in the room; absent = the room's last message. */
   comment?: Comment | null;
   onTap: () => void;
-  /** The list's words; absent = the row takes its own. */
+  /**
+   * The list's words; the list then also sets the rows' look (`inboxRowLook`) around them. Absent =
+   * the row takes its own words and look.
+   */
   words?: ListWords;
 };
 
@@ -113,16 +130,18 @@ export function NewInboxItemWidget(props: NewInboxItemWidgetProps) {
 }
 
 function RowWithOwnWords(props: NewInboxItemWidgetProps) {
-  return <InboxRow {...props} words={useListWords()} />;
+  useScreenSize();
+  return <InboxRow {...props} words={useListWords()} style={inboxRowLook()} />;
 }
 
 function InboxRow({
   room,
   comment = null,
   onTap,
-  words: { t, language },
-}: NewInboxItemWidgetProps & { words: ListWords }) {
-  useScreenSize();
+  words,
+  style,
+}: NewInboxItemWidgetProps & { words: ListWords; style?: CSSProperties }) {
+  const texts = rowTexts(words);
   const description = room.description();
   const unread = room.unreadedComments();
   const last = comment ?? room.lastComment;
@@ -130,7 +149,9 @@ function InboxRow({
     !groupRooms.has(room.type) && description.subtitle !== null ? `@${description.subtitle}` : null;
   const underReview = room.report?.status === 'MODERATION';
   const time =
-    last === null ? '' : formatTime(new Date(last.createdAt * 1000), { language, yesterday: t('yesterday') });
+    last === null
+      ? ''
+      : formatTime(new Date(last.createdAt * 1000), { language: words.language, yesterday: texts.yesterday });
   const text = last?.text ? last.text : null;
 
   return (
@@ -139,7 +160,7 @@ function InboxRow({
       className="tiloa-button inbox-row"
       data-testid={`inbox-room-${room.id}`}
       onClick={onTap}
-      style={rowLook()}
+      style={style}
     >
       <ChatAvatar
         icon={description.icon}
@@ -153,11 +174,11 @@ function InboxRow({
             <bdi>{description.title}</bdi>{' '}
             {handle !== null && <bdi className="inbox-row-handle">{handle}</bdi>}
           </span>
-          {underReview ? <ReviewBadge t={t} /> : <span className="inbox-row-time">{time}</span>}
+          {underReview ? <ReviewBadge text={texts.review} /> : <span className="inbox-row-time">{time}</span>}
         </span>
         <span className="inbox-row-body">
           <span className="inbox-one-line inbox-row-message">
-            {text === null ? t('no_comments_yet') : <bdi>{text}</bdi>}
+            {text === null ? texts.noComments : <bdi>{text}</bdi>}
           </span>
           {unread > 0 && <UnreadCircle count={unread} />}
         </span>
