@@ -7,11 +7,6 @@ import { useListWords, type ListWords } from '../list_words';
 import { ChatAvatar } from './chat_avatar';
 import './inbox_rows.css';
 
-/** A local calendar day, so that days are told apart on the clock's days, whatever their length. */
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 const clockTime: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
 const shortDate: Intl.DateTimeFormatOptions = { year: '2-digit', month: 'numeric', day: 'numeric' };
 const formats = new Map<string, Intl.DateTimeFormat>();
@@ -30,6 +25,47 @@ function formatOf(language: string, options: Intl.DateTimeFormatOptions): Intl.D
   return format;
 }
 
+const minute = 60_000;
+const day = 24 * 60 * minute;
+
+/**
+ * Where today, yesterday and tomorrow begin on the clock for the day of `now`, worked out again only
+ * once the day or the time zone changes: days are told apart on the clock's days, whatever their
+ * length.
+ */
+let days: { yesterday: number; today: number; tomorrow: number; offset: number } | null = null;
+function daysOf(now: Date) {
+  const at = now.getTime();
+  const offset = now.getTimezoneOffset();
+  if (days === null || at < days.today || at >= days.tomorrow || offset !== days.offset) {
+    const [year, month, date] = [now.getFullYear(), now.getMonth(), now.getDate()];
+    days = {
+      yesterday: new Date(year, month, date - 1).getTime(),
+      today: new Date(year, month, date).getTime(),
+      tomorrow: new Date(year, month, date + 1).getTime(),
+      offset,
+    };
+  }
+  return days;
+}
+
+/**
+ * Time texts made so far, by language, time zone and the minute or the day they tell: rooms of one
+ * day show one date, and a list scrolled back shows the same texts again.
+ */
+const timeTexts = new Map<string, string>();
+const timeTextsKept = 1000;
+
+function timeText(key: string, make: () => string): string {
+  let text = timeTexts.get(key);
+  if (text === undefined) {
+    if (timeTexts.size >= timeTextsKept) timeTexts.clear();
+    text = make();
+    timeTexts.set(key, text);
+  }
+  return text;
+}
+
 /**
  * The time text of a room's last message: the hour and minute in the language's own way for a
  * message of today ("5:08 PM", "17:08"), `yesterday` for one of yesterday, else the short date in the
@@ -39,11 +75,16 @@ export function formatTime(
   moment: Date,
   { language, yesterday, now = new Date() }: { language: string; yesterday: string; now?: Date },
 ): string {
-  if (sameDay(moment, now)) return formatOf(language, clockTime).format(moment);
-  const dayBefore = new Date(now);
-  dayBefore.setDate(now.getDate() - 1);
-  if (sameDay(moment, dayBefore)) return yesterday;
-  return formatOf(language, shortDate).format(moment);
+  const { yesterday: dayBefore, today, tomorrow } = daysOf(now);
+  const at = moment.getTime();
+  if (at >= dayBefore && at < today) return yesterday;
+  const offset = moment.getTimezoneOffset();
+  if (at >= today && at < tomorrow) {
+    const key = `${language} ${offset} ${Math.floor(at / minute)}`;
+    return timeText(key, () => formatOf(language, clockTime).format(moment));
+  }
+  const key = `${language} ${offset} day ${Math.floor((at - offset * minute) / day)}`;
+  return timeText(key, () => formatOf(language, shortDate).format(moment));
 }
 
 const squareRooms = new Set<ChatType>([ChatType.group, ChatType.group_anonymous, ChatType.pin]);
