@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PickedFiles } from '../utils/picked_files';
 import { renderWithTexts } from '../test/i18n';
 import { TiloaImage, convertIconURL } from './tiloa_image';
@@ -38,6 +38,25 @@ describe('TiloaImage', () => {
       expect(img!.style.opacity).toBe('');
     },
   );
+
+  it('gives a picture its address once, and its new one when the address changes', () => {
+    // Every setting of an address has the browser look the picture up.
+    const set = vi.spyOn(HTMLImageElement.prototype, 'setAttribute');
+    const address = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    try {
+      const first = 'https://cdn.example.org/icons/a.svg';
+      const second = 'https://cdn.example.org/icons/b.svg';
+      const { img, rerender } = show(first);
+      const sets = () => set.mock.calls.filter(([name]) => name === 'src').length + address.mock.calls.length;
+      expect(sets()).toBe(1);
+      rerender(<TiloaImage url={second} width={40} height={40} errorView={broken} />);
+      expect(img).toHaveAttribute('src', second);
+      expect(sets()).toBe(2);
+    } finally {
+      set.mockRestore();
+      address.mockRestore();
+    }
+  });
 
   it('shows a raster picture it has shown before at once, until it fails', () => {
     const url = 'https://cdn.example.org/photos/again.png';

@@ -1,5 +1,5 @@
 import { alertCircle } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PickedFiles } from '../utils/picked_files';
 import { UriHelpers } from '../utils/uri_helpers';
@@ -88,10 +88,25 @@ type PictureProps = {
   onError?: () => void;
 };
 
+/**
+ * Gives an image element its address once it is in the page, and again when the address changes.
+ * React sets an address as it makes the element and once more as it puts it in place, and the browser
+ * looks the picture up each time: a long list that brings in a row of pictures every frame would pay
+ * that twice for each.
+ */
+function useAddress(src: string) {
+  return useCallback(
+    (image: HTMLImageElement | null) => {
+      if (image !== null && image.getAttribute('src') !== src) image.setAttribute('src', src);
+    },
+    [src],
+  );
+}
+
 function Picture({ src, width, height, fit, style, onLoad, onError }: PictureProps) {
   return (
     <img
-      src={src}
+      ref={useAddress(src)}
       alt=""
       width={width}
       height={height}

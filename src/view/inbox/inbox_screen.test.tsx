@@ -1,12 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { I18nextProvider } from 'react-i18next';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUrls } from '../../constants/app_urls';
 import * as logger from '../../platform/logger';
 import { RoomsResponse } from '../../models/chat_models';
 import { wireEntity, wireRoom, wireRooms } from '../../test/chat_fixtures';
-import { renderWithTexts } from '../../test/i18n';
+import { renderWithTexts, textsOf } from '../../test/i18n';
 import { server } from '../../test/msw_server';
 import { startSession } from '../../test/session';
 import { recordRequests } from '../../test/wire';
@@ -29,15 +30,19 @@ beforeEach(async () => {
   registry = createAppProviders();
 });
 
-function renderInbox() {
-  renderWithTexts(
+function inbox() {
+  return (
     <ProviderScope registry={registry}>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 100 }}>
         <InboxScreen />
       </VirtuosoMockContext.Provider>
       <CustomAlertDialogHost />
-    </ProviderScope>,
+    </ProviderScope>
   );
+}
+
+function renderInbox() {
+  renderWithTexts(inbox());
 }
 
 const rows = () => screen.queryAllByRole('listitem');
@@ -59,6 +64,17 @@ describe('InboxScreen', () => {
     expect(chat.foundRooms).toBeNull();
     expect(roomIds().slice(0, 6)).toEqual([20, 21, 22, 23, 7, 4]);
     expect(roomIds()).not.toContain(5);
+  });
+
+  it('keeps what the list hands an entry off its element, and draws its rows again in a new language', async () => {
+    const { rerender } = render(<I18nextProvider i18n={textsOf('en-US')}>{inbox()}</I18nextProvider>);
+    await waitFor(() => expect(rows()).toHaveLength(22));
+    for (const row of rows())
+      for (const { name, value } of row.attributes) expect(value, name).not.toContain('[object');
+    const review = () => within(screen.getByTestId('inbox-room-4')).getByTestId('review-badge');
+    expect(review()).toHaveTextContent('Review');
+    rerender(<I18nextProvider i18n={textsOf('es-ES')}>{inbox()}</I18nextProvider>);
+    expect(review()).toHaveTextContent('En revisión');
   });
 
   it('shows the rooms of a search, one row per found message, and the clear control brings the rooms back', async () => {

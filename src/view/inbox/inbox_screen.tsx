@@ -26,7 +26,7 @@ import { TapBox } from '../../widgets/buttons/tap_box';
 import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_progress_indicator';
 import { EmptyText } from '../../widgets/empty_text';
 import { LoadFailure, useRetryWhileFailed } from '../../widgets/load_failure';
-import { NewInboxItemWidget } from '../../widgets/inbox/new_inbox_item_widget';
+import { inboxRowLook, NewInboxItemWidget } from '../../widgets/inbox/new_inbox_item_widget';
 import { useListWords, type ListWords } from '../../widgets/list_words';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SearchWidget } from '../../widgets/search_widget';
@@ -41,8 +41,16 @@ const ListElement = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
   },
 );
 
-function ListItem(props: HTMLAttributes<HTMLDivElement>) {
-  return <div {...props} role="listitem" />;
+/**
+ * An entry of the list: the room's row with room around it and the divider under it (drawn by its
+ * class). What the list hands every entry besides its element's own attributes stays off the element.
+ */
+function ListItem({
+  item: _item,
+  context: _context,
+  ...props
+}: HTMLAttributes<HTMLDivElement> & { item?: unknown; context?: unknown }) {
+  return <div {...props} className="inbox-entry" role="listitem" />;
 }
 
 type ListContext = { empty: string; failed: boolean; onRetry: () => void; hasRooms: boolean };
@@ -68,10 +76,7 @@ function ListTop({ context }: { context?: ListContext }) {
  */
 const entryHeight = () => 16 + 60 + 9 + w(2);
 
-/**
- * One entry of the list: the room's row, the space under it and the divider (drawn by the entry's
- * class). Drawn again only when its room, its found message or the language changes.
- */
+/** The row of an entry, drawn again only when its room, its found message or the language changes. */
 const InboxEntry = memo(function InboxEntry({
   room,
   comment,
@@ -83,11 +88,7 @@ const InboxEntry = memo(function InboxEntry({
   onOpen: (room: Room) => void;
   words: ListWords;
 }) {
-  return (
-    <div className="inbox-entry">
-      <NewInboxItemWidget room={room} comment={comment} onTap={() => onOpen(room)} words={words} />
-    </div>
-  );
+  return <NewInboxItemWidget room={room} comment={comment} onTap={() => onOpen(room)} words={words} />;
 });
 
 function Header() {
@@ -150,7 +151,9 @@ function RoomList({
     latestOpen.current = onOpen;
   });
   const openRoom = useCallback((room: Room) => latestOpen.current(room), []);
+  // The rows' look is set here once for all of them.
   const spaces = {
+    ...inboxRowLook(),
     flex: 1,
     '--background': Colors.white,
     '--inbox-entry-side': `${w(15.5)}px`,

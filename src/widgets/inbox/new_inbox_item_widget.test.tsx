@@ -24,6 +24,9 @@ describe('formatTime', () => {
     ['en-US', at(6, 23, 59), 'Yesterday'],
     ['en-US', at(6, 0, 0), 'Yesterday'],
     ['en-US', at(5, 23, 59), '3/5/24'],
+    // Either side of the clock's midnight, whatever the time zone's distance from UTC.
+    ['en-US', at(4, 23, 59), '3/4/24'],
+    ['en-US', at(5, 0, 0), '3/5/24'],
     ['es-ES', at(5, 9, 0), '5/3/24'],
     ['uk-UA', at(5, 9, 0), '05.03.24'],
     ['en-US', new Date(2023, 11, 31, 9, 0), '12/31/23'],

@@ -1,4 +1,3 @@
-import type { TFunction } from 'i18next';
 import type { CSSProperties } from 'react';
 import { Colors, Fonts, letterSpacing } from '../../constants/theme';
 import { ChatType, type Comment, type Room } from '../../models/chat_models';
@@ -7,11 +6,6 @@ import { AssetIcon } from '../asset_icon';
 import { useListWords, type ListWords } from '../list_words';
 import { ChatAvatar } from './chat_avatar';
 import './inbox_rows.css';
-
-/** A local calendar day, so that days are told apart on the clock's days, whatever their length. */
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 const clockTime: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
 const shortDate: Intl.DateTimeFormatOptions = { year: '2-digit', month: 'numeric', day: 'numeric' };
@@ -31,6 +25,47 @@ function formatOf(language: string, options: Intl.DateTimeFormatOptions): Intl.D
   return format;
 }
 
+const minute = 60_000;
+const day = 24 * 60 * minute;
+
+/**
+ * Where today, yesterday and tomorrow begin on the clock for the day of `now`, worked out again only
+ * once the day or the time zone changes: days are told apart on the clock's days, whatever their
+ * length.
+ */
+let days: { yesterday: number; today: number; tomorrow: number; offset: number } | null = null;
+function daysOf(now: Date) {
+  const at = now.getTime();
+  const offset = now.getTimezoneOffset();
+  if (days === null || at < days.today || at >= days.tomorrow || offset !== days.offset) {
+    const [year, month, date] = [now.getFullYear(), now.getMonth(), now.getDate()];
+    days = {
+      yesterday: new Date(year, month, date - 1).getTime(),
+      today: new Date(year, month, date).getTime(),
+      tomorrow: new Date(year, month, date + 1).getTime(),
+      offset,
+    };
+  }
+  return days;
+}
+
+/**
+ * Time texts made so far, by language, time zone and the minute or the day they tell: rooms of one
+ * day show one date, and a list scrolled back shows the same texts again.
+ */
+const timeTexts = new Map<string, string>();
+const timeTextsKept = 1000;
+
+function timeText(key: string, make: () => string): string {
+  let text = timeTexts.get(key);
+  if (text === undefined) {
+    if (timeTexts.size >= timeTextsKept) timeTexts.clear();
+    text = make();
+    timeTexts.set(key, text);
+  }
+  return text;
+}
+
 /**
  * The time text of a room's last message: the hour and minute in the language's own way for a
  * message of today ("5:08 PM", "17:08"), `yesterday` for one of yesterday, else the short date in the
@@ -40,22 +75,28 @@ export function formatTime(
   moment: Date,
   { language, yesterday, now = new Date() }: { language: string; yesterday: string; now?: Date },
 ): string {
-  if (sameDay(moment, now)) return formatOf(language, clockTime).format(moment);
-  const dayBefore = new Date(now);
-  dayBefore.setDate(now.getDate() - 1);
-  if (sameDay(moment, dayBefore)) return yesterday;
-  return formatOf(language, shortDate).format(moment);
+  const { yesterday: dayBefore, today, tomorrow } = daysOf(now);
+  const at = moment.getTime();
+  if (at >= dayBefore && at < today) return yesterday;
+  const offset = moment.getTimezoneOffset();
+  if (at >= today && at < tomorrow) {
+    const key = `${language} ${offset} ${Math.floor(at / minute)}`;
+    return timeText(key, () => formatOf(language, clockTime).format(moment));
+  }
+  const key = `${language} ${offset} day ${Math.floor((at - offset * minute) / day)}`;
+  return timeText(key, () => formatOf(language, shortDate).format(moment));
 }
 
 const squareRooms = new Set<ChatType>([ChatType.group, ChatType.group_anonymous, ChatType.pin]);
 const groupRooms = new Set<ChatType>([ChatType.group, ChatType.group_anonymous]);
 
 /**
- * What a row takes from the theme and the screen, as the custom properties its classes read: one object
- * for every row while the screen's width stays the same.
+ * What the rows take from the theme and the screen, as the custom properties their classes read. A
+ * list sets them once on an element around its rows (they inherit), so that a row coming in sets none
+ * of its own; one object while the screen's width stays the same.
  */
 let look: { factor: number; style: CSSProperties } | null = null;
-function rowLook(): CSSProperties {
+export function inboxRowLook(): CSSProperties {
   const factor = w(1);
   if (look?.factor !== factor) {
     look = {
@@ -77,11 +118,25 @@ function rowLook(): CSSProperties {
   return look.style;
 }
 
-function ReviewBadge({ t }: { t: TFunction }) {
+/** The texts every row of a list shows in its language, looked up once for all of them. */
+type RowTexts = { yesterday: string; review: string; noComments: string };
+const textsOfWords = new WeakMap<ListWords, RowTexts>();
+
+function rowTexts(words: ListWords): RowTexts {
+  let texts = textsOfWords.get(words);
+  if (!texts) {
+    const { t } = words;
+    texts = { yesterday: t('yesterday'), review: t('review'), noComments: t('no_comments_yet') };
+    textsOfWords.set(words, texts);
+  }
+  return texts;
+}
+
+function ReviewBadge({ text }: { text: string }) {
   return (
     <span data-testid="review-badge" className="inbox-review">
       <AssetIcon path="assets/icons/info2.svg" width={12} height={12} />
-      <span className="inbox-review-text">{t('review')}</span>
+      <span className="inbox-review-text">{text}</span>
     </span>
   );
 }
@@ -99,7 +154,10 @@ export type NewInboxItemWidgetProps = {
   /** The message a search found in the room; absent = the room's last message. */
   comment?: Comment | null;
   onTap: () => void;
-  /** The list's words; absent = the row takes its own. */
+  /**
+   * The list's words; the list then also sets the rows' look (`inboxRowLook`) around them. Absent =
+   * the row takes its own words and look.
+   */
   words?: ListWords;
 };
 
@@ -113,16 +171,18 @@ export function NewInboxItemWidget(props: NewInboxItemWidgetProps) {
 }
 
 function RowWithOwnWords(props: NewInboxItemWidgetProps) {
-  return <InboxRow {...props} words={useListWords()} />;
+  useScreenSize();
+  return <InboxRow {...props} words={useListWords()} style={inboxRowLook()} />;
 }
 
 function InboxRow({
   room,
   comment = null,
   onTap,
-  words: { t, language },
-}: NewInboxItemWidgetProps & { words: ListWords }) {
-  useScreenSize();
+  words,
+  style,
+}: NewInboxItemWidgetProps & { words: ListWords; style?: CSSProperties }) {
+  const texts = rowTexts(words);
   const description = room.description();
   const unread = room.unreadedComments();
   const last = comment ?? room.lastComment;
@@ -130,7 +190,9 @@ function InboxRow({
     !groupRooms.has(room.type) && description.subtitle !== null ? `@${description.subtitle}` : null;
   const underReview = room.report?.status === 'MODERATION';
   const time =
-    last === null ? '' : formatTime(new Date(last.createdAt * 1000), { language, yesterday: t('yesterday') });
+    last === null
+      ? ''
+      : formatTime(new Date(last.createdAt * 1000), { language: words.language, yesterday: texts.yesterday });
   const text = last?.text ? last.text : null;
 
   return (
@@ -139,7 +201,7 @@ function InboxRow({
       className="tiloa-button inbox-row"
       data-testid={`inbox-room-${room.id}`}
       onClick={onTap}
-      style={rowLook()}
+      style={style}
     >
       <ChatAvatar
         icon={description.icon}
@@ -153,11 +215,11 @@ function InboxRow({
             <bdi>{description.title}</bdi>{' '}
             {handle !== null && <bdi className="inbox-row-handle">{handle}</bdi>}
           </span>
-          {underReview ? <ReviewBadge t={t} /> : <span className="inbox-row-time">{time}</span>}
+          {underReview ? <ReviewBadge text={texts.review} /> : <span className="inbox-row-time">{time}</span>}
         </span>
         <span className="inbox-row-body">
           <span className="inbox-one-line inbox-row-message">
-            {text === null ? t('no_comments_yet') : <bdi>{text}</bdi>}
+            {text === null ? texts.noComments : <bdi>{text}</bdi>}
           </span>
           {unread > 0 && <UnreadCircle count={unread} />}
         </span>
