@@ -2,12 +2,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/float-elements.css';
-import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/text-transformation.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
+// Ionic's utility classes (padding, float, text alignment and transformation, flex, display) are left
+// out: no screen uses them, and their thousand rules would cost every first styling of a page.
 import './constants/global_styles';
 import { Capacitor } from '@capacitor/core';
 import { BuildSettings } from './constants/build_settings';

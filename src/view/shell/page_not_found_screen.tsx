@@ -7,6 +7,14 @@ import { IonButton } from '../../widgets/ionic/ion_button';
 import { IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/ion_header';
 import { IonContent } from '../../widgets/ionic/ion_content';
 
+// Ionic's standard padding around the content.
+const contentPadding = {
+  '--padding-top': '16px',
+  '--padding-bottom': '16px',
+  '--padding-start': '16px',
+  '--padding-end': '16px',
+} as CSSProperties;
+
 export type PageNotFoundScreenProps = { errorText: string };
 
 /** The router's page for an address it cannot show: the reason and a way back to the start. */
@@ -20,7 +28,7 @@ export function PageNotFoundScreen({ errorText }: PageNotFoundScreenProps) {
           <IonTitle>{t('page_not_found')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent style={contentPadding}>
         <div
           style={{
             display: 'flex',
