@@ -481,11 +481,7 @@ function CustomChatMessageView({
       );
       break;
     case 'text':
-      body = (
-        <p className="tiloa-chat-text">
-          <LinkedText text={content.text} />
-        </p>
-      );
+      body = <LinkedText className="tiloa-chat-text" text={content.text} />;
       break;
     case 'document':
       body = <DocumentRow file={content.file} t={t} />;

@@ -1,71 +1,52 @@
-import { Fragment, useMemo, type CSSProperties, type MouseEvent } from 'react';
-import { BoundedText } from '../bounded_text';
+import { Fragment, useMemo, type MouseEvent } from 'react';
+import { BoundedText, plainLayoutFrom, userTextStyle } from '../bounded_text';
 import { Colors } from '../../constants/theme';
 import { openUrlString } from '../../utils/open_url';
 import { linkParts } from '../../utils/link_recognizer';
 import './chat.css';
 
 /**
- * A text whose web and e-mail addresses are links that open outside the app; a long one shows its
- * start until the user asks for all of it.
+ * A paragraph of user text whose web and e-mail addresses are links that open outside the app; a
+ * long one shows its start until the user asks for all of it. The paragraph holds the text itself,
+ * without an element of its own around it: a long conversation draws a screen of these every frame
+ * while it scrolls.
  */
-export function LinkedText({
-  text,
-  style,
-  linkColor,
-}: {
-  text: string;
-  style?: CSSProperties;
-  linkColor?: string;
-}) {
+export function LinkedText({ text, className }: { text: string; className?: string }) {
   return (
-    <BoundedText
-      text={text}
-      render={(shown, textStyle) => (
-        <LinkedParts
-          text={shown}
-          style={style ? { ...textStyle, ...style } : textStyle}
-          linkColor={linkColor}
-        />
-      )}
-    />
+    <p
+      className={className ? `${className} tiloa-linked-text` : 'tiloa-linked-text'}
+      // Only a long text needs a style of its own; a short one breaks anywhere by its class.
+      style={text.length < plainLayoutFrom ? undefined : userTextStyle(text)}
+    >
+      <BoundedText text={text} render={(shown) => <LinkedParts text={shown} />} />
+    </p>
   );
 }
 
-function LinkedParts({
-  text,
-  style,
-  linkColor = Colors.primary,
-}: {
-  text: string;
-  style?: CSSProperties;
-  linkColor?: string;
-}) {
+function LinkedParts({ text }: { text: string }) {
+  const parts = useMemo(() => linkParts(text), [text]);
+  // Most messages hold no address: their text is the paragraph's only child.
+  if (parts.length === 1 && parts[0]!.href === null) return parts[0]!.text;
   const open = (event: MouseEvent, href: string) => {
     event.preventDefault();
     event.stopPropagation();
     void openUrlString(href);
   };
-  const parts = useMemo(() => linkParts(text), [text]);
-  return (
-    <span className="tiloa-linked-text" style={style}>
-      {parts.map((part, index) => (
-        <Fragment key={index}>
-          {part.href === null ? (
-            part.text
-          ) : (
-            <a
-              href={part.href}
-              onClick={(event) => open(event, part.href!)}
-              rel="noopener noreferrer"
-              target="_blank"
-              style={{ color: linkColor, textDecoration: 'underline' }}
-            >
-              {part.text}
-            </a>
-          )}
-        </Fragment>
-      ))}
-    </span>
-  );
+  return parts.map((part, index) => (
+    <Fragment key={index}>
+      {part.href === null ? (
+        part.text
+      ) : (
+        <a
+          href={part.href}
+          onClick={(event) => open(event, part.href!)}
+          rel="noopener noreferrer"
+          target="_blank"
+          style={{ color: Colors.primary, textDecoration: 'underline' }}
+        >
+          {part.text}
+        </a>
+      )}
+    </Fragment>
+  ));
 }
