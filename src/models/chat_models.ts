@@ -415,8 +415,11 @@ export class RoomsResponse {
   }
 }
 
-/** How many comments are read in one go before the page may draw a frame. */
-export const commentsPerStep = 500;
+/**
+ * How many comments are read in one go before the page may draw a frame: few enough that a step, with
+ * a garbage collection landing in it, stays short on a slow phone while a long conversation scrolls.
+ */
+export const commentsPerStep = 200;
 
 /** The JSON objects of the comments of every room in a rooms reply, oldest first. */
 function replyComments(reply: unknown): unknown[] {
