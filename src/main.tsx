@@ -3,7 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 // Ionic's utility classes (padding, float, text alignment and transformation, flex, display) are left
-// out: no screen uses them, and their thousand rules would cost every first styling of a page.
+// out: no screen uses them, and they were two thirds of the style sheet the first view waits for.
 import './constants/global_styles';
 import { Capacitor } from '@capacitor/core';
 import { BuildSettings } from './constants/build_settings';

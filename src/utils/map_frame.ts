@@ -34,7 +34,7 @@ const seeThroughInside = new WeakMap<Element, number>();
 /**
  * Marks the way from the see-through content `element` (in the document) up to the document's root,
  * so that taps pass those layers on to the map; returns the release. Marked by hand rather than found
- * by a \`:has()\` rule: such a rule makes the browser look again up and around every element inserted
+ * by a `:has()` rule: such a rule makes the browser look again up and around every element inserted
  * anywhere in the page, which costs each screen's first drawing more than the drawing itself.
  */
 export function letMapThrough(element: Element): () => void {

@@ -107,12 +107,12 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
     // it by position, so its first insertion costs the start only what it draws.
     <div className={`home-screen-content ${mapClass}`} ref={letThrough} data-screen="HomeScreen">
       {state.overlayPresent && (
-        <div slot="fixed" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <HomeLoadingOverlay opacity={state.overlayOpacity} />
         </div>
       )}
       {controlsDue && (!authorized || !createMode) && (
-        <div slot="fixed" style={{ ...fixed, left: 10, top: 50 }}>
+        <div style={{ ...fixed, left: 10, top: 50 }}>
           <Suspense>
             <CityWeatherWidget />
           </Suspense>
@@ -131,7 +131,6 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
       )}
       {controlsDue && !authorized && (
         <ShakingGetStartedButton
-          slot="fixed"
           shake={shake}
           style={{ position: 'absolute', left: 40, right: 40, bottom: w(82) }}
         />

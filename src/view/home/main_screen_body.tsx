@@ -96,7 +96,7 @@ export function MainScreenBody({ isRoot }: MainScreenBodyProps) {
   usePageWillLeave(() => routeCurrent(false));
 
   const openDrawer = () => void menu.current?.open();
-  // The map's controls come in a render of their own, after this one.
+  // The home map comes in a render of its own, after this one.
   const homeScreen = useModule(homeScreenCode);
 
   return (

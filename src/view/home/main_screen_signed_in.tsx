@@ -212,7 +212,6 @@ export function SignedInMapControls({
     <>
       <div
         ref={buttons}
-        slot="fixed"
         style={{ ...fixed, right: 10, top: 50, display: 'flex', flexDirection: 'column', paddingBottom: 10 }}
       >
         <MapCircleButton icon="assets/icons/humburger_menu_icon.svg" label="menu" onTap={onOpenDrawer} />
@@ -226,13 +225,12 @@ export function SignedInMapControls({
         )}
       </div>
       {createMode && (
-        <div slot="fixed" style={{ ...fixed, left: 0, right: 0, bottom: 0 }}>
+        <div style={{ ...fixed, left: 0, right: 0, bottom: 0 }}>
           <CreateModePanel validLocation={provider.validLocation} onConfirm={() => void onConfirm()} />
         </div>
       )}
       {!createMode && (
         <HomeBottomRow
-          slot="fixed"
           style={{ ...fixed, left: '50%', bottom: 48, transform: 'translateX(-50%)' }}
           onSearch={onSearch}
           onCreate={onCreate}

@@ -10,14 +10,13 @@ export type HomeBottomRowProps = {
   chat: ReactNode;
   /** Where the row stands; its items sit on one line at their lower edges. */
   style?: CSSProperties;
-  slot?: string;
 };
 
 /** The Search, Create and Chat row at the bottom of the home map. */
-export function HomeBottomRow({ onSearch, onCreate, chat, style, slot }: HomeBottomRowProps) {
+export function HomeBottomRow({ onSearch, onCreate, chat, style }: HomeBottomRowProps) {
   const { t } = useTranslation();
   return (
-    <div slot={slot} style={{ display: 'flex', alignItems: 'flex-end', gap: 24, ...style }}>
+    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 24, ...style }}>
       <div style={{ paddingBottom: 14 }}>
         <SmallBottomNavWidget title={t('search')} icon="assets/icons/magnifying_glass.png" onTap={onSearch} />
       </div>
