@@ -23,8 +23,18 @@ export function LinkedText({ text, className }: { text: string; className?: stri
   );
 }
 
+/** The parts of `text`, each with where it starts in it: its identity among the parts. */
+function partsAt(text: string) {
+  let start = 0;
+  return linkParts(text).map((part) => {
+    const at = { ...part, start };
+    start += part.text.length;
+    return at;
+  });
+}
+
 function LinkedParts({ text }: { text: string }) {
-  const parts = useMemo(() => linkParts(text), [text]);
+  const parts = useMemo(() => partsAt(text), [text]);
   // Most messages hold no address: their text is the paragraph's only child.
   if (parts.length === 1 && parts[0]!.href === null) return parts[0]!.text;
   const open = (event: MouseEvent, href: string) => {
@@ -32,8 +42,8 @@ function LinkedParts({ text }: { text: string }) {
     event.stopPropagation();
     void openUrlString(href);
   };
-  return parts.map((part, index) => (
-    <Fragment key={index}>
+  return parts.map((part) => (
+    <Fragment key={part.start}>
       {part.href === null ? (
         part.text
       ) : (
