@@ -15,7 +15,7 @@ import { ShakingGetStartedButton } from '../../widgets/sign_up/shaking_get_start
 import { HomeLoadingOverlay } from '../../widgets/home/home_loading_overlay';
 import { showItemSheet } from '../../widgets/item_sheets/item_sheet_host';
 import { HomeScreenState, type SearchSheet } from './home_screen_state';
-import './home_screen.css';
+import '../shell/shell_content.css';
 
 const cloudApp = new FirebaseCloudApp();
 
@@ -105,7 +105,7 @@ export function HomeScreen({ onOpenDrawer }: HomeScreenProps) {
   return (
     // A plain element rather than Ionic's content: nothing scrolls here, and the map's controls lie over
     // it by position, so its first insertion costs the start only what it draws.
-    <div className={`home-screen-content ${mapClass}`} ref={letThrough} data-screen="HomeScreen">
+    <div className={`shell-content still ${mapClass}`} ref={letThrough} data-screen="HomeScreen">
       {state.overlayPresent && (
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <HomeLoadingOverlay opacity={state.overlayOpacity} />
