@@ -165,49 +165,63 @@ describe('the conversation', () => {
     expect(await page.getByText(english('message_not_sent')).count()).toBe(0);
   });
 
-  it('scrolls the long demo room to its first message and back to its last', async () => {
+  it('draws the messages of the long demo room as outlines while flung, and in full where it stops', async () => {
+    // Every outline the page draws is counted from here on: neither the opening (the list placing
+    // itself at its end) nor a message sent (the jump to the newest) may draw any.
+    await app.page.evaluate(() => {
+      const seen = { outlines: 0 };
+      (window as unknown as { __outlines: typeof seen }).__outlines = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element && node.matches('.tiloa-chat-seek')) seen.outlines += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const outlines = () =>
+      app.page.evaluate(
+        () => (window as unknown as { __outlines: { outlines: number } }).__outlines.outlines,
+      );
     await push('/chatRoom', 6);
     const page = front('CustomChatPage');
     const last = `(#${longConversationLength})`;
     await expect.poll(() => page.getByText(last, { exact: false }).count()).toBe(1);
-    const longest = await scroller(page).evaluate(async (element) => {
-      const tasks: number[] = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
-      });
-      observer.observe({ type: 'longtask' });
-      const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
-      const step = 6_000;
-      let steps = 0;
-      for (; element.scrollTop > 0 && steps < 1_000; steps += 1) {
-        element.scrollTop = Math.max(0, element.scrollTop - step);
-        await frame();
-      }
-      // The list may grow upwards as it measures what it shows: settle at the very top.
-      for (let settle = 0; settle < 10; settle += 1) {
-        element.scrollTop = 0;
-        await frame();
-      }
-      const top = element.textContent ?? '';
-      for (
-        ;
-        element.scrollTop + element.clientHeight < element.scrollHeight - 1 && steps < 2_000;
-        steps += 1
-      ) {
-        element.scrollTop = element.scrollTop + step;
-        await frame();
-      }
-      await frame();
-      observer.disconnect();
-      return { top: top.includes('(#1)'), tasks, steps, started: performance.now() };
-    });
-    console.info(JSON.stringify({ ...longest, tasks: longest.tasks.length }));
-    expect(longest.top).toBe(true);
+    await untilSettled(app.page);
+    expect(await outlines()).toBe(0);
+
+    // Flung to the top, a screen or more a frame: the messages passed are outlines.
+    const fling = (towards: 'top' | 'end') =>
+      scroller(page).evaluate(async (element, to) => {
+        const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+        const atEnd = () =>
+          to === 'top'
+            ? element.scrollTop <= 0
+            : element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+        for (let steps = 0; !atEnd() && steps < 2_000; steps += 1) {
+          element.scrollTop += (to === 'top' ? -1 : 1) * 6_000;
+          await frame();
+        }
+      }, towards);
+    await fling('top');
+    expect(await outlines()).toBeGreaterThan(0);
+    // At rest, the first message is drawn in full and no outline is left.
+    await expect.poll(() => page.getByText(/\(#1\)$/).count()).toBe(1);
+    await expect.poll(() => page.locator('.tiloa-chat-seek').count()).toBe(0);
+    await fling('end');
     await expect.poll(() => page.getByText(last, { exact: false }).count()).toBe(1);
-    const worst = Math.max(0, ...longest.tasks);
-    console.info(
-      `Long room of ${longConversationLength} messages, to the top and back: ${longest.tasks.length} long tasks, the longest ${worst.toFixed(0)} ms`,
-    );
+    await expect.poll(() => page.locator('.tiloa-chat-seek').count()).toBe(0);
     await app.page.screenshot({ path: `${artifacts}/chat_long_room.png` });
+
+    // Scrolled up a little and a message sent: the list jumps to it, drawn in full.
+    await scroller(page).evaluate((element) => {
+      element.scrollTop -= element.clientHeight * 3;
+    });
+    await untilSettled(app.page);
+    const drawn = await outlines();
+    await page.getByRole('textbox', { name: english('message') }).fill('Count me in for Thursday');
+    await page.getByRole('button', { name: english('send') }).click();
+    await expect.poll(() => page.getByText(english('message_sending')).count()).toBe(0);
+    await expect.poll(() => page.getByText('Count me in for Thursday').count()).toBe(1);
+    await untilSettled(app.page);
+    expect(await outlines()).toBe(drawn);
   });
 });

@@ -1,8 +1,14 @@
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import {
+  Virtuoso,
+  type ScrollSeekConfiguration,
+  type ScrollSeekPlaceholderProps,
+  type VirtuosoHandle,
+} from 'react-virtuoso';
 import { argb, Colors, Fonts } from '../../constants/theme';
 import type { Comment, Room } from '../../models/chat_models';
+import { signedInUserId } from '../../models/session_user';
 import { sp, useScreenSize, w, h } from '../../utils/scale';
 import { useListenable } from '../../utils/use_listenable';
 import { ChatProvider } from '../../view_model/chat_provider';
@@ -69,6 +75,57 @@ const noComments: Comment[] = [];
  */
 const messagesPerEntry = 5;
 
+/** What an entry passed at speed is drawn from: the list's entries, and how an entry is drawn in full. */
+type SeekContext = { entries: Entry[]; render: (index: number, entry: Entry) => ReactNode };
+
+/**
+ * An entry of messages that the list is flung past, drawn as the outline of its messages in the height
+ * the list knows for it; any other entry (the header, the end, a message on its way) is drawn in full.
+ */
+function SeekPlaceholder({ height, index, context }: ScrollSeekPlaceholderProps & { context: SeekContext }) {
+  const entry = context.entries[index];
+  if (!entry) return <div style={{ height }} />;
+  if (entry.kind !== 'messages') return context.render(index, entry);
+  const me = signedInUserId();
+  return (
+    <div className="tiloa-chat-seek" style={{ height }} aria-hidden="true">
+      {entry.comments.map((comment) => (
+        <div key={comment.id} className="tiloa-chat-seek-row">
+          <span className="tiloa-chat-seek-avatar" />
+          <span className={comment.userId === me ? 'tiloa-chat-bubble is-own' : 'tiloa-chat-bubble'} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** How long after the list jumps (its first placing, a jump to the newest) its speed is not a fling. */
+const jumpSettleMs = 500;
+
+/**
+ * The list draws its messages as outlines while it moves faster than a screen in a tenth of a second
+ * (its speed is what it moved in that time), as a hard or repeated fling through a long conversation
+ * does, and in full again once it slows to a quarter of that: at that speed nobody reads them, and a
+ * slow phone would drop frames mounting a screen of messages on every one. A jump of the list itself
+ * (`jumped`: its first placing, a jump to the newest) moves it as far at once, but it stops there: its
+ * messages are drawn in full at once.
+ */
+export function seekWhileFlung(): { config: ScrollSeekConfiguration; jumped: () => void } {
+  let jumpedAt = Number.NEGATIVE_INFINITY;
+  const screen = () => window.innerHeight;
+  return {
+    config: {
+      enter: (velocity) => performance.now() - jumpedAt > jumpSettleMs && Math.abs(velocity) > screen(),
+      exit: (velocity) => Math.abs(velocity) < screen() / 4,
+    },
+    jumped: () => {
+      jumpedAt = performance.now();
+    },
+  };
+}
+
+const seekComponents = { ScrollSeekPlaceholder: SeekPlaceholder };
+
 const entryClass = (first: boolean, last: boolean) =>
   `tiloa-chat-entry${first ? ' is-first' : ''}${last ? ' is-last' : ''}`;
 
@@ -112,6 +169,21 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
   useListenable(state);
   useEffect(() => state.start(), [state]);
   useEffect(() => state.setHostRoom(props.room), [state, props.room]);
+  const [seek] = useState(seekWhileFlung);
+  // A new list places itself at its start or its end.
+  const listRef = useCallback(
+    (handle: VirtuosoHandle | null) => {
+      seek.jumped();
+      state.setScrollToEnd(
+        handle &&
+          (() => {
+            seek.jumped();
+            handle.scrollToIndex({ index: 'LAST', align: 'end' });
+          }),
+      );
+    },
+    [seek, state],
+  );
   const onScreen = props.onScreen ?? true;
   useEffect(() => state.setOnScreen(onScreen), [state, onScreen]);
 
@@ -220,10 +292,9 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
         <MessageRowsContext.Provider value={rows}>
           <Virtuoso
             key={listKey}
-            ref={(handle: VirtuosoHandle | null) =>
-              state.setScrollToEnd(handle && (() => handle.scrollToIndex({ index: 'LAST', align: 'end' })))
-            }
+            ref={listRef}
             data={entries}
+            context={{ entries, render: renderEntry }}
             computeItemKey={(index, entry) => {
               switch (entry.kind) {
                 case 'messages':
@@ -235,6 +306,8 @@ export function CustomChat<T = unknown>(props: CustomChatProps<T>) {
               }
             }}
             itemContent={renderEntry}
+            scrollSeekConfiguration={seek.config}
+            components={seekComponents}
             initialTopMostItemIndex={startAtEnd ? { index: 'LAST', align: 'end' } : 0}
             increaseViewportBy={{ top: h(400), bottom: h(400) }}
             {...(scrollParent ? { customScrollParent: scrollParent } : { style: { height: '100%' } })}
