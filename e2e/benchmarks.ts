@@ -259,6 +259,7 @@ function runTimeSummary(): string {
   for (const rate of cpuRates) add(`search list, ${rate}x`, figure('scrolling')?.[`${rate}x`]);
   for (const rate of cpuRates)
     add(`chat room of ${large.messages}, ${rate}x`, figure('longChatRoom')?.[`${rate}x`]);
+  for (const rate of cpuRates) add(`chat room read, ${rate}x`, figure('longChatRoom')?.[`read ${rate}x`]);
   for (const rate of cpuRates) add(`inbox of ${large.rooms}, ${rate}x`, figure('longInbox')?.[`${rate}x`]);
   for (const [name, seen] of Object.entries(figure('starredLists') ?? {}))
     if (typeof seen === 'object') add(`starred ${name}`, seen);
@@ -470,8 +471,14 @@ describe('benchmarks', () => {
     // The club's room grown to ten thousand messages, opened (until its newest message shows) and
     // scrolled from the newest message to the oldest, one screen a frame, at each processor speed, in
     // a fresh signed-in page. Once: a scroll through the whole room gives hundreds of frames already.
+    // At that speed the room draws its messages as outlines; "read" is the room scrolled up from its
+    // newest message for fifteen seconds at just under the speed where the outlines begin, so that
+    // every message passed is drawn in full.
     const room: Record<string, unknown> = { messages: large.messages };
-    for (const rate of cpuRates) room[`${rate}x`] = await longRoomFigures(rate);
+    for (const rate of cpuRates) {
+      room[`${rate}x`] = await longRoomFigures(rate);
+      room[`read ${rate}x`] = await longRoomFigures(rate, { share: readShare, forMs: 15_000 });
+    }
     figures.longChatRoom = room;
   }, 900_000);
 
@@ -675,7 +682,13 @@ async function openLarge() {
  * The grown long room at a processor `rate` times slower than the machine's: the time from its push
  * until its newest message shows, then frame times and long tasks while it scrolls to its oldest.
  */
-async function longRoomFigures(rate: number) {
+/**
+ * What a frame scrolls of the room's height to read it: a sixth of a screen a frame is a screen in a
+ * tenth of a second at 60 frames a second, where the room begins to draw outlines; this stays under it.
+ */
+const readShare = 0.15;
+
+async function longRoomFigures(rate: number, pace: Pick<Scroll, 'share' | 'forMs'> = {}) {
   const { app } = await openLarge();
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -687,23 +700,28 @@ async function longRoomFigures(rate: number) {
   const seen = await scrollFigures(app, page.getByRole('log'), rate, {
     towards: 'start',
     done: '[data-index="0"]',
+    ...pace,
   });
   await app.context.close();
   return { openedMs: ms(openedMs), ...seen };
 }
 
-/** Where a list is scrolled to, and what shows that it got there (an element that matches `done`). */
-type Scroll = { towards: 'start' | 'end'; done: string };
+/**
+ * Where a list is scrolled to, and what shows that it got there (an element that matches `done`); by
+ * `share` of its height a frame (a whole screen when absent), and for at most `forMs`.
+ */
+type Scroll = { towards: 'start' | 'end'; done: string; share?: number; forMs?: number };
 
 /**
- * Frame times and long tasks (over 50 ms) while the list in `root` scrolls, one screen a frame, to its
- * start or its end, at a processor `rate` times slower than the machine's. The list may still grow
- * while it scrolls (pages that load at its end): it has got there once `scroll.done` matches.
+ * Frame times and long tasks (over 50 ms) while the list in `root` scrolls, one screen a frame unless
+ * `scroll.share` says otherwise, to its start or its end, at a processor `rate` times slower than the
+ * machine's. The list may still grow while it scrolls (pages that load at its end): it has got there
+ * once `scroll.done` matches.
  */
 async function scrollFigures(app: AppPage, root: Locator, rate: number, scroll: Scroll) {
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const seen = await root.evaluate(async (list, { towards, done }) => {
+  const seen = await root.evaluate(async (list, { towards, done, share = 1, forMs = Infinity }) => {
     // The list's own scroller: the root itself, an element in it or one around it; an Ionic content in
     // it scrolls in an element of its own.
     const scrolls = (el: Element) =>
@@ -732,10 +750,10 @@ async function scrollFigures(app: AppPage, root: Locator, rate: number, scroll: 
     // figure then ends, and reports `arrived: false`.
     let height = scroller.scrollHeight;
     let grewAt = startedAt;
-    while (!arrived() && performance.now() - grewAt < 10_000) {
+    while (!arrived() && performance.now() - grewAt < 10_000 && performance.now() - startedAt < forMs) {
       if (!atEnd() || scroller.scrollHeight !== height) grewAt = performance.now();
       height = scroller.scrollHeight;
-      const step = towards === 'start' ? -scroller.clientHeight : scroller.clientHeight;
+      const step = (towards === 'start' ? -scroller.clientHeight : scroller.clientHeight) * share;
       scroller.scrollTop = Math.max(0, scroller.scrollTop + step);
       await new Promise((next) => requestAnimationFrame(next));
       const now = performance.now();
