@@ -144,6 +144,17 @@ function dropReplyCopies(worker: ReturnType<typeof setupWorker>): void {
     });
 }
 
+/**
+ * msw's page tells its worker as it goes that it has closed, and a worker that then finds no page of
+ * its own unregisters itself. A reload is such a going: the page that comes next may be under the
+ * worker only while it unregisters, and then passes it by, so that what it asks meets no server. The
+ * worker stays: the demo's address is the demo server's. This runs before msw's own listener, which
+ * it keeps from hearing the page go.
+ */
+function stayRegisteredOverReloads(): void {
+  window.addEventListener('beforeunload', (event) => event.stopImmediatePropagation());
+}
+
 /** Starts the in-browser demo server before the app makes its first request. */
 export async function startDemoServer(): Promise<void> {
   installDemoDevice();
@@ -151,6 +162,7 @@ export async function startDemoServer(): Promise<void> {
   const worker = setupWorker(...handlers);
   keepStateOverReloads(worker);
   dropReplyCopies(worker);
+  stayRegisteredOverReloads();
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',
