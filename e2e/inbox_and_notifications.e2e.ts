@@ -109,6 +109,36 @@ describe('the inbox', () => {
     await app.context.close();
   });
 
+  it('draws its rows as outlines while flung, and in full where it stops', async () => {
+    const { app } = await openHomeMap(browser, demoSession.token);
+    const { oldestRoomId } = await app.page.evaluate(() => window.__demoServer!.enlarge({ rooms: 300 }));
+    const inbox = await openInbox(app);
+    const list = inbox.locator('.ion-content-scroll-host');
+    // Flung to the end a screen a frame while its pages come in: the rows passed are outlines.
+    const outlined = await list.evaluate(async (element, oldest) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+      let seen = 0;
+      for (
+        let steps = 0;
+        steps < 2_000 && !element.querySelector(`[data-testid="inbox-room-${oldest}"]`);
+        steps += 1
+      ) {
+        element.scrollTop += element.clientHeight * 1.5;
+        await frame();
+        seen = Math.max(seen, element.querySelectorAll('.inbox-outline').length);
+      }
+      return seen;
+    }, oldestRoomId);
+    expect(outlined).toBeGreaterThan(0);
+    // At rest, the last room is drawn in full and no outline is left.
+    await inbox.getByTestId(`inbox-room-${oldestRoomId}`).waitFor();
+    await expect.poll(() => inbox.locator('.inbox-outline').count()).toBe(0);
+    await untilSettled(app.page);
+    await assertAccessible(app.page);
+    app.assertClean();
+    await app.context.close();
+  });
+
   it('finds a message, and the clear control brings the rooms back', async () => {
     const { app } = await openHomeMap(browser, demoSession.token);
     const inbox = await openInbox(app);

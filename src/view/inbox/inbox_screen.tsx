@@ -27,6 +27,7 @@ import { CustomCircularProgressIndicator } from '../../widgets/custom_circular_p
 import { EmptyText } from '../../widgets/empty_text';
 import { LoadFailure, useRetryWhileFailed } from '../../widgets/load_failure';
 import { inboxRowLook, NewInboxItemWidget } from '../../widgets/inbox/new_inbox_item_widget';
+import { seekWhileFlung } from '../../widgets/fling_outlines';
 import { useListWords, type ListWords } from '../../widgets/list_words';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SearchWidget } from '../../widgets/search_widget';
@@ -51,6 +52,15 @@ function ListItem({
   ...props
 }: HTMLAttributes<HTMLDivElement> & { item?: unknown; context?: unknown }) {
   return <div {...props} className="inbox-entry" role="listitem" />;
+}
+
+/** An entry that the list is flung past: the outline of a row, its picture's circle and its two lines. */
+function RowOutline() {
+  return (
+    <div className="inbox-entry" role="listitem">
+      <span className="inbox-outline" aria-hidden="true" />
+    </div>
+  );
 }
 
 type ListContext = { empty: string; failed: boolean; onRetry: () => void; hasRooms: boolean };
@@ -151,6 +161,7 @@ function RoomList({
     latestOpen.current = onOpen;
   });
   const openRoom = useCallback((room: Room) => latestOpen.current(room), []);
+  const [seek] = useState(seekWhileFlung);
   // The rows' look is set here once for all of them.
   const spaces = {
     ...inboxRowLook(),
@@ -160,6 +171,7 @@ function RoomList({
     '--inbox-divider-height': `${w(2)}px`,
     '--inbox-divider-start': `${w(77)}px`,
     '--inbox-divider': Colors.inboxDivider,
+    '--inbox-outline': Colors.shimmerBase,
   } as CSSProperties;
   return (
     <IonContent scrollY={false} style={spaces}>
@@ -178,11 +190,15 @@ function RoomList({
         // A room listed once per found message is told apart by the message.
         computeItemKey={(index, room) => `${room.id}-${found[index]?.id ?? ''}`}
         fixedItemHeight={entryHeight()}
+        // Rows drawn beyond the screen, so that a fling shows no blank strip before they are drawn.
+        increaseViewportBy={400}
+        scrollSeekConfiguration={seek.config}
         components={{
           Header: ListTop,
           List: ListElement,
           Item: ListItem,
           EmptyPlaceholder: EmptyList,
+          ScrollSeekPlaceholder: RowOutline,
         }}
         itemContent={(index, room) => (
           <InboxEntry room={room} comment={found[index] ?? null} onOpen={openRoom} words={words} />

@@ -10,7 +10,7 @@ import { recordRequests } from '../../test/wire';
 import { createAppProviders } from '../../view_model/app_providers';
 import { ChatProvider } from '../../view_model/chat_provider';
 import { ProviderScope, type ProviderRegistry } from '../../view_model/provider_registry';
-import { CustomChat, seekWhileFlung } from './custom_chat';
+import { CustomChat } from './custom_chat';
 
 vi.mock('../../router/navigation', () => ({
   useAppNavigation: () => ({ push: vi.fn(), popUntil: vi.fn() }),
@@ -184,32 +184,5 @@ describe('message options', () => {
     // The sheet closes, and the message stays: the server offers no removal.
     await waitFor(() => expect(screen.queryByText('Message options')).toBeNull());
     expect(screen.getByText('On my way')).toBeInTheDocument();
-  });
-});
-
-describe('the outlines of a flung list', () => {
-  const range = { startIndex: 0, endIndex: 10 };
-  it.each([
-    // [ms since the list jumped, px moved in the last tenth of a second, drawn as outlines]
-    [5_000, 1.5, true],
-    [5_000, -1.5, true],
-    [5_000, 0.9, false],
-    // Right after the list placed itself or jumped to its end, a long move is that jump.
-    [100, 50, false],
-    [499, 1.5, false],
-  ])('%i ms after a jump, at %f screens a tenth of a second: %s', (sinceJump, screens, outlined) => {
-    const now = vi.spyOn(performance, 'now').mockReturnValue(10_000 - sinceJump);
-    const seek = seekWhileFlung();
-    seek.jumped();
-    now.mockReturnValue(10_000);
-    expect(seek.config.enter(screens * window.innerHeight, range)).toBe(outlined);
-  });
-
-  it.each([
-    [0.2, true],
-    [-0.2, true],
-    [0.3, false],
-  ])('at %f screens a tenth of a second, messages are drawn in full again: %s', (screens, full) => {
-    expect(seekWhileFlung().config.exit(screens * window.innerHeight, range)).toBe(full);
   });
 });

@@ -1,11 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import {
-  Virtuoso,
-  type ScrollSeekConfiguration,
-  type ScrollSeekPlaceholderProps,
-  type VirtuosoHandle,
-} from 'react-virtuoso';
+import { Virtuoso, type ScrollSeekPlaceholderProps, type VirtuosoHandle } from 'react-virtuoso';
 import { argb, Colors, Fonts } from '../../constants/theme';
 import type { Comment, Room } from '../../models/chat_models';
 import { signedInUserId } from '../../models/session_user';
@@ -16,6 +11,7 @@ import { useProvider } from '../../view_model/provider_registry';
 import { BottomSheetActionMenu } from '../action_menu';
 import { TiloaModalSheet } from '../bottom_sheet/tiloa_modal_sheet';
 import { CustomCircularProgressIndicator } from '../custom_circular_progress_indicator';
+import { seekWhileFlung } from '../fling_outlines';
 import { useListWords } from '../list_words';
 import { CustomChatMessage, messageLook, messageRows, MessageRowsContext } from './custom_chat_message';
 import { CustomChatState, type Outgoing } from './custom_chat_state';
@@ -97,31 +93,6 @@ function SeekPlaceholder({ height, index, context }: ScrollSeekPlaceholderProps 
       ))}
     </div>
   );
-}
-
-/** How long after the list jumps (its first placing, a jump to the newest) its speed is not a fling. */
-const jumpSettleMs = 500;
-
-/**
- * The list draws its messages as outlines while it moves faster than a screen in a tenth of a second
- * (its speed is what it moved in that time), as a hard or repeated fling through a long conversation
- * does, and in full again once it slows to a quarter of that: at that speed nobody reads them, and a
- * slow phone would drop frames mounting a screen of messages on every one. A jump of the list itself
- * (`jumped`: its first placing, a jump to the newest) moves it as far at once, but it stops there: its
- * messages are drawn in full at once.
- */
-export function seekWhileFlung(): { config: ScrollSeekConfiguration; jumped: () => void } {
-  let jumpedAt = Number.NEGATIVE_INFINITY;
-  const screen = () => window.innerHeight;
-  return {
-    config: {
-      enter: (velocity) => performance.now() - jumpedAt > jumpSettleMs && Math.abs(velocity) > screen(),
-      exit: (velocity) => Math.abs(velocity) < screen() / 4,
-    },
-    jumped: () => {
-      jumpedAt = performance.now();
-    },
-  };
 }
 
 const seekComponents = { ScrollSeekPlaceholder: SeekPlaceholder };
