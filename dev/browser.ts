@@ -145,11 +145,10 @@ function dropReplyCopies(worker: ReturnType<typeof setupWorker>): void {
 }
 
 /**
- * msw's page tells its worker as it goes that it has closed, and a worker that then finds no page of
- * its own unregisters itself. A reload is such a going: the page that comes next may be under the
- * worker only while it unregisters, and then passes it by, so that what it asks meets no server. The
- * worker stays: the demo's address is the demo server's. This runs before msw's own listener, which
- * it keeps from hearing the page go.
+ * msw's page tells its worker, as the page unloads, that it has closed, and a worker left without a
+ * page of its own unregisters itself. On a reload the next page can then come up outside the worker,
+ * and what it asks meets no server. This listener, added before msw's own, keeps that message from
+ * going: the demo's address always wants its worker.
  */
 function stayRegisteredOverReloads(): void {
   window.addEventListener('beforeunload', (event) => event.stopImmediatePropagation());
